@@ -1,0 +1,40 @@
+import type { Analytics } from './analytics/types';
+import type { AppControl } from './appControl/types';
+import type { Connectivity } from './connectivity/types';
+import type { DeviceInfo } from './device/types';
+import type { DocumentPicker } from './documentPicker/types';
+import type { FormFiles } from './files/types';
+import type { GoogleSignIn } from './googleSignIn/types';
+import type { Identity } from './identity/types';
+import type { Linking } from './linking/types';
+import type { LocalNotifications } from './localNotifications/types';
+import type { Localization } from './localization/types';
+import type { PushMessaging } from './push/types';
+import type { RemoteConfig } from './remoteConfig/types';
+import type { SecureStore } from './secureStore/types';
+import type { Share } from './share/types';
+import type { SplashScreen } from './splash/types';
+import type { KeyValueStore } from './storage/types';
+import type { StatusBarControl } from './statusBar/types';
+
+/** Every device service the app reaches, each behind its own contract. */
+export type Services = {
+  storage: KeyValueStore;
+  secureStore: SecureStore;
+  connectivity: Connectivity;
+  push: PushMessaging;
+  analytics: Analytics;
+  remoteConfig: RemoteConfig;
+  linking: Linking;
+  appControl: AppControl;
+  localNotifications: LocalNotifications;
+  statusBar: StatusBarControl;
+  device: DeviceInfo;
+  splash: SplashScreen;
+  localization: Localization;
+  googleSignIn: GoogleSignIn;
+  identity: Identity;
+  share: Share;
+  documentPicker: DocumentPicker;
+  files: FormFiles;
+};

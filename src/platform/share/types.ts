@@ -1,0 +1,3 @@
+export type Share = {
+  share(content: { title: string; message: string; url: string }): Promise<void>;
+};
