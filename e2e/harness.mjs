@@ -1,0 +1,152 @@
+// Shared set-up of the browser tests: a fresh local backend (dev mode), the web export built against
+// it, a static server for the export, and headless Chromium through playwright-core.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { execSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { startServer } = require('../backend/src/server.js');
+export const { DEMO_ACCOUNTS } = require('../backend/src/seed.js');
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+function run(command, args, env) {
+  return new Promise((resolveRun, reject) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('exit', (code) => (code === 0 ? resolveRun(output) : reject(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-4000)}`))));
+  });
+}
+
+/** Serves the export with a fallback to index.html; /__blank is an empty page of the same origin. */
+function serveStatic(dir) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    if (path === '/__blank') {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<!doctype html><title>blank</title>');
+      return;
+    }
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+export async function startWorld() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-data-'));
+  const backend = await startServer({ port: 0, dataDir, dev: true, reset: true, log: () => {} });
+  const dist = mkdtempSync(join(tmpdir(), 'velmora-e2e-web-'));
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_ORIGIN: backend.origin,
+  });
+  const web = await serveStatic(dist);
+  const appUrl = `http://127.0.0.1:${web.address().port}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const dev = devControl(backend.origin);
+  return {
+    backend,
+    appUrl,
+    browser,
+    dev,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const logs = [];
+      page.on('console', (m) => logs.push(m.text()));
+      page.logs = logs;
+      return page;
+    },
+    async stop() {
+      await browser.close();
+      await new Promise((ok) => web.close(ok));
+      await backend.close();
+    },
+  };
+}
+
+function devControl(origin) {
+  const post = async (path, fields = {}) => {
+    const res = await fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return res.json();
+  };
+  const get = async (path) => (await fetch(`${origin}${path}`)).json();
+  return {
+    reset: () => post('__dev/reset'),
+    nextReply: (fields) => post('__dev/next-reply', fields),
+    delay: (fields) => post('__dev/delay', fields),
+    sms: (phone) => get(`__dev/sms?phone=${encodeURIComponent(phone)}`),
+    requests: (n = 50) => get(`__dev/requests?n=${n}`),
+  };
+}
+
+/**
+ * Puts an account on the device the way the app itself keeps it: plain keys in localStorage and the
+ * credential encrypted under a non-extractable key in IndexedDB (the web protected-storage format).
+ */
+export async function storeAccount(page, appUrl, { plain, secret }) {
+  await page.goto(`${appUrl}__blank`);
+  await page.evaluate(
+    async ({ plain, secret }) => {
+      for (const [key, value] of Object.entries(plain)) localStorage.setItem(key, JSON.stringify(value));
+      if (secret === undefined) return;
+      const db = await new Promise((ok, fail) => {
+        const open = indexedDB.open('velmora-secure', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('values');
+        };
+        open.onsuccess = () => ok(open.result);
+        open.onerror = () => fail(open.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(secret)));
+      await new Promise((ok, fail) => {
+        const tx = db.transaction(['keys', 'values'], 'readwrite');
+        tx.objectStore('keys').put(key, 'credential-key');
+        tx.objectStore('values').put({ iv, data }, '@userSecret:key');
+        tx.oncomplete = () => ok();
+        tx.onerror = () => fail(tx.error);
+      });
+      db.close();
+    },
+    { plain, secret },
+  );
+}
+
+export async function storedKeys(page) {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('@')).sort());
+}

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { DEMO_ACCOUNTS, storeAccount, storedKeys } from './harness.mjs';
+import { world } from './world.mjs';
+
+const T = { timeout: 60_000 };
+const demo = () => DEMO_ACCOUNTS.demo;
+
+function accountKeys(account) {
+  return {
+    plain: {
+      '@userUUID:key': account.uuid,
+      '@userPhoneNumber:key': account.phone,
+      '@userLocal:key': 'en-US',
+      '@isRateUs:key': true,
+    },
+    secret: account.secret,
+  };
+}
+
+describe('start-up', () => {
+  beforeEach(async () => {
+    await world.dev.reset();
+  });
+
+  test('a visitor with nothing stored preloads the free numbers with an empty pair and lands on the search', T, async () => {
+    const page = await world.newPage();
+    await page.goto(world.appUrl);
+    await page.getByTestId('scene.FirstScreen').waitFor();
+    const { data } = await world.dev.requests(20);
+    const preload = data.find((r) => r.path.includes('dids/v1/lists'));
+    assert.ok(preload, 'free-number preload sent');
+    assert.equal(preload.fields.uuid, '');
+    assert.equal(preload.fields.secret, '');
+    assert.equal(preload.fields.data[0].term[0], '7800');
+    assert.equal(String(preload.fields.data[0].limit), '100');
+    await page.context().close();
+  });
+
+  test('a stored account is loaded and the main tabs open', T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(demo()));
+    await page.goto(world.appUrl);
+    await page.getByTestId('scene.TabsScreen').waitFor();
+    const paths = (await world.dev.requests(20)).data.map((r) => r.path);
+    for (const path of ['accounts/v1/get', 'users/v1/info', 'stats/v1/months']) {
+      assert.ok(paths.some((p) => p.includes(path)), `${path} requested`);
+    }
+    await page.context().close();
+  });
+
+  test('a refused account shows the dialog, and "Sign In" leads to the search', T, async () => {
+    await world.dev.nextReply({ code: '300', module: 'accounts', method: 'get' });
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(demo()));
+    await page.goto(world.appUrl);
+    await page.getByTestId('dialog').waitFor();
+    assert.equal(await page.getByTestId('dialog.title').textContent(), 'User not found.');
+    assert.equal(await page.getByTestId('dialog.message').textContent(), 'Something went wrong, and your account is unregistered.');
+    assert.equal(await page.getByTestId('dialog.button.1').textContent(), 'Exit');
+    await page.getByTestId('dialog.button.0').click();
+    await page.getByTestId('scene.FirstScreen').waitFor();
+    await page.context().close();
+  });
+
+  test('an unreachable backend shows the network alert and stays on the start screen', T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(demo()));
+    await page.route(`${world.backend.origin}**`, (route) => route.abort('connectionrefused'));
+    await page.goto(world.appUrl);
+    await page.getByTestId('dialog').waitFor();
+    assert.equal(await page.getByTestId('dialog.message').textContent(), 'Network error! Please check your internet connection.');
+    assert.equal(await page.getByTestId('initial.spinner').count(), 1);
+    await page.context().close();
+  });
+
+  test('an account to be signed out ends on the search with every key gone but the rating answer', T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.closing));
+    await page.goto(world.appUrl);
+    await page.getByTestId('scene.FirstScreen').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('@userUUID:key') === null);
+    assert.deepEqual(await storedKeys(page), ['@isRateUs:key']);
+    await page.context().close();
+  });
+});

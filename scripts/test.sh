@@ -1,0 +1,59 @@
+#!/usr/bin/env bash
+# Runs every check of the project and ends with one line: "N passed, N failed[, N skipped]".
+# Type check and lint count as one check each; then the app's jest suites, the local backend's
+# tests and the browser tests of the web build.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+export TZ=UTC
+export CI=1
+
+bash scripts/setup.sh --browser || { echo "0 passed, 1 failed"; exit 1; }
+
+passed=0; failed=0; skipped=0
+out=$(mktemp -d)
+
+check() { # name, command...
+  local name=$1; shift
+  if "$@" >"$out/$name.log" 2>&1; then passed=$((passed + 1)); echo "ok: $name";
+  else failed=$((failed + 1)); echo "FAILED: $name"; tail -40 "$out/$name.log"; fi
+}
+
+check typecheck npx tsc --noEmit
+check lint npx eslint . --max-warnings=0
+
+# jest: counts from its JSON report.
+npx jest --ci --json --outputFile="$out/jest.json" >"$out/jest.log" 2>&1
+jest_rc=$?
+if [ -s "$out/jest.json" ]; then
+  read -r jp jf js < <(node -e 'const r=require(process.argv[1]);console.log(r.numPassedTests,r.numFailedTests+r.numRuntimeErrorTestSuites,r.numPendingTests+r.numTodoTests)' "$out/jest.json")
+  passed=$((passed + jp)); failed=$((failed + jf)); skipped=$((skipped + js))
+  echo "jest: $jp passed, $jf failed, $js skipped"
+  if [ "$jf" != "0" ] || [ "$jest_rc" != "0" ]; then grep -E '●|✕' "$out/jest.log" | head -60; [ "$jf" = "0" ] && failed=$((failed + 1)); fi
+else
+  failed=$((failed + 1)); echo "jest did not report"; tail -40 "$out/jest.log"
+fi
+
+# node's own runner (backend and browser tests): read its summary lines.
+node_runner() { # name, command...
+  local name=$1; shift
+  "$@" >"$out/$name.log" 2>&1
+  local rc=$?
+  local p f s
+  p=$(grep -E '^(# |ℹ )pass [0-9]+' "$out/$name.log" | tail -1 | grep -oE '[0-9]+$')
+  f=$(grep -E '^(# |ℹ )fail [0-9]+' "$out/$name.log" | tail -1 | grep -oE '[0-9]+$')
+  s=$(grep -E '^(# |ℹ )skipped [0-9]+' "$out/$name.log" | tail -1 | grep -oE '[0-9]+$')
+  if [ -z "$p" ]; then
+    failed=$((failed + 1)); echo "$name did not report"; tail -40 "$out/$name.log"; return
+  fi
+  passed=$((passed + p)); failed=$((failed + ${f:-0})); skipped=$((skipped + ${s:-0}))
+  echo "$name: $p passed, ${f:-0} failed, ${s:-0} skipped"
+  if [ "${f:-0}" != "0" ] || [ "$rc" != "0" ]; then grep -E -B2 -A20 '^not ok|✖' "$out/$name.log" | head -80; [ "${f:-0}" = "0" ] && failed=$((failed + 1)); fi
+}
+
+if [ -d backend/test ]; then node_runner backend node --test --test-reporter=tap backend/test/; fi
+if [ -f e2e/run.mjs ]; then node_runner e2e node e2e/run.mjs; fi
+
+summary="$passed passed, $failed failed"
+[ "$skipped" != "0" ] && summary="$summary, $skipped skipped"
+echo "$summary"
+[ "$failed" = "0" ]

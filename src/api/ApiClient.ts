@@ -1,0 +1,202 @@
+import type { FormFiles } from '../platform/files/types';
+import type { Dialogs } from '../shell/Dialogs';
+import { log } from '../shell/log';
+import type { Router } from '../shell/router';
+import { strings } from '../shell/strings';
+import { dateRelative } from './dateRelative';
+import { encodeForm, formPairs } from './formEncode';
+import type { FormRecord, FormValue } from './formEncode';
+import type { Reply } from './types';
+
+export type ApiRequest = {
+  module: string;
+  method: string;
+  data?: FormRecord | readonly FormValue[];
+  version?: string;
+  api?: string;
+};
+
+export type ReplyHandler = (reply: Reply) => void;
+
+/** What the client reads from the store at the moment a request is built. */
+export type ApiSession = {
+  readonly uuid: string | null;
+  readonly secret: string | null;
+  readonly userLocal: string;
+  setActivity(flag: boolean): void;
+  setNoteList(reply: Reply): void;
+};
+
+export type Upload = { uri: string; name: string; type: string };
+
+/** Outcome of a post whose caller reads the reply itself. */
+export type DirectOutcome = { kind: 'reply'; reply: Reply } | { kind: 'network' } | { kind: 'failure' };
+
+export type ApiClientDeps = {
+  /** "https://mapi" + link, or the loopback development origin; ends with "/". */
+  base: string;
+  link: string;
+  session: () => ApiSession;
+  dialogs: Dialogs;
+  router: Router;
+  files: FormFiles;
+  exitApp: () => void;
+  fetch?: typeof fetch;
+};
+
+export const TEXT_303 =
+  'Вы не можете подключить более одного номера в режиме тестирования. Загрузите документы и оплатите тарифный план либо обратитесь к нам через чат поддержки.';
+export const TEXT_601 = 'Пожалуйста обновите приложение до последней версии';
+export const TEXT_602 =
+  'Вам необходимо прислать селфи с раскрытым документом в соответствии с требованием ФЗ РФ (что это не наше желание, а требование закона)';
+export const BUTTON_602 = 'Отправить';
+export const TEXT_604 =
+  'На текущий момент наблюдается проблема на стороне сервера обработки данных, наши инженеры уже занимаются ее устранением. Как только работоспособность сервиса будет востановленна, мы вас уведомим. Приносим извенения за причиненные неудобства!';
+
+class NetworkFailure extends Error {}
+class OtherFailure extends Error {}
+
+function isReply(body: unknown): body is Reply {
+  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number';
+}
+
+export class ApiClient {
+  constructor(private readonly deps: ApiClientDeps) {}
+
+  private get fetcher(): typeof fetch {
+    return this.deps.fetch ?? fetch;
+  }
+
+  url(path: string, api?: string): string {
+    // Only the production host names an API; the loopback origin serves every path itself.
+    if (api && api !== 'mapi' && this.deps.base.startsWith('https://')) return `https://${api}${this.deps.link}${path}`;
+    return `${this.deps.base}${path}`;
+  }
+
+  /** Posts and reads a JSON reply; network failures and everything else are told apart. */
+  private async post(url: string, body: string): Promise<Reply> {
+    let response: Response;
+    try {
+      response = await this.fetcher(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+        body,
+      });
+    } catch {
+      throw new NetworkFailure();
+    }
+    if (response.status < 200 || response.status > 299) throw new OtherFailure(`status ${response.status}`);
+    let parsed: unknown;
+    try {
+      parsed = await response.json();
+    } catch {
+      throw new OtherFailure('reply is not JSON');
+    }
+    if (!isReply(parsed)) throw new OtherFailure('reply has no numeric code');
+    return parsed;
+  }
+
+  private envelope(data: ApiRequest['data']): FormRecord {
+    const session = this.deps.session();
+    return { uuid: session.uuid ?? '', secret: session.secret ?? '', data: data === undefined ? undefined : [data] };
+  }
+
+  apiRequest(request: ApiRequest, handler?: ReplyHandler): void {
+    const session = this.deps.session();
+    session.setActivity(true);
+    const path = `${request.module}/${request.version ?? 'v1'}/${request.method}`;
+    const body = encodeForm(this.envelope(request.data));
+    this.post(this.url(path, request.api), body).then(
+      (reply) => {
+        session.setActivity(false);
+        this.answer(request, reply, handler);
+      },
+      (error: unknown) => {
+        session.setActivity(false);
+        if (error instanceof NetworkFailure) {
+          this.deps.dialogs.alert(strings('SharedText.network-alert'));
+        } else {
+          log.info(`${request.module}/${request.method} failed: ${(error as Error).message}`);
+        }
+      },
+    );
+  }
+
+  private answer(request: ApiRequest, reply: Reply, handler?: ReplyHandler): void {
+    const { dialogs, router } = this.deps;
+    switch (reply.code) {
+      case 200:
+        handler?.(reply);
+        return;
+      case 300:
+        dialogs.confirm({
+          title: strings('SharedText.user1-alert'),
+          message: strings('SharedText.user2-alert'),
+          buttons: [
+            { text: strings('SharedText.user3-alert'), onPress: () => router.replace('FirstScreen') },
+            { text: strings('SharedText.user4-alert'), onPress: () => this.deps.exitApp() },
+          ],
+        });
+        return;
+      case 303:
+        dialogs.alert(TEXT_303);
+        return;
+      case 601:
+        dialogs.alert(TEXT_601);
+        return;
+      case 602:
+        dialogs.alert(TEXT_602, { button: BUTTON_602, onOk: () => router.show('Passport1Screen') });
+        return;
+      case 604:
+        dialogs.alert(TEXT_604);
+        return;
+      case 605:
+        dialogs.alert(String(reply.text ?? ''), { button: String(reply.button ?? 'OK') });
+        return;
+      default:
+        log.info(`${request.module}/${request.method} answered ${JSON.stringify(reply).slice(0, 400)}`);
+        handler?.(reply);
+    }
+  }
+
+  /** The direct posts: fields at the top level, no envelope, none of the client's dialogs. */
+  async postDirect(path: string, fields: FormRecord): Promise<DirectOutcome> {
+    try {
+      return { kind: 'reply', reply: await this.post(this.url(path), encodeForm(fields)) };
+    } catch (error) {
+      if (error instanceof NetworkFailure) return { kind: 'network' };
+      log.info(`${path} failed: ${(error as Error).message}`);
+      return { kind: 'failure' };
+    }
+  }
+
+  private upload(path: string, file: Upload): void {
+    const session = this.deps.session();
+    const form = new FormData();
+    for (const [key, value] of formPairs({ uuid: session.uuid ?? '', secret: session.secret ?? '' })) {
+      form.append(key, value);
+    }
+    this.deps.files
+      .append(form, 'attach', file)
+      .then(() => this.fetcher(this.url(path), { method: 'POST', headers: { Accept: 'application/json' }, body: form }))
+      .then(
+        // Whatever the reply says, the chat shows what the backend now holds.
+        () => this.apiRequest({ module: 'notes', method: 'lists' }, (reply) => this.deps.session().setNoteList(reply)),
+        () => log.info(`${path} upload did not reach the backend`),
+      );
+  }
+
+  /** A chat attachment; the chat is fetched again once any reply is back. */
+  uploadFile(file: Upload): void {
+    this.upload('notes/v1/attach', file);
+  }
+
+  /** One identity-document photo; the chat is fetched again once any reply is back. */
+  uploadPassport(file: Upload): void {
+    this.upload('users/v1/passport', file);
+  }
+
+  dateRelative(stamp: string): string {
+    return dateRelative(stamp, this.deps.session().userLocal);
+  }
+}

@@ -1,0 +1,67 @@
+// Scheduled local notifications, web build: the browser's Notification API, fired by a timer at the
+// given time, where the person has already granted notifications to this site; elsewhere the request
+// is only noted in the log. The page has to stay open for the timer to fire: a browser has no alarm
+// that outlives the tab.
+import type { LocalNotifications } from './types';
+
+type NotificationConstructor = {
+  readonly permission: string;
+  new (title: string, options?: { body?: string; tag?: string }): unknown;
+};
+
+type WebLocalNotificationsOptions = {
+  log: (line: string) => void;
+  /** The browser's Notification, or null where there is none; read at each call. */
+  notificationApi?: () => NotificationConstructor | null;
+  now?: () => number;
+};
+
+// setTimeout fires at once for delays above 2^31-1 ms (about 24.8 days); longer waits go in steps.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+function browserNotification(): NotificationConstructor | null {
+  const api = (globalThis as { Notification?: NotificationConstructor }).Notification;
+  return typeof api === 'function' ? api : null;
+}
+
+export function createWebLocalNotifications(options: WebLocalNotificationsOptions): LocalNotifications {
+  const { log } = options;
+  const notificationApi = options.notificationApi ?? browserNotification;
+  const now = options.now ?? Date.now;
+  const timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  function fireAt(id: number, at: number, show: () => void): void {
+    const delay = Math.max(0, at - now());
+    const timer = setTimeout(
+      () => {
+        if (delay > LONGEST_TIMER_MS) {
+          fireAt(id, at, show);
+          return;
+        }
+        timers.delete(id);
+        show();
+      },
+      Math.min(delay, LONGEST_TIMER_MS),
+    );
+    timers.set(id, timer);
+  }
+
+  return {
+    async schedule({ id, title, text, at }) {
+      // The line names the event only: title and text may quote the person's own data.
+      log('local notification scheduled');
+      const api = notificationApi();
+      if (!api || api.permission !== 'granted') return;
+      // Scheduling the same id again replaces the earlier one, as the phone's scheduler does.
+      const previous = timers.get(id);
+      if (previous !== undefined) clearTimeout(previous);
+      fireAt(id, at.getTime(), () => {
+        try {
+          new api(title, { body: text, tag: String(id) });
+        } catch {
+          log('local notification not shown');
+        }
+      });
+    },
+  };
+}

@@ -1,0 +1,27 @@
+// Scheduled local notifications, phone build: expo-notifications with a date trigger.
+// The notification must be allowed to fire while the device idles. In this SDK the date trigger has
+// no switch for that because it always does: on Android, expo-notifications sets the alarm with
+// AlarmManager.setExactAndAllowWhileIdle when the app may schedule exact alarms (SCHEDULE_EXACT_ALARM,
+// declared in app.json) and with setAndAllowWhileIdle otherwise, so Doze delays it at most a little.
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotifications } from './types';
+
+// iOS rejects a trigger that is already in the past, which a zero-minute delay can be by the time it
+// reaches the native side; a second of slack makes it fire right away instead.
+const SOONEST_MS = 1000;
+
+export function createLocalNotifications(): LocalNotifications {
+  return {
+    async schedule({ id, title, text, at }) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(id),
+        content: { title, body: text },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: Math.max(at.getTime(), Date.now() + SOONEST_MS),
+        },
+      });
+    },
+  };
+}

@@ -1,0 +1,42 @@
+// Push messaging (Firebase Cloud Messaging), phone build: expo-notifications asks the permission,
+// hands out the native device token (the FCM token on Android, the APNs token on iOS) and reports
+// messages that arrive while the app is in the foreground.
+import * as Notifications from 'expo-notifications';
+
+import type { PushMessaging, PushPermission } from './types';
+
+export function createPush(options: { log: (line: string) => void }): PushMessaging {
+  const { log } = options;
+  return {
+    async requestPermission(): Promise<PushPermission> {
+      try {
+        const response = await Notifications.requestPermissionsAsync();
+        // Provisional is looked at first: iOS may report it as granted too, and the app tells them apart.
+        if (response.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
+        if (response.granted) return 'granted';
+        return 'denied';
+      } catch {
+        log('push permission request failed');
+        return 'denied';
+      }
+    },
+    async getToken() {
+      try {
+        const token = await Notifications.getDevicePushTokenAsync();
+        return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+      } catch {
+        log('push token request failed');
+        return null;
+      }
+    },
+    onForegroundMessage(listener) {
+      const subscription = Notifications.addNotificationReceivedListener((notification) => {
+        listener({
+          id: notification.request.identifier,
+          title: notification.request.content.title ?? undefined,
+        });
+      });
+      return () => subscription.remove();
+    },
+  };
+}
