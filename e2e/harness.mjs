@@ -133,7 +133,7 @@ export async function storeAccount(page, appUrl, { plain, secret }) {
       });
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(secret)));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('@userSecret:key') }, key, new TextEncoder().encode(JSON.stringify(secret)));
       await new Promise((ok, fail) => {
         const tx = db.transaction(['keys', 'values'], 'readwrite');
         tx.objectStore('keys').put(key, 'credential-key');

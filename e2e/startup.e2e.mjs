@@ -76,7 +76,7 @@ describe('start-up', () => {
 
   test('an account to be signed out ends on the search with every key gone but the rating answer', T, async () => {
     const page = await world.newPage();
-    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.closing));
+    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.signedOut));
     await page.goto(world.appUrl);
     await page.getByTestId('scene.FirstScreen').waitFor();
     await page.waitForFunction(() => localStorage.getItem('@userUUID:key') === null);

@@ -197,4 +197,27 @@ function recreateSchema(db) {
   }
 }
 
-module.exports = { openDatabase, hasCurrentSchema, recreateSchema };
+/** @type {WeakMap<import('better-sqlite3').Database, Map<string, import('better-sqlite3').Statement>>} */
+const statementCache = new WeakMap();
+
+/**
+ * A prepared statement of a fixed SQL text, compiled once per connection. Values always travel as
+ * bound parameters; no SQL is ever put together from a request.
+ * @param {import('better-sqlite3').Database} db
+ * @param {string} sql
+ */
+function statement(db, sql) {
+  let cache = statementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCache.set(db, cache);
+  }
+  let stmt = cache.get(sql);
+  if (!stmt) {
+    stmt = db.prepare(sql);
+    cache.set(sql, stmt);
+  }
+  return stmt;
+}
+
+module.exports = { openDatabase, hasCurrentSchema, recreateSchema, statement };

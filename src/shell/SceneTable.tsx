@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { InitialScreen } from './InitialScreen';
+import { NetworkScreen } from './NetworkScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './scenes';
 
@@ -13,7 +14,7 @@ export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   SignInScreen: PlaceholderScreen,
   ProfileScreen: PlaceholderScreen,
   AdvScreen: PlaceholderScreen,
-  NetworkScreen: PlaceholderScreen,
+  NetworkScreen,
   WelcomeScreen: PlaceholderScreen,
   SpendingScreen: PlaceholderScreen,
   RegisterScreen: PlaceholderScreen,

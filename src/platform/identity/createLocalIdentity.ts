@@ -137,7 +137,6 @@ export function createLocalIdentity(options: LocalIdentityOptions): Identity {
     },
 
     async signOut() {
-      await restored;
       setUser(null);
     },
   };

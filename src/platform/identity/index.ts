@@ -1,5 +1,6 @@
-// Account sign-in (Firebase Authentication), web and local build: the local stand-in of
-// createLocalIdentity (password and Google-token sign-in against the local backend, user persisted).
+// Account sign-in (Firebase Authentication), web and local build: a local stand-in (no Firebase
+// package here). It reproduces password and Google-token sign-in, the reset e-mail, sign-out, the
+// persisted session and the auth-state listener, with Firebase's error codes, against the local backend.
 import { createLocalIdentity } from './createLocalIdentity';
 import type { Identity } from './types';
 

@@ -14,7 +14,7 @@ export const SECURE_VALUES_STORE = 'values';
 export const CREDENTIAL_KEY_ID = 'credential-key';
 
 /** The record kept in the values store under the app's key name. */
-export type SealedValue = { iv: Uint8Array; data: ArrayBuffer };
+export type SealedValue = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
 type WebSecureStoreOptions = {
   log: (line: string) => void;

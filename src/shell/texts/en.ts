@@ -64,6 +64,7 @@ export const en = {
   Tab1Screen: {
     title: 'Number management',
     'number-alert': 'The number is in the process of connecting. We will notify you when everything will be ready.',
+    'add-number': 'Get a new number',
   },
   Tab2Screen: {
     title: 'Statistics & Records',

@@ -1,0 +1,196 @@
+import { BUTTON_602, TEXT_303, TEXT_601, TEXT_602, TEXT_604 } from './ApiClient';
+import { monthFilter } from './endpoints';
+import { createTestStore, settle } from '../shell/testing/createTestStore';
+
+type Store = ReturnType<typeof createTestStore>['store'];
+
+function signedIn() {
+  const t = createTestStore();
+  t.store.uuid = 'u-1';
+  t.store.secret = 's-1';
+  return t;
+}
+
+describe('apiRequest reply codes', () => {
+  it.each([
+    [303, TEXT_303],
+    [601, TEXT_601],
+    [604, TEXT_604],
+  ])('%s shows its fixed alert and does not reach the caller', async (code, text) => {
+    const { store, backend, dialogs } = signedIn();
+    backend.on('users/v1/info', { code });
+    const handler = jest.fn();
+    store.endpoints.usersInfo(handler);
+    expect(store.apiActivity).toBe(true);
+    await settle();
+    expect(store.apiActivity).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    expect(dialogs.queue.map((d) => [d.message, d.buttons.map((b) => b.text)])).toEqual([[text, ['OK']]]);
+  });
+
+  it('300 asks to sign in again without forgetting the stored account', async () => {
+    const { store, backend, dialogs, router, services } = signedIn();
+    await services.storage.setItem('@userUUID:key', '"u-1"');
+    backend.on('dids/v1/lists', { code: 300 });
+    store.endpoints.didsOwn(jest.fn());
+    await settle();
+    const [dialog] = dialogs.queue;
+    expect([dialog?.title, dialog?.message, dialog?.buttons.map((b) => b.text)]).toEqual([
+      'User not found.',
+      'Something went wrong, and your account is unregistered.',
+      ['Sign In', 'Exit'],
+    ]);
+    dialogs.press(dialog!.id, 0);
+    expect(router.current?.key).toBe('FirstScreen');
+    expect(await services.storage.multiGet(['@userUUID:key'])).toEqual([['@userUUID:key', '"u-1"']]);
+  });
+
+  it('602 leads to the document photos', async () => {
+    const { store, backend, dialogs, router } = signedIn();
+    backend.on('notes/v1/lists', { code: 602 });
+    store.endpoints.notesLists(jest.fn());
+    await settle();
+    expect(dialogs.queue[0]?.message).toBe(TEXT_602);
+    expect(dialogs.queue[0]?.buttons[0]?.text).toBe(BUTTON_602);
+    dialogs.press(dialogs.queue[0]!.id, 0);
+    expect(router.current?.key).toBe('Passport1Screen');
+  });
+
+  it("605 shows the reply's own text and button, which only closes it", async () => {
+    const { store, backend, dialogs, router } = signedIn();
+    backend.on('cards/v1/lists', { code: 605, text: 'Технические работы', button: 'Понятно' });
+    store.endpoints.cardsLists(jest.fn());
+    await settle();
+    expect(dialogs.queue[0]?.message).toBe('Технические работы');
+    expect(dialogs.queue[0]?.buttons.map((b) => b.text)).toEqual(['Понятно']);
+    dialogs.press(dialogs.queue[0]!.id, 0);
+    expect(dialogs.queue).toHaveLength(0);
+    expect(router.calls).toHaveLength(0);
+  });
+
+  it('another code reaches the caller with the whole body and shows nothing', async () => {
+    const { store, backend, dialogs } = signedIn();
+    const body = { code: 400, text: 'Refused', data: { x: 1 } };
+    backend.on('dids/v1/cfn', body);
+    const handler = jest.fn();
+    store.endpoints.didsCfn('78005551234', ['+12025550100'], handler);
+    await settle();
+    expect(handler).toHaveBeenCalledWith(body);
+    expect(dialogs.queue).toHaveLength(0);
+  });
+
+  it.each([
+    ['not JSON', () => new Response('<html>oops</html>', { status: 200 })],
+    ['no numeric code', () => new Response('{"code":"200"}', { status: 200 })],
+    ['an HTTP error status', () => new Response('{"code":200}', { status: 502 })],
+  ])('a reply that is %s is a quiet failure: busy cleared, no handler, no dialog', async (_name, reply) => {
+    const { store, dialogs } = createTestStore({ fetch: (async () => reply()) as typeof fetch });
+    const handler = jest.fn();
+    store.endpoints.usersInfo(handler);
+    await settle();
+    expect([store.apiActivity, handler.mock.calls.length, dialogs.queue.length]).toEqual([false, 0, 0]);
+  });
+
+  it('a network failure shows the network alert once per failed request', async () => {
+    const { store, backend, dialogs } = signedIn();
+    backend.on('users/v1/info', 'network');
+    backend.on('stats/v1/months', 'network');
+    store.endpoints.usersInfo(jest.fn());
+    store.endpoints.statsMonths(jest.fn());
+    await settle();
+    expect(dialogs.queue.map((d) => d.message)).toEqual([
+      'Network error! Please check your internet connection.',
+      'Network error! Please check your internet connection.',
+    ]);
+    expect(store.apiActivity).toBe(false);
+  });
+
+  it('the busy flag is one flag: the first of two overlapping requests to end clears it', async () => {
+    const { store, backend } = signedIn();
+    let releaseSlow: () => void = () => {};
+    backend.on('stats/v1/lists', () => new Promise((resolve) => (releaseSlow = () => resolve({ code: 200, data: {} }))));
+    store.endpoints.statsLists(undefined, jest.fn());
+    store.endpoints.usersInfo(jest.fn());
+    await settle();
+    expect(store.apiActivity).toBe(false);
+    releaseSlow();
+    await settle();
+    expect(store.apiActivity).toBe(false);
+  });
+});
+
+describe('endpoint catalogue on the wire', () => {
+  const feb = monthFilter({ year: 2026, month: 2, duration: 0 });
+  const E = 'uuid=u-1&secret=s-1';
+  type Case = [string, (s: Store) => void, string, string];
+  it.each<Case>([
+    ['users/info', (s) => s.endpoints.usersInfo(jest.fn()), 'users/v1/info', E],
+    ['stats/months', (s) => s.endpoints.statsMonths(jest.fn()), 'stats/v1/months', E],
+    ['notes/lists', (s) => s.endpoints.notesLists(jest.fn()), 'notes/v1/lists', E],
+    ['transactions/lists', (s) => s.endpoints.transactionsLists(jest.fn()), 'transactions/v1/lists', E],
+    ['cards/lists', (s) => s.endpoints.cardsLists(jest.fn()), 'cards/v1/lists', E],
+    [
+      'free numbers',
+      (s) => s.endpoints.didsFree('7800', jest.fn()),
+      'dids/v1/lists',
+      `${E}&data%5B0%5D%5Bterm%5D%5B0%5D=7800&data%5B0%5D%5Blimit%5D=100`,
+    ],
+    [
+      'statistics of February end on day 31',
+      (s) => s.endpoints.statsLists({ ...feb, id_next: 0 }, jest.fn()),
+      'stats/v1/lists',
+      `${E}&data%5B0%5D%5Bstamp_from%5D=2026-2-01&data%5B0%5D%5Bstamp_to%5D=2026-2-31&data%5B0%5D%5Bid_next%5D=0`,
+    ],
+    ['a top-up without a saved card sends no id_card', (s) => s.endpoints.transactionsAdd('500', undefined, jest.fn()), 'transactions/v1/add', `${E}&data%5B0%5D%5Bamount%5D=500`],
+    [
+      'a top-up with a saved card',
+      (s) => s.endpoints.transactionsAdd('500', 7, jest.fn()),
+      'transactions/v1/add',
+      `${E}&data%5B0%5D%5Bamount%5D=500&data%5B0%5D%5Bid_card%5D=7`,
+    ],
+    [
+      'voicemail off',
+      (s) => s.endpoints.didsVoicemail('78005550001', false, '', jest.fn()),
+      'dids/v1/voicemail',
+      `${E}&data%5B0%5D%5Bdid%5D=78005550001&data%5B0%5D%5Bflag_status%5D=false&data%5B0%5D%5Bemails%5D=`,
+    ],
+  ])('%s', async (_name, call, path, body) => {
+    const t = signedIn();
+    call(t.store);
+    await settle();
+    expect(t.backend.sent(path).map((r) => r.body)).toEqual([body]);
+  });
+
+  it('the sign-up posts carry the device record as device[0][...], at the top level', async () => {
+    const t = signedIn();
+    t.backend.on('users/v1/code', { code: 200, secret: 'new' });
+    const outcome = await t.store.endpoints.usersCode('u-1', '123456', {
+      token: '',
+      UniqueID: 'uid',
+      DeviceId: 'Pixel 9',
+      SystemName: 'Android',
+      InstallerPackageName: 'com.velmora.tollfree',
+      version: '1.13.31',
+    });
+    expect(outcome).toEqual({ kind: 'reply', reply: { code: 200, secret: 'new' } });
+    expect(t.backend.sent('users/v1/code')[0]?.pairs).toEqual([
+      ['uuid', 'u-1'],
+      ['code', '123456'],
+      ['device[0][token]', ''],
+      ['device[0][UniqueID]', 'uid'],
+      ['device[0][DeviceId]', 'Pixel 9'],
+      ['device[0][SystemName]', 'Android'],
+      ['device[0][InstallerPackageName]', 'com.velmora.tollfree'],
+      ['device[0][version]', '1.13.31'],
+    ]);
+  });
+
+  it('a direct post tells a network failure from other failures', async () => {
+    const t = signedIn();
+    t.backend.on('users/v1/auth', 'network');
+    expect(await t.store.endpoints.usersAuth('+79001234567', 'pkg', 'android')).toEqual({ kind: 'network' });
+    const quiet = createTestStore({ fetch: (async () => new Response('nope')) as typeof fetch });
+    expect(await quiet.store.endpoints.usersAuth('+79001234567', 'pkg', 'android')).toEqual({ kind: 'failure' });
+    expect(t.dialogs.queue).toHaveLength(0);
+  });
+});

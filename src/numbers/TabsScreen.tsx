@@ -1,0 +1,159 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useRoute } from '@react-navigation/native';
+import type { NavigationHelpers, ParamListBase, RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { reaction, when } from 'mobx';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SceneParams } from '../shell/scenes';
+import type { StateStore } from '../shell/StateStore';
+import { useStore } from '../shell/StoreContext';
+import { HOUSE_COLOUR } from '../shell/theme';
+import { Tab5Screen } from '../support/Tab5Screen';
+import { ActivateNumberNotification, numberTurnedConnected } from './ActivateNumberNotification';
+import { BalanceNotification, balanceNoticeHolds } from './BalanceNotification';
+import { PassportNotification, passportNoticeHolds } from './PassportNotification';
+import { RateUsNotification, rateUsNoticeHolds } from './RateUsNotification';
+import { Tab1Screen } from './Tab1Screen';
+import { Tab2Screen } from './Tab2Screen';
+import { Tab3Screen } from './Tab3Screen';
+
+type TabParams = { Tab1Screen: undefined; Tab2Screen: undefined; Tab3Screen: undefined; Tab5Screen: undefined };
+type TabName = keyof TabParams;
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The pages in their fixed order; `initialPage` is an index into this list. */
+const PAGES: ReadonlyArray<{ name: TabName; component: ComponentType; icon: IconName }> = [
+  { name: 'Tab1Screen', component: Tab1Screen, icon: 'list-outline' },
+  { name: 'Tab2Screen', component: Tab2Screen, icon: 'call-outline' },
+  { name: 'Tab3Screen', component: Tab3Screen, icon: 'stats-chart-outline' },
+  { name: 'Tab5Screen', component: Tab5Screen, icon: 'help-buoy-outline' },
+];
+
+const Tab = createMaterialTopTabNavigator<TabParams>();
+
+export type NoticeKey = 'balance' | 'passport' | 'rateus' | 'activate';
+
+/**
+ * The notices that may open when the tabs are built, in the order they are considered. Each says
+ * when the store holds enough to judge it; the first one that holds wins, so a later one must wait
+ * until every earlier one can be judged.
+ */
+const OPENING_NOTICES: ReadonlyArray<{ key: NoticeKey; judged: (s: StateStore) => boolean; holds: (s: StateStore) => boolean }> = [
+  { key: 'balance', judged: (s) => s.userInfo !== null, holds: balanceNoticeHolds },
+  { key: 'passport', judged: (s) => s.userData !== null, holds: passportNoticeHolds },
+  { key: 'rateus', judged: (s) => s.isRateUs || s.userData !== null, holds: rateUsNoticeHolds },
+];
+
+/** The notice to open on this opening of the tabs, none, or "wait" while a reply is still missing. */
+export function openingNotice(store: StateStore): NoticeKey | null | 'wait' {
+  for (const notice of OPENING_NOTICES) {
+    if (!notice.judged(store)) return 'wait';
+    if (notice.holds(store)) return notice.key;
+  }
+  return null;
+}
+
+/** Sends what the first three pages and the number search show. */
+function loadTabs(store: StateStore): void {
+  store.endpoints.statsLists(undefined, (reply) => store.setStatList(reply));
+  store.endpoints.statsDayOfWeek(undefined, (reply) => store.setStatDayOfWeek(reply));
+  store.endpoints.didsFree(store.settings.prefix, (reply) => store.setDidSelectList(reply));
+  store.endpoints.didsOwn((reply) => store.setDIDList(reply));
+}
+
+export const TabsScreen = observer(function TabsScreen() {
+  const store = useStore();
+  const route = useRoute<RouteProp<SceneParams, 'TabsScreen'>>();
+  const initialPage = route.params?.initialPage;
+  const insets = useSafeAreaInsets();
+  const tabs = useRef<NavigationHelpers<ParamListBase> | null>(null);
+  // Notices show one at a time; one that comes while another is open waits for it to close.
+  const [notices, setNotices] = useState<NoticeKey[]>([]);
+  const openNotice = useCallback((key: NoticeKey) => setNotices((queue) => (queue.includes(key) ? queue : [...queue, key])), []);
+  const closeNotice = useCallback(() => setNotices((queue) => queue.slice(1)), []);
+
+  useEffect(() => {
+    loadTabs(store);
+    // The tab container exists only once this turn is over.
+    const timer = setTimeout(() => {
+      const page = initialPage === undefined ? undefined : PAGES[initialPage];
+      if (page) tabs.current?.navigate(page.name);
+    }, 0);
+    return () => clearTimeout(timer);
+    // Once per instance: a later change of the parameter does not move the tabs again.
+  }, [store]);
+
+  useEffect(() => {
+    const opening = when(
+      () => openingNotice(store) !== 'wait',
+      () => {
+        const key = openingNotice(store);
+        if (key !== null && key !== 'wait') openNotice(key);
+      },
+    );
+    const activation = reaction(
+      () => store.didList,
+      (after, before) => {
+        if (numberTurnedConnected(before, after)) openNotice('activate');
+      },
+    );
+    return () => {
+      opening();
+      activation();
+    };
+  }, [store, openNotice]);
+
+  const { screenWidth, windowWidth } = store.screenSize;
+  const styles = makeStyles(screenWidth, insets.bottom);
+  const current = notices[0] ?? null;
+  return (
+    <View style={styles.screen} testID="tabs.screen">
+      <Tab.Navigator
+        tabBarPosition="bottom"
+        initialLayout={{ width: windowWidth }}
+        layout={({ children, navigation }) => {
+          tabs.current = navigation;
+          return <>{children}</>;
+        }}
+        screenOptions={{
+          swipeEnabled: true,
+          tabBarShowLabel: false,
+          tabBarShowIcon: true,
+          tabBarActiveTintColor: '#fff',
+          tabBarInactiveTintColor: '#fff',
+          tabBarStyle: styles.tabBar,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarPressColor: 'rgba(255,255,255,0.2)',
+        }}
+      >
+        {PAGES.map((page, index) => (
+          <Tab.Screen
+            key={page.name}
+            name={page.name}
+            component={page.component}
+            options={{
+              tabBarButtonTestID: `tabs.tab.${index}`,
+              tabBarIcon: ({ color }) => <Ionicons name={page.icon} size={screenWidth / 15} color={color} />,
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+      <BalanceNotification open={current === 'balance'} onClose={closeNotice} />
+      <PassportNotification open={current === 'passport'} onClose={closeNotice} />
+      <RateUsNotification open={current === 'rateus'} onClose={closeNotice} />
+      <ActivateNumberNotification open={current === 'activate'} onClose={closeNotice} />
+    </View>
+  );
+});
+
+function makeStyles(w: number, bottomInset: number) {
+  return StyleSheet.create({
+    screen: { flex: 1 },
+    tabBar: { backgroundColor: HOUSE_COLOUR, paddingBottom: bottomInset },
+    indicator: { backgroundColor: '#fff', height: Math.max(2, w / 120) },
+  });
+}

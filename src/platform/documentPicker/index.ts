@@ -1,0 +1,2 @@
+// Document picker, web build: expo-document-picker over the browser's file input.
+export { createExpoDocumentPicker as createDocumentPicker } from './createExpoDocumentPicker';

@@ -1,0 +1,48 @@
+// Every device service of the phone build, behind the contracts the app codes against. The imports
+// name the .native files outright so that the type check, which knows no platform extensions,
+// checks these adapters against the contracts too.
+import { createAnalytics } from './analytics/index.native';
+import { createAppControl } from './appControl/index.native';
+import { createConnectivity } from './connectivity/index.native';
+import { createDevice } from './device/index.native';
+import { createDocumentPicker } from './documentPicker/index.native';
+import { createFiles } from './files/index.native';
+import { createGoogleSignIn } from './googleSignIn/index.native';
+import { createIdentity } from './identity/index.native';
+import { createLinking } from './linking/index.native';
+import { createLocalization } from './localization/index.native';
+import { createLocalNotifications } from './localNotifications/index.native';
+import { createPush } from './push/index.native';
+import { createRemoteConfig } from './remoteConfig/index.native';
+import { createSecureStore } from './secureStore/index.native';
+import type { Services } from './services';
+import { createShare } from './share/index.native';
+import { createSplash } from './splash/index.native';
+import { createStatusBar } from './statusBar/index.native';
+import { createStorage } from './storage/index.native';
+
+export type { Services } from './services';
+
+export function createServices(options: { log: (line: string) => void }): Services {
+  const { log } = options;
+  return {
+    storage: createStorage(),
+    secureStore: createSecureStore({ log }),
+    connectivity: createConnectivity(),
+    push: createPush({ log }),
+    analytics: createAnalytics({ log }),
+    remoteConfig: createRemoteConfig(),
+    linking: createLinking(),
+    appControl: createAppControl(),
+    localNotifications: createLocalNotifications(),
+    statusBar: createStatusBar(),
+    device: createDevice(),
+    splash: createSplash(),
+    localization: createLocalization(),
+    googleSignIn: createGoogleSignIn(),
+    identity: createIdentity({ log }),
+    share: createShare(),
+    documentPicker: createDocumentPicker(),
+    files: createFiles(),
+  };
+}
