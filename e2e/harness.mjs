@@ -60,7 +60,8 @@ export async function startWorld() {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-data-'));
   const backend = await startServer({ port: 0, dataDir, dev: true, reset: true, log: () => {} });
   const dist = mkdtempSync(join(tmpdir(), 'velmora-e2e-web-'));
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  // --clear: the API origin is inlined at build time, and a cached transform would keep an older one.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_ORIGIN: backend.origin,

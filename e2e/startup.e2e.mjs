@@ -59,7 +59,8 @@ describe('start-up', () => {
     assert.equal(await page.getByTestId('dialog.message').textContent(), 'Something went wrong, and your account is unregistered.');
     assert.equal(await page.getByTestId('dialog.button.1').textContent(), 'Exit');
     await page.getByTestId('dialog.button.0').click();
-    await page.getByTestId('scene.FirstScreen').waitFor();
+    // "Sign In" replaces the start screen, and the sign-out's own new start-up ends there too.
+    await page.getByTestId('scene.FirstScreen').last().waitFor();
     await page.context().close();
   });
 

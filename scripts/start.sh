@@ -11,7 +11,7 @@ WEB_PORT=${WEB_PORT:-8081}
 node backend/src/main.js --port "$BACKEND_PORT" ${BACKEND_FLAGS:-} &
 backend_pid=$!
 setsid env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_API_ORIGIN="http://127.0.0.1:${BACKEND_PORT}/" \
-  npx expo start --web --port "$WEB_PORT" --host localhost &
+  npx expo start --web --clear --port "$WEB_PORT" --host localhost &
 web_pid=$!
 stop() { kill "$backend_pid" 2>/dev/null || true; kill -- "-$web_pid" 2>/dev/null || true; }
 trap stop EXIT INT TERM

@@ -45,7 +45,10 @@ async function verifySecret(secret, salt, hash) {
   return candidate.length === hash.length && crypto.timingSafeEqual(candidate, hash);
 }
 
-/** Spends the same work as a real check, so an unknown identifier answers no faster than a wrong credential. */
+/**
+ * Spends the same work as a real check, so an unknown identifier answers no faster than a wrong credential.
+ * @param {string} secret
+ */
 async function burnVerification(secret) {
   await scrypt(secret, DUMMY_SALT, KEY_LENGTH, SCRYPT_OPTIONS);
   return false;

@@ -79,7 +79,7 @@ function mask(value) {
   if (typeof value === 'object' && value !== null) {
     /** @type {Record<string, unknown>} */
     const out = {};
-    for (const [k, v] of Object.entries(value)) out[k] = MASKED_KEYS.has(k) ? '***' : mask(v);
+    for (const [k, v] of Object.entries(value)) out[k] = MASKED_KEYS.has(k) && v !== '' ? '***' : mask(v);
     return out;
   }
   return value;

@@ -89,6 +89,7 @@ function seedDatabase(db, { nowMs, uploadsDir, recordsDir }) {
   clearOwnFiles(uploadsDir, /^[0-9a-f]{32}$/);
   clearOwnFiles(recordsDir, /^[0-9a-f]{16}\.wav$/);
 
+  /** @type {string[]} */
   const recordings = [];
   for (let i = 0; i < RECORDING_COUNT; i += 1) {
     const name = `${rnd.hex(8)}.wav`;
@@ -280,6 +281,7 @@ function minimalPdf(title) {
   const stream = `BT /F1 14 Tf 20 70 Td (${text}) Tj ET`;
   objects[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
   let out = '%PDF-1.4\n';
+  /** @type {number[]} */
   const offsets = [];
   objects.forEach((body, i) => {
     offsets.push(out.length);

@@ -105,7 +105,7 @@ async function startServer({ port = 0, dataDir = DEFAULT_DATA_DIR, dev = false, 
     reply.code(404).send({ code: 404, text: 'Not found' });
   });
 
-  app.setErrorHandler((err, req, reply) => {
+  app.setErrorHandler((/** @type {Error & { statusCode?: number, code?: string }} */ err, req, reply) => {
     const status = /** @type {{ statusCode?: number }} */ (err).statusCode ?? 500;
     if (status === 413) {
       reply.code(413).send({ code: 413, text: 'The request body is too large' });

@@ -194,3 +194,18 @@ describe('endpoint catalogue on the wire', () => {
     expect(t.dialogs.queue).toHaveLength(0);
   });
 });
+
+describe('transport', () => {
+  it('calls fetch as a plain function, as browsers require', async () => {
+    // A browser's fetch throws "Illegal invocation" when called with any `this` but the window.
+    const strict = jest.fn(function (this: unknown) {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      return Promise.resolve(new Response('{"code":200,"data":{}}'));
+    });
+    const { store, dialogs } = createTestStore({ fetch: strict as unknown as typeof fetch });
+    const handler = jest.fn();
+    store.endpoints.usersInfo(handler);
+    await settle();
+    expect([handler.mock.calls.length, dialogs.queue.length]).toEqual([1, 0]);
+  });
+});

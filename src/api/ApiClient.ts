@@ -63,9 +63,8 @@ function isReply(body: unknown): body is Reply {
 export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {}
 
-  private get fetcher(): typeof fetch {
-    return this.deps.fetch ?? fetch;
-  }
+  // Called as a plain function: a browser refuses fetch invoked with any `this` but the window.
+  private readonly fetcher: typeof fetch = (input, init) => (this.deps.fetch ?? globalThis.fetch)(input, init);
 
   url(path: string, api?: string): string {
     // Only the production host names an API; the loopback origin serves every path itself.

@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { HeaderBar } from './HeaderBar';
@@ -6,6 +7,9 @@ import { HOUSE_COLOUR } from './theme';
 import { createTestStore } from './testing/createTestStore';
 import { FakeRouter } from './testing/fakeRouter';
 import { renderWithStore } from './testing/renderWithStore';
+
+// Loaded up front, the icon font would otherwise arrive mid-test and redraw outside act.
+beforeAll(() => Ionicons.loadFont());
 
 /** A header on PaymentScreen, which was opened from TabsScreen. */
 function showHeader(props: HeaderBarProps, options: { online?: boolean } = {}) {

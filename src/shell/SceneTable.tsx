@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
+import { TabsScreen } from '../numbers/TabsScreen';
+import { FirstScreen } from '../onboarding/FirstScreen';
+import { SelectNumberScreen } from '../onboarding/SelectNumberScreen';
 import { InitialScreen } from './InitialScreen';
 import { NetworkScreen } from './NetworkScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -7,7 +10,7 @@ import type { SceneKey } from './scenes';
 // Which screen draws each scene. Scenes whose screens are not built yet name themselves.
 export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   InitialScreen,
-  FirstScreen: PlaceholderScreen,
+  FirstScreen,
   NumberWizard: PlaceholderScreen,
   VoiceMailWizard: PlaceholderScreen,
   SoftphoneWizard: PlaceholderScreen,
@@ -19,10 +22,10 @@ export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   SpendingScreen: PlaceholderScreen,
   RegisterScreen: PlaceholderScreen,
   SMSCodeScreen: PlaceholderScreen,
-  SelectNumberScreen: PlaceholderScreen,
+  SelectNumberScreen,
   NumberScreen: PlaceholderScreen,
   PayScreen: PlaceholderScreen,
-  TabsScreen: PlaceholderScreen,
+  TabsScreen,
   PaymentScreen: PlaceholderScreen,
   CardListScreen: PlaceholderScreen,
   Passport1Screen: PlaceholderScreen,

@@ -40,7 +40,7 @@ function registerDidRoutes(routes, ctx) {
   /** @param {number} accountId */
   function ownNumbers(accountId) {
     const rows = statement(db, 'SELECT * FROM dids WHERE account_id = ? ORDER BY id').all(accountId);
-    return rows.map((row) => ownNumberRecord(/** @type {Parameters<typeof ownNumberRecord>[0]} */ (row)));
+    return rows.map((/** @type {unknown} */ row) => ownNumberRecord(/** @type {Parameters<typeof ownNumberRecord>[0]} */ (row)));
   }
 
   /**

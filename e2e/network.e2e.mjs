@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { world } from './world.mjs';
+
+const T = { timeout: 60_000 };
+
+describe('network screen', () => {
+  beforeEach(async () => {
+    await world.dev.reset();
+  });
+
+  test('offline, a push shows NetworkScreen instead of the scene; back online it closes by itself', T, async () => {
+    const page = await world.newPage();
+    const context = page.context();
+    await page.goto(world.appUrl);
+    await page.getByTestId('scene.FirstScreen').waitFor();
+
+    await context.setOffline(true);
+    await page.waitForFunction(() => navigator.onLine === false);
+    // The search icon moves on through `push`, the network-gated way. FirstScreen's outer
+    // press area is disabled on web, which makes the icon read as disabled to the browser too, so
+    // the click skips the enabled check.
+    await page.getByTestId('first.search.button').click({ force: true });
+    await page.getByTestId('scene.NetworkScreen').waitFor();
+    // The label ends with a blank and one more goes before the value.
+    assert.equal(await page.getByTestId('network.internet').textContent(), 'Connection to Internet:  false');
+    assert.equal(await page.getByTestId('network.status.fail').count(), 1);
+    assert.equal(await page.getByTestId('scene.SelectNumberScreen').count(), 0);
+
+    await context.setOffline(false);
+    // Reachability is checked again against the backend's ping path once the browser is online.
+    await page.getByTestId('scene.NetworkScreen').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('scene.FirstScreen').waitFor();
+    assert.equal(await page.getByTestId('scene.SelectNumberScreen').count(), 0, 'the asked-for scene is not shown afterwards');
+    await context.close();
+  });
+});
