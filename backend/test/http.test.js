@@ -39,9 +39,11 @@ describe('transport', () => {
   });
 
   it('answers /ping with 204 and no body, also without dev', async () => {
-    const res = await fetch(`${t.origin}ping`);
-    assert.equal(res.status, 204);
-    assert.equal(await res.text(), '');
+    for (const method of ['GET', 'HEAD']) {
+      const res = await fetch(`${t.origin}ping`, { method });
+      assert.equal(res.status, 204, method);
+      assert.equal(await res.text(), '');
+    }
   });
 
   it('echoes only loopback origins for CORS, on replies and preflights', async () => {

@@ -22,7 +22,7 @@ const HELP_PAGE = `<!doctype html>
  */
 function registerStaticRoutes(app, ctx) {
   // Answers on every build: the web build's connectivity check points here, also on a closed network.
-  app.get('/ping', async (_req, reply) => reply.code(204).send());
+  app.get('/ping', async (_req, reply) => reply.code(204).header('Cache-Control', 'no-store').send());
 
   app.get('/records/:name', async (req, reply) => {
     const { name } = /** @type {{ name: string }} */ (req.params);
