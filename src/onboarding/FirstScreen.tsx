@@ -23,6 +23,14 @@ export function activeDot(offsetX: number, contentWidth: number, contentHeight: 
   return f < 0.7 ? 1 : 2;
 }
 
+/**
+ * The title's size, small enough for its one line. The phones shrink it further where needed; the
+ * browser cannot, so the size is taken from the text's length (about 0.56 of the size per letter).
+ */
+function titleSize(title: string, screenWidth: number): number {
+  return Math.min(screenWidth / 9, (screenWidth * 0.86) / (Math.max(title.length, 1) * 0.56));
+}
+
 export const FirstScreen = observer(function FirstScreen() {
   const store = useStore();
   const [pattern, setPattern] = useState('');
@@ -30,6 +38,7 @@ export const FirstScreen = observer(function FirstScreen() {
   const [dot, setDot] = useState<0 | 1 | 2>(0);
   const { screenWidth, screenHeight } = store.screenSize;
   const styles = makeStyles(screenWidth, screenHeight);
+  const title = strings('FirstScreen.title');
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboard(true));
@@ -51,13 +60,11 @@ export const FirstScreen = observer(function FirstScreen() {
     setDot(activeDot(contentOffset.x, contentSize.width, contentSize.height));
   };
 
-  return (
-    // A tap beside the field closes the keyboard. The browser has no such keyboard, and there a
-    // click that reached this would take the focus away from the field it was meant for.
-    <Pressable style={styles.screen} accessible={false} disabled={Platform.OS === 'web'} onPress={Keyboard.dismiss} testID="first.screen">
+  const content = (
+    <>
       <View style={styles.band}>
-        <AppText style={styles.title} numberOfLines={1} adjustsFontSizeToFit testID="first.title">
-          {strings('FirstScreen.title')}
+        <AppText style={[styles.title, { fontSize: titleSize(title, screenWidth) }]} numberOfLines={1} adjustsFontSizeToFit testID="first.title">
+          {title}
         </AppText>
         <AppText style={styles.subtitle}>{strings('FirstScreen.subtitle')}</AppText>
       </View>
@@ -114,6 +121,22 @@ export const FirstScreen = observer(function FirstScreen() {
           </View>
         </View>
       )}
+    </>
+  );
+
+  // The browser has no on-screen keyboard to close, and a press area there would take the focus
+  // away from the field a click was meant for (and, disabled, read as disabled to assistive tools).
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.screen} testID="first.screen">
+        {content}
+      </View>
+    );
+  }
+  // A tap beside the field closes the keyboard.
+  return (
+    <Pressable style={styles.screen} accessible={false} onPress={Keyboard.dismiss} testID="first.screen">
+      {content}
     </Pressable>
   );
 });
@@ -122,7 +145,7 @@ function makeStyles(w: number, h: number) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: '#fff' },
     band: { flex: 3, backgroundColor: HOUSE_COLOUR, justifyContent: 'center', paddingHorizontal: w * 0.06 },
-    title: { color: '#fff', fontSize: w / 9, fontWeight: '700' },
+    title: { color: '#fff', fontWeight: '700' },
     subtitle: { color: '#dfe6ee', fontSize: w / 20, marginTop: h * 0.01 },
     searchBlock: { flex: 2, justifyContent: 'center', paddingHorizontal: w * 0.06 },
     searchBlockWide: { flex: 4 },
