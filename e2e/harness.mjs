@@ -148,6 +148,19 @@ export async function storeAccount(page, appUrl, { plain, secret }) {
   );
 }
 
+/** The stored keys of a signed-in subscriber who has already answered the rating notice. */
+export function accountKeys(account) {
+  return {
+    plain: {
+      '@userUUID:key': account.uuid,
+      '@userPhoneNumber:key': account.phone,
+      '@userLocal:key': 'en-US',
+      '@isRateUs:key': true,
+    },
+    secret: account.secret,
+  };
+}
+
 export async function storedKeys(page) {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('@')).sort());
 }

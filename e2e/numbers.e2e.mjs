@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, storeAccount } from './harness.mjs';
+import { DEMO_ACCOUNTS, accountKeys, storeAccount } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 90_000 };
 
-function signedIn(account) {
-  return {
-    plain: {
-      '@userUUID:key': account.uuid,
-      '@userPhoneNumber:key': account.phone,
-      '@userLocal:key': 'en-US',
-      // Answered already, so that no rating notice covers the tab.
-      '@isRateUs:key': true,
-    },
-    secret: account.secret,
-  };
-}
 
 async function texts(page, pattern) {
   return page.getByTestId(pattern).allTextContents();
@@ -72,7 +60,7 @@ describe('numbers tab', () => {
 
   test('a subscriber sees the own numbers, refreshes them, takes a free number and lands on its wizard', T, async () => {
     const page = await world.newPage();
-    await storeAccount(page, world.appUrl, signedIn(DEMO_ACCOUNTS.demo));
+    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
     await page.goto(world.appUrl);
     await page.getByTestId('scene.TabsScreen').waitFor();
     await page.getByTestId('tab1.row.4').waitFor();

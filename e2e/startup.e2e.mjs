@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, storeAccount, storedKeys } from './harness.mjs';
+import { DEMO_ACCOUNTS, accountKeys, storeAccount, storedKeys } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 60_000 };
 const demo = () => DEMO_ACCOUNTS.demo;
 
-function accountKeys(account) {
-  return {
-    plain: {
-      '@userUUID:key': account.uuid,
-      '@userPhoneNumber:key': account.phone,
-      '@userLocal:key': 'en-US',
-      '@isRateUs:key': true,
-    },
-    secret: account.secret,
-  };
-}
 
 describe('start-up', () => {
   beforeEach(async () => {
