@@ -1,3 +1,4 @@
+import { WebRefreshButton } from '../shell/WebRefreshButton';
 import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -96,13 +97,10 @@ export const Tab1Screen = observer(function Tab1Screen() {
   const store = useStore();
   const { screenWidth, screenHeight } = store.screenSize;
   const styles = makeStyles(screenWidth, screenHeight);
-  // A browser cannot pull a list down, so the web build offers the refresh as a button.
   const webRefresh =
     Platform.OS === 'web' ? (
       <View style={styles.listHeader}>
-        <Pressable testID="tab1.refresh.button" accessibilityRole="button" onPress={() => refreshNumbers(store)}>
-          <Ionicons name="refresh-outline" size={screenWidth / 15} color={HOUSE_COLOUR} />
-        </Pressable>
+        <WebRefreshButton testID="tab1.refresh.button" size={screenWidth / 15} onPress={() => refreshNumbers(store)} />
       </View>
     ) : null;
   return (

@@ -1,9 +1,10 @@
+import { WebRefreshButton } from '../shell/WebRefreshButton';
 import { Ionicons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { FreeNumber } from '../api/types';
 import { AppText, AppTextInput } from '../shell/AppText';
 import { ComingSoonNotification } from '../shell/ComingSoonNotification';
@@ -95,12 +96,7 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
           keyboardType="phone-pad"
           onChangeText={(text) => setPattern(text.replace(/[^0-9]/g, '') || null)}
         />
-        {Platform.OS === 'web' ? (
-          // A browser cannot pull the list down, so the web build offers the refresh here.
-          <Pressable testID="select.refresh.button" accessibilityRole="button" onPress={refresh}>
-            <Ionicons name="refresh-outline" size={screenWidth / 15} color={HOUSE_COLOUR} />
-          </Pressable>
-        ) : null}
+        <WebRefreshButton testID="select.refresh.button" size={screenWidth / 15} onPress={refresh} />
       </View>
       <FlatList
         testID="select.list"
