@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { AppNavigation, BACK_PRESS_WINDOW_MS, linkForLog } from './AppNavigation';
 import { createApp } from './bootstrap';
 import { createFakeServices } from '../platform/testing/fakeServices';
-import { log } from './log';
 import type { SceneKey } from './scenes';
 import { KEYS } from './StateStore';
 import type { StateStore } from './StateStore';
+import { captureLog } from './testing/captureLog';
 import { createTestStore, settle } from './testing/createTestStore';
 import { FakeRouter } from './testing/fakeRouter';
 import { renderWithStore } from './testing/renderWithStore';
@@ -26,13 +26,12 @@ function fields(store: StateStore): string {
 }
 
 let lines: string[] = [];
-let previousSink: ReturnType<typeof log.setSink>;
+let restoreLog = () => {};
 beforeEach(() => {
-  lines = [];
-  previousSink = log.setSink((line) => lines.push(line));
+  ({ lines, restore: restoreLog } = captureLog());
 });
 afterEach(() => {
-  log.setSink(previousSink);
+  restoreLog();
   jest.useRealTimers();
 });
 

@@ -1,5 +1,5 @@
 import { KEYS } from './StateStore';
-import { log } from './log';
+import { captureLog } from './testing/captureLog';
 import { createTestStore, settle } from './testing/createTestStore';
 import { strings, switchLocal } from './strings';
 
@@ -85,12 +85,11 @@ describe('setters', () => {
 
   it('a failed write keeps the new value and logs the key without the value', async () => {
     const t = createTestStore();
-    const lines: string[] = [];
-    const previous = log.setSink((line) => lines.push(line));
+    const { lines, restore } = captureLog();
     t.services.storage.failWrites = true;
     t.store.setUserEmail('person@mail.ru');
     await settle();
-    log.setSink(previous);
+    restore();
     expect(t.store.userEmail).toBe('person@mail.ru');
     expect(lines.join('\n')).toContain(KEYS.userEmail);
     expect(lines.join('\n')).not.toContain('person@mail.ru');
@@ -231,8 +230,7 @@ describe('start-up', () => {
 
 describe('diagnostic log', () => {
   it('never carries the credential, the identifier or the push token', async () => {
-    const lines: string[] = [];
-    const previous = log.setSink((line) => lines.push(line));
+    const { lines, restore } = captureLog();
     const t = createTestStore();
     stored(t, { uuid: 'ident-5b7d0c1e', secret: 'cred-velmora-9f2', fcmToken: 'push-tok-77aa' });
     t.backend.on('accounts/v1/get', ACCOUNT);
@@ -243,7 +241,7 @@ describe('diagnostic log', () => {
     t.store.setFCMToken('push-tok-77aa');
     await t.store._userLogOut();
     await settle();
-    log.setSink(previous);
+    restore();
     expect(lines.length).toBeGreaterThan(0);
     for (const secret of ['ident-5b7d0c1e', 'cred-velmora-9f2', 'push-tok-77aa']) {
       expect(lines.join('\n')).not.toContain(secret);

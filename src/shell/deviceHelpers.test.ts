@@ -1,6 +1,6 @@
 import { APP_VERSION, createLocalNotification, onEvent, rateUs } from './deviceHelpers';
-import { log } from './log';
 import { switchLocal } from './strings';
+import { captureLog } from './testing/captureLog';
 import { createTestStore, settle } from './testing/createTestStore';
 
 /** Rejections nobody caught while `run` and its follow-ups ran. */
@@ -20,13 +20,12 @@ async function uncaughtRejections(run: () => void): Promise<unknown[]> {
 
 describe('createLocalNotification', () => {
   let lines: string[] = [];
-  let previousSink: ReturnType<typeof log.setSink>;
+  let restoreLog = () => {};
   beforeEach(() => {
-    lines = [];
-    previousSink = log.setSink((line) => lines.push(line));
+    ({ lines, restore: restoreLog } = captureLog());
   });
   afterEach(() => {
-    log.setSink(previousSink);
+    restoreLog();
     jest.useRealTimers();
   });
 
