@@ -248,3 +248,96 @@ describe('diagnostic log', () => {
     }
   });
 });
+
+describe('list setters fed a refusal', () => {
+  const refusals = [{ code: 500 }, { code: 200, data: null }, { code: 200, data: { text: 'not a list' } }];
+  it.each([
+    ['setCardList', 'cardList'],
+    ['setNoteList', 'notesList'],
+    ['setTransactionList', 'transactionsList'],
+    ['setStatMonth', 'statMonth'],
+    ['setStatDayOfWeek', 'statDayOfWeek'],
+    ['setDIDList', 'didList'],
+    ['setDidSelectList', 'didSelectList'],
+  ] as const)('%s keeps a list that later screens can map over', (setter, field) => {
+    const { store } = createTestStore();
+    for (const reply of refusals) {
+      store[setter](reply);
+      expect(store[field]).toEqual([]);
+    }
+  });
+
+  it('setUserData keeps none for a refusal and the record for a reply', () => {
+    const { store } = createTestStore();
+    store.setUserData({ code: 500 });
+    expect(store.userData).toBeNull();
+    store.setUserData({ code: 200, data: { id_status: 1 } });
+    expect(store.userData).toEqual({ id_status: 1 });
+    store.setUserData({ code: 200, data: [1, 2] });
+    expect(store.userData).toBeNull();
+  });
+
+  it('setStatList and updateStatList of a refusal leave an empty page and no cursor', () => {
+    const { store } = createTestStore();
+    store.setStatList({ code: 200, data: { cdrs: [{ id: 1 }], id_next: 5 } });
+    store.updateStatList({ code: 500, data: 'oops' });
+    expect([store.statList, store.idLastRec]).toEqual([[{ id: 1 }], 0]);
+    store.setStatList({ code: 500 });
+    expect(store.statList).toEqual([]);
+  });
+});
+
+describe('log-out', () => {
+  it('waits for every removal, the failed ones too, before the new start-up', async () => {
+    const t = createTestStore();
+    stored(t, { uuid: 'u-1', secret: 's-1' });
+    t.services.storage.failWrites = true;
+    let finishSecret: () => void = () => {};
+    t.services.secureStore.deleteItem = (key) =>
+      new Promise<void>((resolve) => {
+        finishSecret = () => {
+          t.services.secureStore.data.delete(key);
+          resolve();
+        };
+      });
+    const done = t.store._userLogOut();
+    await settle();
+    expect(t.router.calls).toEqual([]);
+    finishSecret();
+    await done;
+    expect(t.router.stack.map((s) => s.key)).toEqual(['InitialScreen', 'InitialScreen']);
+    expect(t.services.secureStore.data.size).toBe(0);
+  });
+
+  it('ends the signed-in state: no later request carries the old identifier or credential', async () => {
+    const t = createTestStore();
+    stored(t, { uuid: 'u-old', secret: 's-old', isRateUs: false });
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    t.backend.on('cards/v1/lists', { code: 200, data: [{ id: 1, card_mask: '4***1' }] });
+    await t.store._firstStart();
+    await settle();
+    t.store.endpoints.cardsLists((r) => t.store.setCardList(r));
+    await settle();
+    expect(t.store.isSignedIn).toBe(true);
+    expect(t.store.cardList).toHaveLength(1);
+
+    await t.store._userLogOut();
+    expect(t.store.isSignedIn).toBe(false);
+    expect([t.store.uuid, t.store.secret, t.store.userInfo, t.store.cardList]).toEqual([null, null, null, []]);
+    t.store.endpoints.cardsLists(() => {});
+    await settle();
+    expect(t.backend.sent('cards/v1/lists').at(-1)?.body).not.toMatch(/u-old|s-old/);
+  });
+});
+
+describe('connectivity', () => {
+  it('a transport failure marks the backend unreachable until the next report', () => {
+    const { store } = createTestStore();
+    store.markUnreachable();
+    expect(store._netInfo.isReachable).toBe(false);
+    store.push('PaymentScreen');
+    expect(store.router.currentKey()).toBe('NetworkScreen');
+    store.setNetStatus({ type: 'wifi', isConnected: true, isInternetReachable: true });
+    expect(store._netInfo.isReachable).toBe(true);
+  });
+});
