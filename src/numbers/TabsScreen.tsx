@@ -5,33 +5,22 @@ import type { NavigationHelpers, ParamListBase, RouteProp } from '@react-navigat
 import { observer } from 'mobx-react-lite';
 import { reaction, when } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneParams } from '../shell/scenes';
 import type { StateStore } from '../shell/StateStore';
 import { useStore } from '../shell/StoreContext';
 import { HOUSE_COLOUR } from '../shell/theme';
-import { Tab5Screen } from '../support/Tab5Screen';
+import { TAB_PAGES } from '../shell/TabPages';
+import type { TabName } from '../shell/TabPages';
 import { ActivateNumberNotification, numberTurnedConnected } from './ActivateNumberNotification';
 import { BalanceNotification, balanceNoticeHolds } from './BalanceNotification';
 import { PassportNotification, passportNoticeHolds } from './PassportNotification';
 import { RateUsNotification, rateUsNoticeHolds } from './RateUsNotification';
-import { Tab1Screen } from './Tab1Screen';
-import { Tab2Screen } from './Tab2Screen';
-import { Tab3Screen } from './Tab3Screen';
 
-type TabParams = { Tab1Screen: undefined; Tab2Screen: undefined; Tab3Screen: undefined; Tab5Screen: undefined };
-type TabName = keyof TabParams;
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type TabParams = Record<TabName, undefined>;
 
-/** The pages in their fixed order; `initialPage` is an index into this list. */
-const PAGES: ReadonlyArray<{ name: TabName; component: ComponentType; icon: IconName }> = [
-  { name: 'Tab1Screen', component: Tab1Screen, icon: 'list-outline' },
-  { name: 'Tab2Screen', component: Tab2Screen, icon: 'call-outline' },
-  { name: 'Tab3Screen', component: Tab3Screen, icon: 'stats-chart-outline' },
-  { name: 'Tab5Screen', component: Tab5Screen, icon: 'help-buoy-outline' },
-];
+const PAGES = TAB_PAGES;
 
 const Tab = createMaterialTopTabNavigator<TabParams>();
 
