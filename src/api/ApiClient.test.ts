@@ -1,5 +1,6 @@
 import { BUTTON_602, TEXT_303, TEXT_601, TEXT_602, TEXT_604 } from './ApiClient';
 import { monthFilter } from './endpoints';
+import { captureLog } from '../shell/testing/captureLog';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
 
 type Store = ReturnType<typeof createTestStore>['store'];
@@ -68,15 +69,18 @@ describe('apiRequest reply codes', () => {
     expect(router.calls).toHaveLength(0);
   });
 
-  it('another code reaches the caller with the whole body and shows nothing', async () => {
+  it('another code reaches the caller with the whole body, shows nothing, and logs no part of the body', async () => {
+    const { lines, restore } = captureLog();
     const { store, backend, dialogs } = signedIn();
-    const body = { code: 400, text: 'Refused', data: { x: 1 } };
+    const body = { code: 400, text: 'Refused for ann@mail.test', data: { phone: '+12025550100' } };
     backend.on('dids/v1/cfn', body);
     const handler = jest.fn();
     store.endpoints.didsCfn('78005551234', ['+12025550100'], handler);
     await settle();
+    restore();
     expect(handler).toHaveBeenCalledWith(body);
     expect(dialogs.queue).toHaveLength(0);
+    expect(lines).toEqual(['dids/cfn answered code 400']);
   });
 
   it.each([
@@ -91,18 +95,31 @@ describe('apiRequest reply codes', () => {
     expect([store.apiActivity, handler.mock.calls.length, dialogs.queue.length]).toEqual([false, 0, 0]);
   });
 
-  it('a network failure shows the network alert once per failed request', async () => {
+  it('failures while the network alert shows add no second one; after it is closed the next failure shows it again', async () => {
     const { store, backend, dialogs } = signedIn();
     backend.on('users/v1/info', 'network');
     backend.on('stats/v1/months', 'network');
+    // One refresh whose two requests both fail.
     store.endpoints.usersInfo(jest.fn());
     store.endpoints.statsMonths(jest.fn());
     await settle();
-    expect(dialogs.queue.map((d) => d.message)).toEqual([
-      'Network error! Please check your internet connection.',
-      'Network error! Please check your internet connection.',
-    ]);
+    expect(dialogs.queue.map((d) => d.message)).toEqual(['Network error! Please check your internet connection.']);
     expect(store.apiActivity).toBe(false);
+
+    dialogs.press(dialogs.queue[0]!.id, 0);
+    store.endpoints.usersInfo(jest.fn());
+    await settle();
+    expect(dialogs.queue.map((d) => d.message)).toEqual(['Network error! Please check your internet connection.']);
+  });
+
+  it('a different alert still queues behind the network alert', async () => {
+    const { store, backend, dialogs } = signedIn();
+    backend.on('users/v1/info', 'network');
+    backend.on('stats/v1/months', { code: 601 });
+    store.endpoints.usersInfo(jest.fn());
+    store.endpoints.statsMonths(jest.fn());
+    await settle();
+    expect(dialogs.queue.map((d) => d.message)).toEqual(['Network error! Please check your internet connection.', TEXT_601]);
   });
 
   it('the busy flag is one flag: the first of two overlapping requests to end clears it', async () => {

@@ -153,7 +153,8 @@ export class ApiClient {
         dialogs.alert(String(reply.text ?? ''), { button: String(reply.button ?? 'OK') });
         return;
       default:
-        log.info(`${request.module}/${request.method} answered ${JSON.stringify(reply).slice(0, 400)}`);
+        // The body can carry the account's data; the code says enough to follow up.
+        log.info(`${request.module}/${request.method} answered code ${reply.code}`);
         handler?.(reply);
     }
   }

@@ -188,12 +188,14 @@ describe('deep links and foreground messages', () => {
     expect(router.currentKey()).toBe('TabsScreen');
     expect([dialogs.queue.length, dialogs.toast]).toEqual([0, null]);
     const logged = lines.filter((line) => line.includes('tollfreevelmora://'));
-    expect(logged).toEqual(['Deep link received: tollfreevelmora://payment/result']);
+    expect(logged).toEqual(['Deep link received: tollfreevelmora://payment']);
   });
 
   it.each([
-    ['https://ann:pw@app.velmora.test/pay/done?secret=s1#x', 'https://app.velmora.test/pay/done'],
+    ['https://ann:pw@app.velmora.test/pay/done?secret=s1#x', 'https://app.velmora.test'],
     ['tollfreevelmora://open', 'tollfreevelmora://open'],
+    ['tollfreevelmora://chat/ann@mail.test/+79001234567', 'tollfreevelmora://chat'],
+    ['https://app.velmora.test#code=4411', 'https://app.velmora.test'],
     ['mailto:ann@mail.test?subject=hi', 'mailto:'],
     ['no scheme here', '(unreadable link)'],
   ])('linkForLog(%s) keeps scheme, host and path only', (url, expected) => {

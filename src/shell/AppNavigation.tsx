@@ -14,17 +14,17 @@ import { strings } from './strings';
 export const BACK_PRESS_WINDOW_MS = 2000;
 
 /**
- * Scheme, host and path of a link. The query and fragment can carry personal values (an e-mail, a
- * code) and an authority can carry user info, so none of them reaches the log.
+ * Scheme and host of a link. Path, query and fragment can carry personal values (an e-mail, a code,
+ * a number) and an authority can carry user info, so none of them reaches the log.
  */
 export function linkForLog(url: string): string {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:)(\/\/)?([^/?#]*)([^?#]*)/.exec(url.trim());
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:)(\/\/)?([^/?#]*)/.exec(url.trim());
   if (!match) return '(unreadable link)';
-  const [, scheme, slashes, authority = '', path = ''] = match;
+  const [, scheme, slashes, authority = ''] = match;
   // Without "//" there is no host, and what follows the scheme is an address of its own (mailto:).
   if (!slashes) return scheme;
   const host = authority.slice(authority.lastIndexOf('@') + 1);
-  return `${scheme}//${host}${path}`;
+  return `${scheme}//${host}`;
 }
 
 async function askForPushToken(store: StateStore): Promise<void> {

@@ -54,12 +54,21 @@ export class Dialogs {
     this.queue.push({ ...dialog, id: this.nextId++ });
   }
 
-  /** A plain alert: the text and one "OK" button. */
+  /**
+   * A plain alert: the text and one "OK" button. An alert that reads the same as one already waiting
+   * is dropped: one failure often fails several requests at once (a refresh sends two or more), and
+   * the person should close one "Network error!", not a stack of them.
+   */
   alert(message: string, options: { title?: string; onOk?: () => void; button?: string } = {}): void {
+    const title = options.title ?? '';
+    const button = options.button ?? 'OK';
+    const same = (d: Dialog) =>
+      d.title === title && d.message === message && d.buttons.length === 1 && d.buttons[0]?.text === button;
+    if (this.queue.some(same)) return;
     this.push({
-      title: options.title ?? '',
+      title,
       message,
-      buttons: [{ text: options.button ?? 'OK', onPress: options.onOk }],
+      buttons: [{ text: button, onPress: options.onOk }],
       dismissIndex: null,
     });
   }
