@@ -1,3 +1,1 @@
-export const HOUSE_COLOUR = '#203040';
-export const CHART_GREEN = '#5bf3bd';
-export const CHART_RED = '#f3715b';
+export { HOUSE_COLOUR, CHART_GREEN, CHART_RED, colors, theme } from './ui/theme';

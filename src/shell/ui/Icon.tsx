@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable } from 'react-native';
+import type { Insets, StyleProp, ViewStyle } from 'react-native';
+import { colors } from './theme';
+import { useMetrics } from './useStyles';
+
+// Each icon family is imported on its own: the package's index pulls in every family's font and
+// glyph map, which the web bundle would then carry whole.
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type IconProps = {
+  name: IconName;
+  /** In points; the medium icon size (1/15 of the screen width) when absent. */
+  size?: number;
+  color?: string;
+  testID?: string;
+  /** Only for an icon that says something on its own (a status); others are hidden from screen readers. */
+  accessibilityLabel?: string;
+};
+
+export const Icon = observer(function Icon({ name, size, color = colors.brand, testID, accessibilityLabel }: IconProps) {
+  const metrics = useMetrics();
+  return (
+    <Ionicons
+      name={name}
+      size={size ?? metrics.icon.medium}
+      color={color}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      importantForAccessibility={accessibilityLabel !== undefined ? 'yes' : 'no-hide-descendants'}
+      accessibilityElementsHidden={accessibilityLabel === undefined}
+    />
+  );
+});
+
+export type IconButtonProps = IconProps & {
+  onPress: () => void;
+  /** What the button does, read by screen readers (the icon alone says nothing to them). */
+  accessibilityLabel: string;
+  disabled?: boolean;
+  hitSlop?: number | Insets;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over the icon, e.g. a badge. */
+  children?: ReactNode;
+};
+
+/** A borderless button that is just an icon. */
+export const IconButton = observer(function IconButton({
+  name,
+  size,
+  color,
+  testID,
+  accessibilityLabel,
+  onPress,
+  disabled = false,
+  hitSlop = 8,
+  style,
+  children,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={hitSlop}
+      style={style}
+      onPress={disabled ? undefined : onPress}
+    >
+      <Icon name={name} size={size} color={color} />
+      {children}
+    </Pressable>
+  );
+});

@@ -1,0 +1,15 @@
+export { AppText, AppTextInput } from './AppText';
+export { Button } from './Button';
+export type { ButtonProps, ButtonTone, ButtonVariant } from './Button';
+export { FormField, errorTestID } from './FormField';
+export type { FormFieldProps } from './FormField';
+export { Icon, IconButton } from './Icon';
+export type { IconButtonProps, IconName, IconProps } from './Icon';
+export { ListRow } from './ListRow';
+export type { ListRowProps } from './ListRow';
+export { Screen } from './Screen';
+export type { ScreenEdge, ScreenProps } from './Screen';
+export { colors, fontScale, fontWeight, iconScale, metricsFor, radiusScale, spaceScale, theme } from './theme';
+export type { ColorName, ScreenMetrics, Theme } from './theme';
+export { stylesFor, useMetrics, useStyles } from './useStyles';
+export type { StyleMaker } from './useStyles';

@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import type { StateStore } from '../StateStore';
+import { StoreProvider } from '../StoreContext';
+import { createTestStore } from '../testing/createTestStore';
+import { Button, FormField, IconButton, ListRow } from './index';
+import type { ScreenMetrics, Theme } from './theme';
+import { useStyles } from './useStyles';
+
+beforeAll(() => Ionicons.loadFont());
+
+/** Renders with the store around it, kept around the element of a later rerender too. */
+function renderWithStore(ui: ReactElement, store: StateStore) {
+  return render(ui, { wrapper: ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider> });
+}
+
+function isButton(node: ReactTestInstance): boolean {
+  return typeof node.type === 'string' && node.props.accessibilityRole === 'button';
+}
+
+describe('Button', () => {
+  it.each([
+    ['enabled', {}, 1, { disabled: false, busy: false }],
+    ['busy', { busy: true }, 0, { disabled: true, busy: true }],
+    ['disabled', { disabled: true }, 0, { disabled: true, busy: false }],
+  ] as const)('%s: presses reach onPress %i time(s) and the state is announced', (_name, props, calls, state) => {
+    const onPress = jest.fn();
+    const { store } = createTestStore();
+    renderWithStore(<Button title="Pay" testID="kit.pay.button" onPress={onPress} {...props} />, store);
+    const button = screen.getByTestId('kit.pay.button');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(calls * 2);
+    expect(button.props.accessibilityState).toEqual(expect.objectContaining(state));
+    expect(screen.getByRole('button', { name: 'Pay' })).toBe(button);
+  });
+
+  it('shows a spinner while busy and the title again when done', () => {
+    const { store } = createTestStore();
+    const view = renderWithStore(<Button title="Pay" testID="kit.pay.button" busy onPress={() => undefined} />, store);
+    expect(screen.getByTestId('kit.pay.button.busy')).toBeTruthy();
+    view.rerender(<Button title="Pay" testID="kit.pay.button" onPress={() => undefined} />);
+    expect(screen.queryByTestId('kit.pay.button.busy')).toBeNull();
+    expect(screen.getByTestId('kit.pay.button')).toHaveTextContent('Pay');
+  });
+});
+
+describe('FormField', () => {
+  it('shows the error line only while there is an error, and names the input by its label', () => {
+    const { store } = createTestStore();
+    const view = renderWithStore(<FormField label="E-mail" testID="kit.email.input" value="" onChangeText={() => undefined} />, store);
+    expect(screen.queryByTestId('kit.email.error')).toBeNull();
+    expect(screen.getByLabelText('E-mail')).toBe(screen.getByTestId('kit.email.input'));
+
+    view.rerender(<FormField label="E-mail" testID="kit.email.input" value="a@" error="Wrong e-mail" onChangeText={() => undefined} />);
+    expect(screen.getByTestId('kit.email.error')).toHaveTextContent('Wrong e-mail');
+    expect(screen.getByRole('alert')).toHaveTextContent('Wrong e-mail');
+  });
+
+  it('passes typing through', () => {
+    const onChangeText = jest.fn();
+    const { store } = createTestStore();
+    renderWithStore(<FormField testID="kit.email.input" placeholder="E-mail" onChangeText={onChangeText} />, store);
+    fireEvent.changeText(screen.getByTestId('kit.email.input'), 'a@b.c');
+    expect(onChangeText).toHaveBeenCalledWith('a@b.c');
+  });
+});
+
+describe('ListRow', () => {
+  it('keeps the row press and its own buttons apart', () => {
+    const row = jest.fn();
+    const mark = jest.fn();
+    const topUp = jest.fn();
+    const { store } = createTestStore();
+    renderWithStore(
+      <ListRow
+        title="8 800 100-20-30"
+        testID="kit.row.0"
+        onPress={row}
+        footer={<Button variant="flat" title="Top Up" testID="kit.row.0.topup.button" onPress={topUp} />}
+        right={<IconButton name="warning" accessibilityLabel="Connecting" testID="kit.row.0.mark.button" onPress={mark} />}
+      />,
+      store,
+    );
+    for (const button of screen.UNSAFE_root.findAll(isButton)) {
+      for (let up = button.parent; up; up = up.parent) expect(isButton(up)).toBe(false);
+    }
+    fireEvent.press(screen.getByTestId('kit.row.0.mark.button'));
+    fireEvent.press(screen.getByTestId('kit.row.0.topup.button'));
+    expect([row, mark, topUp].map((f) => f.mock.calls.length)).toEqual([0, 1, 1]);
+    fireEvent.press(screen.getByTestId('kit.row.0'));
+    expect(row).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('kit.row.0.title')).toHaveTextContent('8 800 100-20-30');
+  });
+});
+
+describe('useStyles', () => {
+  const make = jest.fn((t: Theme, s: ScreenMetrics) => StyleSheet.create({ box: { width: s.w(0.5), color: t.colors.brand } }));
+  const seen: object[] = [];
+  // `turn` only makes the rerender reach the probe.
+  const Probe = observer(function Probe(_props: { turn: number }) {
+    const styles = useStyles(make);
+    seen.push(styles);
+    return null;
+  });
+
+  it('builds a sheet once per screen size, shared by instances, and again on a new size', () => {
+    const { store } = createTestStore();
+    store.setScreenSize({ screenWidth: 400, screenHeight: 800, windowWidth: 400, windowHeight: 800 });
+    const view = renderWithStore(
+      <>
+        <Probe turn={0} />
+        <Probe turn={0} />
+      </>,
+      store,
+    );
+    view.rerender(
+      <>
+        <Probe turn={1} />
+        <Probe turn={1} />
+      </>,
+    );
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(new Set(seen).size).toBe(1);
+    expect(StyleSheet.flatten((seen[0] as { box: object }).box)).toEqual({ width: 200, color: '#203040' });
+
+    act(() => store.setScreenSize({ screenWidth: 300, screenHeight: 600, windowWidth: 300, windowHeight: 600 }));
+    view.rerender(<Probe turn={2} />);
+    expect(make).toHaveBeenCalledTimes(2);
+    expect(StyleSheet.flatten((seen[seen.length - 1] as { box: object }).box)).toEqual({ width: 150, color: '#203040' });
+  });
+});

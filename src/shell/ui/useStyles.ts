@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { useStore } from '../StoreContext';
+import { metricsFor, theme } from './theme';
+import type { ScreenMetrics, Theme } from './theme';
+
+export type StyleMaker<T extends StyleSheet.NamedStyles<T>> = (theme: Theme, size: ScreenMetrics) => T;
+
+// One sheet per maker and screen size, shared by every instance (a list of a hundred rows builds its
+// styles once). Only the latest few sizes are kept: the size changes only on rotation or resizing.
+const KEPT_SIZES = 4;
+const sheets = new WeakMap<object, Map<string, unknown>>();
+
+/** The sheet of `make` for a screen of width × height, built once per size. */
+export function stylesFor<T extends StyleSheet.NamedStyles<T>>(make: StyleMaker<T>, width: number, height: number): T {
+  let bySize = sheets.get(make);
+  if (!bySize) {
+    bySize = new Map();
+    sheets.set(make, bySize);
+  }
+  const key = `${width}x${height}`;
+  const known = bySize.get(key);
+  if (known) return known as T;
+  if (bySize.size >= KEPT_SIZES) bySize.clear();
+  const sheet = StyleSheet.create(make(theme, metricsFor(width, height)));
+  bySize.set(key, sheet);
+  return sheet;
+}
+
+/**
+ * The screen's size in points, from the store (which knows the app's column on a wide window).
+ * Read it inside an `observer` component so that a new size redraws it.
+ */
+export function useMetrics(): ScreenMetrics {
+  const { screenWidth, screenHeight } = useStore().screenSize;
+  return useMemo(() => metricsFor(screenWidth, screenHeight), [screenWidth, screenHeight]);
+}
+
+/**
+ * `StyleSheet.create(make(theme, size))`, built again only when the screen size changes. Declare
+ * `make` once at the bottom of the file (not inline), so that it is the same function every render;
+ * styles that depend on props go inline beside the sheet's entry.
+ */
+export function useStyles<T extends StyleSheet.NamedStyles<T>>(make: StyleMaker<T>): T {
+  const { screenWidth, screenHeight } = useStore().screenSize;
+  return useMemo(() => stylesFor(make, screenWidth, screenHeight), [make, screenWidth, screenHeight]);
+}
