@@ -112,6 +112,34 @@ describe('apiRequest reply codes', () => {
     expect(dialogs.queue.map((d) => d.message)).toEqual(['Network error! Please check your internet connection.']);
   });
 
+  it.each([
+    ['a request the network refused', 'network' as const, false, 1],
+    ['a reply with an HTTP error status', 'status', true, 0],
+    ['a reply with an app code', 'code', true, 0],
+  ])('%s: reachable afterwards %s, rechecks %s', async (_name, kind, reachable, rechecks) => {
+    const fetch = (async () => {
+      if (kind === 'network') throw new TypeError('Network request failed');
+      return kind === 'status' ? new Response('{}', { status: 502 }) : new Response('{"code":604}');
+    }) as typeof globalThis.fetch;
+    const { store, services } = createTestStore({ fetch });
+    store.endpoints.usersInfo(jest.fn());
+    await settle();
+    expect([store._netInfo.isReachable, services.connectivity.rechecks]).toEqual([reachable, rechecks]);
+  });
+
+  it('a failed direct post and a failed upload mark the backend unreachable too', async () => {
+    const t = signedIn();
+    t.backend.on('users/v1/auth', 'network');
+    await t.store.endpoints.usersAuth('+79001234567', 'pkg', 'android');
+    expect(t.store._netInfo.isReachable).toBe(false);
+
+    const u = signedIn();
+    u.backend.on('notes/v1/attach', 'network');
+    u.store.api.uploadFile({ uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' });
+    await settle();
+    expect([u.store._netInfo.isReachable, u.services.connectivity.rechecks]).toEqual([false, 1]);
+  });
+
   it('a different alert still queues behind the network alert', async () => {
     const { store, backend, dialogs } = signedIn();
     backend.on('users/v1/info', 'network');

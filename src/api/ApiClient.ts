@@ -41,6 +41,8 @@ export type ApiClientDeps = {
   router: Router;
   files: FormFiles;
   exitApp: () => void;
+  /** A request did not reach the backend at all (no HTTP answer): the connection is in doubt. */
+  onTransportFailure?: () => void;
   fetch?: typeof fetch;
 };
 
@@ -82,6 +84,7 @@ export class ApiClient {
         body,
       });
     } catch {
+      this.deps.onTransportFailure?.();
       throw new NetworkFailure();
     }
     if (response.status < 200 || response.status > 299) throw new OtherFailure(`status ${response.status}`);
@@ -178,7 +181,12 @@ export class ApiClient {
     }
     this.deps.files
       .append(form, 'attach', file)
-      .then(() => this.fetcher(this.url(path), { method: 'POST', headers: { Accept: 'application/json' }, body: form }))
+      .then(() =>
+        this.fetcher(this.url(path), { method: 'POST', headers: { Accept: 'application/json' }, body: form }).catch((error: unknown) => {
+          this.deps.onTransportFailure?.();
+          throw error;
+        }),
+      )
       .then(
         // Whatever the reply says, the chat shows what the backend now holds.
         () => this.apiRequest({ module: 'notes', method: 'lists' }, (reply) => this.deps.session().setNoteList(reply)),

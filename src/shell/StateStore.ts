@@ -74,6 +74,11 @@ export class StateStore {
       router: deps.router,
       files: deps.services.files,
       exitApp: () => deps.services.appControl.exitApp(),
+      // Offline at once; the probe that follows says when the backend answers again.
+      onTransportFailure: () => {
+        this.markUnreachable();
+        deps.services.connectivity.recheck();
+      },
       fetch: deps.fetch,
     });
     this.endpoints = new Endpoints(this.api);

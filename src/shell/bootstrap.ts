@@ -20,7 +20,8 @@ export function createApp(services: Services = createServices({ log: (line) => l
   services.googleSignIn.configure({ webClientId: buildSettings.googleWebClientId, origin });
   services.identity.configure({ origin });
   services.localization.ensureIntl(['en', 'ru']);
-  services.connectivity.configure({ reachabilityUrl: `${base}ping` });
+  // Any answer from the API origin means the backend is there; no path of its own is needed.
+  services.connectivity.configure({ reachabilityUrl: base });
 
   const store = new StateStore({ services, router, dialogs: new Dialogs(), settings: buildSettings, apiBase: base });
   services.connectivity.subscribe((report) => store.setNetStatus(report));

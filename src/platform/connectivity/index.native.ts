@@ -1,3 +1,3 @@
-// Connectivity, phone build: NetInfo on the platform's network state, reachability checked against
-// our backend's ping path.
+// Connectivity, phone build: NetInfo on the platform's network state, reachability probed against
+// our backend's own origin.
 export { createNetInfoConnectivity as createConnectivity } from './createNetInfoConnectivity';

@@ -1,3 +1,3 @@
-// Connectivity, web and local build: NetInfo on the browser's online state, reachability checked
-// against our backend's ping path.
+// Connectivity, web and local build: NetInfo on the browser's online state, reachability probed
+// against our backend's own origin.
 export { createNetInfoConnectivity as createConnectivity } from './createNetInfoConnectivity';
