@@ -244,6 +244,15 @@ export const en = {
     'card1-alert': 'Remove the card',
     'card2-alert': 'Are you really want to remove the saved card \n{{card_mask}}?',
   },
+  // Names that screen readers give the controls drawn as icons only.
+  Accessibility: {
+    back: 'Back',
+    profile: 'Profile',
+    close: 'Close',
+    search: 'Search',
+    refresh: 'Refresh',
+    connecting: 'The number is being connected',
+  },
 } as const;
 
 /** The shape every language table must have: the same sections and keys as English, any wording. */

@@ -245,4 +245,12 @@ export const ru: TextTable = {
     'card1-alert': 'Удалить карту',
     'card2-alert': 'Вы уверены что хотите удалить карту из списка {{card_mask}}?',
   },
+  Accessibility: {
+    back: 'Назад',
+    profile: 'Профиль',
+    close: 'Закрыть',
+    search: 'Найти',
+    refresh: 'Обновить',
+    connecting: 'Номер подключается',
+  },
 };
