@@ -2,6 +2,38 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+
+// Which parts of the app may import which: device adapters import nothing of the app, one area never
+// imports another (shared pieces move to the shell), and the shell names the areas' screens only in
+// the scene and tab tables that compose them.
+const AREAS = ['onboarding', 'numbers', 'calls', 'payments', 'support', 'profile'];
+const APP_PARTS = ['shell', 'api', 'img', ...AREAS];
+const importsOf = (parts) => parts.flatMap((part) => [`**/${part}`, `**/${part}/**`]);
+const boundaries = [
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: importsOf(APP_PARTS), message: 'Device adapters import nothing of the app.' }] }],
+    },
+  },
+  ...AREAS.map((area) => ({
+    files: [`src/${area}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: importsOf(AREAS.filter((other) => other !== area)), message: 'One area never imports another; move what both need to src/shell.' }] },
+      ],
+    },
+  })),
+  {
+    files: ['src/shell/**/*.{ts,tsx}', 'src/api/**/*.{ts,tsx}'],
+    ignores: ['src/shell/SceneTable.tsx', 'src/shell/TabPages.tsx', 'src/shell/lazyScenes.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: importsOf(AREAS), message: 'The shell names area screens only in its scene and tab tables.' }] }],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'backend/data/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -26,4 +58,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...boundaries,
 );

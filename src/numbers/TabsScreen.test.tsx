@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AccountRecord, OwnNumber, UserRecord } from '../api/types';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
 import type { SentRequest } from '../shell/testing/fakeBackend';
-import { renderScene } from './testing/renderScene';
+import { renderScene } from '../shell/testing/renderScene';
 import { TabsScreen } from './TabsScreen';
 
 beforeAll(() => Ionicons.loadFont());

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { FreeNumber } from '../api/types';
-import { renderScene } from '../numbers/testing/renderScene';
+import { renderScene } from '../shell/testing/renderScene';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { SelectNumberScreen } from './SelectNumberScreen';
 

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import type { SceneKey, SceneParams } from '../../shell/scenes';
-import type { StateStore } from '../../shell/StateStore';
-import { renderWithStore } from '../../shell/testing/renderWithStore';
+import type { SceneKey, SceneParams } from '../scenes';
+import type { StateStore } from '../StateStore';
+import { renderWithStore } from './renderWithStore';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 
