@@ -341,3 +341,22 @@ describe('connectivity', () => {
     expect(store._netInfo.isReachable).toBe(true);
   });
 });
+
+describe('start-up reads', () => {
+  it.each([
+    ['a visitor with nothing stored', {}, 0],
+    ['a stored identifier', { uuid: 'u-1', secret: 's-1' }, 1],
+  ])('protected storage is opened only for %s with an identifier', async (_name, values, reads) => {
+    const t = createTestStore();
+    stored(t, values);
+    let secretReads = 0;
+    const getItem = t.services.secureStore.getItem;
+    t.services.secureStore.getItem = (key) => {
+      secretReads += 1;
+      return getItem(key);
+    };
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    await t.store._firstStart();
+    expect(secretReads).toBe(reads);
+  });
+});

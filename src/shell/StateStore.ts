@@ -141,12 +141,14 @@ export class StateStore {
   async _firstStart(): Promise<void> {
     let stored: Map<string, unknown>;
     try {
-      const [pairs, ...secrets] = await Promise.all([
-        this.services.storage.multiGet(PLAIN_KEYS),
-        ...SECRET_KEYS.map((key) => this.services.secureStore.getItem(key)),
-      ]);
+      const pairs = await this.services.storage.multiGet(PLAIN_KEYS);
       stored = new Map(pairs.map(([key, text]) => [key, parseStored(text)]));
-      SECRET_KEYS.forEach((key, i) => stored.set(key, parseStored(secrets[i])));
+      // Protected storage is slow to open (on web a database and a key unwrap): a visitor without a
+      // stored identifier has no credential worth reading.
+      if (entryOf('uuid').decode(stored.get(entryOf('uuid').key)) !== undefined) {
+        const secrets = await Promise.all(SECRET_KEYS.map((key) => this.services.secureStore.getItem(key)));
+        SECRET_KEYS.forEach((key, i) => stored.set(key, parseStored(secrets[i])));
+      }
     } catch {
       log.warn('reading the stored keys failed');
       return;

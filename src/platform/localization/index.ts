@@ -1,2 +1,2 @@
-// Device locale, web build: expo-localization over the browser's preferred languages.
-export { createExpoLocalization as createLocalization } from './createExpoLocalization';
+// Device locale, web build: the browser's preferred languages.
+export { createWebLocalization as createLocalization } from './createWebLocalization';
