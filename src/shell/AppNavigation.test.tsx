@@ -1,5 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, View } from 'react-native';
+import { createAppControl } from '../platform/appControl/index.native';
 import { AppNavigation, BACK_PRESS_WINDOW_MS, linkForLog } from './AppNavigation';
 import { createApp } from './bootstrap';
 import { createFakeServices } from '../platform/testing/fakeServices';
@@ -10,9 +12,31 @@ import { captureLog } from './testing/captureLog';
 import { createTestStore, settle } from './testing/createTestStore';
 import { FakeRouter } from './testing/fakeRouter';
 import { renderWithStore } from './testing/renderWithStore';
+import { navigationRef, router as realRouter } from './router';
+import { RootView } from './RootView';
 
 // The phone build of the device services is not needed here: createApp is handed fakes.
 jest.mock('../platform', () => ({ createServices: jest.fn() }));
+
+// Android's BackHandler, which jest's iOS build lacks: the newest listener is asked first, and a
+// press no listener takes would close the app. Both the frame (through the phone build's app
+// control) and the navigation container listen here, as they do on a phone.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const handlers: Array<() => boolean | null | undefined> = [];
+  const backHandler = {
+    exitApp: jest.fn(),
+    addEventListener(_event: string, handler: () => boolean | null | undefined) {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    },
+    /** Returns whether a listener took the press. */
+    mockPressBack(): boolean {
+      for (const handler of handlers.slice().reverse()) if (handler()) return true;
+      return false;
+    },
+  };
+  return { __esModule: true, default: backHandler };
+});
 
 const HELPERS = new Set(['services', 'router', 'dialogs', 'settings', 'api', 'endpoints']);
 
@@ -234,5 +258,86 @@ describe('unmount', () => {
     expect(services.appControl.pressBack()).toBe(false);
     services.linking.emitDeepLink('tollfreevelmora://open');
     expect(lines).toEqual([]);
+  });
+});
+
+describe('back button with the real navigator', () => {
+  const phoneBack = BackHandler as unknown as { mockPressBack(): boolean; exitApp: jest.Mock };
+  const rootStack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  beforeAll(() => Ionicons.loadFont());
+  beforeEach(() => phoneBack.exitApp.mockClear());
+
+  /** The whole app over fakes, on the real router, moved to the given stack of scenes. */
+  async function showApp(stack: readonly SceneKey[]) {
+    const t = createTestStore({ router: realRouter });
+    Object.assign(t.services, { appControl: createAppControl() });
+    const view = render(<RootView store={t.store} />);
+    await act(() => settle());
+    act(() => {
+      realRouter.reset(stack[0] as SceneKey);
+      stack.slice(1).forEach((key) => realRouter.show(key));
+    });
+    await act(() => settle());
+    expect(rootStack()).toEqual(stack);
+    return { ...t, view };
+  }
+
+  function press(): void {
+    act(() => {
+      phoneBack.mockPressBack();
+    });
+  }
+
+  it.each([0, 1, 2, 3])('on tab %s of the main tabs: a toast first, and the second press closes the app', async (tab) => {
+    const { view, store } = await showApp(['TabsScreen']);
+    fireEvent.press(screen.getByTestId(`tabs.tab.${tab}`));
+    await act(() => settle());
+    const page = navigationRef.getCurrentRoute()?.name;
+    expect(store.router.currentKey()).toBe('TabsScreen');
+
+    press();
+    expect(screen.getByTestId('toast.text')).toHaveTextContent('Click again to exit');
+    expect([rootStack(), navigationRef.getCurrentRoute()?.name, phoneBack.exitApp.mock.calls.length]).toEqual([['TabsScreen'], page, 0]);
+    press();
+    expect(phoneBack.exitApp).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it.each([
+    [['TabsScreen', 'FirstScreen']],
+    [['FirstScreen', 'RegisterScreen']],
+    [['TabsScreen', 'AdvScreen']],
+  ] as const)('on a first-level scene over others (%j) the press asks to exit instead of going back', async (stack) => {
+    const { view } = await showApp(stack);
+    press();
+    expect(screen.getByTestId('toast.text')).toHaveTextContent('Click again to exit');
+    expect(rootStack()).toEqual(stack);
+    press();
+    expect(phoneBack.exitApp).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it('on a scene that is not first-level the press goes back one scene and shows no toast', async () => {
+    const { view } = await showApp(['TabsScreen', 'PaymentScreen']);
+    press();
+    await act(() => settle());
+    expect(rootStack()).toEqual(['TabsScreen']);
+    expect(screen.queryByTestId('toast.text')).toBeNull();
+    view.unmount();
+  });
+
+  it('push of the current scene does nothing, from any tab page', async () => {
+    const { view, store } = await showApp(['TabsScreen']);
+    fireEvent.press(screen.getByTestId('tabs.tab.2'));
+    await act(() => settle());
+    act(() => store.push('TabsScreen', { initialPage: 1 }));
+    await act(() => settle());
+    expect(rootStack()).toEqual(['TabsScreen']);
+    act(() => store.push('PaymentScreen'));
+    act(() => store.push('PaymentScreen'));
+    await act(() => settle());
+    expect(rootStack()).toEqual(['TabsScreen', 'PaymentScreen']);
+    view.unmount();
   });
 });

@@ -58,8 +58,12 @@ export function RootView({ store }: { store: StateStore }) {
     <SafeAreaProvider>
       <StoreProvider store={store}>
         <View style={styles.root}>
-          <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
-            <AppNavigation>
+          {/*
+            The frame wraps the container, so its back listener is added after the container's own
+            and is asked first: on a first-level scene the exit rule wins over "go back".
+          */}
+          <AppNavigation>
+            <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
               <Stack.Navigator initialRouteName="InitialScreen" screenOptions={{ headerShown: false }}>
                 {SCENE_KEYS.map((key) => (
                   <Stack.Screen key={key} name={key} component={SCENES[key]} />
@@ -70,8 +74,8 @@ export function RootView({ store }: { store: StateStore }) {
                   options={{ presentation: 'transparentModal', animation: 'none', contentStyle: { backgroundColor: 'transparent' } }}
                 />
               </Stack.Navigator>
-            </AppNavigation>
-          </NavigationContainer>
+            </NavigationContainer>
+          </AppNavigation>
           <DialogHost dialogs={store.dialogs} />
         </View>
       </StoreProvider>

@@ -27,6 +27,17 @@ export function flushPendingNavigation(): void {
   while (navigationRef.isReady() && pending.length > 0) pending.shift()?.();
 }
 
+/**
+ * The scene on top of the root stack. Not the innermost route: on the main tabs that would name the
+ * tab page ("Tab1Screen"), and the app's own rules (first-level back, `push` of the current scene)
+ * are about scenes.
+ */
+export function topSceneKey(): SceneKey | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.name as SceneKey | undefined;
+}
+
 export const router: Router = {
   show(key, params) {
     whenReady(() => navigationRef.dispatch(StackActions.push(key, params as object | undefined)));
@@ -43,6 +54,6 @@ export const router: Router = {
     whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: key, params: params as never }] }));
   },
   currentKey() {
-    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as SceneKey | undefined) : undefined;
+    return topSceneKey();
   },
 };
