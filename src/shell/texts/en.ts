@@ -244,6 +244,12 @@ export const en = {
     'card1-alert': 'Remove the card',
     'card2-alert': 'Are you really want to remove the saved card \n{{card_mask}}?',
   },
+  // What a scene that stopped working shows in its place.
+  ErrorBoundary: {
+    text: 'Something went wrong on this screen.',
+    'tabs-button': 'Back to the main screen',
+    'first-button': 'Back to the start',
+  },
   // Names that screen readers give the controls drawn as icons only.
   Accessibility: {
     back: 'Back',

@@ -245,6 +245,11 @@ export const ru: TextTable = {
     'card1-alert': 'Удалить карту',
     'card2-alert': 'Вы уверены что хотите удалить карту из списка {{card_mask}}?',
   },
+  ErrorBoundary: {
+    text: 'На этом экране что-то пошло не так.',
+    'tabs-button': 'На главный экран',
+    'first-button': 'К началу',
+  },
   Accessibility: {
     back: 'Назад',
     profile: 'Профиль',
