@@ -3,17 +3,18 @@
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+// TypeScript modules: run under `node --import tsx` (scripts/test.sh does).
+import { startServer } from '../backend/src/server.ts';
+import { DEMO_ACCOUNTS } from '../backend/src/seed.ts';
 
-const require = createRequire(import.meta.url);
+export { DEMO_ACCOUNTS };
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { startServer } = require('../backend/src/server.js');
-export const { DEMO_ACCOUNTS } = require('../backend/src/seed.js');
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 

@@ -19,6 +19,7 @@ check() { # name, command...
 }
 
 check typecheck npx tsc --noEmit
+check backend-typecheck npx tsc -p backend
 check lint npx eslint . --max-warnings=0
 
 # jest: counts from its JSON report.
@@ -50,8 +51,8 @@ node_runner() { # name, command...
   if [ "${f:-0}" != "0" ] || [ "$rc" != "0" ]; then grep -E -B2 -A20 '^not ok|✖' "$out/$name.log" | head -80; [ "${f:-0}" = "0" ] && failed=$((failed + 1)); fi
 }
 
-if [ -d backend/test ]; then node_runner backend node --test --test-reporter=tap backend/test/; fi
-if [ -f e2e/run.mjs ]; then node_runner e2e node e2e/run.mjs; fi
+if [ -d backend/test ]; then node_runner backend node --import tsx --test --test-reporter=tap backend/test/*.test.ts; fi
+if [ -f e2e/run.mjs ]; then node_runner e2e node --import tsx e2e/run.mjs; fi
 
 summary="$passed passed, $failed failed"
 [ "$skipped" != "0" ] && summary="$summary, $skipped skipped"

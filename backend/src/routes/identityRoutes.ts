@@ -1,0 +1,58 @@
+import { optText } from '../forms.ts';
+import { statement } from '../database.ts';
+import { verifySecret, burnVerification, newToken, tokenDigest } from '../credentials.ts';
+import type { Context, FormRoutes } from '../formRoutes.ts';
+
+const ID_TOKEN_LIFETIME_MS = 60 * 60_000;
+
+/**
+ * Stands in for Firebase Authentication and Google Sign-In, which this machine cannot reach: e-mail and
+ * password sign-in, the reset e-mail, an interactive Google sign-in that returns an ID token for the
+ * demo Google user, and the sign-in with that token.
+ */
+export function registerIdentityRoutes(routes: FormRoutes, ctx: Context): void {
+  const { db } = ctx;
+
+  routes.direct('identity', 'password', async (fields) => {
+    const email = (optText(fields, 'email', { max: 254 }) ?? '').trim().toLowerCase();
+    const password = optText(fields, 'password', { max: 200 }) ?? '';
+    const identity = statement(db, "SELECT uid, email, password_salt, password_hash FROM identities WHERE provider = 'password' AND email = ?").get(email) as
+      | { uid: string; email: string; password_salt: Buffer; password_hash: Buffer }
+      | undefined;
+    if (!identity) {
+      await burnVerification(password);
+      return { code: 400, error: 'auth/user-not-found' };
+    }
+    if (!(await verifySecret(password, identity.password_salt, identity.password_hash))) {
+      return { code: 400, error: 'auth/wrong-password' };
+    }
+    return { code: 200, data: { uid: identity.uid, email: identity.email } };
+  });
+
+  routes.direct('identity', 'reset', (fields) => {
+    optText(fields, 'email', { max: 254 });
+    ctx.log('password reset requested');
+    return { code: 200 };
+  });
+
+  routes.direct('identity', 'google', () => {
+    const user = statement(db, "SELECT uid FROM identities WHERE provider = 'google' ORDER BY uid LIMIT 1").get() as { uid: string } | undefined;
+    if (!user) return { code: 400, error: 'auth/user-not-found' };
+    const token = newToken();
+    const nowMs = ctx.now();
+    statement(db, 'DELETE FROM id_tokens WHERE expires_ms <= ?').run(nowMs);
+    statement(db, 'INSERT INTO id_tokens (token_hash, uid, expires_ms) VALUES (?, ?, ?)').run(tokenDigest(token), user.uid, nowMs + ID_TOKEN_LIFETIME_MS);
+    return { code: 200, data: { idToken: token } };
+  });
+
+  routes.direct('identity', 'credential', (fields) => {
+    const token = optText(fields, 'idToken', { max: 4096 }) ?? '';
+    const found =
+      token === ''
+        ? undefined
+        : (statement(db, `SELECT i.uid, i.email FROM id_tokens t JOIN identities i ON i.uid = t.uid
+            WHERE t.token_hash = ? AND t.expires_ms > ?`).get(tokenDigest(token), ctx.now()) as { uid: string; email: string } | undefined);
+    if (!found) return { code: 400, error: 'auth/invalid-credential' };
+    return { code: 200, data: { uid: found.uid, email: found.email } };
+  });
+}

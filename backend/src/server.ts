@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import multipart from '@fastify/multipart';
+import { openDatabase, hasCurrentSchema, recreateSchema } from './database.ts';
+import { seedDatabase } from './seed.ts';
+import { parseForm, MalformedBodyError } from './forms.ts';
+import { DevControl } from './devControl.ts';
+import { createFormRoutes } from './formRoutes.ts';
+import type { Context } from './formRoutes.ts';
+import type { Db } from './database.ts';
+import { registerAccountRoutes } from './routes/accountRoutes.ts';
+import { registerDidRoutes } from './routes/didRoutes.ts';
+import { registerStatsRoutes } from './routes/statsRoutes.ts';
+import { registerNoteRoutes } from './routes/noteRoutes.ts';
+import { registerCardRoutes } from './routes/cardRoutes.ts';
+import { registerTransactionRoutes } from './routes/transactionRoutes.ts';
+import { registerSignupRoutes } from './routes/signupRoutes.ts';
+import { registerIdentityRoutes } from './routes/identityRoutes.ts';
+import { registerUploadRoutes } from './routes/uploadRoutes.ts';
+import { registerPayPageRoutes } from './routes/payPageRoutes.ts';
+import { registerStaticRoutes } from './routes/staticRoutes.ts';
+import { registerDevRoutes } from './routes/devRoutes.ts';
+
+const FORM_BODY_LIMIT = 1024 * 1024;
+const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
+// The web build runs from another loopback origin; nothing else may read the replies.
+const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
+// A page elsewhere that rebinds its host name to 127.0.0.1 still sends its own Host header.
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+const PREFLIGHT_HEADERS = /^[A-Za-z0-9-]+(?:\s*,\s*[A-Za-z0-9-]+)*$/;
+
+export type ServerOptions = { port?: number; dataDir?: string; dev?: boolean; reset?: boolean; log?: (line: string) => void };
+
+export type RunningServer = { origin: string; port: number; close: () => Promise<void>; db: Db };
+
+/** Starts the local backend on 127.0.0.1. */
+export async function startServer({ port = 0, dataDir = DEFAULT_DATA_DIR, dev = false, reset = false, log = console.log }: ServerOptions = {}): Promise<RunningServer> {
+  const uploadsDir = path.join(dataDir, 'uploads');
+  const recordsDir = path.join(dataDir, 'records');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  fs.mkdirSync(recordsDir, { recursive: true });
+
+  const db = openDatabase(path.join(dataDir, 'velmora.sqlite'));
+  const reseed = () => {
+    recreateSchema(db);
+    seedDatabase(db, { nowMs: Date.now(), uploadsDir, recordsDir });
+  };
+  if (reset || !hasCurrentSchema(db)) {
+    reseed();
+  }
+
+  const ctx: Context = { db, origin: '', log, uploadsDir, recordsDir, now: Date.now, dev: dev ? new DevControl() : null, reseed };
+
+  // forceCloseConnections: a stop also ends keep-alive connections and unread downloads, so it is immediate.
+  const app = Fastify({ logger: false, bodyLimit: FORM_BODY_LIMIT, trustProxy: false, forceCloseConnections: true });
+
+  // Only what the app sends is read: form bodies and the two multipart uploads (JSON and others are refused).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT }, (_req, body, done) => {
+    try {
+      done(null, parseForm(String(body)));
+    } catch (err) {
+      done(err instanceof Error ? err : new Error(String(err)), undefined);
+    }
+  });
+  await app.register(multipart, { throwFileSizeLimit: true });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      reply.code(421).send({ code: 421, text: 'Misdirected request' });
+      return reply;
+    }
+    reply.header('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) reply.header('Access-Control-Allow-Origin', origin);
+    return undefined;
+  });
+
+  app.options('*', async (req, reply) => {
+    const asked = req.headers['access-control-request-headers'];
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', typeof asked === 'string' && PREFLIGHT_HEADERS.test(asked) ? asked : 'Content-Type')
+      .header('Access-Control-Max-Age', '600');
+    return reply.send();
+  });
+
+  const routes = createFormRoutes(app, ctx);
+  registerAccountRoutes(routes);
+  registerDidRoutes(routes, ctx);
+  registerStatsRoutes(routes, ctx);
+  registerNoteRoutes(routes, ctx);
+  registerCardRoutes(routes, ctx);
+  registerTransactionRoutes(routes, ctx);
+  registerSignupRoutes(routes, ctx);
+  registerIdentityRoutes(routes, ctx);
+  registerUploadRoutes(app, ctx);
+  registerPayPageRoutes(app, ctx);
+  registerStaticRoutes(app, ctx);
+  if (ctx.dev) registerDevRoutes(app, ctx, ctx.dev);
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send({ code: 404, text: 'Not found' });
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status === 413) {
+      reply.code(413).send({ code: 413, text: 'The request body is too large' });
+    } else if (err instanceof MalformedBodyError) {
+      reply.code(400).send({ code: 400, text: err.message });
+    } else if (status >= 400 && status < 500) {
+      reply.code(400).send({ code: 400, text: 'The request cannot be read' });
+    } else {
+      // Name and path only: messages of lower layers may quote what was sent.
+      log(`internal error on ${req.method} ${safePath(req.url)}: ${err.code ?? err.name}`);
+      reply.code(500).send({ code: 500, text: 'Internal error' });
+    }
+  });
+
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  ctx.origin = `http://127.0.0.1:${actualPort}/`;
+
+  let closed = false;
+  return {
+    origin: ctx.origin,
+    port: actualPort,
+    db,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** A path fit for the log: no query, and no payment token. */
+function safePath(url: string): string {
+  return url.split('?')[0].replace(/^\/pay\/[^/]+/, '/pay/***');
+}
+
