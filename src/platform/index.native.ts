@@ -17,6 +17,7 @@ import { createRemoteConfig } from './remoteConfig/index.native';
 import { createSecureStore } from './secureStore/index.native';
 import type { Services } from './services';
 import { createShare } from './share/index.native';
+import { createSoftphone } from './softphone/index.native';
 import { createSplash } from './splash/index.native';
 import { createStatusBar } from './statusBar/index.native';
 import { createStorage } from './storage/index.native';
@@ -44,5 +45,6 @@ export function createServices(options: { log: (line: string) => void }): Servic
     share: createShare(),
     documentPicker: createDocumentPicker(),
     files: createFiles(),
+    softphone: createSoftphone(),
   };
 }

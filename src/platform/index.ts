@@ -17,6 +17,7 @@ import { createRemoteConfig } from './remoteConfig/index';
 import { createSecureStore } from './secureStore/index';
 import type { Services } from './services';
 import { createShare } from './share/index';
+import { createSoftphone } from './softphone/index';
 import { createSplash } from './splash/index';
 import { createStatusBar } from './statusBar/index';
 import { createStorage } from './storage/index';
@@ -44,5 +45,6 @@ export function createServices(options: { log: (line: string) => void }): Servic
     share: createShare(),
     documentPicker: createDocumentPicker(),
     files: createFiles(),
+    softphone: createSoftphone(),
   };
 }

@@ -13,6 +13,7 @@ import type { PushMessaging } from './push/types';
 import type { RemoteConfig } from './remoteConfig/types';
 import type { SecureStore } from './secureStore/types';
 import type { Share } from './share/types';
+import type { Softphone } from './softphone/types';
 import type { SplashScreen } from './splash/types';
 import type { KeyValueStore } from './storage/types';
 import type { StatusBarControl } from './statusBar/types';
@@ -37,4 +38,5 @@ export type Services = {
   share: Share;
   documentPicker: DocumentPicker;
   files: FormFiles;
+  softphone: Softphone;
 };

@@ -36,6 +36,8 @@ import { createFakeDocumentPicker } from '../documentPicker/fake';
 import type { FakeDocumentPicker } from '../documentPicker/fake';
 import { createFakeFiles } from '../files/fake';
 import type { FakeFiles } from '../files/fake';
+import { createFakeSoftphone } from '../softphone/fake';
+import type { FakeSoftphone } from '../softphone/fake';
 import type { Services } from '../services';
 
 export type { FakeKeyValueStore } from '../storage/fake';
@@ -56,6 +58,7 @@ export type { FakeIdentityOutcome, FakeIdentity } from '../identity/fake';
 export type { FakeShare } from '../share/fake';
 export type { FakeDocumentPicker } from '../documentPicker/fake';
 export type { FakeFiles } from '../files/fake';
+export type { FakeSoftphone } from '../softphone/fake';
 
 export type FakeServices = Services & {
   storage: FakeKeyValueStore;
@@ -76,6 +79,7 @@ export type FakeServices = Services & {
   share: FakeShare;
   documentPicker: FakeDocumentPicker;
   files: FakeFiles;
+  softphone: FakeSoftphone;
 };
 
 export function createFakeServices(): FakeServices {
@@ -98,5 +102,6 @@ export function createFakeServices(): FakeServices {
     share: createFakeShare(),
     documentPicker: createFakeDocumentPicker(),
     files: createFakeFiles(),
+    softphone: createFakeSoftphone(),
   };
 }
