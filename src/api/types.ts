@@ -1,4 +1,5 @@
 // Reply bodies and the records inside them, with the fields the app reads.
+import type { RoutingEntry } from '../shell/scenes';
 
 export type Reply<D = unknown> = {
   code: number;
@@ -30,6 +31,8 @@ export type OwnNumber = {
   template: string;
   flag_connect?: boolean;
   stats?: { now?: number; total?: number };
+  /** The numbers its calls are routed to, as the routing editor reads them. */
+  cfn?: RoutingEntry[];
 };
 
 export type FreeNumber = { number: string; template: string };
