@@ -3,6 +3,7 @@
 // checks these adapters against the contracts too.
 import { createAnalytics } from './analytics/index.native';
 import { createAppControl } from './appControl/index.native';
+import { createCamera } from './camera/index.native';
 import { createConnectivity } from './connectivity/index.native';
 import { createDevice } from './device/index.native';
 import { createDocumentPicker } from './documentPicker/index.native';
@@ -45,6 +46,7 @@ export function createServices(options: { log: (line: string) => void }): Servic
     share: createShare(),
     documentPicker: createDocumentPicker(),
     files: createFiles(),
+    camera: createCamera(),
     softphone: createSoftphone(),
   };
 }

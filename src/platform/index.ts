@@ -3,6 +3,7 @@
 // services that need one through their own configure calls.
 import { createAnalytics } from './analytics/index';
 import { createAppControl } from './appControl/index';
+import { createCamera } from './camera/index';
 import { createConnectivity } from './connectivity/index';
 import { createDevice } from './device/index';
 import { createDocumentPicker } from './documentPicker/index';
@@ -45,6 +46,7 @@ export function createServices(options: { log: (line: string) => void }): Servic
     share: createShare(),
     documentPicker: createDocumentPicker(),
     files: createFiles(),
+    camera: createCamera(),
     softphone: createSoftphone(),
   };
 }

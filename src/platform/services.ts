@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics/types';
 import type { AppControl } from './appControl/types';
+import type { Camera } from './camera/types';
 import type { Connectivity } from './connectivity/types';
 import type { DeviceInfo } from './device/types';
 import type { DocumentPicker } from './documentPicker/types';
@@ -38,5 +39,6 @@ export type Services = {
   share: Share;
   documentPicker: DocumentPicker;
   files: FormFiles;
+  camera: Camera;
   softphone: Softphone;
 };

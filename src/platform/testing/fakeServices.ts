@@ -36,6 +36,8 @@ import { createFakeDocumentPicker } from '../documentPicker/fake';
 import type { FakeDocumentPicker } from '../documentPicker/fake';
 import { createFakeFiles } from '../files/fake';
 import type { FakeFiles } from '../files/fake';
+import { createFakeCamera } from '../camera/fake';
+import type { FakeCamera } from '../camera/fake';
 import { createFakeSoftphone } from '../softphone/fake';
 import type { FakeSoftphone } from '../softphone/fake';
 import type { Services } from '../services';
@@ -58,6 +60,7 @@ export type { FakeIdentityOutcome, FakeIdentity } from '../identity/fake';
 export type { FakeShare } from '../share/fake';
 export type { FakeDocumentPicker } from '../documentPicker/fake';
 export type { FakeFiles } from '../files/fake';
+export type { FakeCamera } from '../camera/fake';
 export type { FakeSoftphone } from '../softphone/fake';
 
 export type FakeServices = Services & {
@@ -79,6 +82,7 @@ export type FakeServices = Services & {
   share: FakeShare;
   documentPicker: FakeDocumentPicker;
   files: FakeFiles;
+  camera: FakeCamera;
   softphone: FakeSoftphone;
 };
 
@@ -102,6 +106,7 @@ export function createFakeServices(): FakeServices {
     share: createFakeShare(),
     documentPicker: createFakeDocumentPicker(),
     files: createFakeFiles(),
+    camera: createFakeCamera(),
     softphone: createFakeSoftphone(),
   };
 }

@@ -1,0 +1,63 @@
+// In-memory stand-in for this service in the app's unit and component tests: it keeps the contract
+// and adds the controls a test drives and the records it asserts on.
+import { createElement, useEffect, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+import type { Services } from '../services';
+import type { CameraAccess, CameraFacing, CameraPreviewProps, Picture } from './types';
+
+export type FakeCamera = Services['camera'] & {
+  /** The answer the next permission request gives; a never-settling answer leaves it pending. */
+  access: CameraAccess | 'pending';
+  accessRequests: number;
+  /** What the next takePicture gives. */
+  nextPicture: Picture | null;
+  /** The lens of every preview mounted, in order. */
+  previews: CameraFacing[];
+  /** Previews mounted now (0 once the scene is gone). */
+  mounted: number;
+  pictures: number;
+  /** When false, previews stay waiting for the camera and never report ready. */
+  startsReady: boolean;
+};
+
+export function createFakeCamera(): FakeCamera {
+  function Preview({ facing, style, testID, onReady, ref }: CameraPreviewProps) {
+    useImperativeHandle(
+      ref,
+      () => ({
+        async takePicture() {
+          camera.pictures += 1;
+          return camera.nextPicture ? { ...camera.nextPicture } : null;
+        },
+      }),
+      [],
+    );
+    useEffect(() => {
+      camera.previews.push(facing);
+      camera.mounted += 1;
+      if (camera.startsReady) onReady?.();
+      return () => {
+        camera.mounted -= 1;
+      };
+      // The lens is what a real camera restarts for; the callback may change every render.
+    }, [facing]);
+    return createElement(View, { style, testID: testID ?? `camera.preview.${facing}` });
+  }
+
+  const camera: FakeCamera = {
+    access: 'granted',
+    accessRequests: 0,
+    nextPicture: { uri: 'file:///cache/Camera/photo-1.jpg', exif: { DateTime: '2026:12:23 20:15:00' } },
+    previews: [],
+    mounted: 0,
+    pictures: 0,
+    startsReady: true,
+    requestAccess() {
+      camera.accessRequests += 1;
+      const answer = camera.access;
+      return answer === 'pending' ? new Promise<CameraAccess>(() => {}) : Promise.resolve(answer);
+    },
+    Preview,
+  };
+  return camera;
+}
