@@ -1,13 +1,22 @@
 import type { ComponentType } from 'react';
-import { TabsScreen } from '../numbers/TabsScreen';
 import { FirstScreen } from '../onboarding/FirstScreen';
-import { SelectNumberScreen } from '../onboarding/SelectNumberScreen';
 import { InitialScreen } from './InitialScreen';
+import { lazyScene } from './lazyScene';
 import { NetworkScreen } from './NetworkScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './scenes';
 
-// Which screen draws each scene. Scenes whose screens are not built yet name themselves.
+// Which screen draws each scene. Only what a cold start can show first is in the first bundle: the
+// spinner, the visitor's first screen and the network screen (which must draw with no connection).
+// Every other scene loads on demand, so add a new one in the lazy form:
+//   SceneName: lazyScene('SceneName', () => import('../area/SceneName').then((m) => m.SceneName)),
+// Scenes whose screens are not built yet name themselves.
+
+const TabsScreen = lazyScene('TabsScreen', () => import('../numbers/TabsScreen').then((m) => m.TabsScreen));
+const SelectNumberScreen = lazyScene('SelectNumberScreen', () =>
+  import('../onboarding/SelectNumberScreen').then((m) => m.SelectNumberScreen),
+);
+
 export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   InitialScreen,
   FirstScreen,
@@ -32,3 +41,12 @@ export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   TransactionListScreen: PlaceholderScreen,
   RecordPlay: PlaceholderScreen,
 };
+
+/**
+ * Loads, while the app is idle after its first screen, the scenes a user is likely to open next, so
+ * that moving on does not wait for the network.
+ */
+export function preloadLikelyScenes(signedIn: boolean): void {
+  const next = signedIn ? [TabsScreen, SelectNumberScreen] : [SelectNumberScreen, TabsScreen];
+  void next.reduce<Promise<void>>((chain, scene) => chain.then(() => scene.preload()).catch(() => undefined), Promise.resolve());
+}

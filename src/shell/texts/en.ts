@@ -251,6 +251,10 @@ export const en = {
     'first-button': 'Back to the start',
   },
   // Names that screen readers give the controls drawn as icons only.
+  SceneLoader: {
+    'error-text': 'This screen could not be loaded. Check your connection and try again.',
+    retry: 'Try again',
+  },
   Accessibility: {
     back: 'Back',
     profile: 'Profile',

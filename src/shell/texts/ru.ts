@@ -250,6 +250,10 @@ export const ru: TextTable = {
     'tabs-button': 'На главный экран',
     'first-button': 'К началу',
   },
+  SceneLoader: {
+    'error-text': 'Не удалось загрузить экран. Проверьте подключение и попробуйте ещё раз.',
+    retry: 'Повторить',
+  },
   Accessibility: {
     back: 'Назад',
     profile: 'Профиль',
