@@ -103,7 +103,11 @@ export class ApiClient {
     return { uuid: session.uuid ?? '', secret: session.secret ?? '', data: data === undefined ? undefined : [data] };
   }
 
-  apiRequest(request: ApiRequest, handler?: ReplyHandler): void {
+  /**
+   * `settled` runs once the request has ended in any way (after the handler, if it was called), for
+   * callers that hold a control back until the request is over.
+   */
+  apiRequest(request: ApiRequest, handler?: ReplyHandler, settled?: () => void): void {
     const session = this.deps.session();
     session.setActivity(true);
     const path = `${request.module}/${request.version ?? 'v1'}/${request.method}`;
@@ -111,7 +115,11 @@ export class ApiClient {
     this.post(this.url(path, request.api), body).then(
       (reply) => {
         session.setActivity(false);
-        this.answer(request, reply, handler);
+        try {
+          this.answer(request, reply, handler);
+        } finally {
+          settled?.();
+        }
       },
       (error: unknown) => {
         session.setActivity(false);
@@ -120,6 +128,7 @@ export class ApiClient {
         } else {
           log.info(`${request.module}/${request.method} failed: ${(error as Error).message}`);
         }
+        settled?.();
       },
     );
   }

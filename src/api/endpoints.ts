@@ -108,8 +108,9 @@ export class Endpoints {
     this.call('transactions', 'lists', undefined, handler);
   }
 
-  transactionsAuto(flagStatus: 0 | 1, handler?: ReplyHandler): void {
-    this.call('transactions', 'auto', { flag_status: flagStatus }, handler);
+  /** `settled` runs once the request is over, whatever became of it. */
+  transactionsAuto(flagStatus: 0 | 1, handler?: ReplyHandler, settled?: () => void): void {
+    this.api.apiRequest({ module: 'transactions', method: 'auto', data: { flag_status: flagStatus } }, handler, settled);
   }
 
   // Direct posts: fields at the top level, the caller reads the reply.
