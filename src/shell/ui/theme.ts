@@ -35,6 +35,12 @@ export const colors = {
   backdrop: 'rgba(0,0,0,0.5)',
   chartGreen: '#5bf3bd',
   chartRed: '#f3715b',
+  /** The support chat: the subscriber's own bubbles and avatar, light grey with black text... */
+  chatOwn: '#c7cbcf',
+  chatOwnText: '#000000',
+  /** ...and support's, dark slate with white text. */
+  chatSupport: '#3c4a58',
+  chatSupportText: '#ffffff',
 } as const;
 
 export type ColorName = keyof typeof colors;
