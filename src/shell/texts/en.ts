@@ -262,6 +262,11 @@ export const en = {
     search: 'Search',
     refresh: 'Refresh',
     connecting: 'The number is being connected',
+    attach: 'Attach a file',
+    send: 'Send',
+    'log-out': 'Log out',
+    about: 'About',
+    'take-picture': 'Take the picture',
   },
 } as const;
 

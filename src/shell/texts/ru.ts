@@ -261,5 +261,10 @@ export const ru: TextTable = {
     search: 'Найти',
     refresh: 'Обновить',
     connecting: 'Номер подключается',
+    attach: 'Прикрепить файл',
+    send: 'Отправить',
+    'log-out': 'Выйти',
+    about: 'О приложении',
+    'take-picture': 'Сделать снимок',
   },
 };
