@@ -3,6 +3,7 @@
 // checks these adapters against the contracts too.
 import { createAnalytics } from './analytics/index.native';
 import { createAppControl } from './appControl/index.native';
+import { createAudio } from './audio/index.native';
 import { createCamera } from './camera/index.native';
 import { createConnectivity } from './connectivity/index.native';
 import { createDevice } from './device/index.native';
@@ -48,5 +49,6 @@ export function createServices(options: { log: (line: string) => void }): Servic
     files: createFiles(),
     camera: createCamera(),
     softphone: createSoftphone(),
+    audio: createAudio(),
   };
 }

@@ -3,6 +3,7 @@
 // services that need one through their own configure calls.
 import { createAnalytics } from './analytics/index';
 import { createAppControl } from './appControl/index';
+import { createAudio } from './audio/index';
 import { createCamera } from './camera/index';
 import { createConnectivity } from './connectivity/index';
 import { createDevice } from './device/index';
@@ -48,5 +49,6 @@ export function createServices(options: { log: (line: string) => void }): Servic
     files: createFiles(),
     camera: createCamera(),
     softphone: createSoftphone(),
+    audio: createAudio(),
   };
 }

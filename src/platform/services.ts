@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics/types';
 import type { AppControl } from './appControl/types';
+import type { Audio } from './audio/types';
 import type { Camera } from './camera/types';
 import type { Connectivity } from './connectivity/types';
 import type { DeviceInfo } from './device/types';
@@ -41,4 +42,5 @@ export type Services = {
   files: FormFiles;
   camera: Camera;
   softphone: Softphone;
+  audio: Audio;
 };

@@ -40,6 +40,8 @@ import { createFakeCamera } from '../camera/fake';
 import type { FakeCamera } from '../camera/fake';
 import { createFakeSoftphone } from '../softphone/fake';
 import type { FakeSoftphone } from '../softphone/fake';
+import { createFakeAudio } from '../audio/fake';
+import type { FakeAudio } from '../audio/fake';
 import type { Services } from '../services';
 
 export type { FakeKeyValueStore } from '../storage/fake';
@@ -62,6 +64,7 @@ export type { FakeDocumentPicker } from '../documentPicker/fake';
 export type { FakeFiles } from '../files/fake';
 export type { FakeCamera } from '../camera/fake';
 export type { FakeSoftphone } from '../softphone/fake';
+export type { FakeAudio, FakeAudioPlayer } from '../audio/fake';
 
 export type FakeServices = Services & {
   storage: FakeKeyValueStore;
@@ -84,6 +87,7 @@ export type FakeServices = Services & {
   files: FakeFiles;
   camera: FakeCamera;
   softphone: FakeSoftphone;
+  audio: FakeAudio;
 };
 
 export function createFakeServices(): FakeServices {
@@ -108,5 +112,6 @@ export function createFakeServices(): FakeServices {
     files: createFakeFiles(),
     camera: createFakeCamera(),
     softphone: createFakeSoftphone(),
+    audio: createFakeAudio(),
   };
 }

@@ -1,0 +1,88 @@
+// Audio playback, phone build: expo-audio's player. Its status updates come at the interval asked
+// for while the recording plays; they are turned into the same events the web build reports.
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import type { AudioStatus } from 'expo-audio';
+import { isWebAddress } from './types';
+import type { Audio, AudioEvent, AudioPlayer } from './types';
+
+const nothing: AudioPlayer = { play() {}, pause() {}, seek() {}, release() {} };
+
+export function createAudio(): Audio {
+  // A recording is something the person asked to hear: play it with the ringer switched off too.
+  void setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
+  return {
+    load(url, onEvent, options) {
+      if (!isWebAddress(url)) {
+        let gone = false;
+        queueMicrotask(() => {
+          if (!gone) onEvent({ type: 'failed' });
+        });
+        return { ...nothing, release: () => void (gone = true) };
+      }
+      const player = createAudioPlayer(url, { updateInterval: options.reportEveryMs });
+      let released = false;
+      let loaded = false;
+      let wantPlaying = options.autoplay;
+      let pendingSeek: number | null = null;
+      const emit = (event: AudioEvent) => {
+        if (!released) onEvent(event);
+      };
+
+      const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+        if (!loaded && status.isLoaded && status.duration > 0) {
+          loaded = true;
+          emit({ type: 'loaded', duration: status.duration });
+          if (pendingSeek !== null) {
+            void player.seekTo(pendingSeek).catch(() => undefined);
+            pendingSeek = null;
+          }
+          if (wantPlaying) player.play();
+          return;
+        }
+        if (status.playbackState === 'failed' || status.playbackState === 'error') {
+          emit({ type: 'failed' });
+          return;
+        }
+        if (status.didJustFinish) {
+          wantPlaying = false;
+          emit({ type: 'position', position: status.currentTime });
+          emit({ type: 'ended' });
+          return;
+        }
+        if (status.playing) emit({ type: 'position', position: status.currentTime });
+      });
+
+      return {
+        play() {
+          wantPlaying = true;
+          if (loaded) player.play();
+        },
+        pause() {
+          wantPlaying = false;
+          player.pause();
+        },
+        seek(seconds) {
+          const to = Math.max(0, seconds);
+          if (!loaded) {
+            pendingSeek = to;
+            return;
+          }
+          void player
+            .seekTo(to)
+            .then(() => emit({ type: 'position', position: player.currentTime }))
+            .catch(() => undefined);
+        },
+        release() {
+          if (released) return;
+          released = true;
+          subscription.remove();
+          try {
+            player.pause();
+          } finally {
+            player.remove();
+          }
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,28 @@
+// Audio playback, web build: the browser's own audio element (see createElementAudioPlayer).
+import { createElementAudioPlayer } from './createElementAudioPlayer';
+import { isWebAddress } from './types';
+import type { Audio, AudioEvent, AudioPlayer } from './types';
+
+function failedPlayer(onEvent: (event: AudioEvent) => void): AudioPlayer {
+  let released = false;
+  queueMicrotask(() => {
+    if (!released) onEvent({ type: 'failed' });
+  });
+  return {
+    play() {},
+    pause() {},
+    seek() {},
+    release() {
+      released = true;
+    },
+  };
+}
+
+export function createAudio(): Audio {
+  return {
+    load(url, onEvent, options) {
+      if (!isWebAddress(url) || typeof globalThis.Audio !== 'function') return failedPlayer(onEvent);
+      return createElementAudioPlayer(new globalThis.Audio(), url, onEvent, options);
+    },
+  };
+}
