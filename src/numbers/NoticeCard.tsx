@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppText } from '../shell/AppText';
-import { useStore } from '../shell/StoreContext';
-import { HOUSE_COLOUR } from '../shell/theme';
+import { strings } from '../shell/strings';
+import { AppText, Button, IconButton, useStyles } from '../shell/ui';
+import type { ScreenMetrics, Theme } from '../shell/ui';
 
 export type NoticeButton = {
   text: string;
@@ -30,16 +29,19 @@ type Props = {
 
 /** A card over a dimmed backdrop: close icon, scrolling text, buttons. Shown while it is rendered. */
 export const NoticeCard = observer(function NoticeCard({ testID, text, buttons, onClose }: Props) {
-  const store = useStore();
-  const { screenWidth, screenHeight } = store.screenSize;
-  const styles = makeStyles(screenWidth, screenHeight);
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.layer} testID={testID}>
       <Pressable style={styles.backdrop} testID={`${testID}.backdrop`} accessible={false} onPress={onClose} />
       <View style={styles.card}>
-        <Pressable style={styles.close} testID={`${testID}.close.button`} accessibilityRole="button" onPress={onClose}>
-          <Ionicons name="close-circle-outline" size={screenWidth / 12} color={HOUSE_COLOUR} />
-        </Pressable>
+        <IconButton
+          name="close-circle-outline"
+          size={styles.closeIcon.width}
+          style={styles.close}
+          testID={`${testID}.close.button`}
+          accessibilityLabel={strings('Accessibility.close')}
+          onPress={onClose}
+        />
         <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
           <AppText style={styles.text} testID={`${testID}.text`}>
             {text}
@@ -47,15 +49,15 @@ export const NoticeCard = observer(function NoticeCard({ testID, text, buttons, 
         </ScrollView>
         <View style={styles.buttons}>
           {buttons.map((button) => (
-            <Pressable
+            <Button
               key={button.testID}
               testID={button.testID}
-              accessibilityRole="button"
-              style={[styles.button, button.muted ? styles.buttonMuted : null]}
+              title={button.text}
+              tone={button.muted ? 'neutral' : 'brand'}
+              fill
+              style={styles.button}
               onPress={button.onPress}
-            >
-              <AppText style={styles.buttonText}>{button.text}</AppText>
-            </Pressable>
+            />
           ))}
         </View>
       </View>
@@ -63,33 +65,25 @@ export const NoticeCard = observer(function NoticeCard({ testID, text, buttons, 
   );
 });
 
-function makeStyles(w: number, h: number) {
+function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 500 },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.backdrop },
     card: {
-      width: w * 0.9,
-      maxHeight: h * 0.7,
-      backgroundColor: '#fff',
-      borderRadius: w * 0.03,
-      paddingHorizontal: w * 0.05,
-      paddingBottom: w * 0.05,
-      paddingTop: w * 0.1,
+      width: s.w(0.9),
+      maxHeight: s.h(0.7),
+      backgroundColor: t.colors.background,
+      borderRadius: s.radius.m,
+      paddingHorizontal: s.space.l,
+      paddingBottom: s.space.l,
+      paddingTop: s.w(0.1),
     },
-    close: { position: 'absolute', top: w * 0.02, right: w * 0.02, zIndex: 1 },
+    close: { position: 'absolute', top: s.space.s, right: s.space.s, zIndex: 1 },
+    closeIcon: { width: s.icon.large },
     textArea: { flexGrow: 0 },
-    textContent: { paddingVertical: h * 0.01 },
-    text: { fontSize: w / 24, lineHeight: w / 15, color: '#222', textAlign: 'center' },
-    buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: h * 0.02 },
-    button: {
-      flex: 1,
-      marginHorizontal: w * 0.015,
-      paddingVertical: h * 0.015,
-      borderRadius: w * 0.02,
-      backgroundColor: HOUSE_COLOUR,
-      alignItems: 'center',
-    },
-    buttonMuted: { backgroundColor: '#9a9a9a' },
-    buttonText: { color: '#fff', fontSize: w / 24, fontWeight: '600' },
+    textContent: { paddingVertical: s.h(0.01) },
+    text: { fontSize: s.font.small, lineHeight: s.w(1 / 15), color: t.colors.textSoft, textAlign: 'center' },
+    buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: s.h(0.02) },
+    button: { marginHorizontal: s.w(0.015) },
   });
 }

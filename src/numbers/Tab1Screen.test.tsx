@@ -1,6 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { OwnNumber } from '../api/types';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { renderWithStore } from '../shell/testing/renderWithStore';
@@ -69,6 +70,25 @@ describe('numbers tab rows', () => {
       'The number is in the process of connecting. We will notify you when everything will be ready.',
     );
     expect(router.calls).toEqual([]);
+  });
+
+  it('the mark of a connected number does nothing when tapped, and does not open the row either', () => {
+    const { router } = showTab([own()]);
+    fireEvent.press(screen.getByTestId('tab1.row.0.mark.button'));
+    expect(router.calls).toEqual([]);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('holds no button inside another (a button inside a button is invalid on web)', () => {
+    showTab([own({ stats: { now: 95, total: 100 } }), own({ number: '78005552020', template: '+7 800 555-20-20', flag_connect: false })]);
+    const isButton = (node: ReactTestInstance) => typeof node.type === 'string' && node.props.accessibilityRole === 'button';
+    const buttons = screen.UNSAFE_root.findAll(isButton);
+    expect(buttons.length).toBeGreaterThanOrEqual(5);
+    const nested = buttons.filter((button) => {
+      for (let up = button.parent; up; up = up.parent) if (isButton(up)) return true;
+      return false;
+    });
+    expect(nested.map((button) => button.props.testID)).toEqual([]);
   });
 
   it('tapping a row opens the forwarding wizard for it, also while offline', () => {

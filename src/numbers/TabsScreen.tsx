@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useRoute } from '@react-navigation/native';
 import type { NavigationHelpers, ParamListBase, RouteProp } from '@react-navigation/native';
@@ -10,12 +9,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneParams } from '../shell/scenes';
 import type { StateStore } from '../shell/StateStore';
 import { useStore } from '../shell/StoreContext';
-import { HOUSE_COLOUR } from '../shell/theme';
 import { TAB_PAGES } from '../shell/TabPages';
+import { colors, Icon, useStyles } from '../shell/ui';
+import type { ScreenMetrics, Theme } from '../shell/ui';
 import type { TabName } from '../shell/TabPages';
 import { ActivateNumberNotification, numberTurnedConnected } from './ActivateNumberNotification';
 import { BalanceNotification, balanceNoticeHolds } from './BalanceNotification';
 import { PassportNotification, passportNoticeHolds } from './PassportNotification';
+import { loadTabs } from './numbersActions';
 import { RateUsNotification, rateUsNoticeHolds } from './RateUsNotification';
 
 type TabParams = Record<TabName, undefined>;
@@ -44,14 +45,6 @@ export function openingNotice(store: StateStore): NoticeKey | null | 'wait' {
     if (notice.holds(store)) return notice.key;
   }
   return null;
-}
-
-/** Sends what the first three pages and the number search show. */
-function loadTabs(store: StateStore): void {
-  store.endpoints.statsLists(undefined, (reply) => store.setStatList(reply));
-  store.endpoints.statsDayOfWeek(undefined, (reply) => store.setStatDayOfWeek(reply));
-  store.endpoints.didsFree(store.settings.prefix, (reply) => store.setDidSelectList(reply));
-  store.endpoints.didsOwn((reply) => store.setDIDList(reply));
 }
 
 export const TabsScreen = observer(function TabsScreen() {
@@ -97,7 +90,7 @@ export const TabsScreen = observer(function TabsScreen() {
   }, [store, openNotice]);
 
   const { screenWidth, windowWidth } = store.screenSize;
-  const styles = makeStyles(screenWidth, insets.bottom);
+  const styles = useStyles(makeStyles);
   const current = notices[0] ?? null;
   return (
     <View style={styles.screen} testID="tabs.screen">
@@ -112,11 +105,11 @@ export const TabsScreen = observer(function TabsScreen() {
           swipeEnabled: true,
           tabBarShowLabel: false,
           tabBarShowIcon: true,
-          tabBarActiveTintColor: '#fff',
-          tabBarInactiveTintColor: '#fff',
-          tabBarStyle: styles.tabBar,
+          tabBarActiveTintColor: colors.brandText,
+          tabBarInactiveTintColor: colors.brandText,
+          tabBarStyle: [styles.tabBar, { paddingBottom: insets.bottom }],
           tabBarIndicatorStyle: styles.indicator,
-          tabBarPressColor: 'rgba(255,255,255,0.2)',
+          tabBarPressColor: colors.brandPressed,
         }}
       >
         {PAGES.map((page, index) => (
@@ -126,7 +119,7 @@ export const TabsScreen = observer(function TabsScreen() {
             component={page.component}
             options={{
               tabBarButtonTestID: `tabs.tab.${index}`,
-              tabBarIcon: ({ color }) => <Ionicons name={page.icon} size={screenWidth / 15} color={color} />,
+              tabBarIcon: ({ color }) => <Icon name={page.icon} size={screenWidth / 15} color={color} />,
             }}
           />
         ))}
@@ -139,10 +132,10 @@ export const TabsScreen = observer(function TabsScreen() {
   );
 });
 
-function makeStyles(w: number, bottomInset: number) {
+function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     screen: { flex: 1 },
-    tabBar: { backgroundColor: HOUSE_COLOUR, paddingBottom: bottomInset },
-    indicator: { backgroundColor: '#fff', height: Math.max(2, w / 120) },
+    tabBar: { backgroundColor: t.colors.brand },
+    indicator: { backgroundColor: t.colors.brandText, height: Math.max(2, s.w(1 / 120)) },
   });
 }

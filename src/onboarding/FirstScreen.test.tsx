@@ -1,5 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { DeviceEventEmitter } from 'react-native';
 import type { FreeNumber } from '../api/types';
 import { createTestStore } from '../shell/testing/createTestStore';
@@ -113,6 +114,10 @@ describe('choosing a suggestion', () => {
   it('a subscriber is asked to confirm the number', () => {
     const { store } = showFirst();
     store.setUserInfo({ code: 200, data: [{ customers: { id_status: 3 } }] });
+    runInAction(() => {
+      store.uuid = 'uuid-1';
+      store.secret = 'secret-1';
+    });
     fireEvent.press(screen.getByTestId('first.card.0'));
     expect(screen.getByTestId('dialog.message')).toHaveTextContent('The number +7 800 100-00-00 will be connected to your account.');
   });

@@ -1,19 +1,16 @@
-import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { AppText, AppTextInput } from '../shell/AppText';
-import { onEvent } from '../shell/deviceHelpers';
-import { letterToNumber } from '../shell/normalize';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { strings } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { HOUSE_COLOUR } from '../shell/theme';
-import { takeNumber } from './SelectNumberScreen';
+import { AppText, FormField, IconButton, Screen, useStyles } from '../shell/ui';
+import type { ScreenMetrics, Theme } from '../shell/ui';
+import { searchNumbers, takeNumber } from './onboardingActions';
 
 const PATTERN_LENGTH = 7;
 const SUGGESTIONS = 10;
-const DOT_GREY = '#c8ced4';
 
 /** Which of the three dots under the suggestions is lit for a scroll position. */
 export function activeDot(offsetX: number, contentWidth: number, contentHeight: number): 0 | 1 | 2 {
@@ -33,11 +30,12 @@ function titleSize(title: string, screenWidth: number): number {
 
 export const FirstScreen = observer(function FirstScreen() {
   const store = useStore();
+  const styles = useStyles(makeStyles);
+  const insets = useSafeAreaInsets();
   const [pattern, setPattern] = useState('');
   const [keyboard, setKeyboard] = useState(false);
   const [dot, setDot] = useState<0 | 1 | 2>(0);
-  const { screenWidth, screenHeight } = store.screenSize;
-  const styles = makeStyles(screenWidth, screenHeight);
+  const { screenWidth } = store.screenSize;
   const title = strings('FirstScreen.title');
 
   useEffect(() => {
@@ -50,8 +48,7 @@ export const FirstScreen = observer(function FirstScreen() {
   }, []);
 
   const search = () => {
-    onEvent(store, 'SEARCH_NUMBER');
-    store.push('SelectNumberScreen', { pattern: letterToNumber(pattern) });
+    searchNumbers(store, pattern);
     setPattern('');
   };
 
@@ -60,34 +57,44 @@ export const FirstScreen = observer(function FirstScreen() {
     setDot(activeDot(contentOffset.x, contentSize.width, contentSize.height));
   };
 
-  const content = (
-    <>
-      <View style={styles.band}>
-        <AppText style={[styles.title, { fontSize: titleSize(title, screenWidth) }]} numberOfLines={1} adjustsFontSizeToFit testID="first.title">
+  return (
+    // The band paints the area under the status bar itself.
+    <Screen edges={['bottom', 'left', 'right']} testID="first.screen">
+      <View style={[styles.band, { paddingTop: insets.top }]}>
+        <AppText
+          style={[styles.title, { fontSize: titleSize(title, screenWidth) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          accessibilityRole="header"
+          testID="first.title"
+        >
           {title}
         </AppText>
         <AppText style={styles.subtitle}>{strings('FirstScreen.subtitle')}</AppText>
       </View>
       <View style={[styles.searchBlock, keyboard ? styles.searchBlockWide : null]}>
-        <AppText style={styles.searchText}>{strings('FirstScreen.search-text')}</AppText>
-        <View style={styles.searchRow}>
-          <AppText style={styles.prefix}>{strings('FirstScreen.prefix-text')}</AppText>
-          <AppTextInput
-            testID="first.pattern.input"
-            style={styles.input}
-            value={pattern}
-            maxLength={PATTERN_LENGTH}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="go"
-            placeholder={strings('FirstScreen.placeholder-input')}
-            placeholderTextColor="#8a96a3"
-            onChangeText={(text) => setPattern(text.slice(0, PATTERN_LENGTH).toUpperCase())}
-          />
-          <Pressable testID="first.search.button" accessibilityRole="button" hitSlop={8} onPress={search}>
-            <Ionicons name="search-outline" size={screenWidth / 14} color={HOUSE_COLOUR} />
-          </Pressable>
-        </View>
+        <FormField
+          testID="first.pattern.input"
+          label={strings('FirstScreen.search-text')}
+          frameStyle={styles.searchFrame}
+          left={<AppText style={styles.prefix}>{strings('FirstScreen.prefix-text')}</AppText>}
+          right={
+            <IconButton
+              name="search-outline"
+              size={screenWidth / 14}
+              testID="first.search.button"
+              accessibilityLabel={strings('Accessibility.search')}
+              onPress={search}
+            />
+          }
+          value={pattern}
+          maxLength={PATTERN_LENGTH}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="go"
+          placeholder={strings('FirstScreen.placeholder-input')}
+          onChangeText={(text) => setPattern(text.slice(0, PATTERN_LENGTH).toUpperCase())}
+        />
       </View>
       {keyboard ? null : (
         <View style={styles.suggestions} testID="first.suggestions">
@@ -102,7 +109,13 @@ export const FirstScreen = observer(function FirstScreen() {
             scrollEventThrottle={16}
             contentContainerStyle={styles.cards}
             renderItem={({ item, index }) => (
-              <Pressable testID={`first.card.${index}`} accessibilityRole="button" style={styles.card} onPress={() => takeNumber(store, item)}>
+              <Pressable
+                testID={`first.card.${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={item.template}
+                style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
+                onPress={() => takeNumber(store, item)}
+              >
                 <AppText style={styles.cardText} numberOfLines={1} adjustsFontSizeToFit>
                   {item.template}
                 </AppText>
@@ -121,63 +134,38 @@ export const FirstScreen = observer(function FirstScreen() {
           </View>
         </View>
       )}
-    </>
-  );
-
-  // The browser has no on-screen keyboard to close, and a press area there would take the focus
-  // away from the field a click was meant for (and, disabled, read as disabled to assistive tools).
-  if (Platform.OS === 'web') {
-    return (
-      <View style={styles.screen} testID="first.screen">
-        {content}
-      </View>
-    );
-  }
-  // A tap beside the field closes the keyboard.
-  return (
-    <Pressable style={styles.screen} accessible={false} onPress={Keyboard.dismiss} testID="first.screen">
-      {content}
-    </Pressable>
+    </Screen>
   );
 });
 
-function makeStyles(w: number, h: number) {
+function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#fff' },
-    band: { flex: 3, backgroundColor: HOUSE_COLOUR, justifyContent: 'center', paddingHorizontal: w * 0.06 },
-    title: { color: '#fff', fontWeight: '700' },
-    subtitle: { color: '#dfe6ee', fontSize: w / 20, marginTop: h * 0.01 },
-    searchBlock: { flex: 2, justifyContent: 'center', paddingHorizontal: w * 0.06 },
+    band: { flex: 3, backgroundColor: t.colors.brand, justifyContent: 'center', paddingHorizontal: s.space.xl },
+    title: { color: t.colors.brandText, fontWeight: t.fontWeight.bold },
+    subtitle: { color: t.colors.brandTextMuted, fontSize: s.font.header, marginTop: s.h(0.01) },
+    searchBlock: { flex: 2, justifyContent: 'center', paddingHorizontal: s.space.xl },
     searchBlockWide: { flex: 4 },
-    searchText: { fontSize: w / 22, color: HOUSE_COLOUR, marginBottom: h * 0.015 },
-    searchRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderWidth: 1,
-      borderColor: HOUSE_COLOUR,
-      borderRadius: w * 0.02,
-      paddingHorizontal: w * 0.03,
-    },
-    prefix: { fontSize: w / 22, color: HOUSE_COLOUR, fontWeight: '700' },
-    input: { flex: 1, fontSize: w / 24, paddingVertical: h * 0.014, paddingHorizontal: w * 0.02, color: '#111' },
-    suggestions: { flex: 3, paddingTop: h * 0.01 },
-    scrollText: { fontSize: w / 22, color: HOUSE_COLOUR, paddingHorizontal: w * 0.06, marginBottom: h * 0.015 },
-    cards: { paddingHorizontal: w * 0.04 },
+    searchFrame: { borderColor: t.colors.brand },
+    prefix: { fontSize: s.font.body, color: t.colors.brand, fontWeight: t.fontWeight.bold },
+    suggestions: { flex: 3, paddingTop: s.h(0.01) },
+    scrollText: { fontSize: s.font.body, color: t.colors.brand, paddingHorizontal: s.space.xl, marginBottom: s.h(0.015) },
+    cards: { paddingHorizontal: s.w(0.04) },
     card: {
-      width: w * 0.42,
-      height: h * 0.12,
-      marginHorizontal: w * 0.02,
-      borderRadius: w * 0.03,
-      backgroundColor: '#f1f4f7',
+      width: s.w(0.42),
+      height: s.h(0.12),
+      marginHorizontal: s.space.s,
+      borderRadius: s.radius.m,
+      backgroundColor: t.colors.surface,
       borderWidth: 1,
-      borderColor: '#d6dde4',
+      borderColor: t.colors.surfaceBorder,
       justifyContent: 'center',
       alignItems: 'center',
-      paddingHorizontal: w * 0.02,
+      paddingHorizontal: s.space.s,
     },
-    cardText: { fontSize: w / 22, color: HOUSE_COLOUR, fontWeight: '600' },
-    dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: h * 0.015 },
-    dot: { width: w / 40, height: w / 40, borderRadius: w / 80, marginHorizontal: w / 80, backgroundColor: DOT_GREY },
-    dotActive: { backgroundColor: HOUSE_COLOUR },
+    cardPressed: { borderColor: t.colors.brand },
+    cardText: { fontSize: s.font.body, color: t.colors.brand, fontWeight: t.fontWeight.semibold },
+    dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: s.h(0.015) },
+    dot: { width: s.w(1 / 40), height: s.w(1 / 40), borderRadius: s.w(1 / 80), marginHorizontal: s.w(1 / 80), backgroundColor: t.colors.inactive },
+    dotActive: { backgroundColor: t.colors.brand },
   });
 }

@@ -1,5 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { RefreshControl } from 'react-native';
 import type { FreeNumber } from '../api/types';
 import { renderScene } from '../shell/testing/renderScene';
@@ -17,10 +18,17 @@ function entry(tail: string): FreeNumber {
 const FLOWERS = entry('3569377');
 const PLAIN = ['1234567', '2223344', '9081726', '4412121', '6600660'].map(entry);
 
-function open(list: FreeNumber[], params?: { pattern?: string }, options: { subscriber?: boolean } = {}) {
+/** A subscriber holds the identifier and credential; a visitor signed out may still have the old account record. */
+function open(list: FreeNumber[], params?: { pattern?: string }, options: { subscriber?: boolean; staleAccount?: boolean } = {}) {
   const t = createTestStore();
   t.store.setDidSelectList({ code: 200, data: list });
-  if (options.subscriber) t.store.setUserInfo({ code: 200, data: [{ customers: { id_status: 3 } }] });
+  if (options.subscriber || options.staleAccount) t.store.setUserInfo({ code: 200, data: [{ customers: { id_status: 3 } }] });
+  if (options.subscriber) {
+    runInAction(() => {
+      t.store.uuid = 'uuid-1';
+      t.store.secret = 'secret-1';
+    });
+  }
   renderScene('SelectNumberScreen', SelectNumberScreen, t.store, params);
   return t;
 }
@@ -128,6 +136,14 @@ describe('choosing a number', () => {
     expect(store.numberToTake).toEqual(FLOWERS);
     expect(router.calls).toEqual([{ op: 'show', key: 'AdvScreen', params: undefined }]);
     expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(backend.sent('dids/v1/connect')).toEqual([]);
+  });
+
+  it('a signed-out user whose old account record is still held is a visitor: no question, nothing sent', () => {
+    const { router, backend } = open(PLAIN, undefined, { staleAccount: true });
+    fireEvent.press(screen.getByTestId('select.row.0'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(router.calls).toEqual([{ op: 'show', key: 'AdvScreen', params: undefined }]);
     expect(backend.sent('dids/v1/connect')).toEqual([]);
   });
 

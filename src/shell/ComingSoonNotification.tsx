@@ -1,12 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ComingSoonPicture } from '../img/ComingSoonPicture';
-import { AppText } from './AppText';
 import { useStore } from './StoreContext';
 import { strings } from './strings';
-import { HOUSE_COLOUR } from './theme';
+import { AppText, Button, IconButton, useStyles } from './ui';
+import type { ScreenMetrics, Theme } from './ui';
 
 /**
  * The notice that no free numbers are left. It opens with the screen that holds it and, once closed,
@@ -14,6 +13,7 @@ import { HOUSE_COLOUR } from './theme';
  */
 export const ComingSoonNotification = observer(function ComingSoonNotification() {
   const store = useStore();
+  const styles = useStyles(makeStyles);
   const [open, setOpen] = useState(true);
   if (!open) return null;
 
@@ -22,44 +22,42 @@ export const ComingSoonNotification = observer(function ComingSoonNotification()
 
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} testID="comingsoon.backdrop" onPress={close} />
-      <View
-        style={[styles.card, { width: screenWidth * 0.9, height: screenHeight * 0.7, padding: screenWidth * 0.05 }]}
-        testID="comingsoon.card"
-      >
+      <Pressable style={styles.backdrop} testID="comingsoon.backdrop" accessible={false} onPress={close} />
+      <View style={styles.card} testID="comingsoon.card">
         <View style={styles.closeRow}>
-          <Pressable accessibilityRole="button" testID="comingsoon.close.button" hitSlop={8} onPress={close}>
-            <Ionicons name="close-circle-outline" size={screenWidth / 12} color={HOUSE_COLOUR} />
-          </Pressable>
+          <IconButton
+            name="close-circle-outline"
+            size={screenWidth / 12}
+            testID="comingsoon.close.button"
+            accessibilityLabel={strings('Accessibility.close')}
+            onPress={close}
+          />
         </View>
         <View style={styles.body}>
           <ComingSoonPicture height={screenHeight / 6} />
-          <AppText style={[styles.text, { fontSize: screenWidth / 24, marginTop: screenHeight / 30 }]}>
-            {strings('ComingSoonNotification.text-text')}
-          </AppText>
+          <AppText style={styles.text}>{strings('ComingSoonNotification.text-text')}</AppText>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          title={strings('ComingSoonNotification.submit-button')}
           testID="comingsoon.submit.button"
-          style={[styles.button, { height: screenHeight / 15, borderRadius: screenHeight / 60 }]}
+          style={styles.button}
+          textStyle={styles.buttonText}
           onPress={close}
-        >
-          <AppText style={[styles.buttonText, { fontSize: screenWidth / 22 }]}>
-            {strings('ComingSoonNotification.submit-button')}
-          </AppText>
-        </Pressable>
+        />
       </View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 900 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { backgroundColor: '#fff', borderRadius: 12 },
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: HOUSE_COLOUR, textAlign: 'center' },
-  button: { backgroundColor: HOUSE_COLOUR, justifyContent: 'center', alignItems: 'center' },
-  buttonText: { color: '#fff' },
-});
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 900 },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.backdrop },
+    card: { width: s.w(0.9), height: s.h(0.7), padding: s.space.l, backgroundColor: t.colors.background, borderRadius: 12 },
+    closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    text: { color: t.colors.brand, textAlign: 'center', fontSize: s.font.small, marginTop: s.h(1 / 30) },
+    button: { height: s.h(1 / 15), borderRadius: s.h(1 / 60) },
+    buttonText: { fontSize: s.font.body, fontWeight: t.fontWeight.regular },
+  });
+}

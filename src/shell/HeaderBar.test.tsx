@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { HeaderBar } from './HeaderBar';
 import type { HeaderBarProps } from './HeaderBar';
-import { HOUSE_COLOUR } from './theme';
+import { colors, HOUSE_COLOUR } from './theme';
 import { createTestStore } from './testing/createTestStore';
 import { FakeRouter } from './testing/fakeRouter';
 import { renderWithStore } from './testing/renderWithStore';
@@ -102,6 +102,6 @@ describe('look', () => {
     const t = createTestStore();
     t.store.setScreenSize({ screenWidth: 400, screenHeight: 900, windowWidth: 400, windowHeight: 880 });
     renderWithStore(<HeaderBar title="Numbers" />, t.store);
-    expect(StyleSheet.flatten(screen.getByTestId('header.title').props.style)).toMatchObject({ fontSize: 20, color: '#fff' });
+    expect(StyleSheet.flatten(screen.getByTestId('header.title').props.style)).toMatchObject({ fontSize: 20, color: colors.brandText });
   });
 });

@@ -1,12 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from './AppText';
 import type { SceneKey } from './scenes';
 import { useStore } from './StoreContext';
-import { HOUSE_COLOUR } from './theme';
+import { strings } from './strings';
+import { AppText, colors, IconButton, useStyles } from './ui';
+import type { ScreenMetrics, Theme } from './ui';
 
 export type HeaderBarProps = {
   title: string;
@@ -24,16 +24,17 @@ export function docsBadge(isDocsUpload: number): DocsBadge {
   return isDocsUpload === 3 ? 'warning' : 'error';
 }
 
-const BADGE_COLOURS: Record<Exclude<DocsBadge, null>, string> = { warning: '#f5a623', error: '#e53935' };
+const BADGE_COLOURS: Record<Exclude<DocsBadge, null>, string> = { warning: colors.warning, error: colors.danger };
 
 export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen, isProfile }: HeaderBarProps) {
   const store = useStore();
   const insets = useSafeAreaInsets();
+  const styles = useStyles(makeStyles);
   const { screenWidth, screenHeight } = store.screenSize;
   const os = store.services.device.os;
 
   useEffect(() => {
-    store.services.statusBar.set(HOUSE_COLOUR, os === 'ios' ? 'dark' : 'light');
+    store.services.statusBar.set(colors.brand, os === 'ios' ? 'dark' : 'light');
   }, [store, os]);
 
   const goBack = () => {
@@ -42,49 +43,38 @@ export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen
   };
 
   const badge = isProfile ? docsBadge(store.isDocsUpload) : null;
-  const side = screenWidth * 0.14;
-  const badgeSize = screenHeight / 70;
 
   return (
     // The status bar is transparent on the phones, so the header paints the area beneath it too.
     <View style={[styles.outer, { paddingTop: insets.top }]}>
-      <View style={[styles.bar, { height: screenHeight / 15 }]}>
-        <View style={[styles.side, { width: side }]}>
+      <View style={styles.bar}>
+        <View style={styles.side}>
           {isBack ? (
-            <Pressable accessibilityRole="button" testID="header.back.button" hitSlop={8} onPress={goBack}>
-              <Ionicons name="arrow-back-outline" size={screenWidth / 15} color="#fff" />
-            </Pressable>
+            <IconButton
+              name="arrow-back-outline"
+              size={screenWidth / 15}
+              color={colors.brandText}
+              testID="header.back.button"
+              accessibilityLabel={strings('Accessibility.back')}
+              onPress={goBack}
+            />
           ) : null}
         </View>
-        <AppText style={[styles.title, { fontSize: screenWidth / 20 }]} numberOfLines={1} testID="header.title">
+        <AppText style={styles.title} numberOfLines={1} testID="header.title" accessibilityRole="header">
           {title}
         </AppText>
-        <View style={[styles.side, { width: side }]}>
+        <View style={styles.side}>
           {isProfile ? (
-            <Pressable
-              accessibilityRole="button"
+            <IconButton
+              name="person-outline"
+              size={screenHeight / 25}
+              color={colors.brandText}
               testID="header.profile.button"
-              hitSlop={8}
+              accessibilityLabel={strings('Accessibility.profile')}
               onPress={() => store.push('ProfileScreen')}
             >
-              <Ionicons name="person-outline" size={screenHeight / 25} color="#fff" />
-              {badge ? (
-                <View
-                  testID={`header.badge.${badge}`}
-                  style={[
-                    styles.badge,
-                    {
-                      width: badgeSize,
-                      height: badgeSize,
-                      borderRadius: badgeSize / 2,
-                      top: -badgeSize / 4,
-                      right: -badgeSize / 4,
-                      backgroundColor: BADGE_COLOURS[badge],
-                    },
-                  ]}
-                />
-              ) : null}
-            </Pressable>
+              {badge ? <View testID={`header.badge.${badge}`} style={[styles.badge, { backgroundColor: BADGE_COLOURS[badge] }]} /> : null}
+            </IconButton>
           ) : null}
         </View>
       </View>
@@ -92,10 +82,22 @@ export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen
   );
 });
 
-const styles = StyleSheet.create({
-  outer: { backgroundColor: HOUSE_COLOUR },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: HOUSE_COLOUR },
-  side: { height: '100%', justifyContent: 'center', alignItems: 'center' },
-  title: { flex: 1, color: '#fff', textAlign: 'center' },
-  badge: { position: 'absolute', borderWidth: 1, borderColor: HOUSE_COLOUR },
-});
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  const badge = s.h(1 / 70);
+  return StyleSheet.create({
+    outer: { backgroundColor: t.colors.brand },
+    bar: { flexDirection: 'row', alignItems: 'center', height: s.h(1 / 15), backgroundColor: t.colors.brand },
+    side: { width: s.w(0.14), height: '100%', justifyContent: 'center', alignItems: 'center' },
+    title: { flex: 1, color: t.colors.brandText, textAlign: 'center', fontSize: s.font.header },
+    badge: {
+      position: 'absolute',
+      width: badge,
+      height: badge,
+      borderRadius: badge / 2,
+      top: -badge / 4,
+      right: -badge / 4,
+      borderWidth: 1,
+      borderColor: t.colors.brand,
+    },
+  });
+}

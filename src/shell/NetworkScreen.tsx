@@ -1,16 +1,15 @@
-import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from './AppText';
+import { StyleSheet, View } from 'react-native';
 import { HeaderBar } from './HeaderBar';
 import { useStore } from './StoreContext';
 import { strings } from './strings';
-import { HOUSE_COLOUR } from './theme';
+import { AppText, Button, colors, Icon, Screen, useStyles } from './ui';
+import type { ScreenMetrics, Theme } from './ui';
 
 export const NetworkScreen = observer(function NetworkScreen() {
   const store = useStore();
-  const { screenWidth, screenHeight } = store.screenSize;
+  const styles = useStyles(makeStyles);
   const { type, isReachable } = store._netInfo;
   const reachable = isReachable === true;
   const left = useRef(false);
@@ -25,45 +24,44 @@ export const NetworkScreen = observer(function NetworkScreen() {
     store.router.back();
   }, [reachable, store]);
 
-  const lineStyle = [styles.line, { fontSize: screenWidth / 24, marginTop: screenHeight / 60 }];
-  const iconSize = screenWidth / 10;
+  const iconSize = store.screenSize.screenWidth / 10;
 
   return (
-    <View style={styles.screen}>
-      <HeaderBar title={strings('NetworkScreen.title')} isBack />
-      <View style={[styles.body, { paddingHorizontal: screenWidth * 0.08, paddingTop: screenHeight / 15 }]}>
+    <Screen header={<HeaderBar title={strings('NetworkScreen.title')} isBack />} testID="network.screen">
+      <View style={styles.body}>
         {reachable ? (
-          <Ionicons name="checkmark-circle-outline" size={iconSize} color="#2e9e5b" testID="network.status.ok" />
+          <Icon name="checkmark-circle-outline" size={iconSize} color={colors.success} testID="network.status.ok" />
         ) : (
-          <Ionicons name="close-circle-outline" size={iconSize} color="#e53935" testID="network.status.fail" />
+          <Icon name="close-circle-outline" size={iconSize} color={colors.danger} testID="network.status.fail" />
         )}
         {/* Each label ends with a blank of its own and gets one more before the value. */}
-        <AppText style={lineStyle} testID="network.type">
+        <AppText style={styles.line} testID="network.type">
           {`${strings('NetworkScreen.text1')} ${type ?? 'unknown'}`}
         </AppText>
-        <AppText style={lineStyle} testID="network.internet">
+        <AppText style={styles.line} testID="network.internet">
           {`${strings('NetworkScreen.text2')} ${reachable ? 'true' : 'false'}`}
         </AppText>
-        <AppText style={lineStyle} testID="network.text">
+        <AppText style={styles.line} testID="network.text">
           {strings('NetworkScreen.text3')}
         </AppText>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="flat"
+          title={strings('NetworkScreen.button')}
           testID="network.back.button"
-          style={[styles.button, { marginTop: screenHeight / 20, paddingVertical: screenHeight / 80, paddingHorizontal: screenWidth / 15 }]}
+          style={styles.button}
+          textStyle={styles.buttonText}
           onPress={() => store.router.back()}
-        >
-          <AppText style={[styles.buttonText, { fontSize: screenWidth / 22 }]}>{strings('NetworkScreen.button')}</AppText>
-        </Pressable>
+        />
       </View>
-    </View>
+    </Screen>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  body: { alignItems: 'center' },
-  line: { color: HOUSE_COLOUR, textAlign: 'center' },
-  button: { alignItems: 'center' },
-  buttonText: { color: HOUSE_COLOUR, fontWeight: '600' },
-});
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    body: { alignItems: 'center', paddingHorizontal: s.w(0.08), paddingTop: s.h(1 / 15) },
+    line: { color: t.colors.brand, textAlign: 'center', fontSize: s.font.small, marginTop: s.h(1 / 60) },
+    button: { marginTop: s.h(1 / 20), paddingHorizontal: s.w(1 / 15) },
+    buttonText: { fontSize: s.font.body },
+  });
+}

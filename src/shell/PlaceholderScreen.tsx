@@ -1,25 +1,26 @@
 import { useRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from './AppText';
+import { StyleSheet } from 'react-native';
 import { useStore } from './StoreContext';
-import { HOUSE_COLOUR } from './theme';
+import { strings } from './strings';
+import { AppText, Button, Screen, useStyles } from './ui';
+import type { ScreenMetrics, Theme } from './ui';
 
 /** Stands for a scene whose screen is not built yet: it names the scene and offers a way back. */
 export function PlaceholderScreen() {
   const route = useRoute();
   const store = useStore();
+  const styles = useStyles(makeStyles);
   return (
-    <View style={styles.screen} testID={`placeholder.${route.name}`}>
+    <Screen testID={`placeholder.${route.name}`} contentStyle={styles.content}>
       <AppText style={styles.name}>{route.name}</AppText>
-      <Pressable accessibilityRole="button" testID="placeholder.back.button" onPress={() => store.router.back()}>
-        <AppText style={styles.back}>Back</AppText>
-      </Pressable>
-    </View>
+      <Button variant="flat" title={strings('Accessibility.back')} testID="placeholder.back.button" onPress={() => store.router.back()} />
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  name: { fontSize: 20, color: HOUSE_COLOUR, marginBottom: 16 },
-  back: { fontSize: 16, color: HOUSE_COLOUR, textDecorationLine: 'underline' },
-});
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    content: { alignItems: 'center', justifyContent: 'center' },
+    name: { fontSize: s.font.title, color: t.colors.brand, marginBottom: s.space.m },
+  });
+}

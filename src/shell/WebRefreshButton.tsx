@@ -1,16 +1,18 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Platform, Pressable } from 'react-native';
-import { HOUSE_COLOUR } from './theme';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type WebRefreshButtonProps = {
+  testID: string;
+  /** The icon's size in points. */
+  size: number;
+  onPress: () => void;
+  /** Where the button stands, e.g. a header row above the list; not drawn at all on the phones. */
+  style?: StyleProp<ViewStyle>;
+};
 
 /**
  * A browser cannot pull a list down, so on web the lists that refresh by a pull offer the same
- * refresh as a button. Elsewhere it draws nothing.
+ * refresh as a button (WebRefreshButton.web.tsx). The phones have the pull: nothing is drawn.
  */
-export function WebRefreshButton({ testID, size, onPress }: { testID: string; size: number; onPress: () => void }) {
-  if (Platform.OS !== 'web') return null;
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
-      <Ionicons name="refresh-outline" size={size} color={HOUSE_COLOUR} />
-    </Pressable>
-  );
+export function WebRefreshButton(_props: WebRefreshButtonProps) {
+  return null;
 }

@@ -17,7 +17,7 @@ export type IconProps = {
   size?: number;
   color?: string;
   testID?: string;
-  /** Only for an icon that says something on its own (a status); others are hidden from screen readers. */
+  /** Only for an icon that says something on its own (a status); others are skipped by screen readers. */
   accessibilityLabel?: string;
 };
 
@@ -32,8 +32,7 @@ export const Icon = observer(function Icon({ name, size, color = colors.brand, t
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
-      importantForAccessibility={accessibilityLabel !== undefined ? 'yes' : 'no-hide-descendants'}
-      accessibilityElementsHidden={accessibilityLabel === undefined}
+      importantForAccessibility={accessibilityLabel !== undefined ? 'yes' : 'no'}
     />
   );
 });
@@ -47,6 +46,8 @@ export type IconButtonProps = IconProps & {
   style?: StyleProp<ViewStyle>;
   /** Drawn over the icon, e.g. a badge. */
   children?: ReactNode;
+  /** The icon's own testID, where a test asks which icon shows. */
+  iconTestID?: string;
 };
 
 /** A borderless button that is just an icon. */
@@ -61,6 +62,7 @@ export const IconButton = observer(function IconButton({
   hitSlop = 8,
   style,
   children,
+  iconTestID,
 }: IconButtonProps) {
   return (
     <Pressable
@@ -73,7 +75,7 @@ export const IconButton = observer(function IconButton({
       style={style}
       onPress={disabled ? undefined : onPress}
     >
-      <Icon name={name} size={size} color={color} />
+      <Icon name={name} size={size} color={color} testID={iconTestID} />
       {children}
     </Pressable>
   );

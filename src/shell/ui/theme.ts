@@ -9,6 +9,8 @@ export const colors = {
   brand: '#203040',
   /** Text and icons drawn on the house colour. */
   brandText: '#ffffff',
+  /** The flash of a control pressed on the house colour. */
+  brandPressed: 'rgba(255,255,255,0.2)',
   /** Secondary text on the house colour (a subtitle under a title). */
   brandTextMuted: '#dfe6ee',
   background: '#ffffff',

@@ -1,0 +1,59 @@
+import type { OwnNumber } from '../api/types';
+import { createTestStore, settle } from '../shell/testing/createTestStore';
+import { explainConnecting, loadTabs, openNumber, refreshNumbers } from './numbersActions';
+
+const OWN: OwnNumber = { id: 7, number: '78005552020', template: '+7 800 555-20-20', flag_connect: true, stats: { now: 1, total: 10 } };
+const FREE = { number: '78003569377', template: '+7 800 356-93-77' };
+
+describe('loadTabs', () => {
+  it('sends the four requests in order and hands each reply to its list', async () => {
+    const { store, backend } = createTestStore();
+    backend.on('stats/v1/lists', { code: 200, data: { cdrs: [{ id: 1 }], total: { calls: 1 }, id_next: 0 } });
+    backend.on('stats/v1/dayofweek', { code: 200, data: [{ calls: 3, missed: 1 }] });
+    backend.on('dids/v1/lists', (request) => (request.field('data[0][flag_customers]') === '1' ? { code: 200, data: [OWN] } : { code: 200, data: [FREE] }));
+    loadTabs(store);
+    await settle();
+    expect(backend.requests.map((r) => r.path)).toEqual(['stats/v1/lists', 'stats/v1/dayofweek', 'dids/v1/lists', 'dids/v1/lists']);
+    expect([store.statList, store.statDayOfWeek, store.didSelectList, store.didList]).toEqual([[{ id: 1 }], [{ calls: 3, missed: 1 }], [FREE], [OWN]]);
+  });
+
+  it('a refused reply leaves lists that the pages can still draw', async () => {
+    const { store, backend } = createTestStore();
+    for (const path of ['stats/v1/lists', 'stats/v1/dayofweek', 'dids/v1/lists']) backend.on(path, { code: 500 });
+    loadTabs(store);
+    await settle();
+    for (const list of [store.statList, store.statDayOfWeek, store.didSelectList, store.didList]) expect(Array.isArray(list)).toBe(true);
+  });
+});
+
+describe('refreshNumbers', () => {
+  it('asks for the own numbers and the account together and stores both', async () => {
+    const { store, backend } = createTestStore();
+    backend.on('dids/v1/lists', { code: 200, data: [OWN] });
+    backend.on('accounts/v1/get', { code: 200, data: [{ balance: { balance: 10, limit: 0 } }] });
+    backend.hold();
+    refreshNumbers(store);
+    expect(backend.requests.map((r) => [r.path, r.field('data[0][flag_customers]')])).toEqual([
+      ['dids/v1/lists', '1'],
+      ['accounts/v1/get', '1'],
+    ]);
+    backend.release();
+    await settle();
+    expect(store.didList).toEqual([OWN]);
+    expect(store.userInfo?.balance?.balance).toBe(10);
+  });
+});
+
+describe('a number of the list', () => {
+  it('opens its forwarding set-up straight away, offline too', () => {
+    const { store, router } = createTestStore({ online: false });
+    openNumber(store, OWN);
+    expect(router.calls).toEqual([{ op: 'show', key: 'NumberWizard', params: { item: { template: OWN.template, phone: OWN.number }, isNew: false } }]);
+  });
+
+  it('still being connected, says so', () => {
+    const { store, dialogs } = createTestStore();
+    explainConnecting(store);
+    expect(dialogs.queue.map((d) => d.message)).toEqual(['The number is in the process of connecting. We will notify you when everything will be ready.']);
+  });
+});
