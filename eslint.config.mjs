@@ -35,7 +35,7 @@ const boundaries = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'backend/data/**', 'e2e/artifacts/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'backend/data/**', 'e2e/artifacts/**', '.bench-blank/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,0 +1,318 @@
+// Start-up benchmark: the app's web build against a blank Expo app built from the same node_modules,
+// in the same run, in headless Chromium. Prints figures and ratios; fails nothing.
+//
+//   npm run bench:start            (7 interleaved runs of each measurement and setting)
+//   RUNS=11 npm run bench:start
+//
+// Measured, each as the median of the runs:
+//   - raw and gzip bytes of the first bundle (the scripts index.html loads) and of all chunks;
+//   - time from navigation to the visitor's first screen (its title drawn), to a stored subscriber's
+//     numbers tab (its first number row drawn), and to the blank app's first text;
+//   - the requests a stored subscriber's cold start sends to the backend, and how many dependent steps
+//     they take before the numbers tab;
+// once with the machine as it is and once with a 4x slower CPU on a 150 ms / 200 kB/s network
+// (Chromium's own throttling). Pages are served gzip-encoded, as any real web server would.
+import { spawn, execSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 7));
+const SETTINGS = [
+  { name: 'as is', cpu: 1, network: null },
+  { name: '4x CPU, 150 ms / 200 kB/s', cpu: 4, network: { latency: 150, downloadThroughput: 200 * 1024, uploadThroughput: 200 * 1024 } },
+];
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
+
+const children = [];
+function stopChildren() {
+  for (const child of children) {
+    try {
+      child.kill('SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+process.on('exit', stopChildren);
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+function run(command, args, { cwd = root, env = {} } = {}) {
+  return new Promise((ok, fail) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('exit', (code) => (code === 0 ? ok(output) : fail(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-3000)}`))));
+  });
+}
+
+async function startBackend(dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts', '--port', '0', '--data', dataDir, '--reset'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  const origin = await new Promise((ok, fail) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`backend did not start:\n${output}`)), 30_000);
+    const onData = (d) => {
+      output += d;
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        ok(match[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', () => fail(new Error(`backend stopped:\n${output}`)));
+  });
+  return { origin, child };
+}
+
+/** A blank Expo app that draws one text, resolving every package from this project's node_modules. */
+function writeBlankApp(dir) {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank-bench', version: '1.0.0', main: 'index.js', private: true }));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { output: 'single' } } }));
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"blank.text\">Open up App.js to start working on your app!</Text></View>;",
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(root)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+}
+
+function serveGzip(dir) {
+  const cache = new Map();
+  const server = createServer((req, res) => {
+    let file = normalize(join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname)));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && /text|javascript|json|svg/.test(type)) {
+      if (!cache.has(file)) cache.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Cache-Control': 'no-store' });
+      res.end(cache.get(file));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+function jsFiles(dir) {
+  const out = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js')) out.push(path);
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+function bundleSizes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(dir, m[1].replace(/^\//, '')));
+  const size = (files) =>
+    files.reduce(
+      (sum, file) => {
+        const data = readFileSync(file);
+        return { raw: sum.raw + data.length, gzip: sum.gzip + gzipSync(data, { level: 9 }).length };
+      },
+      { raw: 0, gzip: 0 },
+    );
+  const all = jsFiles(dir);
+  return { first: size(first), all: size(all), chunks: all.length };
+}
+
+// Records, from the very start of the page, when an element first appears.
+const WATCH = `
+  window.__seen = {};
+  const watch = () => {
+    for (const id of ['first.title', 'tab1.row.0', 'blank.text']) {
+      if (!window.__seen[id] && document.querySelector('[data-testid="' + id + '"]')) window.__seen[id] = performance.now();
+    }
+  };
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+`;
+
+async function measure(browser, url, testId, setting, prepare) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (prepare) await prepare(page);
+  await page.addInitScript(WATCH);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (setting.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...setting.network });
+  if (setting.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.cpu });
+  const requests = [];
+  const byRequest = new Map();
+  page.on('request', (req) => {
+    const record = { url: req.url(), body: req.postData() ?? '', start: Date.now(), end: Infinity };
+    byRequest.set(req, record);
+    requests.push(record);
+  });
+  const finish = (req) => {
+    const record = byRequest.get(req);
+    if (record) record.end = Date.now();
+  };
+  page.on('requestfinished', finish);
+  page.on('requestfailed', finish);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((id) => window.__seen?.[id] !== undefined, testId, { timeout: 120_000, polling: 50 });
+  const at = await page.evaluate((id) => window.__seen[id], testId);
+  await context.close();
+  return { at, requests };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const ratio = (a, b) => `${(a / b).toFixed(2)} x`;
+
+/** Stores the demo subscriber the way the app keeps an account (plain keys and the encrypted credential). */
+async function storeDemoAccount(page, appUrl) {
+  const { accountKeys, storeAccount } = await import('../e2e/harness.mjs');
+  const { DEMO_ACCOUNTS } = await import('../backend/src/seed.ts');
+  await storeAccount(page, appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+}
+
+/**
+ * Requests to the backend during a signed-in start: the same address with the same body twice is a
+ * duplicate; a request that starts only after an earlier one has answered counts as one step deeper.
+ */
+function backendSteps(requests, origin) {
+  const api = requests.filter((r) => r.url.startsWith(origin) && r.url !== origin);
+  const keys = api.map((r) => `${r.url.slice(origin.length)} ${r.body}`);
+  const duplicates = api.filter((_r, i) => keys.indexOf(keys[i]) !== i).map((r) => r.url.slice(origin.length));
+  const depth = [];
+  api.forEach((r, i) => {
+    const before = api.slice(0, i).filter((o, j) => o.end <= r.start && depth[j] !== undefined);
+    depth[i] = 1 + Math.max(0, ...before.map((o) => depth[api.indexOf(o)]));
+  });
+  return { names: api.map((r, i) => `step ${depth[i]}: ${r.url.slice(origin.length)}`), duplicates, steps: Math.max(0, ...depth) };
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-start-'));
+  const blankDir = join(root, '.bench-blank');
+  try {
+    const backend = await startBackend(join(work, 'data'));
+    console.log(`backend ${backend.origin}`);
+    const appDist = join(work, 'app');
+    const blankDist = join(work, 'blank');
+    console.log('building the app and the blank app (web export)...');
+    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', appDist], {
+      env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: backend.origin },
+    });
+    rmSync(blankDir, { recursive: true, force: true });
+    writeBlankApp(blankDir);
+    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', blankDist], { cwd: blankDir, env: { EXPO_OFFLINE: '1', CI: '1' } });
+
+    const appSize = bundleSizes(appDist);
+    const blankSize = bundleSizes(blankDist);
+    const appServer = await serveGzip(appDist);
+    const blankServer = await serveGzip(blankDist);
+    const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+    const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+
+    console.log('');
+    console.log('bundles                         raw        gzip');
+    console.log(`  app first bundle         ${kb(appSize.first.raw).padStart(10)}  ${kb(appSize.first.gzip).padStart(10)}`);
+    console.log(`  app all ${String(appSize.chunks).padEnd(2)} chunks          ${kb(appSize.all.raw).padStart(10)}  ${kb(appSize.all.gzip).padStart(10)}`);
+    console.log(`  blank first bundle       ${kb(blankSize.first.raw).padStart(10)}  ${kb(blankSize.first.gzip).padStart(10)}`);
+    console.log(`  first bundle ratio (gzip)   ${ratio(appSize.first.gzip, blankSize.first.gzip)}   (goal <= 1.6 x)`);
+
+    let signedInRequests = null;
+    for (const setting of SETTINGS) {
+      const times = { visitor: [], subscriber: [], blank: [] };
+      for (let i = 0; i < RUNS; i += 1) {
+        // Interleaved, so that a slow moment of the machine falls on all three alike.
+        times.blank.push((await measure(browser, blankUrl, 'blank.text', setting)).at);
+        times.visitor.push((await measure(browser, appUrl, 'first.title', setting)).at);
+        const subscriber = await measure(browser, appUrl, 'tab1.row.0', setting, (page) => storeDemoAccount(page, appUrl));
+        times.subscriber.push(subscriber.at);
+        signedInRequests ??= backendSteps(subscriber.requests, backend.origin);
+      }
+      const blank = median(times.blank);
+      const visitor = median(times.visitor);
+      const subscriber = median(times.subscriber);
+      console.log('');
+      console.log(`start-up, ${setting.name} (median of ${RUNS})`);
+      console.log(`  blank app first text         ${ms(blank).padStart(9)}`);
+      console.log(`  visitor's first screen       ${ms(visitor).padStart(9)}   ${ratio(visitor, blank)} of blank (goal <= 1.5 x)`);
+      console.log(`  subscriber's numbers tab     ${ms(subscriber).padStart(9)}   ${ratio(subscriber, blank)} of blank`);
+    }
+
+    if (signedInRequests) {
+      console.log('');
+      console.log(`signed-in cold start: ${signedInRequests.names.length} backend requests in ${signedInRequests.steps} dependent steps, ${signedInRequests.duplicates.length} duplicates`);
+      for (const name of signedInRequests.names) console.log(`  ${name}`);
+      if (signedInRequests.duplicates.length) console.log(`  duplicated: ${[...new Set(signedInRequests.duplicates)].join(', ')}`);
+    }
+
+    await browser.close();
+    await new Promise((ok) => appServer.close(ok));
+    await new Promise((ok) => blankServer.close(ok));
+  } finally {
+    stopChildren();
+    rmSync(blankDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
