@@ -43,28 +43,32 @@ export class Endpoints {
     this.call('dids', 'lists', { term: [prefix], limit: 100 }, handler);
   }
 
-  didsCfn(did: string, cfn: readonly string[], handler: ReplyHandler): void {
-    this.call('dids', 'cfn', { did, cfn }, handler);
+  /** `settled` runs once the request is over, whatever became of it. */
+  didsCfn(did: string, cfn: readonly string[], handler: ReplyHandler, settled?: () => void): void {
+    this.api.apiRequest({ module: 'dids', method: 'cfn', data: { did, cfn } }, handler, settled);
   }
 
-  didsConnect(phone: string, handler?: ReplyHandler): void {
-    this.call('dids', 'connect', { phone }, handler);
+  /** `settled` runs once the request is over, whatever became of it. */
+  didsConnect(phone: string, handler?: ReplyHandler, settled?: () => void): void {
+    this.api.apiRequest({ module: 'dids', method: 'connect', data: { phone } }, handler, settled);
   }
 
   didsDisconnect(phone: string, handler: ReplyHandler): void {
     this.call('dids', 'disconnect', { phone }, handler);
   }
 
-  didsForward(did: string, didForward: string, handler: ReplyHandler): void {
-    this.call('dids', 'forward', { did, did_forward: didForward }, handler);
+  /** `settled` runs once the request is over, whatever became of it. */
+  didsForward(did: string, didForward: string, handler: ReplyHandler, settled?: () => void): void {
+    this.api.apiRequest({ module: 'dids', method: 'forward', data: { did, did_forward: didForward } }, handler, settled);
   }
 
   didsSoftphone(did: string, handler: ReplyHandler): void {
     this.call('dids', 'softphone', { did }, handler);
   }
 
-  didsVoicemail(did: string, flagStatus: boolean, emails: string, handler: ReplyHandler): void {
-    this.call('dids', 'voicemail', { did, flag_status: flagStatus, emails }, handler);
+  /** `settled` runs once the request is over, whatever became of it. */
+  didsVoicemail(did: string, flagStatus: boolean, emails: string, handler: ReplyHandler, settled?: () => void): void {
+    this.api.apiRequest({ module: 'dids', method: 'voicemail', data: { did, flag_status: flagStatus, emails } }, handler, settled);
   }
 
   statsMonths(handler: ReplyHandler): void {

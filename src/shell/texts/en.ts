@@ -199,6 +199,7 @@ export const en = {
     'number-placeholder': 'Please, enter a new number for routing',
     'number-button': 'Add a new number for routing',
     'add-button': 'Apply',
+    'duplicate-alert': 'The number {{number}} is already in the routing list.',
     'title-notice': 'Your number {{number}} has not yet been paid',
     'text-notice':
       'You have purchased the DID number, but it seems that you have not yet paid for the service, to activate the DID number, you need to pay',
@@ -262,6 +263,9 @@ export const en = {
     search: 'Search',
     refresh: 'Refresh',
     connecting: 'The number is being connected',
+    routing: 'Number routing',
+    'delete-routing': 'Remove from routing',
+    country: 'Choose the country',
     attach: 'Attach a file',
     send: 'Send',
     'log-out': 'Log out',

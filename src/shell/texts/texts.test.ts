@@ -75,6 +75,7 @@ describe('text tables', () => {
       'ProfileScreen.bild-overlay': ['bild'],
       'NumberScreen.number2-alert': ['number'],
       'NumberScreen.title-notice': ['number'],
+      'NumberScreen.duplicate-alert': ['number'],
       'PaymentScreen.amount-alert': ['amount', 'currency'],
       'SelectNumberScreen.confirm-text': ['number'],
       'CardListScreen.card2-alert': ['card_mask'],
