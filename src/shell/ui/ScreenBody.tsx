@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+import { keyboardAvoiding } from './keyboardAvoiding';
 
 export type ScreenBodyProps = {
   children: ReactNode;
@@ -34,7 +35,7 @@ export function ScreenBody({ children, scroll, dismissKeyboardOnTap, contentStyl
     <View style={[styles.fill, contentStyle]}>{children}</View>
   );
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoiding}>
       {inner}
     </KeyboardAvoidingView>
   );

@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { StateStore } from '../StateStore';
 import { StoreProvider } from '../StoreContext';
 import { createTestStore } from '../testing/createTestStore';
-import { Button, FormField, IconButton, ListRow } from './index';
+import { Button, FormField, IconButton, ListRow, Screen } from './index';
 import type { ScreenMetrics, Theme } from './theme';
 import { useStyles } from './useStyles';
 
@@ -95,6 +95,39 @@ describe('ListRow', () => {
     fireEvent.press(screen.getByTestId('kit.row.0'));
     expect(row).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('kit.row.0.title')).toHaveTextContent('8 800 100-20-30');
+  });
+});
+
+describe('Screen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on the phones a tap beside the fields closes the keyboard, and a tap on a control still reaches it', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    const onPress = jest.fn();
+    const { store } = createTestStore();
+    renderWithStore(
+      <Screen testID="kit.screen">
+        <View testID="kit.blank" />
+        <Button title="Go" testID="kit.go.button" onPress={onPress} />
+      </Screen>,
+      store,
+    );
+    fireEvent.press(screen.getByTestId('kit.go.button'));
+    expect([dismiss.mock.calls.length, onPress.mock.calls.length]).toEqual([0, 1]);
+    fireEvent.press(screen.getByTestId('kit.blank'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a scrolling screen lets taps on controls through while the keyboard is up', () => {
+    const { store } = createTestStore();
+    renderWithStore(
+      <Screen scroll header={<View testID="kit.header" />}>
+        <View />
+      </Screen>,
+      store,
+    );
+    expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
+    expect(screen.getByTestId('kit.header')).toBeTruthy();
   });
 });
 
