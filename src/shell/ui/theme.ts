@@ -43,6 +43,12 @@ export const colors = {
   /** ...and support's, dark slate with white text. */
   chatSupport: '#3c4a58',
   chatSupportText: '#ffffff',
+  /** A balance above 0: the panel behind it, and the amount (and its button)... */
+  balanceUpPanel: '#90ee90',
+  balanceUp: '#2e8b57',
+  /** ...and a balance of 0 or below. */
+  balanceDownPanel: '#ff6347',
+  balanceDown: '#b22222',
 } as const;
 
 export type ColorName = keyof typeof colors;
