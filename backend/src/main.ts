@@ -1,21 +1,23 @@
 import path from 'node:path';
 import { startServer } from './server.ts';
 
-const USAGE = 'usage: node --import tsx backend/src/main.ts [--port N] [--data DIR] [--reset] [--dev]';
+const USAGE = 'usage: node --import tsx backend/src/main.ts [--port N] [--data DIR] [--reset] [--dev] [--seed-calls N]';
 
-type CliOptions = { port: number; dataDir?: string; reset: boolean; dev: boolean };
+type CliOptions = { port: number; dataDir?: string; reset: boolean; dev: boolean; seedCalls: number };
 
 function parseArgs(argv: string[]): CliOptions {
-  const opts: CliOptions = { port: Number(process.env.PORT || 8090), reset: false, dev: process.env.VELMORA_DEV === '1' };
+  const opts: CliOptions = { port: Number(process.env.PORT || 8090), reset: false, dev: process.env.VELMORA_DEV === '1', seedCalls: 0 };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--port') opts.port = Number(argv[(i += 1)]);
     else if (arg === '--data') opts.dataDir = path.resolve(argv[(i += 1)] ?? '');
     else if (arg === '--reset') opts.reset = true;
     else if (arg === '--dev') opts.dev = true;
+    else if (arg === '--seed-calls') opts.seedCalls = Number(argv[(i += 1)]);
     else throw new Error(`unknown argument ${arg}\n${USAGE}`);
   }
   if (!Number.isInteger(opts.port) || opts.port < 0 || opts.port > 65535) throw new Error(`--port needs a number from 0 to 65535\n${USAGE}`);
+  if (!Number.isInteger(opts.seedCalls) || opts.seedCalls < 0 || opts.seedCalls > 1_000_000) throw new Error(`--seed-calls needs a number from 0 to 1000000\n${USAGE}`);
   return opts;
 }
 

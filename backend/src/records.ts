@@ -29,9 +29,12 @@ export function money(minor: number): number {
   return minor / 100;
 }
 
-/** Joins a stored address to this server's origin ("http://127.0.0.1:PORT/"); absolute addresses stay as they are. */
+/**
+ * Joins a stored path to this server's origin ("http://127.0.0.1:PORT/"); an address with a scheme of
+ * its own (https:, mailto:, and the hostile ones the dev surface stores) stays as it is.
+ */
 export function resolveUrl(origin: string, address: string): string {
-  if (/^https?:\/\//i.test(address)) return address;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(address)) return address;
   return origin + address.replace(/^\/+/, '');
 }
 

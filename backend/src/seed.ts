@@ -262,6 +262,61 @@ function seedCalls({ rnd, nowMs, connected, recordings, insert }: {
   for (const row of rows) insert(row);
 }
 
+const INSERT_CDR = `INSERT INTO cdrs
+    (account_id, did_id, from_number, from_template, to_number, to_template, stamp, duration, answer, record_file)
+    VALUES (@account_id, @did_id, @from_number, @from_template, @to_number, @to_template, @stamp, @duration, @answer, @record_file)`;
+
+/**
+ * Adds `count` calls of the current month (from its first second to `nowMs`) to the numbers of an
+ * account, or to one of them, in one transaction and in time order. Used for the long-list
+ * benchmarks; the recordings are those already on disk.
+ */
+export function seedCallRecords(db: Db, { accountId, count, nowMs, recordsDir, didId }: {
+  accountId: number; count: number; nowMs: number; recordsDir: string; didId?: number;
+}): number {
+  const dids = db.prepare('SELECT id, number, template FROM dids WHERE account_id = ? AND (? IS NULL OR id = ?) ORDER BY id')
+    .all(accountId, didId ?? null, didId ?? null) as { id: number; number: string; template: string }[];
+  if (dids.length === 0 || count <= 0) return 0;
+  const recordings = fs.readdirSync(recordsDir).filter((name) => /^[0-9a-f]{16}\.wav$/.test(name)).sort();
+  const rnd = createPrng(count ^ 0x7ca11);
+  const now = new Date(nowMs);
+  const start = monthStartMs(now.getUTCFullYear(), now.getUTCMonth() + 1);
+  const span = Math.max(1, nowMs - 1000 - start);
+  const callers = Array.from({ length: 60 }, () => `+79${String(rnd.int(0, 999_999_999)).padStart(9, '0')}`);
+  const stamps = Array.from({ length: count }, () => start + Math.floor(rnd.next() * span)).sort((x, y) => x - y);
+  const insert = db.prepare(INSERT_CDR);
+  db.transaction(() => {
+    for (const at of stamps) {
+      const did = rnd.pick(dids);
+      const answer = rnd.chance(0.8);
+      const from = rnd.pick(callers);
+      insert.run({
+        account_id: accountId, did_id: did.id, from_number: from, from_template: phoneTemplate(from),
+        to_number: did.number, to_template: did.template, stamp: formatStamp(at),
+        duration: answer ? rnd.pick([45, 60, 75, 90, 120]) + rnd.int(0, 600) : 0, answer: answer ? 1 : 0,
+        record_file: answer && recordings.length > 0 && rnd.chance(0.35) ? rnd.pick(recordings) : null,
+      });
+    }
+  })();
+  return count;
+}
+
+/**
+ * Support notes with a link of each kind, for the link opener: the allowed schemes and the ones it
+ * must refuse. Each link is both in the text (detected) and in `url` (marked).
+ */
+export const LINK_NOTES: readonly { kind: string; url: string }[] = Object.freeze([
+  { kind: 'http', url: 'http://example.com/tariffs' },
+  { kind: 'https', url: 'https://example.com/help' },
+  { kind: 'mailto', url: 'mailto:support@velmora.test' },
+  { kind: 'tel', url: 'tel:+78005551234' },
+  { kind: 'javascript', url: 'javascript:alert(document.domain)' },
+  { kind: 'intent', url: 'intent://scan/#Intent;scheme=zxing;package=com.example;end' },
+  { kind: 'file', url: 'file:///etc/passwd' },
+  { kind: 'sms', url: 'sms:+78005551234?body=hello' },
+  { kind: 'data', url: 'data:text/html,<script>alert(1)</script>' },
+]);
+
 /** `pattern`: only names this server generates, so a mistaken data folder loses nothing else. */
 function clearOwnFiles(dir: string, pattern: RegExp): void {
   for (const name of fs.readdirSync(dir)) {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
 import { openDatabase, hasCurrentSchema, recreateSchema } from './database.ts';
-import { seedDatabase } from './seed.ts';
+import { seedDatabase, seedCallRecords, DEMO_ACCOUNTS } from './seed.ts';
 import { parseForm, MalformedBodyError } from './forms.ts';
 import { DevControl } from './devControl.ts';
 import { createFormRoutes } from './formRoutes.ts';
@@ -31,12 +31,20 @@ const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
 const PREFLIGHT_HEADERS = /^[A-Za-z0-9-]+(?:\s*,\s*[A-Za-z0-9-]+)*$/;
 
-export type ServerOptions = { port?: number; dataDir?: string; dev?: boolean; reset?: boolean; log?: (line: string) => void };
+export type ServerOptions = {
+  port?: number;
+  dataDir?: string;
+  dev?: boolean;
+  reset?: boolean;
+  log?: (line: string) => void;
+  /** call records added to the demo account's current month at start (long-list benchmarks) */
+  seedCalls?: number;
+};
 
 export type RunningServer = { origin: string; port: number; close: () => Promise<void>; db: Db };
 
 /** Starts the local backend on 127.0.0.1. */
-export async function startServer({ port = 0, dataDir = DEFAULT_DATA_DIR, dev = false, reset = false, log = console.log }: ServerOptions = {}): Promise<RunningServer> {
+export async function startServer({ port = 0, dataDir = DEFAULT_DATA_DIR, dev = false, reset = false, log = console.log, seedCalls = 0 }: ServerOptions = {}): Promise<RunningServer> {
   const uploadsDir = path.join(dataDir, 'uploads');
   const recordsDir = path.join(dataDir, 'records');
   fs.mkdirSync(uploadsDir, { recursive: true });
@@ -49,6 +57,10 @@ export async function startServer({ port = 0, dataDir = DEFAULT_DATA_DIR, dev = 
   };
   if (reset || !hasCurrentSchema(db)) {
     reseed();
+  }
+  if (seedCalls > 0) {
+    seedCallRecords(db, { accountId: DEMO_ACCOUNTS.demo.accountId, count: seedCalls, nowMs: Date.now(), recordsDir });
+    log(`added ${seedCalls} call records to the demo account`);
   }
 
   const ctx: Context = { db, origin: '', log, uploadsDir, recordsDir, now: Date.now, dev: dev ? new DevControl() : null, reseed };

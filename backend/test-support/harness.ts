@@ -136,12 +136,26 @@ export async function startTestServer({ dev = true, ...rest }: Omit<ServerOption
     return { status: res.status, body: (await res.json()) as Base };
   }
 
+  /** The dev control surface, as the browser tests' harness calls it. */
+  async function devPost(route: string, fields: Record<string, unknown> = {}): Promise<Base & { data?: unknown }> {
+    const res = await fetch(`${origin}__dev/${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: encodeForm(fields),
+    });
+    return (await res.json()) as Base & { data?: unknown };
+  }
+
+  async function devGet(route: string): Promise<Base & { data?: unknown }> {
+    return (await (await fetch(`${origin}__dev/${route}`)).json()) as Base & { data?: unknown };
+  }
+
   async function close(): Promise<void> {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
-  return { server, origin, db: server.db, dataDir, logs, post, call, postRaw, upload, close };
+  return { server, origin, db: server.db, dataDir, logs, post, call, postRaw, upload, devPost, devGet, close };
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import vm from 'node:vm';
 import { startTestServer, DEMO_ACCOUNTS, encodeForm, present } from '../test-support/harness.ts';
 import type { TestServer, Base, Credential } from '../test-support/harness.ts';
+import { DECLINED_CARD, SILENT_CARD } from '../src/routes/payPageRoutes.ts';
 
 const { demo, second } = DEMO_ACCOUNTS;
 
@@ -132,6 +133,30 @@ describe('cards, payments and the payment page', () => {
       await page.settled();
       assert.deepEqual(page.posted, c.expected, `${c.host} ${c.press}`);
       assert.equal((await balance()).balance, start + (c.press === 'pay' ? 300 : 0));
+    }
+  });
+
+  it('has a test card the bank declines and one whose payment never reports', async () => {
+    const cases = [
+      { card: DECLINED_CARD, posted: [{ text: 'error', origin: 'http://127.0.0.1:19006' }], shown: 'Payment failed.' },
+      { card: SILENT_CARD, posted: [], shown: 'Processing the payment...' },
+    ];
+    for (const c of cases) {
+      const start = await balance();
+      const before = { history: (await history()).length, cards: (await cards()).length };
+      const url = await open({ amount: '500' });
+      const page = await runPage(url, 'frame');
+      page.element('pay-card').value = c.card.replace(/(\d{4})/g, '$1 ').trim();
+      page.element('pay-save').checked = true;
+      page.element('pay-form').handlers.submit?.({ preventDefault() {} });
+      await page.settled();
+      assert.deepEqual(page.posted, c.posted, c.card);
+      assert.equal(page.element('pay-result').textContent, c.shown, c.card);
+      assert.deepEqual(await balance(), start, c.card);
+      assert.deepEqual({ history: (await history()).length, cards: (await cards()).length }, before, c.card);
+      // The page is spent either way: a second try with a good card pays nothing.
+      assert.notEqual((await complete(url, { action: 'pay', card_number: '4242424242424242' })).result, 'success', c.card);
+      assert.deepEqual(await balance(), start, c.card);
     }
   });
 

@@ -11,6 +11,13 @@ const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
 const PAYMENT_LIFETIME_MS = 60 * 60_000;
 const CARD_ADDING_AMOUNT = 100; // a payment of 1 in minor units links the card
 
+/**
+ * Test cards of the stand-in, as payment providers keep them: one the bank declines (the page reports
+ * "error"), one whose payment stays in processing (the page never reports). Any other valid number pays.
+ */
+export const DECLINED_CARD = '4000000000000002';
+export const SILENT_CARD = '4000000000000259';
+
 type PaymentRow = { id: number; account_id: number; amount: number; card_id: number | null; status: string; created_ms: number };
 
 /**
@@ -85,6 +92,15 @@ export function registerPayPageRoutes(app: FastifyInstance, ctx: Context): void 
       } else {
         // The page stays open on a mistyped number, so nothing is spent.
         if (!/^\d{12,19}$/.test(cardNumber)) return { code: 400, text: 'Enter a valid card number' };
+        if (cardNumber === DECLINED_CARD) {
+          statement(db, "UPDATE payments SET status = 'declined' WHERE id = ?").run(payment.id);
+          return { code: 200, result: 'error' };
+        }
+        if (cardNumber === SILENT_CARD) {
+          // Closed for further tries, nothing charged, and no outcome ever reaches the app.
+          statement(db, "UPDATE payments SET status = 'processing' WHERE id = ?").run(payment.id);
+          return { code: 200, result: 'processing' };
+        }
         mask = `${cardNumber.slice(0, 4)} **** **** ${cardNumber.slice(-4)}`;
       }
       const stamp = formatStamp(ctx.now());
@@ -178,6 +194,7 @@ ${REPORT_SCRIPT}
       .then(function (reply) {
         if (reply.result === 'success') finish('success', 'Payment completed.');
         else if (reply.result === 'error') finish('error', action === 'decline' ? 'Payment declined.' : 'Payment failed.');
+        else if (reply.result === 'processing') { form.hidden = true; result.hidden = false; result.textContent = 'Processing the payment...'; }
         else { message.textContent = reply.text || 'Payment failed, try again.'; busy(false); }
       })
       .catch(function () { message.textContent = 'Network error, try again.'; busy(false); });

@@ -23,9 +23,11 @@ export function registerStatsRoutes(routes: FormRoutes, ctx: Context): void {
   const WHERE = `account_id = @account AND stamp >= @from AND stamp < @to AND (@did = 0 OR did_id = @did)`;
 
   routes.envelope('stats', 'months', ({ account }) => {
-    const rows = statement(db, `SELECT CAST(strftime('%Y', stamp) AS INTEGER) AS year, CAST(strftime('%m', stamp) AS INTEGER) AS month,
+    // The stamp is "YYYY-MM-DD HH:MM:SS" text, so its first seven characters are the month: cheaper
+    // to cut than to parse as a date for every row.
+    const rows = statement(db, `SELECT CAST(substr(stamp, 1, 4) AS INTEGER) AS year, CAST(substr(stamp, 6, 2) AS INTEGER) AS month,
           COALESCE(SUM(duration), 0) AS duration, COUNT(*) AS calls
-        FROM cdrs WHERE account_id = ? GROUP BY year, month ORDER BY year DESC, month DESC`).all(account.id) as {
+        FROM cdrs WHERE account_id = ? GROUP BY substr(stamp, 1, 7) ORDER BY substr(stamp, 1, 7) DESC`).all(account.id) as {
       year: number; month: number; duration: number; calls: number;
     }[];
     return { code: 200, data: rows };
@@ -34,9 +36,19 @@ export function registerStatsRoutes(routes: FormRoutes, ctx: Context): void {
   routes.envelope('stats', 'lists', ({ data, account }) => {
     const filter = readFilter(data, account.id);
     const next = optInt(data, 'id_next', { min: 0 }) ?? 0;
-    // Ids follow time, so "older than the cursor" is "id below it".
-    const rows = statement(db, `SELECT * FROM cdrs WHERE ${WHERE} AND (@next = 0 OR id < @next)
-        ORDER BY id DESC LIMIT @limit`).all({ ...filter, next, limit: PAGE_SIZE + 1 }) as CdrRow[];
+    // Newest first in the order of the (account, stamp) index, so a page reads 51 index entries
+    // instead of sorting the month. The cursor is the last call of the previous page: the next page
+    // starts right after it in that order (same stamp and a lower id, or an older stamp).
+    let rows: CdrRow[];
+    if (next === 0) {
+      rows = statement(db, `SELECT * FROM cdrs WHERE ${WHERE} ORDER BY stamp DESC, id DESC LIMIT @limit`).all({ ...filter, limit: PAGE_SIZE + 1 }) as CdrRow[];
+    } else {
+      const cursor = statement(db, 'SELECT stamp FROM cdrs WHERE id = ? AND account_id = ?').get(next, account.id) as { stamp: string } | undefined;
+      rows = cursor
+        ? (statement(db, `SELECT * FROM cdrs WHERE ${WHERE} AND stamp <= @cursor AND (stamp < @cursor OR id < @next)
+            ORDER BY stamp DESC, id DESC LIMIT @limit`).all({ ...filter, cursor: cursor.stamp, next, limit: PAGE_SIZE + 1 }) as CdrRow[])
+        : [];
+    }
     const more = rows.length > PAGE_SIZE;
     const page = more ? rows.slice(0, PAGE_SIZE) : rows;
     const total = statement(db, `SELECT COUNT(*) AS calls, COALESCE(SUM(answer), 0) AS answer, COALESCE(SUM(1 - answer), 0) AS missed,
