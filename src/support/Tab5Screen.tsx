@@ -1,17 +1,115 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ChatNote } from '../api/types';
 import { HeaderBar } from '../shell/HeaderBar';
 import { strings } from '../shell/strings';
+import { useStore } from '../shell/StoreContext';
+import { colors, FormField, IconButton, Screen, useStyles } from '../shell/ui';
+import type { ScreenMetrics, Theme } from '../shell/ui';
+import { WebRefreshButton } from '../shell/WebRefreshButton';
+import { NoteItem } from './NoteItem';
+import { attachFile, canSend, loadNotes, sendNote } from './supportActions';
 
-/** The page's header only, until the page itself is built. */
+/** The support chat: the conversation, newest at the bottom, and the message bar under it. */
 export const Tab5Screen = observer(function Tab5Screen() {
+  const store = useStore();
+  const styles = useStyles(makeStyles);
+  const list = useRef<FlatList<ChatNote>>(null);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+
+  useEffect(() => {
+    loadNotes(store);
+    store.setInitialPage(0);
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [store]);
+
+  // A send stays in flight until its reply, or until the client has finished every request (a failed
+  // one ends without a reply to us); then the button takes presses again.
+  const busy = sending && store.apiActivity;
+  const send = () => {
+    if (!canSend(text) || busy) return;
+    const sent = text;
+    Keyboard.dismiss();
+    setSending(true);
+    sendNote(store, sent, () => {
+      setSending(false);
+      // Only what was sent leaves the field: text typed while it was under way stays.
+      setText((current) => (current === sent ? '' : current));
+    });
+  };
+
   return (
-    <View style={styles.screen} testID="tab5.screen">
-      <HeaderBar title={strings('Tab5Screen.title')} isProfile />
-    </View>
+    <Screen testID="tab5.screen" edges={['left', 'right']} header={<HeaderBar title={strings('Tab5Screen.title')} isProfile />}>
+      <FlatList
+        ref={list}
+        testID="tab5.list"
+        style={styles.list}
+        data={store.notesList}
+        keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
+        renderItem={({ item, index }) => <NoteItem note={item} index={index} />}
+        ListHeaderComponent={
+          <WebRefreshButton testID="tab5.refresh.button" size={styles.refresh.width} style={styles.refresh} onPress={() => loadNotes(store)} />
+        }
+        refreshControl={<RefreshControl refreshing={store.apiActivity} onRefresh={() => loadNotes(store)} />}
+        onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+        keyboardShouldPersistTaps="handled"
+      />
+      <View style={[styles.bar, { marginBottom: keyboardHeight * 0.11 }]}>
+        <FormField
+          testID="tab5.comment.input"
+          style={styles.field}
+          value={text}
+          onChangeText={setText}
+          placeholder={strings('Tab5Screen.comment-placeholder')}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={send}
+          onFocus={() => list.current?.scrollToEnd({ animated: true })}
+          right={
+            <IconButton
+              name="attach"
+              testID="tab5.attach.button"
+              accessibilityLabel={strings('Accessibility.attach')}
+              onPress={() => void attachFile(store)}
+            />
+          }
+        />
+        <IconButton
+          name="paper-plane"
+          testID="tab5.send.button"
+          accessibilityLabel={strings('Accessibility.send')}
+          disabled={!canSend(text) || busy}
+          color={canSend(text) && !busy ? colors.brand : colors.inactive}
+          style={styles.send}
+          onPress={send}
+        />
+      </View>
+    </Screen>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-});
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    list: { flex: 1 },
+    refresh: { width: s.icon.medium, alignSelf: 'flex-end', margin: s.space.s },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: s.space.s,
+      paddingVertical: s.space.s,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: t.colors.border,
+      backgroundColor: t.colors.background,
+    },
+    field: { width: s.w(0.78) },
+    send: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  });
+}

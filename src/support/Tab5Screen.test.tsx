@@ -1,0 +1,150 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ChatNote } from '../api/types';
+import { createTestStore, settle } from '../shell/testing/createTestStore';
+import { renderWithStore } from '../shell/testing/renderWithStore';
+import { colors } from '../shell/ui';
+import { Tab5Screen } from './Tab5Screen';
+
+beforeAll(() => Ionicons.loadFont());
+
+const WIDTH = 400;
+
+async function showChat(notes: ChatNote[], answers: Record<string, Parameters<ReturnType<typeof createTestStore>['backend']['on']>[1]> = {}) {
+  const t = createTestStore();
+  t.store.uuid = 'u-1';
+  t.store.secret = 's-1';
+  t.store.setScreenSize({ screenWidth: WIDTH, screenHeight: 800, windowWidth: WIDTH, windowHeight: 800 });
+  t.backend.on('notes/v1/lists', { code: 200, data: notes });
+  for (const [path, answer] of Object.entries(answers)) t.backend.on(path, answer);
+  renderWithStore(<Tab5Screen />, t.store);
+  await act(() => settle());
+  return t;
+}
+
+function bubble(index: number) {
+  return StyleSheet.flatten(screen.getByTestId(`tab5.note.${index}.bubble`).props.style) as { width?: number; backgroundColor: string };
+}
+function textColour(testID: string) {
+  return (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { color: string }).color;
+}
+
+describe('the conversation', () => {
+  it('fetches the notes on opening and draws them in reply order, own and support apart', async () => {
+    const t = await showChat([
+      { id: 1, flag_user: false, comment: 'Welcome!', stamp: '2026-12-20 10:00:00' },
+      { id: 2, flag_user: true, comment: 'Hello there', stamp: '2026-12-20 10:05:00' },
+    ]);
+    expect(t.backend.sent('notes/v1/lists')).toHaveLength(1);
+    expect(screen.getByTestId('tab5.note.0.body')).toHaveTextContent('Welcome!');
+    expect(screen.getByTestId('tab5.note.1.body')).toHaveTextContent('Hello there');
+    expect([bubble(0).backgroundColor, textColour('tab5.note.0.body')]).toEqual([colors.chatSupport, colors.chatSupportText]);
+    expect([bubble(1).backgroundColor, textColour('tab5.note.1.body')]).toEqual([colors.chatOwn, colors.chatOwnText]);
+    const own = StyleSheet.flatten(screen.getByTestId('tab5.note.1').props.style) as { flexDirection: string };
+    expect(own.flexDirection).toBe('row-reverse');
+  });
+
+  it.each([
+    [4, WIDTH * 0.2],
+    [5, undefined],
+    [30, undefined],
+    [31, WIDTH * 0.75],
+  ])('a message of %p characters: bubble width %p', async (length, width) => {
+    await showChat([{ id: 1, flag_user: true, comment: 'm'.repeat(length) }]);
+    expect(bubble(0).width).toBe(width);
+  });
+
+  it('an attachment without a message, and a note with nothing at all, draw without breaking the list', async () => {
+    await showChat([
+      { id: 1, flag_user: true, flag_attach: true, attach: { filename: 'contract-with-a-very-long-name-2026.pdf', url: 'https://mapi.test/files/a' } },
+      { id: 2 } as ChatNote,
+      { id: 3, flag_user: false, comment: 'Still here' },
+    ]);
+    expect(screen.getByTestId('tab5.note.0.body')).toHaveTextContent('contract-with-a-very-long-name', { exact: false });
+    expect(screen.getByTestId('tab5.note.2.body')).toHaveTextContent('Still here');
+  });
+});
+
+describe('sending', () => {
+  it('send is off while the field is empty or blank', async () => {
+    await showChat([]);
+    const send = screen.getByTestId('tab5.send.button');
+    expect(send).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('tab5.comment.input'), '   ');
+    expect(send).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('tab5.comment.input'), 'Hi');
+    expect(send).toBeEnabled();
+  });
+
+  it('an accepted message leaves the field and the conversation is fetched again', async () => {
+    const t = await showChat([]);
+    fireEvent.changeText(screen.getByTestId('tab5.comment.input'), 'Where is my invoice?');
+    fireEvent.press(screen.getByTestId('tab5.send.button'));
+    await act(() => settle());
+    expect(t.backend.sent('notes/v1/add').map((r) => r.field('data[0][comment]'))).toEqual(['Where is my invoice?']);
+    expect(screen.getByTestId('tab5.comment.input').props.value).toBe('');
+    expect(t.backend.sent('notes/v1/lists')).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused with error: true', { code: 200, error: true }, "Failed to send the message."],
+    ['lost on the way', 'network' as const, 'Network error! Please check your internet connection.'],
+  ])('%s: the typed text stays for another try', async (_name, answer, alert) => {
+    const t = await showChat([], { 'notes/v1/add': answer });
+    fireEvent.changeText(screen.getByTestId('tab5.comment.input'), 'Where is my invoice?');
+    fireEvent(screen.getByTestId('tab5.comment.input'), 'submitEditing');
+    await act(() => settle());
+    expect(screen.getByTestId('tab5.comment.input').props.value).toBe('Where is my invoice?');
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(alert);
+    expect(screen.getByTestId('tab5.send.button')).toBeEnabled();
+    expect(t.backend.sent('notes/v1/lists')).toHaveLength(1);
+  });
+});
+
+describe('links in notes', () => {
+  const notes: ChatNote[] = [
+    { id: 1, flag_user: false, comment: 'Help page', flag_url: true, url: 'https://mapi.test/help' },
+    { id: 2, flag_user: false, comment: 'Tap me', flag_url: true, url: 'intent://pay#Intent;end' },
+    { id: 3, flag_user: false, comment: 'https://looks-like.test but not flagged' },
+    { id: 4, flag_user: true, comment: 'doc.pdf', flag_attach: true, attach: { filename: 'doc.pdf', url: 'https://mapi.test/files/d' } },
+    { id: 5, flag_user: false, comment: 'Read https://velmora.test/faq or javascript:alert(1)', flag_url: true, url: 'https://velmora.test/faq' },
+  ];
+
+  it('a marked link and an attachment open through the checked opener', async () => {
+    const t = await showChat(notes);
+    fireEvent.press(screen.getByTestId('tab5.note.0.body'));
+    fireEvent.press(screen.getByTestId('tab5.note.3.body'));
+    await act(() => settle());
+    expect(t.services.linking.opened).toEqual(['https://mapi.test/help', 'https://mapi.test/files/d']);
+    expect(t.dialogs.queue).toHaveLength(0);
+  });
+
+  it('a refused address shows the alert and opens nothing; an unmarked text is not a link', async () => {
+    const t = await showChat(notes);
+    fireEvent.press(screen.getByTestId('tab5.note.2.body'));
+    fireEvent.press(screen.getByTestId('tab5.note.1.body'));
+    await act(() => settle());
+    expect(t.services.linking.opened).toEqual([]);
+    expect(t.dialogs.queue.map((d) => d.message)).toEqual(["Can't open the link now, try later."]);
+  });
+
+  it('links found in a marked text go through the opener too, the unsafe ones refused', async () => {
+    const t = await showChat(notes);
+    fireEvent.press(screen.getByTestId('tab5.note.4.link.1'));
+    fireEvent.press(screen.getByTestId('tab5.note.4.link.3'));
+    await act(() => settle());
+    expect(t.services.linking.opened).toEqual(['https://velmora.test/faq']);
+    expect(t.dialogs.queue.map((d) => d.message)).toEqual(["Can't open the link now, try later."]);
+  });
+});
+
+describe('attaching', () => {
+  it('the clip picks a file and uploads it', async () => {
+    const t = await showChat([]);
+    fireEvent.press(screen.getByTestId('tab5.attach.button'));
+    await act(() => settle());
+    expect(t.services.files.appended.map((a) => a.file.name)).toEqual(['test-attachment.pdf']);
+    expect(t.backend.sent('notes/v1/attach')).toHaveLength(1);
+  });
+});
