@@ -1,27 +1,44 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { autorun } from 'mobx';
+import { useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PHONE_COLUMN_WIDTH } from './appColumn';
 import { AppNavigation } from './AppNavigation';
 import { DialogHost } from './DialogHost';
+import { ErrorBoundary } from './ErrorBoundary';
 import { log } from './log';
 import { flushPendingNavigation, navigationRef } from './router';
 import { SCENE_COMPONENTS } from './SceneTable';
+import { createSceneLinking, sceneTitle } from './sceneLinking';
 import { SCENE_KEYS } from './scenes';
 import type { SceneKey, SceneParams } from './scenes';
 import type { StateStore } from './StateStore';
-import { StoreProvider } from './StoreContext';
+import { StoreProvider, useStore } from './StoreContext';
+import { colors } from './ui/theme';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 
-// Every scene's outermost view carries "scene.<key>", so tests can tell which scene is up.
+// Addresses, titles and the browser's back button belong to the web build; on a phone a link that
+// opens the app is only logged (AppNavigation) and never moves it.
+const WEB = Platform.OS === 'web';
+
+// Every scene's outermost view carries "scene.<key>", so tests can tell which scene is up. A crash
+// in one scene is held by its own boundary: the stack beneath and the frame keep working.
 function tagged(key: SceneKey, Screen: ComponentType): ComponentType {
   function Scene() {
+    const store = useStore();
     return (
       <View style={styles.scene} testID={`scene.${key}`}>
-        <Screen />
+        <ErrorBoundary
+          where={key}
+          signedIn={() => store.isSignedIn}
+          onBack={(signedIn) => store.router.reset(signedIn ? 'TabsScreen' : 'FirstScreen')}
+        >
+          <Screen />
+        </ErrorBoundary>
       </View>
     );
   }
@@ -51,36 +68,65 @@ export async function fetchRemoteConfig(store: StateStore): Promise<void> {
 }
 
 export function RootView({ store }: { store: StateStore }) {
+  // A crash outside any scene (the frame, the dialog host) replaces the whole app with the message;
+  // its way back mounts everything afresh, and the start-up leads to the tabs or the first screen.
+  const [generation, setGeneration] = useState(0);
   useEffect(() => {
     void fetchRemoteConfig(store);
   }, [store]);
   return (
     <SafeAreaProvider>
       <StoreProvider store={store}>
-        <View style={styles.root}>
-          {/*
-            The frame wraps the container, so its back listener is added after the container's own
-            and is asked first: on a first-level scene the exit rule wins over "go back".
-          */}
-          <AppNavigation>
-            <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
-              <Stack.Navigator initialRouteName="InitialScreen" screenOptions={{ headerShown: false }}>
-                {SCENE_KEYS.map((key) => (
-                  <Stack.Screen key={key} name={key} component={SCENES[key]} />
-                ))}
-                <Stack.Screen
-                  name="RecordPlay"
-                  component={SCENES.RecordPlay}
-                  options={{ presentation: 'transparentModal', animation: 'none', contentStyle: { backgroundColor: 'transparent' } }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AppNavigation>
-          <DialogHost dialogs={store.dialogs} />
+        <View style={styles.page}>
+          <View style={styles.column}>
+            <ErrorBoundary key={generation} where="root" signedIn={() => store.isSignedIn} onBack={() => setGeneration((g) => g + 1)}>
+              <AppTree store={store} />
+            </ErrorBoundary>
+          </View>
         </View>
       </StoreProvider>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 }, scene: { flex: 1 } });
+function AppTree({ store }: { store: StateStore }) {
+  // Made once per mount: the linking reads the loaded address when the container first asks.
+  const linking = useMemo(() => (WEB ? createSceneLinking(() => store.isSignedIn) : undefined), [store]);
+  // The title follows the language too, not only the scene.
+  useEffect(() => (WEB ? autorun(() => (document.title = sceneTitle(navigationRef.getCurrentRoute()?.name))) : undefined), []);
+  return (
+    <>
+      {/*
+        The frame wraps the container, so its back listener is added after the container's own
+        and is asked first: on a first-level scene the exit rule wins over "go back".
+      */}
+      <AppNavigation>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={flushPendingNavigation}
+          linking={linking}
+          documentTitle={{ enabled: WEB, formatter: (_options, route) => sceneTitle(route?.name) }}
+        >
+          <Stack.Navigator initialRouteName="InitialScreen" screenOptions={{ headerShown: false }}>
+            {SCENE_KEYS.map((key) => (
+              <Stack.Screen key={key} name={key} component={SCENES[key]} />
+            ))}
+            <Stack.Screen
+              name="RecordPlay"
+              component={SCENES.RecordPlay}
+              options={{ presentation: 'transparentModal', animation: 'none', contentStyle: { backgroundColor: 'transparent' } }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppNavigation>
+      <DialogHost dialogs={store.dialogs} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Wider than a phone (a desktop browser), the app keeps a phone's width in the middle.
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.surface },
+  column: { flex: 1, width: '100%', maxWidth: WEB ? PHONE_COLUMN_WIDTH : undefined, overflow: 'hidden', backgroundColor: colors.background },
+  scene: { flex: 1 },
+});

@@ -190,20 +190,23 @@ export class StateStore {
         return;
       }
     }
-    this.router.replace('FirstScreen');
+    this.router.land('FirstScreen');
   }
 
-  /** Loads the account; unless `stay` is true a success ends on the main tabs. */
-  _userInfo(stay?: boolean): void {
-    void this.endpoints.accountGetDirect(this.uuid ?? '', this.secret ?? '').then((outcome) => {
+  /**
+   * Loads the account; unless `stay` is true a success ends on the main tabs. Resolves true once an
+   * account that stays signed in has loaded, for the sign-up scenes that move on from there.
+   */
+  _userInfo(stay?: boolean): Promise<boolean> {
+    return this.endpoints.accountGetDirect(this.uuid ?? '', this.secret ?? '').then((outcome) => {
       if (outcome.kind === 'network') {
         this.dialogs.alert(strings('SharedText.network-alert'));
-        return;
+        return false;
       }
-      if (outcome.kind === 'failure') return;
+      if (outcome.kind === 'failure') return false;
       const { reply } = outcome;
       if (reply.code === 200) {
-        this.accountLoaded(reply, stay === true);
+        return this.accountLoaded(reply, stay === true);
       } else if (reply.code === 300) {
         this.dialogs.confirm({
           title: strings('SharedText.user1-alert'),
@@ -222,28 +225,33 @@ export class StateStore {
       } else {
         this.router.replace('FirstScreen');
       }
+      return false;
     });
   }
 
-  private accountLoaded(reply: Reply, stay: boolean): void {
+  private accountLoaded(reply: Reply, stay: boolean): boolean {
     this.endpoints.usersInfo((r) => this.setUserData(r));
     const entry = listOf<AccountRecord>(reply.data)[0];
     if (entry) this.setUserInfo(reply);
     this.endpoints.didsOwn((r) => this.setDIDList(r));
     this.endpoints.statsMonths((r) => this.setStatMonth(r));
-    if (!entry) return;
+    if (!entry) return true;
     const status = Number(entry.customers?.id_status);
     if (status === 6) void this._userLogOut();
     else if (status === 4) log.info('Low balance');
-    if (!stay) this.router.replace('TabsScreen', { initialPage: this.initialPage });
+    if (!stay) this.router.land('TabsScreen', { initialPage: this.initialPage });
+    return status !== 6;
   }
 
   /** Forgets the account on this device and starts over; the rating answer stays. */
   async _userLogOut(): Promise<void> {
-    // Every removal has finished, failed or not, before the new start-up reads the keys.
+    // Every removal has finished, failed or not, before the new start-up reads the keys. The sign-in
+    // service forgets its user too: the next visitor of the sign-in scene would otherwise be taken
+    // straight into the link request of the person who just left.
     const removals = await Promise.allSettled([
       this.services.storage.multiRemove(LOGOUT_PLAIN_KEYS),
       ...SECRET_KEYS.map((key) => this.services.secureStore.deleteItem(key)),
+      this.services.identity.signOut(),
     ]);
     if (removals.some((r) => r.status === 'rejected')) log.warn('removing the stored account failed');
     this.forgetAccount();

@@ -1,5 +1,9 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { takeRequestedScene } from './sceneLinking';
 import type { SceneKey, SceneParams } from './scenes';
+
+/** The scenes a start-up ends on: the main tabs when signed in, the first screen when not. */
+export type HomeScene = 'FirstScreen' | 'TabsScreen';
 
 // The router operations screens use directly. They do not look at connectivity; `push` of the store
 // is the network-gated way to move on.
@@ -10,6 +14,12 @@ export type Router = {
   back(): void;
   reset<K extends SceneKey>(key: K, params?: SceneParams[K]): void;
   currentKey(): SceneKey | undefined;
+  /**
+   * Ends the start-up: replaces the current scene with `home`. On the web, when the address the app
+   * was loaded at names a scene that can be rebuilt for this person, that scene is shown instead
+   * (over `home`, so that back leads there).
+   */
+  land<K extends HomeScene>(home: K, params?: SceneParams[K]): void;
 };
 
 export const navigationRef = createNavigationContainerRef<SceneParams>();
@@ -55,5 +65,24 @@ export const router: Router = {
   },
   currentKey() {
     return topSceneKey();
+  },
+  land(home, params) {
+    whenReady(() => {
+      const wanted = takeRequestedScene(home === 'TabsScreen');
+      if (wanted?.name === home && wanted.state) {
+        // The same scene at the part of it the address names (a tab page), which wins over `params`.
+        navigationRef.reset({ index: 0, routes: [{ name: home, state: wanted.state as never }] });
+        return;
+      }
+      if (!wanted || wanted.name === home) {
+        navigationRef.dispatch(StackActions.replace(home, params as object | undefined));
+        return;
+      }
+      // `home` on its own first page: a page it was told to open would take the focus back from
+      // the scene above once the tabs have mounted.
+      navigationRef.dispatch(StackActions.replace(home));
+      // In a later turn, once the browser's history holds `home`: then its back button returns there.
+      setTimeout(() => navigationRef.dispatch(StackActions.push(wanted.name, wanted.params)), 0);
+    });
   },
 };

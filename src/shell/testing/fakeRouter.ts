@@ -32,6 +32,11 @@ export class FakeRouter implements Router {
     this.stack = [{ key, params }];
   }
 
+  /** The start-up's end: here always `home`, as no address asks for another scene. */
+  land<K extends 'FirstScreen' | 'TabsScreen'>(home: K, params?: SceneParams[K]): void {
+    this.replace(home, params);
+  }
+
   currentKey(): SceneKey | undefined {
     return this.stack[this.stack.length - 1]?.key;
   }

@@ -1,0 +1,14 @@
+import { Dimensions } from 'react-native';
+import type { ScreenSize } from './state/frameState';
+
+// The phone build draws on the whole screen; see appColumn.web.ts for the browser's column.
+
+/** Widest the app draws; on a phone the screen itself is narrower. */
+export const PHONE_COLUMN_WIDTH = 430;
+
+/** The sizes every screen's layout is a fraction of, captured once at start. */
+export function captureScreenSize(): ScreenSize {
+  const screen = Dimensions.get('screen');
+  const window = Dimensions.get('window');
+  return { screenWidth: screen.width, screenHeight: screen.height, windowWidth: window.width, windowHeight: window.height };
+}

@@ -1,0 +1,64 @@
+import { Ionicons } from '@expo/vector-icons';
+import { act, render } from '@testing-library/react-native';
+import { navigationRef, router } from './router';
+import { RootView } from './RootView';
+import { createSceneLinking } from './sceneLinking';
+import { KEYS } from './StateStore';
+import { createTestStore, settle } from './testing/createTestStore';
+
+// The start-up's landing with the real navigator. On the web the container's linking reads the
+// loaded address; here the same linking is handed the address by hand.
+
+beforeAll(() => Ionicons.loadFont());
+
+const rootStack = () =>
+  navigationRef.getRootState()?.routes.map((r) => {
+    const inner = r.state?.routes[r.state.index ?? 0]?.name;
+    return inner ? `${r.name}/${inner}` : r.name;
+  });
+
+async function startAt(address: string | null, signedIn: boolean) {
+  const linking = createSceneLinking(() => signedIn);
+  if (address !== null) linking.getStateFromPath!(address, linking.config as never);
+  const t = createTestStore({ router });
+  if (signedIn) {
+    t.services.storage.data.set(KEYS.uuid, JSON.stringify('u-1'));
+    t.services.secureStore.data.set(KEYS.secret, JSON.stringify('s-1'));
+    t.backend.on('accounts/v1/get', { code: 200, data: [{ customers: { id_status: 3 } }] });
+  }
+  const view = render(<RootView store={t.store} />);
+  // The start-up's reads and replies, and the turn after the landing in which a scene goes on top.
+  for (let i = 0; i < 3; i += 1) {
+    await act(async () => {
+      await settle(10);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+  return { ...t, view };
+}
+
+describe('landing after the start-up', () => {
+  it.each([
+    [null, false, ['FirstScreen']],
+    [null, true, ['TabsScreen/Tab1Screen']],
+    ['/numbers/search?pattern=555', false, ['FirstScreen', 'SelectNumberScreen']],
+    ['/numbers/search?pattern=555', true, ['TabsScreen/Tab1Screen', 'SelectNumberScreen']],
+    ['/profile', true, ['TabsScreen/Tab1Screen', 'ProfileScreen']],
+    ['/tabs/reports', true, ['TabsScreen/Tab3Screen']],
+    // Not for this person, or not to be rebuilt: the usual start.
+    ['/profile', false, ['FirstScreen']],
+    ['/tabs/reports', false, ['FirstScreen']],
+    ['/register', true, ['TabsScreen/Tab1Screen']],
+    ['/pay', true, ['TabsScreen/Tab1Screen']],
+  ] as const)('loaded at %s, signed in %s: %j', async (address, signedIn, stack) => {
+    const { view } = await startAt(address, signedIn);
+    expect(rootStack()).toEqual(stack);
+    view.unmount();
+  });
+
+  it('the address parameters reach the scene', async () => {
+    const { view } = await startAt('/numbers/search?pattern=555', false);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ pattern: '555' });
+    view.unmount();
+  });
+});
