@@ -156,7 +156,8 @@ export class ApiClient {
         dialogs.alert(TEXT_601);
         return;
       case 602:
-        dialogs.alert(TEXT_602, { button: BUTTON_602, onOk: () => router.show('Passport1Screen') });
+        // The selfie is the photo the law asks for here: the document steps open on it.
+        dialogs.alert(TEXT_602, { button: BUTTON_602, onOk: () => router.show('Passport1Screen', { step: 'selfie' }) });
         return;
       case 604:
         dialogs.alert(TEXT_604);
@@ -182,35 +183,46 @@ export class ApiClient {
     }
   }
 
-  private upload(path: string, file: Upload): void {
+  private upload(path: string, file: Upload): Promise<DirectOutcome> {
     const session = this.deps.session();
     const form = new FormData();
     for (const [key, value] of formPairs({ uuid: session.uuid ?? '', secret: session.secret ?? '' })) {
       form.append(key, value);
     }
-    this.deps.files
+    let transportFailed = false;
+    return this.deps.files
       .append(form, 'attach', file)
       .then(() =>
         this.fetcher(this.url(path), { method: 'POST', headers: { Accept: 'application/json' }, body: form }).catch((error: unknown) => {
+          transportFailed = true;
           this.deps.onTransportFailure?.();
           throw error;
         }),
       )
       .then(
-        // Whatever the reply says, the chat shows what the backend now holds.
-        () => this.apiRequest({ module: 'notes', method: 'lists' }, (reply) => this.deps.session().setNoteList(reply)),
-        () => log.info(`${path} upload did not reach the backend`),
+        async (response): Promise<DirectOutcome> => {
+          // Whatever the reply says, the chat shows what the backend now holds.
+          this.apiRequest({ module: 'notes', method: 'lists' }, (reply) => this.deps.session().setNoteList(reply));
+          // The caller may want to know whether the file was taken: only a 200 in the body says so.
+          if (response.status < 200 || response.status > 299) return { kind: 'failure' };
+          const body: unknown = await response.json().catch(() => null);
+          return isReply(body) ? { kind: 'reply', reply: body } : { kind: 'failure' };
+        },
+        (): DirectOutcome => {
+          log.info(`${path} upload did not reach the backend`);
+          return transportFailed ? { kind: 'network' } : { kind: 'failure' };
+        },
       );
   }
 
   /** A chat attachment; the chat is fetched again once any reply is back. */
-  uploadFile(file: Upload): void {
-    this.upload('notes/v1/attach', file);
+  uploadFile(file: Upload): Promise<DirectOutcome> {
+    return this.upload('notes/v1/attach', file);
   }
 
-  /** One identity-document photo; the chat is fetched again once any reply is back. */
-  uploadPassport(file: Upload): void {
-    this.upload('users/v1/passport', file);
+  /** One identity-document photo; the chat is fetched again once any reply is back. Resolves with what came back. */
+  uploadPassport(file: Upload): Promise<DirectOutcome> {
+    return this.upload('users/v1/passport', file);
   }
 
   dateRelative(stamp: string): string {

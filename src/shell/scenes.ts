@@ -27,7 +27,8 @@ export type SceneParams = {
   TabsScreen: { initialPage?: number } | undefined;
   PaymentScreen: undefined;
   CardListScreen: undefined;
-  Passport1Screen: undefined;
+  /** `step: 'selfie'` opens the steps on the selfie, as the backend's request for it does. */
+  Passport1Screen: { step?: 'selfie' } | undefined;
   TransactionListScreen: undefined;
   RecordPlay: { record_url: string; from_number: string; to_number: string; from: string };
 };

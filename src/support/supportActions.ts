@@ -45,7 +45,7 @@ export async function attachFile(store: StateStore): Promise<void> {
     return;
   }
   if (!picked) return;
-  store.api.uploadFile({ uri: picked.uri, name: picked.name, type: picked.type });
+  void store.api.uploadFile({ uri: picked.uri, name: picked.name, type: picked.type });
 }
 
 /** A note's time as the conversation shows it. */
