@@ -29,6 +29,21 @@ export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   inputStyle?: StyleProp<TextStyle>;
 };
 
+/** Roughly the width of one letter of a sans-serif text, as a share of the font size. */
+const LETTER_WIDTH = 0.5;
+const SMALLEST_FONT = 10;
+
+/**
+ * A font size at which the placeholder fits its field on one line, or null where the field's own
+ * size already fits it: a placeholder cut off mid-word ("Enter a word, number, or pat") hides what
+ * the field is for. Typed text keeps the field's own size.
+ */
+export function placeholderFontSize(placeholder: string | undefined, width: number, fontSize: number): number | null {
+  if (!placeholder || width <= 0) return null;
+  const fits = width / (placeholder.length * LETTER_WIDTH);
+  return fits >= fontSize ? null : Math.max(fits, SMALLEST_FONT);
+}
+
 export function errorTestID(testID: string): string {
   return `${testID.replace(/\.input$/, '')}.error`;
 }
@@ -53,7 +68,10 @@ export const FormField = observer(function FormField({
 }: FormFieldProps) {
   const styles = useStyles(makeStyles);
   const [focused, setFocused] = useState(false);
+  const [inputWidth, setInputWidth] = useState(0);
   const hasError = Boolean(error);
+  const empty = inputProps.value === undefined || inputProps.value === '';
+  const fitted = empty ? placeholderFontSize(placeholder, inputWidth - 2 * styles.input.paddingHorizontal, styles.input.fontSize) : null;
   return (
     <View style={style}>
       {label ? <AppText style={styles.label}>{label}</AppText> : null}
@@ -75,7 +93,11 @@ export const FormField = observer(function FormField({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, inputFocusReset, inputStyle]}
+          onLayout={(event) => {
+            setInputWidth(event.nativeEvent.layout.width);
+            inputProps.onLayout?.(event);
+          }}
+          style={[styles.input, inputFocusReset, inputStyle, fitted ? { fontSize: fitted } : null]}
         />
         {right}
       </View>
@@ -105,7 +127,9 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       paddingHorizontal: s.space.m,
       backgroundColor: t.colors.background,
     },
-    frameFocused: { borderColor: t.colors.brand },
+    // A ring drawn outside the frame marks the focus without moving anything, also where the frame
+    // already has the house colour.
+    frameFocused: { borderColor: t.colors.brand, boxShadow: `0 0 0 1px ${t.colors.brand}` },
     frameError: { borderColor: t.colors.danger },
     input: {
       flex: 1,

@@ -61,6 +61,22 @@ describe('FormField', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Wrong e-mail');
   });
 
+  it('shrinks a placeholder too long for the field until it fits, and typed text keeps the field\'s size', () => {
+    const { store } = createTestStore();
+    const placeholder = 'Enter a word, number, or pattern...';
+    const view = renderWithStore(<FormField testID="kit.word.input" placeholder={placeholder} value="" />, store);
+    const fontSize = () => StyleSheet.flatten(screen.getByTestId('kit.word.input').props.style).fontSize as number;
+    const own = fontSize();
+    fireEvent(screen.getByTestId('kit.word.input'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 40 } } });
+    const padding = StyleSheet.flatten(screen.getByTestId('kit.word.input').props.style).paddingHorizontal as number;
+    expect(fontSize()).toBeLessThan(own);
+    expect(fontSize() * placeholder.length * 0.5).toBeLessThanOrEqual(200 - 2 * padding + 0.001);
+    view.rerender(<FormField testID="kit.word.input" placeholder={placeholder} value="FLOWERS" />);
+    expect(fontSize()).toBe(own);
+    view.rerender(<FormField testID="kit.word.input" placeholder="Code" value="" />);
+    expect(fontSize()).toBe(own);
+  });
+
   it('passes typing through', () => {
     const onChangeText = jest.fn();
     const { store } = createTestStore();
