@@ -1,0 +1,135 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { SceneParams } from '../../shell/scenes';
+import { strings } from '../../shell/strings';
+import { useStore } from '../../shell/StoreContext';
+import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../../shell/ui';
+import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { saveForwarding } from '../setupActions';
+import { Flag } from './Flag';
+import { ForwardingState } from './forwardingState';
+import type { ForwardingCountry } from './forwardingState';
+import { WizardBand } from './WizardBand';
+
+const COUNTRIES: ReadonlyArray<{ country: ForwardingCountry; label: string }> = [
+  { country: 'US', label: ' +1 United States' },
+  { country: 'CA', label: ' +1 Canada' },
+];
+
+export const NumberWizard = observer(function NumberWizard() {
+  const store = useStore();
+  const { item } = useRoute<RouteProp<SceneParams, 'NumberWizard'>>().params;
+  const [state] = useState(() => new ForwardingState());
+  const styles = useStyles(makeStyles);
+  const flagSize = styles.flagBox.width;
+  const valid = state.validity === 'valid';
+
+  return (
+    <Screen edges={['bottom', 'left', 'right']} scroll testID="numberWizard.screen">
+      <WizardBand
+        large={0}
+        lines={['Congratulation!', `Your phone number ${item.template} is activated!`, "Let's do additional set up:"]}
+      />
+      <View style={styles.body}>
+        <AppText style={styles.prompt}>Enter the your phone number you wish to receive calls on:</AppText>
+        <FormField
+          testID="numberWizard.number.input"
+          value={state.text}
+          onChangeText={(text) => state.setText(text)}
+          placeholder="Your phone number"
+          accessibilityLabel="Your phone number"
+          autoFocus
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          error={state.validity === 'invalid' ? 'ENTER A VALID PHONE NUMBER' : null}
+          left={
+            <Pressable
+              testID="numberWizard.country.button"
+              accessibilityRole="button"
+              accessibilityLabel={`${strings('Accessibility.country')}: ${state.country === 'US' ? 'United States' : 'Canada'}`}
+              style={styles.countryButton}
+              onPress={() => state.showCountryList(true)}
+            >
+              <View style={styles.flagBox}>
+                <Flag country={state.country} size={flagSize} testID={`numberWizard.flag.${state.country}`} />
+              </View>
+              <AppText style={styles.code}> +1</AppText>
+            </Pressable>
+          }
+          right={valid ? <Icon name="checkmark-circle" color={colors.success} testID="numberWizard.number.tick" accessibilityLabel="Valid number" /> : null}
+        />
+        <View style={styles.buttons}>
+          <Button
+            testID="numberWizard.next.button"
+            title="Next"
+            disabled={!valid}
+            busy={state.busy}
+            onPress={() => saveForwarding(store, item, state)}
+          />
+          <Button testID="numberWizard.softphone.button" title="Use Softphone" variant="flat" onPress={() => store.push('SoftphoneWizard', { item })} />
+          <Button testID="numberWizard.skip.button" title="Skip" variant="flat" disabled={valid} onPress={() => store.push('VoiceMailWizard', { item })} />
+        </View>
+      </View>
+      <Modal transparent visible={state.countryListShown} animationType="fade" onRequestClose={() => state.showCountryList(false)}>
+        <View style={styles.overlay}>
+          {/* Beside the card, not around it: a button inside a button is invalid on web. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            testID="numberWizard.country.backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={strings('Accessibility.close')}
+            onPress={() => state.showCountryList(false)}
+          />
+          <View style={styles.card} testID="numberWizard.country.list">
+            <AppText style={styles.cardTitle}>Select your country:</AppText>
+            {COUNTRIES.map(({ country, label }) => (
+              <Pressable
+                key={country}
+                testID={`numberWizard.country.${country}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: state.country === country }}
+                style={styles.countryRow}
+                onPress={() => state.chooseCountry(country)}
+              >
+                <Flag country={country} size={flagSize} />
+                <AppText style={styles.countryLabel}>{label}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Modal>
+    </Screen>
+  );
+});
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    body: { paddingHorizontal: s.space.l, paddingTop: s.h(0.03) },
+    prompt: { fontSize: s.font.body, color: t.colors.text, marginBottom: s.h(0.015) },
+    countryButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.h(0.008) },
+    flagBox: { width: s.w(0.1), height: s.w(0.1), overflow: 'hidden', borderRadius: s.radius.s / 2 },
+    code: { fontSize: s.font.small, color: t.colors.text },
+    buttons: { marginTop: s.h(0.03), gap: s.h(0.012) },
+    overlay: {
+      flex: 1,
+      backgroundColor: t.colors.backdrop,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    card: {
+      width: s.w(0.8),
+      height: s.h(0.5),
+      backgroundColor: t.colors.background,
+      borderRadius: s.radius.m,
+      padding: s.space.l,
+    },
+    cardTitle: { fontSize: s.font.title, color: t.colors.brand, fontWeight: t.fontWeight.semibold, marginBottom: s.h(0.02) },
+    countryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.h(0.015) },
+    countryLabel: { fontSize: s.font.body, color: t.colors.text },
+  });
+}

@@ -1,0 +1,82 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+import type { SceneParams } from '../../shell/scenes';
+import { useStore } from '../../shell/StoreContext';
+import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../../shell/ui';
+import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { WizardBand } from '../NumberWizard/WizardBand';
+import { saveVoicemail } from '../setupActions';
+import { EMAIL_MAX_LENGTH, VoicemailState } from './voicemailState';
+
+export const VoiceMailWizard = observer(function VoiceMailWizard() {
+  const store = useStore();
+  const { item } = useRoute<RouteProp<SceneParams, 'VoiceMailWizard'>>().params;
+  const [state] = useState(() => new VoicemailState());
+  const styles = useStyles(makeStyles);
+
+  return (
+    <Screen edges={['bottom', 'left', 'right']} scroll testID="voicemailWizard.screen">
+      <WizardBand
+        large={0}
+        lines={['Congratulation!', `Your phone number ${item.template} is activated!`, "Let's do additional set up:"]}
+      />
+      <View style={styles.body}>
+        <AppText style={styles.prompt}>Enter the your Email you wish to receive voicemail on:</AppText>
+        <View style={styles.switchRow}>
+          <AppText style={styles.switchLabel}>Voicemail</AppText>
+          <Switch
+            testID="voicemailWizard.voicemail.switch"
+            accessibilityLabel="Voicemail"
+            value={state.on}
+            onValueChange={(on) => state.setOn(on)}
+            trackColor={{ true: colors.brand, false: colors.inactive }}
+          />
+        </View>
+        {state.on ? (
+          <FormField
+            testID="voicemailWizard.email.input"
+            value={state.text}
+            onChangeText={(text) => state.setText(text)}
+            placeholder="Your Email"
+            accessibilityLabel="Your Email"
+            autoFocus
+            maxLength={EMAIL_MAX_LENGTH}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="done"
+            error={state.validity === 'invalid' ? 'ENTER A VALID EMAIL' : null}
+            right={
+              state.validity === 'valid' ? (
+                <Icon name="checkmark-circle" color={colors.success} testID="voicemailWizard.email.tick" accessibilityLabel="Valid address" />
+              ) : null
+            }
+          />
+        ) : null}
+        <Button
+          testID="voicemailWizard.done.button"
+          title="Done"
+          style={styles.done}
+          disabled={!state.on ? false : state.validity !== 'valid'}
+          busy={state.busy}
+          onPress={() => saveVoicemail(store, item, state)}
+        />
+      </View>
+    </Screen>
+  );
+});
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    body: { paddingHorizontal: s.space.l, paddingTop: s.h(0.03) },
+    prompt: { fontSize: s.font.body, color: t.colors.text, marginBottom: s.h(0.015) },
+    switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: s.h(0.015) },
+    switchLabel: { fontSize: s.font.body, color: t.colors.text },
+    done: { marginTop: s.h(0.03) },
+  });
+}

@@ -1,0 +1,223 @@
+import type { ReplyHandler } from '../api/ApiClient';
+import type { OwnNumber, Reply } from '../api/types';
+import { isSoftphoneLink } from '../platform/softphone/softphoneLink';
+import type { NumberItem, SceneParams } from '../shell/scenes';
+import type { StateStore } from '../shell/StateStore';
+import { strings } from '../shell/strings';
+import type { ForwardingState } from './NumberWizard/forwardingState';
+import type { RoutingLists, RoutingState } from './NumberScreen/routingState';
+import { newRoutingEntry } from './NumberScreen/routingState';
+import type { SoftphoneState } from './SoftphoneWizard/softphoneState';
+import type { VoicemailState } from './VoiceMailWizard/voicemailState';
+
+// The named operations of the set-up wizards of a number and of its routing editor.
+
+type BusyFlag = { readonly busy: boolean; setBusy(busy: boolean): void };
+
+type Send = (handler: ReplyHandler, settled: () => void) => void;
+
+/**
+ * Sends one request for a press, unless the previous press's request is still under way. The client
+ * answers some codes and every transport failure with its own dialog and never calls the handler;
+ * `onUnanswered` runs then, once the request is over.
+ */
+function sendOnce(flag: BusyFlag, send: Send, onReply: ReplyHandler, onUnanswered?: () => void): boolean {
+  if (flag.busy) return false;
+  flag.setBusy(true);
+  let answered = false;
+  send(
+    (reply) => {
+      answered = true;
+      flag.setBusy(false);
+      onReply(reply);
+    },
+    () => {
+      flag.setBusy(false);
+      if (!answered) onUnanswered?.();
+    },
+  );
+  return true;
+}
+
+/**
+ * The main tabs as the only scene: a second TabsScreen over the set-up steps would send its four
+ * requests again and keep its notices and listeners twice. Offline, the network scene shows instead.
+ */
+export function openMainTabs(store: StateStore): void {
+  if (store._netInfo.isReachable !== true) {
+    store.push('TabsScreen');
+    return;
+  }
+  store.router.reset('TabsScreen');
+}
+
+// Forwarding number
+
+/** Next: sends the forwarding number, then on to the voicemail step. */
+export function saveForwarding(store: StateStore, item: NumberItem, state: ForwardingState): void {
+  if (state.validity !== 'valid' || state.forwardNumber === '') return;
+  const forward = state.forwardNumber;
+  sendOnce(
+    state,
+    (handler, settled) => store.endpoints.didsForward(item.phone, forward, handler, settled),
+    (reply) => {
+      if (reply.code === 200) store.push('VoiceMailWizard', { item });
+      else store.dialogs.alert('error');
+    },
+  );
+}
+
+// Softphone
+
+/** Asks the backend for the configuration link once, then whether the softphone takes it. */
+export function detectSoftphone(store: StateStore, item: NumberItem, state: SoftphoneState): void {
+  store.endpoints.didsSoftphone(item.phone, (reply) => {
+    if (reply.code !== 200) return;
+    const data = reply.data as { uri?: unknown } | undefined;
+    const uri = data && typeof data === 'object' ? data.uri : undefined;
+    // A missing or foreign link (an http page opens anywhere) says nothing about the softphone.
+    state.setOffered(typeof uri === 'string' ? uri : '');
+    void recheckSoftphone(store, state);
+  });
+}
+
+/** Whether the softphone takes the link now: after the detection and on each return to the foreground. */
+export async function recheckSoftphone(store: StateStore, state: SoftphoneState): Promise<void> {
+  const link = state.offeredLink;
+  if (link === null) return;
+  let installed = false;
+  if (isSoftphoneLink(link)) {
+    try {
+      installed = await store.services.softphone.canOpenLink(link);
+    } catch {
+      installed = false;
+    }
+  }
+  state.setInstalled(installed);
+}
+
+/** Tap here: the tick shows only once the softphone has taken the link. */
+export async function configureSoftphone(store: StateStore, state: SoftphoneState): Promise<void> {
+  const link = state.link;
+  if (!link) return;
+  try {
+    await store.services.softphone.openLink(link);
+    state.setConfigured(true);
+  } catch {
+    // Not reported: the button stays, and the person may try again or skip.
+  }
+}
+
+export function installSoftphone(store: StateStore): void {
+  store.services.softphone.openStore().catch(() => {});
+}
+
+// Voicemail
+
+/** Done: sends the switch and the address, then the main tabs. */
+export function saveVoicemail(store: StateStore, item: NumberItem, state: VoicemailState): void {
+  if (!state.canFinish) return;
+  const on = state.on;
+  const emails = state.emails;
+  sendOnce(
+    state,
+    (handler, settled) => store.endpoints.didsVoicemail(item.phone, on, emails, handler, settled),
+    (reply) => {
+      if (reply.code === 200) openMainTabs(store);
+      else store.dialogs.alert('error');
+    },
+  );
+}
+
+// Routing
+
+/** What the routing editor of an own number opens with. */
+export function routingParams(own: OwnNumber): SceneParams['NumberScreen'] {
+  return { number: own.number, numberTemplate: own.template, cfn: Array.isArray(own.cfn) ? own.cfn : [], isCurrentDID: true };
+}
+
+export function openRouting(store: StateStore, own: OwnNumber): void {
+  store.push('NumberScreen', routingParams(own));
+}
+
+function refusalText(reply: Reply): string {
+  return typeof reply.text === 'string' && reply.text !== '' ? reply.text : 'error';
+}
+
+/**
+ * Saves the changed lists for a number the subscriber has; what is shown follows what the backend
+ * keeps: a save that is refused, or never answered, puts back the lists from before the change.
+ */
+function saveRouting(store: StateStore, number: string, state: RoutingState, before: RoutingLists): void {
+  const after = state.lists;
+  const restore = () => {
+    state.setLists(before);
+    store.setRoutingNumber(before.toSend);
+  };
+  const started = sendOnce(
+    state,
+    (handler, settled) => store.endpoints.didsCfn(number, after.toSend, handler, settled),
+    (reply) => {
+      if (reply.code === 200) {
+        store.endpoints.didsOwn((own) => store.setDIDList(own));
+        return;
+      }
+      restore();
+      store.dialogs.alert(refusalText(reply));
+    },
+    restore,
+  );
+  if (!started) restore();
+}
+
+/** The plus icon, Apply or the return key. */
+export function addRoutingNumber(store: StateStore, params: SceneParams['NumberScreen'], state: RoutingState): void {
+  if (state.busy) return;
+  const number = state.newNumber;
+  if (state.errorFlag || number === null) {
+    state.resetInput();
+    return;
+  }
+  if (state.holds(number.e164)) {
+    store.dialogs.alert(strings('NumberScreen.duplicate-alert', { number: number.national }));
+    return;
+  }
+  const before = state.lists;
+  state.setLists({ entries: [...before.entries, newRoutingEntry(number)], toSend: [...before.toSend, number.e164] });
+  state.resetInput();
+  store.setRoutingNumber(state.toSend);
+  if (params.isCurrentDID) saveRouting(store, params.number, state, before);
+}
+
+/** The bin icon of a row: asks first, and never removes the last number shown. */
+export function deleteRoutingNumber(store: StateStore, params: SceneParams['NumberScreen'], state: RoutingState, index: number): void {
+  if (state.busy) return;
+  const entry = state.entries[index];
+  if (!entry) return;
+  if (state.entries.length <= 1) {
+    store.dialogs.alert(strings('NumberScreen.number3-alert'));
+    return;
+  }
+  store.dialogs.confirm({
+    title: strings('NumberScreen.number1-alert'),
+    message: strings('NumberScreen.number2-alert', { number: entry.phone.template }),
+    buttons: [
+      { text: strings('SharedText.no') },
+      {
+        text: strings('SharedText.yes'),
+        onPress: () => {
+          // The list may have changed while the dialog was open.
+          if (state.busy || state.entries.length <= 1 || !state.entries.includes(entry)) return;
+          const before = state.lists;
+          const toSend = [...before.toSend];
+          const at = toSend.indexOf(entry.phone.e164);
+          if (at >= 0) toSend.splice(at, 1);
+          state.setLists({ entries: before.entries.filter((e) => e !== entry), toSend });
+          if (params.isCurrentDID) saveRouting(store, params.number, state, before);
+          else store.setRoutingNumber(state.toSend);
+        },
+      },
+    ],
+    dismissIndex: 0,
+  });
+}
