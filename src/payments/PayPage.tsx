@@ -1,0 +1,55 @@
+import { useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { PageOutcome } from './paymentsActions';
+import { firstOutcome, originOf, VIEWPORT_SCRIPT } from './payPageRules';
+
+export type PayPageProps = {
+  url: string;
+  /** The origin `url` was allowed under; only its messages count. */
+  pageOrigin: string;
+  onOutcome: (outcome: PageOutcome) => void;
+  testID?: string;
+};
+
+/**
+ * The operator's payment page in the phone's web view. The page talks back through the web view's
+ * message channel; the page keeps to its own origin (its frames may show a bank's check).
+ */
+export function PayPage({ url, pageOrigin, onOutcome, testID }: PayPageProps) {
+  const view = useRef<WebView>(null);
+  const onOutcomeRef = useRef(onOutcome);
+  onOutcomeRef.current = onOutcome;
+  const accept = useMemo(() => firstOutcome(pageOrigin, (outcome) => onOutcomeRef.current(outcome)), [pageOrigin]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const { data, url: from } = event.nativeEvent;
+    accept({ data, origin: originOf(from), fromPageFrame: true });
+  };
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    const origin = originOf(request.url);
+    // The page itself stays on its own origin; a frame inside it may be any https page.
+    if (request.isTopFrame === false) return origin !== null && origin.startsWith('https://');
+    return origin === pageOrigin;
+  };
+
+  return (
+    <WebView
+      ref={view}
+      testID={testID}
+      style={styles.page}
+      source={{ uri: url }}
+      originWhitelist={[pageOrigin]}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onMessage={onMessage}
+      onLoadEnd={() => view.current?.injectJavaScript(VIEWPORT_SCRIPT)}
+      allowsBackForwardNavigationGestures
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Switch } from 'react-native';
+import { HeaderBar } from '../shell/HeaderBar';
+import { strings } from '../shell/strings';
+import { useStore } from '../shell/StoreContext';
+import { AppText, colors, ListRow, Screen, useStyles } from '../shell/ui';
+import type { ScreenMetrics, Theme } from '../shell/ui';
+import type { AccountRecord } from '../api/types';
+import { switchAutoPay } from './paymentsActions';
+
+type Balance = NonNullable<AccountRecord['balance']>;
+
+const FIGURES: ReadonlyArray<{ key: 'balance' | 'incoming' | 'spending' | 'fee'; field: keyof Balance }> = [
+  { key: 'balance', field: 'residue' },
+  { key: 'incoming', field: 'income' },
+  { key: 'spending', field: 'charges' },
+  { key: 'fee', field: 'monthly_fee' },
+];
+
+/** The month's figures of the account and the auto-pay switch. */
+export const SpendingScreen = observer(function SpendingScreen() {
+  const store = useStore();
+  const styles = useStyles(makeStyles);
+  const info = store.userInfo;
+  const symbol = info?.currency?.symbol ?? '';
+  return (
+    <Screen testID="spending.screen" header={<HeaderBar title={strings('SpendingScreen.title')} isBack />}>
+      <ScrollView>
+        {FIGURES.map(({ key, field }) => (
+          <ListRow
+            key={key}
+            testID={`spending.${key}`}
+            title={strings(`SpendingScreen.${key}-list`)}
+            subtitle={strings(`SpendingScreen.${key}-subtitle`)}
+            right={
+              <AppText style={styles.figure} testID={`spending.${key}.value`}>
+                {/* The amount and its sign stand together here, unlike the balance panel. */}
+                {`${info?.balance?.[field] ?? ''}${symbol}`}
+              </AppText>
+            }
+          />
+        ))}
+        <ListRow
+          testID="spending.autopay"
+          title={strings('SpendingScreen.autopay-list')}
+          subtitle={strings('SpendingScreen.autopay-subtitle')}
+          right={
+            <Switch
+              testID="spending.autopay.switch"
+              accessibilityLabel={strings('SpendingScreen.autopay-list')}
+              value={store.isAutoPay}
+              // Held while a change is on its way: the backend decides what it shows next.
+              disabled={store.autoPaySending}
+              onValueChange={() => switchAutoPay(store)}
+              trackColor={{ false: colors.inactive, true: colors.success }}
+              thumbColor={colors.background}
+            />
+          }
+        />
+      </ScrollView>
+    </Screen>
+  );
+});
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    figure: { fontSize: s.font.body, color: t.colors.brand, fontWeight: t.fontWeight.semibold },
+  });
+}
