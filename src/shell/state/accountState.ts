@@ -29,10 +29,11 @@ export class AccountState {
     this._persist('uuid', value);
   }
 
-  setSecret(this: StateStore, value: string): void {
+  /** Resolves true once the account has loaded for the new credential (see `_userInfo`). */
+  setSecret(this: StateStore, value: string): Promise<boolean> {
     this.secret = value;
     this._persist('secret', value);
-    this._userInfo(true);
+    return this._userInfo(true);
   }
 
   setPhoneNumber(this: StateStore, value: string): void {

@@ -22,6 +22,10 @@ export const en = {
   AdvScreen: {
     'next-button': 'Next',
     'prev-button': 'Prev',
+    'step1-text': 'A toll-free number for your business',
+    'step2-text': 'Calls reach you on any phone, anywhere',
+    'step3-text': 'Every call counted, recorded and reported',
+    'dot-label': 'Picture {{number}} of 3',
   },
   FirstScreen: {
     title: 'Get a toll-free number',
@@ -31,6 +35,8 @@ export const en = {
     'placeholder-input': 'Enter a word, number, or pattern...',
     'scroll-text': 'Or get started with one of these',
     'title-pricing': 'Pricing',
+    'signin-button': 'Sign in',
+    'register-button': 'Register',
   },
   SignUpScreen: {
     'placeholder-email': 'Enter your email',
@@ -50,6 +56,10 @@ export const en = {
     footer1: 'We use your phone number only for signing up! By entering the received SMS code you consent to',
     footer2: ' the offer.',
     'number-alert': 'Wrong phone number! Please check the phone number and try again.',
+    'signin-button': 'Sign in',
+  },
+  PhoneInput: {
+    'search-placeholder': 'Country or code',
   },
   SMSCodeScreen: {
     title1: 'We are sent code to your phone number',

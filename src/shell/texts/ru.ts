@@ -23,6 +23,10 @@ export const ru: TextTable = {
   AdvScreen: {
     'next-button': 'Далее',
     'prev-button': 'Назад',
+    'step1-text': 'Бесплатный номер для вашего бизнеса',
+    'step2-text': 'Звонки придут на любой телефон, где бы вы ни были',
+    'step3-text': 'Каждый звонок учтён, записан и в отчёте',
+    'dot-label': 'Картинка {{number}} из 3',
   },
   FirstScreen: {
     title: 'Get a toll-free number',
@@ -32,6 +36,8 @@ export const ru: TextTable = {
     'placeholder-input': 'Enter a word, number, or pattern...',
     'scroll-text': 'Or get started with one of these',
     'title-pricing': 'Pricing',
+    'signin-button': 'Sign in',
+    'register-button': 'Register',
   },
   SignUpScreen: {
     'placeholder-email': 'Enter your email',
@@ -52,6 +58,10 @@ export const ru: TextTable = {
       'Номер телефона используется только для регистрации, мы не рассылаем спам и не передаем номер третьим лицам. Вводя полученный смс код вы соглашаетесь с',
     footer2: ' офертой.',
     'number-alert': 'Неверный номер телефона! Проверьте номер и попробуйте еще раз.',
+    'signin-button': 'Войти',
+  },
+  PhoneInput: {
+    'search-placeholder': 'Страна или код',
   },
   SMSCodeScreen: {
     title1: 'Мы отправили код на ваш номер телефона',

@@ -1,0 +1,206 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { strings } from '../../shell/strings';
+import { AppText, AppTextInput, FormField, Icon, IconButton, colors, useStyles } from '../../shell/ui';
+import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { afterEdit, countryList, filterCountries, flagOf, initialReport, readTyped, withCountry } from './phoneNumbers';
+import type { Country, PhoneReport } from './phoneNumbers';
+
+export type PhoneInputProps = {
+  /** The country the field starts on (lower-case ISO code). */
+  initialCountry: string;
+  /** The app's language, for the country names of the list. */
+  language: string;
+  /** Every change of the number typed. */
+  onChangePhoneNumber: (report: PhoneReport) => void;
+  /** A country picked from the list (the number's checks are not run for it). */
+  onSelectCountry: (report: PhoneReport) => void;
+  autoFocus?: boolean;
+  /** The field is `${testID}.input`, the flag `${testID}.country.button`, list rows `${testID}.country.<iso2>`. */
+  testID: string;
+  accessibilityLabel?: string;
+};
+
+/** A phone number field with a country flag that opens a list of countries; formats as it is typed. */
+export const PhoneInput = observer(function PhoneInput({
+  initialCountry,
+  language,
+  onChangePhoneNumber,
+  onSelectCountry,
+  autoFocus,
+  testID,
+  accessibilityLabel,
+}: PhoneInputProps) {
+  const styles = useStyles(makeStyles);
+  const [report, setReport] = useState<PhoneReport>(() => initialReport(initialCountry));
+  const [picking, setPicking] = useState(false);
+
+  const change = (typed: string) => {
+    const next = readTyped(afterEdit(report.formatted, typed), report.iso2);
+    setReport(next);
+    onChangePhoneNumber(next);
+  };
+
+  const pick = (iso2: string) => {
+    setPicking(false);
+    const next = withCountry(report, iso2);
+    setReport(next);
+    onSelectCountry(next);
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID={`${testID}.country.button`}
+        accessibilityRole="button"
+        accessibilityLabel={strings('Accessibility.country')}
+        style={styles.flagButton}
+        onPress={() => setPicking(true)}
+        hitSlop={8}
+      >
+        <AppText style={styles.flag} testID={`${testID}.country.flag`} accessibilityLabel={report.iso2}>
+          {flagOf(report.iso2)}
+        </AppText>
+        <Icon name="chevron-down" size={styles.flag.fontSize * 0.6} color={colors.textMuted} />
+      </Pressable>
+      <AppTextInput
+        testID={`${testID}.input`}
+        style={styles.input}
+        value={report.formatted}
+        onChangeText={change}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        autoFocus={autoFocus}
+        accessibilityLabel={accessibilityLabel}
+      />
+      <CountryPicker
+        visible={picking}
+        language={language}
+        current={report.iso2}
+        testID={testID}
+        onPick={pick}
+        onClose={() => setPicking(false)}
+      />
+    </View>
+  );
+});
+
+type CountryPickerProps = {
+  visible: boolean;
+  language: string;
+  current: string;
+  testID: string;
+  onPick: (iso2: string) => void;
+  onClose: () => void;
+};
+
+const CountryPicker = observer(function CountryPicker({ visible, language, current, testID, onPick, onClose }: CountryPickerProps) {
+  const styles = useStyles(makeStyles);
+  const [query, setQuery] = useState('');
+  // The chosen country heads the list, so the one in use is found without scrolling.
+  const all = useMemo(() => countryList(language, current), [language, current]);
+  const shown = useMemo(() => filterCountries(all, query), [all, query]);
+
+  const close = () => {
+    setQuery('');
+    onClose();
+  };
+
+  const renderItem = ({ item }: { item: Country }) => (
+    <Pressable
+      testID={`${testID}.country.${item.iso2}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: item.iso2 === current }}
+      style={({ pressed }) => [styles.countryRow, pressed ? styles.countryPressed : null]}
+      onPress={() => {
+        setQuery('');
+        onPick(item.iso2);
+      }}
+    >
+      <AppText style={styles.countryFlag}>{item.flag}</AppText>
+      <AppText style={styles.countryName} numberOfLines={1}>
+        {item.name}
+      </AppText>
+      <AppText style={styles.countryDial}>{item.dial}</AppText>
+      {item.iso2 === current ? <Icon name="checkmark" size={styles.countryDial.fontSize * 1.2} /> : null}
+    </Pressable>
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID={`${testID}.country.list`}>
+          <View style={styles.sheetHead}>
+            <FormField
+              testID={`${testID}.country.search.input`}
+              style={styles.search}
+              icon="search-outline"
+              value={query}
+              onChangeText={setQuery}
+              placeholder={strings('PhoneInput.search-placeholder')}
+              autoCorrect={false}
+            />
+            <IconButton
+              name="close-circle-outline"
+              testID={`${testID}.country.close.button`}
+              accessibilityLabel={strings('Accessibility.close')}
+              onPress={close}
+            />
+          </View>
+          <FlatList
+            data={shown}
+            keyExtractor={(item) => item.iso2}
+            renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: t.colors.brand,
+    },
+    flagButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.h(0.01), paddingRight: s.space.s },
+    flag: { fontSize: s.font.title * 1.3 },
+    input: {
+      flex: 1,
+      minWidth: 0,
+      fontSize: s.font.title,
+      color: t.colors.text,
+      paddingVertical: s.h(0.012),
+      paddingHorizontal: s.space.s,
+    },
+    backdrop: { flex: 1, backgroundColor: t.colors.backdrop, justifyContent: 'center', alignItems: 'center' },
+    sheet: {
+      width: s.w(0.9),
+      height: s.h(0.75),
+      backgroundColor: t.colors.background,
+      borderRadius: s.radius.m,
+      paddingVertical: s.space.m,
+    },
+    sheetHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.m, marginBottom: s.space.s },
+    search: { flex: 1, marginRight: s.space.s },
+    countryRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: s.h(0.012),
+      paddingHorizontal: s.space.l,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.surfaceBorder,
+    },
+    countryPressed: { backgroundColor: t.colors.surface },
+    countryFlag: { fontSize: s.font.title, marginRight: s.space.m },
+    countryName: { flex: 1, fontSize: s.font.body, color: t.colors.text },
+    countryDial: { fontSize: s.font.body, color: t.colors.textMuted, marginHorizontal: s.space.s },
+  });
+}

@@ -1,0 +1,152 @@
+import { AsYouType, getCountries, getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import type { CountryCode } from 'libphonenumber-js/max';
+import { COUNTRY_NAMES } from './countryNames';
+
+// What the phone field knows about a number: its international value, its country, whether it is
+// valid there and of which type. The numbering plans are libphonenumber's full ("max") metadata,
+// which alone tells mobile numbers from fixed lines.
+
+/** What the field reports on every change. `iso2` is lower case ("ru"), `value` "+" and digits. */
+export type PhoneReport = {
+  value: string;
+  iso2: string;
+  /** The number as shown in the field, grouped as the country writes it. */
+  formatted: string;
+  valid: boolean;
+  /** libphonenumber's type name ("MOBILE", "FIXED_LINE", "FIXED_LINE_OR_MOBILE", ...), or null. */
+  type: string | null;
+};
+
+export type Country = { iso2: string; name: string; dial: string; flag: string };
+
+const KNOWN = new Set<string>(getCountries());
+
+/** Where several countries share a calling code, the one a bare code stands for. */
+const MAIN_COUNTRY: Record<string, CountryCode> = {
+  '1': 'US',
+  '7': 'RU',
+  '44': 'GB',
+  '39': 'IT',
+  '47': 'NO',
+  '61': 'AU',
+  '212': 'MA',
+  '262': 'RE',
+  '290': 'SH',
+  '358': 'FI',
+  '590': 'GP',
+  '599': 'CW',
+};
+
+/** The longest number the numbering plans allow (E.164), in digits. */
+const MAX_DIGITS = 15;
+
+export const FALLBACK_COUNTRY = 'ru';
+
+function upper(iso2: string): CountryCode | null {
+  const code = iso2.toUpperCase();
+  return KNOWN.has(code) ? (code as CountryCode) : null;
+}
+
+/** The field's country for a device region: that region when the plans know it, else the fallback. */
+export function startCountry(region: string | null): string {
+  return region && upper(region) ? region.toLowerCase() : FALLBACK_COUNTRY;
+}
+
+export function dialCode(iso2: string): string {
+  const code = upper(iso2);
+  return code ? `+${getCountryCallingCode(code)}` : '+';
+}
+
+/** The flag as the two regional-indicator letters that every current phone draws as a flag. */
+export function flagOf(iso2: string): string {
+  return Array.from(iso2.toUpperCase())
+    .map((letter) => String.fromCodePoint(0x1f1e6 + letter.charCodeAt(0) - 65))
+    .join('');
+}
+
+/** Every country of the plans, the device's own first, the rest by name in the app's language. */
+export function countryList(language: string, first: string | null): Country[] {
+  const ru = language.startsWith('ru');
+  const all = getCountries().map((code) => {
+    const names = COUNTRY_NAMES[code];
+    return {
+      iso2: code.toLowerCase(),
+      name: names ? names[ru ? 1 : 0] : code,
+      dial: `+${getCountryCallingCode(code)}`,
+      flag: flagOf(code),
+    };
+  });
+  all.sort((a, b) => a.name.localeCompare(b.name, ru ? 'ru' : 'en'));
+  const own = first ? all.findIndex((c) => c.iso2 === first.toLowerCase()) : -1;
+  if (own > 0) all.unshift(...all.splice(own, 1));
+  return all;
+}
+
+/** The countries whose name, code or calling code holds the query. */
+export function filterCountries(list: readonly Country[], query: string): Country[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [...list];
+  const digits = q.replace(/\D/g, '');
+  return list.filter(
+    (c) => c.name.toLowerCase().includes(q) || c.iso2 === q || (digits !== '' && c.dial.slice(1).startsWith(digits)),
+  );
+}
+
+function checked(value: string): Pick<PhoneReport, 'valid' | 'type'> {
+  const parsed = value.length > 2 ? parsePhoneNumberFromString(value) : undefined;
+  if (!parsed) return { valid: false, type: null };
+  return { valid: parsed.isValid(), type: parsed.getType() ?? null };
+}
+
+function countryOfDigits(digits: string, current: string, typed: CountryCode | undefined): string {
+  if (typed) return typed.toLowerCase();
+  // Still ambiguous (+1 2..., +7 7...): the chosen country stays while its code fits.
+  const own = dialCode(current).slice(1);
+  if (own !== '' && digits.startsWith(own)) return current;
+  for (let length = Math.min(3, digits.length); length >= 1; length -= 1) {
+    const code = digits.slice(0, length);
+    const main = MAIN_COUNTRY[code] ?? getCountries().find((c) => getCountryCallingCode(c) === code);
+    if (main) return main.toLowerCase();
+  }
+  return current;
+}
+
+/** The field's state for a text as typed: the digits make the value; the country follows them. */
+export function readTyped(text: string, current: string): PhoneReport {
+  const digits = text.replace(/\D/g, '').slice(0, MAX_DIGITS);
+  const value = `+${digits}`;
+  if (digits === '') return { value, iso2: current, formatted: '+', valid: false, type: null };
+  const typer = new AsYouType();
+  const formatted = typer.input(value);
+  return { value, iso2: countryOfDigits(digits, current, typer.getCountry()), formatted, ...checked(value) };
+}
+
+/** The field as it starts for a country: its calling code and nothing else. */
+export function initialReport(iso2: string): PhoneReport {
+  const value = dialCode(iso2);
+  return { value, iso2, formatted: value, ...checked(value) };
+}
+
+/**
+ * A country picked from the list: the calling code in front is swapped for the new one and the
+ * rest of the number stays. Validity is left as it was; the next change of the number checks it.
+ */
+export function withCountry(previous: PhoneReport, iso2: string): PhoneReport {
+  const digits = previous.value.replace(/\D/g, '');
+  const oldCode = dialCode(previous.iso2).slice(1);
+  const national = oldCode !== '' && digits.startsWith(oldCode) ? digits.slice(oldCode.length) : '';
+  const value = `${dialCode(iso2)}${national}`;
+  const formatted = national === '' ? value : new AsYouType().input(value);
+  return { value, iso2, formatted, valid: previous.valid, type: previous.type };
+}
+
+/**
+ * The text after an edit of a formatted field. Deleting a space, bracket or dash alone would come
+ * straight back with the formatting, so such a deletion takes the digit before it as well.
+ */
+export function afterEdit(previousFormatted: string, typed: string): string {
+  const before = previousFormatted.replace(/\D/g, '');
+  const now = typed.replace(/\D/g, '');
+  if (typed.length < previousFormatted.length && now === before) return `+${before.slice(0, -1)}`;
+  return typed;
+}
