@@ -91,8 +91,9 @@ export class Endpoints {
     this.call('notes', 'lists', undefined, handler);
   }
 
-  notesAdd(comment: string, handler: ReplyHandler): void {
-    this.call('notes', 'add', { comment }, handler);
+  /** `settled` runs once the request is over, whatever became of it. */
+  notesAdd(comment: string, handler: ReplyHandler, settled?: () => void): void {
+    this.api.apiRequest({ module: 'notes', method: 'add', data: { comment } }, handler, settled);
   }
 
   cardsLists(handler: ReplyHandler): void {

@@ -87,6 +87,22 @@ describe('sending', () => {
     expect(t.backend.sent('notes/v1/lists')).toHaveLength(2);
   });
 
+  it('one message at a time; what is typed while it is under way stays in the field', async () => {
+    const t = await showChat([]);
+    fireEvent.changeText(screen.getByTestId('tab5.comment.input'), 'First');
+    t.backend.hold();
+    fireEvent.press(screen.getByTestId('tab5.send.button'));
+    await act(() => settle());
+    fireEvent.changeText(screen.getByTestId('tab5.comment.input'), 'First, and more');
+    expect(screen.getByTestId('tab5.send.button')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('tab5.send.button'));
+    t.backend.release();
+    await act(() => settle());
+    expect(t.backend.sent('notes/v1/add').map((r) => r.field('data[0][comment]'))).toEqual(['First']);
+    expect(screen.getByTestId('tab5.comment.input').props.value).toBe('First, and more');
+    expect(screen.getByTestId('tab5.send.button')).toBeEnabled();
+  });
+
   it.each([
     ['refused with error: true', { code: 200, error: true }, "Failed to send the message."],
     ['lost on the way', 'network' as const, 'Network error! Please check your internet connection.'],

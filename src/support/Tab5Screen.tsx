@@ -31,19 +31,20 @@ export const Tab5Screen = observer(function Tab5Screen() {
     };
   }, [store]);
 
-  // A send stays in flight until its reply, or until the client has finished every request (a failed
-  // one ends without a reply to us); then the button takes presses again.
-  const busy = sending && store.apiActivity;
+  // One message at a time: a second press while the first is under way would send it twice.
+  const busy = sending;
   const send = () => {
     if (!canSend(text) || busy) return;
     const sent = text;
     Keyboard.dismiss();
     setSending(true);
-    sendNote(store, sent, () => {
-      setSending(false);
+    sendNote(
+      store,
+      sent,
       // Only what was sent leaves the field: text typed while it was under way stays.
-      setText((current) => (current === sent ? '' : current));
-    });
+      () => setText((current) => (current === sent ? '' : current)),
+      () => setSending(false),
+    );
   };
 
   return (

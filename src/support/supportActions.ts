@@ -17,16 +17,20 @@ export function loadNotes(store: StateStore): void {
  * the text for another try. A refusal (`error: true`, or a code the client leaves to us) shows the
  * alert and fetches nothing.
  */
-export function sendNote(store: StateStore, comment: string, onAccepted: () => void): void {
-  store.endpoints.notesAdd(comment, (reply) => {
+export function sendNote(store: StateStore, comment: string, onAccepted: () => void, settled?: () => void): void {
+  store.endpoints.notesAdd(
+    comment,
+    (reply) => {
     // Only a 200 without `error` took the message; any other code refused it too, whatever it says.
     if (reply.code !== 200 || reply.error === true || reply.error === 'true') {
-      store.dialogs.alert(reply.code !== 200 && typeof reply.text === 'string' && reply.text !== '' ? reply.text : strings('Tab5Screen.error-alert'));
-      return;
-    }
-    onAccepted();
-    loadNotes(store);
-  });
+        store.dialogs.alert(reply.code !== 200 && typeof reply.text === 'string' && reply.text !== '' ? reply.text : strings('Tab5Screen.error-alert'));
+        return;
+      }
+      onAccepted();
+      loadNotes(store);
+    },
+    settled,
+  );
 }
 
 /** Blank messages are not sent: the send button stays off until something is typed. */
