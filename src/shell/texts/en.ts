@@ -168,6 +168,8 @@ export const en = {
     'isdoc1-text': 'Thank you, all required documents have been uploaded. Please wait for confirmation.',
     'isdoc2-text': 'You can use the application in a normal way.',
     'isdoc-button': 'Confirm',
+    'retake-button': 'Retake',
+    'upload-alert': 'The photo was not uploaded. Please try again.',
   },
   PassportNotification: {
     'text-text':

@@ -170,6 +170,8 @@ export const ru: TextTable = {
     'isdoc1-text': 'Спасибо, все необходимые документы загружены. Пожалуйста, дождитесь подтверждения.',
     'isdoc2-text': 'Вы можете пользоваться приложением в обычном режиме.',
     'isdoc-button': 'Понятно',
+    'retake-button': 'Переснять',
+    'upload-alert': 'Фото не загружено. Попробуйте еще раз.',
   },
   PassportNotification: {
     'text-text':
