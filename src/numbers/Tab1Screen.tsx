@@ -8,6 +8,7 @@ import { AppText, Button, colors, IconButton, ListRow, Screen, useStyles } from 
 import type { ScreenMetrics, Theme } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
 import { explainConnecting, minutesView, openNumber, refreshNumbers } from './numbersActions';
+import { openRouting } from './setupActions';
 
 const ignore = () => undefined;
 
@@ -36,22 +37,34 @@ const NumberRow = observer(function NumberRow({ item, index }: { item: OwnNumber
         ) : null
       }
       right={
-        connected ? (
-          // A connected number's mark shows nothing and does nothing: it takes the tap, so that the
-          // tap never reaches the row and opens the number, and it is no control to a screen reader.
-          <Pressable testID={`${id}.mark.button`} style={styles.mark} accessible={false} focusable={false} onPress={ignore} />
-        ) : (
+        <View style={styles.rowButtons}>
+          {/* Its own button beside the row's, never inside it. */}
           <IconButton
-            name="warning"
+            name="arrow-redo-outline"
             size={styles.markIcon.width}
-            color={colors.danger}
+            color={colors.brand}
             style={styles.mark}
-            testID={`${id}.mark.button`}
-            iconTestID={`${id}.mark.icon`}
-            accessibilityLabel={strings('Accessibility.connecting')}
-            onPress={() => explainConnecting(store)}
+            testID={`${id}.routing.button`}
+            accessibilityLabel={strings('Accessibility.routing')}
+            onPress={() => openRouting(store, item)}
           />
-        )
+          {connected ? (
+            // A connected number's mark shows nothing and does nothing: it takes the tap, so that the
+            // tap never reaches the row and opens the number, and it is no control to a screen reader.
+            <Pressable testID={`${id}.mark.button`} style={styles.mark} accessible={false} focusable={false} onPress={ignore} />
+          ) : (
+            <IconButton
+              name="warning"
+              size={styles.markIcon.width}
+              color={colors.danger}
+              style={styles.mark}
+              testID={`${id}.mark.button`}
+              iconTestID={`${id}.mark.icon`}
+              accessibilityLabel={strings('Accessibility.connecting')}
+              onPress={() => explainConnecting(store)}
+            />
+          )}
+        </View>
       }
     >
       {minutes ? (
@@ -121,6 +134,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     topUpText: { fontSize: s.w(1 / 25), fontWeight: t.fontWeight.bold },
     mark: { width: s.w(0.1), alignItems: 'center', justifyContent: 'center', paddingVertical: s.h(0.01) },
     markIcon: { width: s.w(1 / 14) },
+    rowButtons: { flexDirection: 'row', alignItems: 'center' },
     add: { alignSelf: 'center', marginVertical: s.h(0.015) },
     addText: { fontSize: s.font.body, fontWeight: t.fontWeight.regular, textDecorationLine: 'underline' },
   });
