@@ -13,6 +13,8 @@ export type HeaderBarProps = {
   isBack?: boolean;
   /** Where the back arrow leads (network-gated); without it the arrow goes back one scene. */
   backScreen?: SceneKey;
+  /** Where the back arrow leads when it is more than a move to one scene; takes the place of `backScreen`. */
+  onBack?: () => void;
   isProfile?: boolean;
 };
 
@@ -26,7 +28,7 @@ export function docsBadge(isDocsUpload: number): DocsBadge {
 
 const BADGE_COLOURS: Record<Exclude<DocsBadge, null>, string> = { warning: colors.warning, error: colors.danger };
 
-export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen, isProfile }: HeaderBarProps) {
+export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen, onBack, isProfile }: HeaderBarProps) {
   const store = useStore();
   const insets = useSafeAreaInsets();
   const styles = useStyles(makeStyles);
@@ -38,7 +40,8 @@ export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen
   }, [store, os]);
 
   const goBack = () => {
-    if (backScreen) store.push(backScreen);
+    if (onBack) onBack();
+    else if (backScreen) store.push(backScreen);
     else store.router.back();
   };
 
