@@ -173,7 +173,7 @@ describe('start-up', () => {
     await settle();
     expect([...t.services.storage.data.keys()]).toEqual([KEYS.isRateUs]);
     expect(t.services.secureStore.data.size).toBe(0);
-    expect(t.router.stack.map((s) => s.key)).toEqual(['TabsScreen', 'InitialScreen']);
+    expect(t.router.stack.map((s) => s.key)).toEqual(['InitialScreen']);
     expect(t.store.initialPage).toBe(0);
   });
 
@@ -200,7 +200,7 @@ describe('start-up', () => {
     t.dialogs.press(t.dialogs.queue[0]!.id, 0);
     await settle();
     expect(t.services.storage.data.has(KEYS.uuid)).toBe(false);
-    expect(t.router.stack.map((s) => s.key)).toEqual(['FirstScreen', 'InitialScreen']);
+    expect(t.router.stack.map((s) => s.key)).toEqual(['InitialScreen']);
   });
 
   it.each([
@@ -305,7 +305,8 @@ describe('log-out', () => {
     expect(t.router.calls).toEqual([]);
     finishSecret();
     await done;
-    expect(t.router.stack.map((s) => s.key)).toEqual(['InitialScreen', 'InitialScreen']);
+    expect(t.router.stack.map((s) => s.key)).toEqual(['InitialScreen']);
+    expect(t.router.calls.at(-1)?.op).toBe('reset');
     expect(t.services.secureStore.data.size).toBe(0);
   });
 

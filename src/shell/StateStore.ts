@@ -230,7 +230,10 @@ export class StateStore {
   }
 
   private accountLoaded(reply: Reply, stay: boolean): boolean {
-    this.endpoints.usersInfo((r) => this.setUserData(r));
+    this.endpoints.usersInfo((r) => {
+      this.setUserData(r);
+      this.askForDocuments(this.userData);
+    });
     const entry = listOf<AccountRecord>(reply.data)[0];
     if (entry) this.setUserInfo(reply);
     this.endpoints.didsOwn((r) => this.setDIDList(r));
@@ -256,7 +259,8 @@ export class StateStore {
     if (removals.some((r) => r.status === 'rejected')) log.warn('removing the stored account failed');
     this.forgetAccount();
     this.setDelaultValue();
-    this.router.show('InitialScreen');
+    // A new stack, not a scene on top: nothing of the old account stays mounted below the start-up.
+    this.router.reset('InitialScreen');
   }
 
   /**
