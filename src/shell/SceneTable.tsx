@@ -20,9 +20,13 @@ const SelectNumberScreen = lazyScene('SelectNumberScreen', () =>
 export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   InitialScreen,
   FirstScreen,
-  NumberWizard: PlaceholderScreen,
-  VoiceMailWizard: PlaceholderScreen,
-  SoftphoneWizard: PlaceholderScreen,
+  NumberWizard: lazyScene('NumberWizard', () => import('../numbers/NumberWizard/NumberWizard').then((m) => m.NumberWizard)),
+  VoiceMailWizard: lazyScene('VoiceMailWizard', () =>
+    import('../numbers/VoiceMailWizard/VoiceMailWizard').then((m) => m.VoiceMailWizard),
+  ),
+  SoftphoneWizard: lazyScene('SoftphoneWizard', () =>
+    import('../numbers/SoftphoneWizard/SoftphoneWizard').then((m) => m.SoftphoneWizard),
+  ),
   SignInScreen: PlaceholderScreen,
   ProfileScreen: PlaceholderScreen,
   AdvScreen: PlaceholderScreen,
@@ -32,7 +36,7 @@ export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   RegisterScreen: PlaceholderScreen,
   SMSCodeScreen: PlaceholderScreen,
   SelectNumberScreen,
-  NumberScreen: PlaceholderScreen,
+  NumberScreen: lazyScene('NumberScreen', () => import('../numbers/NumberScreen/NumberScreen').then((m) => m.NumberScreen)),
   PayScreen: lazyScene('PayScreen', () => import('../payments/PayScreen').then((m) => m.PayScreen)),
   TabsScreen,
   PaymentScreen: lazyScene('PaymentScreen', () => import('../payments/PaymentScreen').then((m) => m.PaymentScreen)),

@@ -1,0 +1,170 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { HeaderBar } from '../../shell/HeaderBar';
+import type { SceneParams } from '../../shell/scenes';
+import { strings } from '../../shell/strings';
+import { useStore } from '../../shell/StoreContext';
+import { AppText, colors, FormField, Icon, IconButton, Screen, useStyles } from '../../shell/ui';
+import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { addRoutingNumber, deleteRoutingNumber, openMainTabs } from '../setupActions';
+import { ROUTING_INPUT_MAX_LENGTH, RoutingState } from './routingState';
+
+export const NumberScreen = observer(function NumberScreen() {
+  const store = useStore();
+  const params = useRoute<RouteProp<SceneParams, 'NumberScreen'>>().params;
+  const [state] = useState(() => new RoutingState(params, store.phoneNumber));
+  const styles = useStyles(makeStyles);
+  const list = useRef<FlatList>(null);
+  const shake = useRef(new Animated.Value(0)).current;
+  // A press on the plus icon or Apply takes the focus from the field first; what was typed must
+  // still be there when the press lands.
+  const pressing = useRef(false);
+
+  useEffect(() => {
+    store.setRoutingNumber(state.toSend);
+  }, [store, state]);
+
+  useEffect(() => {
+    if (state.shakes === 0) return;
+    const step = styles.shake.width;
+    Animated.sequence(
+      [step, -step, step, -step, 0].map((toValue) => Animated.timing(shake, { toValue, duration: 50, useNativeDriver: false })),
+    ).start();
+  }, [state.shakes, shake, styles.shake.width]);
+
+  const add = () => {
+    addRoutingNumber(store, params, state);
+    pressing.current = false;
+  };
+  const holdFocus = () => {
+    pressing.current = true;
+  };
+
+  return (
+    <Screen
+      header={<HeaderBar title={strings('NumberScreen.title')} isBack onBack={() => openMainTabs(store)} />}
+      testID="routing.screen"
+    >
+      <View style={styles.band}>
+        <AppText style={styles.bandText} testID="routing.number">
+          {params.numberTemplate}
+        </AppText>
+      </View>
+      <AppText style={styles.subtitle}>{strings('NumberScreen.subtitle')}</AppText>
+      {state.inputShown ? (
+        <Animated.View style={[styles.input, { transform: [{ translateX: shake }] }]}>
+          <FormField
+            testID="routing.number.input"
+            value={state.typed}
+            onChangeText={(text) => state.type(text)}
+            placeholder={strings('NumberScreen.number-placeholder')}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            maxLength={ROUTING_INPUT_MAX_LENGTH}
+            autoFocus
+            returnKeyType="send"
+            onSubmitEditing={add}
+            onBlur={() => {
+              if (pressing.current) {
+                pressing.current = false;
+                return;
+              }
+              state.resetInput();
+            }}
+            error={state.validFlag ? null : 'Phone number not valid'}
+            right={
+              <Pressable
+                testID={state.errorFlag ? 'routing.number.close' : 'routing.number.add'}
+                accessibilityRole="button"
+                accessibilityLabel={state.errorFlag ? strings('Accessibility.close') : strings('NumberScreen.add-button')}
+                hitSlop={8}
+                onPressIn={holdFocus}
+                onPress={add}
+              >
+                <Icon name={state.errorFlag ? 'close-outline' : 'add-outline'} />
+              </Pressable>
+            }
+          />
+        </Animated.View>
+      ) : null}
+      <View style={styles.listArea}>
+        <FlatList
+          ref={list}
+          testID="routing.list"
+          data={state.entries}
+          keyExtractor={(entry) => entry.phone.e164}
+          onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item: entry, index }) => (
+            <View style={styles.row} testID={`routing.row.${index}`}>
+              <AppText style={styles.rowText} testID={`routing.row.${index}.number`}>
+                {entry.phone.template}
+              </AppText>
+              <IconButton
+                name="trash-outline"
+                testID={`routing.row.${index}.delete`}
+                accessibilityLabel={`${strings('Accessibility.delete-routing')}: ${entry.phone.template}`}
+                disabled={state.busy}
+                onPress={() => deleteRoutingNumber(store, params, state, index)}
+              />
+            </View>
+          )}
+        />
+      </View>
+      <View style={styles.voicemail}>
+        <AppText style={styles.rowText}>Voicemail</AppText>
+        <Switch
+          testID="routing.voicemail.switch"
+          accessibilityLabel="Voicemail"
+          value={state.voicemail}
+          onValueChange={(on) => state.setVoicemail(on)}
+          trackColor={{ true: colors.brand, false: colors.inactive }}
+        />
+      </View>
+      {state.inputShown ? null : (
+        <Pressable testID="routing.show.button" accessibilityRole="button" style={styles.flat} onPress={() => state.showInput()}>
+          <AppText style={styles.flatText}>{strings('NumberScreen.number-button')}</AppText>
+        </Pressable>
+      )}
+      {state.errorFlag ? null : (
+        <Pressable
+          testID="routing.apply.button"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state.busy, busy: state.busy }}
+          style={styles.flat}
+          onPressIn={holdFocus}
+          onPress={add}
+        >
+          <AppText style={styles.flatText}>{strings('NumberScreen.add-button')}</AppText>
+        </Pressable>
+      )}
+    </Screen>
+  );
+});
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    band: { backgroundColor: t.colors.surface, paddingVertical: s.h(0.02), alignItems: 'center' },
+    bandText: { fontSize: s.font.title, color: t.colors.brand, fontWeight: t.fontWeight.semibold },
+    subtitle: { fontSize: s.font.body, color: t.colors.text, paddingHorizontal: s.space.l, paddingVertical: s.h(0.015) },
+    input: { paddingHorizontal: s.space.l, paddingBottom: s.h(0.01) },
+    shake: { width: s.w(0.02) },
+    listArea: { maxHeight: s.h(0.5) },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: s.space.l,
+      paddingVertical: s.h(0.012),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+    },
+    rowText: { flex: 1, fontSize: s.font.body, color: t.colors.text },
+    voicemail: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, paddingVertical: s.h(0.015) },
+    flat: { alignSelf: 'center', paddingVertical: s.h(0.012), paddingHorizontal: s.space.m },
+    flatText: { fontSize: s.font.body, color: t.colors.brand, fontWeight: t.fontWeight.semibold },
+  });
+}
