@@ -30,7 +30,7 @@ export type FormFieldProps = Omit<TextInputProps, 'style'> & {
 };
 
 /** Roughly the width of one letter of a sans-serif text, as a share of the font size. */
-const LETTER_WIDTH = 0.5;
+const LETTER_WIDTH = 0.47;
 const SMALLEST_FONT = 10;
 
 /**
@@ -139,6 +139,8 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       // The line box is left to the platform: a fixed height or line height cuts off the
       // placeholder's descenders on web.
       paddingVertical: s.h(0.014),
+      // Keeps the field's height when a long placeholder is drawn smaller.
+      minHeight: s.font.small * 1.25 + 2 * s.h(0.014),
       paddingHorizontal: s.space.s,
       color: t.colors.text,
     },

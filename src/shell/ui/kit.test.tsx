@@ -70,7 +70,7 @@ describe('FormField', () => {
     fireEvent(screen.getByTestId('kit.word.input'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 40 } } });
     const padding = StyleSheet.flatten(screen.getByTestId('kit.word.input').props.style).paddingHorizontal as number;
     expect(fontSize()).toBeLessThan(own);
-    expect(fontSize() * placeholder.length * 0.5).toBeLessThanOrEqual(200 - 2 * padding + 0.001);
+    expect(fontSize() * placeholder.length * 0.47).toBeLessThanOrEqual(200 - 2 * padding + 0.001);
     view.rerender(<FormField testID="kit.word.input" placeholder={placeholder} value="FLOWERS" />);
     expect(fontSize()).toBe(own);
     view.rerender(<FormField testID="kit.word.input" placeholder="Code" value="" />);
