@@ -64,10 +64,11 @@ describe('makeMonth', () => {
       [
         { year: 2026, month: 12, duration: 90 },
         { year: '2026', month: '1', duration: 60 },
+        { year: 2025, month: 7, duration: 100 },
       ],
       'en-US',
     );
-    expect(labels).toEqual(['Dec 2026 (1.5 minutes)', 'Jan 2026 (1 minute)', 'Cancel']);
+    expect(labels).toEqual(['Dec 2026 (1.5 minutes)', 'Jan 2026 (1 minute)', 'Jul 2025 (1.67 minutes)', 'Cancel']);
   });
 });
 

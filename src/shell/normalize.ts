@@ -37,7 +37,8 @@ export function makeMonth(statMonth: readonly MonthEntry[], userLocal: string): 
   const labels = statMonth.map((entry) => {
     // The entry names its own month: format it in UTC so no time zone can move it.
     const name = format.format(new Date(Date.UTC(Number(entry.year), Number(entry.month) - 1, 1)));
-    const minutes = Number(entry.duration) / 60;
+    // At most two decimals: 100 s is 1.67 minutes, not 1.6666666666666667.
+    const minutes = Math.round((Number(entry.duration) / 60) * 100) / 100;
     return `${name} (${String(minutes)} ${timeMinute(minutes)})`;
   });
   labels.push(strings('normalize.cancel'));

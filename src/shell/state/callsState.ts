@@ -1,4 +1,5 @@
 import { action, observable, observableRef } from 'mobx';
+import type { StatsFilter } from '../../api/endpoints';
 import type { CallRecord, MonthEntry, MonthTotals, Reply, StatsPage, WeekdayEntry } from '../../api/types';
 import { listOf } from './listOf';
 
@@ -19,6 +20,20 @@ export class CallsState {
   currentMonth = -1;
   /** None or 0 is every number. */
   currentDID: string | number | null = null;
+  /**
+   * The month and number fields of the statistics requests, filled by the choices of either
+   * statistics tab. Both tabs show the one chosen month and number, so both send the one filter:
+   * a filter of each tab's own would load one month while the shared label named another.
+   */
+  statsFilter: StatsFilter = {};
+  /**
+   * Counts the choices (and refreshes) of the statistics tabs. A reply is taken only while the
+   * count is the one it was sent under, so a late answer to an older choice never replaces the
+   * list, totals or week days of a newer one.
+   */
+  statsChoice = 0;
+  /** The next page of call records while it is on its way; one at a time. */
+  statPageInFlight: object | null = null;
 
   setStatList(reply: Reply): void {
     const page = pageOf(reply);
@@ -52,6 +67,15 @@ export class CallsState {
   setLastRec(value: number): void {
     this.idLastRec = value;
   }
+
+  /** A new choice of month or number, or a reload: replies sent before it are no longer taken. */
+  beginStatsChoice(filter: StatsFilter): number {
+    this.statsFilter = filter;
+    this.statsChoice += 1;
+    this.statPageInFlight = null;
+    this.idLastRec = 0;
+    return this.statsChoice;
+  }
 }
 
 export const callsAnnotations = {
@@ -67,4 +91,5 @@ export const callsAnnotations = {
   setCurrentMonth: action,
   setCurrentDID: action,
   setLastRec: action,
+  beginStatsChoice: action,
 } as const;

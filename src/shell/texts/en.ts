@@ -86,6 +86,7 @@ export const en = {
     'email-text': 'Enter your Email',
     'email-placeholder': 'Enter your Email',
     'send-button': 'Submit',
+    'email-sent': 'The report is on its way to your e-mail',
   },
   normalize: {
     minute1: 'minute',
@@ -283,6 +284,14 @@ export const en = {
     'log-out': 'Log out',
     about: 'About',
     'take-picture': 'Take the picture',
+    'play-record': 'Play the recording',
+    play: 'Play',
+    pause: 'Pause',
+    stop: 'Stop',
+    'back-5': 'Back 5 seconds',
+    'forward-5': 'Forward 5 seconds',
+    share: 'Share',
+    'choose-number': 'Choose a number',
   },
 } as const;
 

@@ -88,6 +88,7 @@ export const ru: TextTable = {
     'email-text': 'Введите ваш Email',
     'email-placeholder': 'Введите ваш Email',
     'send-button': 'Отправить',
+    'email-sent': 'Отчёт отправлен на вашу почту',
   },
   normalize: {
     minute1: 'минута',
@@ -282,5 +283,13 @@ export const ru: TextTable = {
     'log-out': 'Выйти',
     about: 'О приложении',
     'take-picture': 'Сделать снимок',
+    'play-record': 'Прослушать запись',
+    play: 'Воспроизвести',
+    pause: 'Пауза',
+    stop: 'Стоп',
+    'back-5': 'Назад на 5 секунд',
+    'forward-5': 'Вперёд на 5 секунд',
+    share: 'Поделиться',
+    'choose-number': 'Выбрать номер',
   },
 };

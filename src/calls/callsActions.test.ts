@@ -1,0 +1,385 @@
+import type { CallRecord, Reply } from '../api/types';
+import { createTestStore, settle } from '../shell/testing/createTestStore';
+import type { SentRequest } from '../shell/testing/fakeBackend';
+import { switchLocal } from '../shell/strings';
+import {
+  backTarget,
+  chooseRecordsMonth,
+  chooseRecordsNumber,
+  chooseReportsMonth,
+  chooseReportsNumber,
+  forwardTarget,
+  initialEmail,
+  isPlayable,
+  loadNextRecordsPage,
+  minutesLabel,
+  openRecord,
+  pieSlices,
+  playTime,
+  recordingAddress,
+  refreshRecords,
+  sendRecordsByEmail,
+  shareContent,
+  totalsLine,
+  weekLabels,
+  weekSeries,
+  wholeAxis,
+} from './callsActions';
+
+afterEach(() => switchLocal('en'));
+
+const record = (id: number, answer = true, recorded = true): CallRecord => ({
+  id,
+  flags: { answer, record: recorded },
+  record_url: `http://127.0.0.1:8090/records/${id}.wav`,
+  numbers: { from_template: `+7 900 000-00-${id}`, to_template: '+7 800 555-12-34' },
+  time: { from: '2026-12-01 10:00:00', duration: 75 },
+});
+
+const page = (ids: number[], idNext: number, total?: object): Reply => ({
+  code: 200,
+  data: { cdrs: ids.map((id) => record(id)), id_next: idNext, ...(total ? { total } : {}) },
+});
+
+const MONTHS = [
+  { year: 2026, month: 12, duration: 600 },
+  { year: 2026, month: 3, duration: 120 },
+  { year: 2025, month: 12, duration: 60 },
+];
+
+/** The data fields of a request, without the envelope. */
+function dataOf(request: SentRequest): Record<string, string> {
+  return Object.fromEntries(
+    request.pairs.filter(([key]) => key.startsWith('data[0][')).map(([key, value]) => [key.slice(8, -1), value]),
+  );
+}
+
+function statsPaths(backend: ReturnType<typeof createTestStore>['backend']): string[] {
+  return backend.requests.map((r) => r.path).filter((p) => p.startsWith('stats/'));
+}
+
+describe('what the call screens show', () => {
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [59.9, '00:59'],
+    [60, '01:00'],
+    [65, '01:05'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [3725, '1:02:05'],
+    [36000, '10:00:00'],
+  ])('the player writes %s s as %s', (seconds, text) => {
+    expect(playTime(seconds)).toBe(text);
+  });
+
+  it.each([
+    [null, 0, 5],
+    [0, 0, 5],
+    [3, 0, 8],
+    [5, 0, 10],
+    [5.5, 0.5, 10.5],
+    [12.7, 7.7, 17.7],
+  ])('from position %s, back goes to %s and forward to %s', (position, back, forward) => {
+    expect(backTarget(position)).toBeCloseTo(back, 10);
+    expect(forwardTarget(position)).toBeCloseTo(forward, 10);
+  });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+    [false, false, false],
+  ])('answered %s and recorded %s: playable %s', (answer, recorded, playable) => {
+    expect(isPlayable(record(1, answer, recorded))).toBe(playable);
+  });
+
+  it.each([
+    [75, '1.25 minutes'],
+    [60, '1 minute'],
+    [0, '0 minutes'],
+    [100, '1.67 minutes'],
+    [120, '2 minutes'],
+  ])('a call of %s s reads %s', (seconds, text) => {
+    expect(minutesLabel(seconds)).toBe(text);
+  });
+
+  it.each([
+    [1, '1 call, 0.5 minutes, 1 missed', '1 звонок, 0.5 минут, 1 пропущенный'],
+    [2, '2 calls, 1 minute, 2 missed', '2 звонка, 1 минута, 2 пропущеных'],
+    [5, '5 calls, 2.5 minutes, 5 missed', '5 звонков, 2.5 минут, 5 пропущеных'],
+    [11, '11 calls, 5.5 minutes, 11 missed', '11 звонков, 5.5 минут, 11 пропущеных'],
+    [21, '21 call, 10.5 minutes, 21 missed', '21 звонок, 10.5 минут, 21 пропущенный'],
+  ])('totals of %s calls read "%s", in Russian "%s"', (n, english, russian) => {
+    const summ = { calls: n, duration: n * 30, missed: n, answer: 0 };
+    expect(totalsLine(summ)).toBe(english);
+    switchLocal('ru-RU');
+    expect(totalsLine(summ)).toBe(russian);
+  });
+
+  it('leaves the figures out until totals arrive', () => {
+    expect(totalsLine({})).toBe('calls, minutes, missed');
+  });
+
+  it('orders the week Monday first from Sunday-first figures, missing days as 0', () => {
+    const days = [{ calls: 5, missed: 1 }, { calls: 1, missed: 0 }, { calls: 2, missed: 2 }];
+    expect(weekSeries(days)).toEqual({ calls: [1, 2, 0, 0, 0, 0, 5], missed: [0, 2, 0, 0, 0, 0, 1] });
+    expect(weekSeries([])).toEqual({ calls: [0, 0, 0, 0, 0, 0, 0], missed: [0, 0, 0, 0, 0, 0, 0] });
+  });
+
+  it.each([
+    ['ru-RU', 'Пн', 'Вс'],
+    ['en-US', 'Mon', 'Sun'],
+    ['ru', 'Mon', 'Sun'],
+  ])('for userLocal %s the days run from %s to %s', (locale, first, last) => {
+    expect(weekLabels(locale)[0]).toBe(first);
+    expect(weekLabels(locale)[6]).toBe(last);
+  });
+
+  it('keeps all-zero figures drawable: slices of 0 and an axis of whole steps above 0', () => {
+    expect(pieSlices({}).map((s) => s.value)).toEqual([0, 0]);
+    expect(wholeAxis([0, 0, 0])).toEqual({ maxValue: 1, sections: 1 });
+    expect(wholeAxis([3, 1])).toEqual({ maxValue: 3, sections: 3 });
+    expect(wholeAxis([17, 2])).toEqual({ maxValue: 20, sections: 4 });
+  });
+});
+
+describe('choosing a month or a number', () => {
+  it('sends the first page then the week days, with the month from day 01 to day 31 and id_next 0', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    store.setLastRec(77);
+    expect(chooseRecordsMonth(store, 1)).toBe(true);
+    expect(store.currentMonth).toBe(1);
+    expect(store.idLastRec).toBe(0);
+    expect(statsPaths(backend)).toEqual(['stats/v1/lists', 'stats/v1/dayofweek']);
+    for (const request of backend.requests) {
+      expect(dataOf(request)).toEqual({ stamp_from: '2026-3-01', stamp_to: '2026-3-31', id_next: '0' });
+    }
+    await settle();
+  });
+
+  it('sends "All numbers" as id_did "0", and keeps the chosen month beside a number', () => {
+    const { store, backend } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    chooseRecordsMonth(store, 0);
+    chooseRecordsNumber(store, '0');
+    expect(store.currentDID).toBe('0');
+    expect(dataOf(backend.sent('stats/v1/lists')[1])).toEqual({
+      stamp_from: '2026-12-01',
+      stamp_to: '2026-12-31',
+      id_did: '0',
+      id_next: '0',
+    });
+  });
+
+  it('on the reports tab sends the filter alone, without a cursor, and resets the cursor', () => {
+    const { store, backend } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    store.setLastRec(5);
+    chooseReportsNumber(store, '12');
+    expect(store.idLastRec).toBe(0);
+    chooseReportsMonth(store, 2);
+    expect(backend.requests.map((r) => [r.path, dataOf(r)])).toEqual([
+      ['stats/v1/lists', { id_did: '12' }],
+      ['stats/v1/dayofweek', { id_did: '12' }],
+      ['stats/v1/lists', { id_did: '12', stamp_from: '2025-12-01', stamp_to: '2025-12-31' }],
+      ['stats/v1/dayofweek', { id_did: '12', stamp_from: '2025-12-01', stamp_to: '2025-12-31' }],
+    ]);
+  });
+
+  it('drops a reply to an older choice, so the list, totals and week days are the newest choice', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    const waiting: Array<{ month: string; path: string; answer: (reply: Reply) => void }> = [];
+    const held = (request: SentRequest) =>
+      new Promise<Reply>((answer) => waiting.push({ month: dataOf(request).stamp_from ?? '', path: request.path, answer }));
+    backend.on('stats/v1/lists', held);
+    backend.on('stats/v1/dayofweek', held);
+    chooseRecordsMonth(store, 0);
+    chooseRecordsMonth(store, 1);
+    await settle();
+    // The newer month answers first, then the older one.
+    for (const w of [...waiting].reverse()) {
+      const older = w.month === '2026-12-01';
+      w.answer(
+        w.path === 'stats/v1/lists'
+          ? page(older ? [900, 899] : [300], older ? 899 : 0, { calls: older ? 90 : 1, answer: 1, missed: 0, duration: 60 })
+          : { code: 200, data: [{ calls: older ? 9 : 1, missed: 0 }] },
+      );
+      await settle();
+    }
+    expect(store.statList.map((r) => r.id)).toEqual([300]);
+    expect(store.statSumm.calls).toBe(1);
+    expect(store.idLastRec).toBe(0);
+    expect(store.statDayOfWeek[0]?.calls).toBe(1);
+    expect(store.currentMonth).toBe(1);
+  });
+
+  it('keeps the list, totals and cursor when the backend refuses, and shows its text', async () => {
+    const { store, backend, dialogs } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    store.setStatList(page([1, 2], 2, { calls: 2, answer: 2, missed: 0, duration: 10 }));
+    backend.on('stats/v1/lists', { code: 500, text: 'Try again later' });
+    backend.on('stats/v1/dayofweek', { code: 500 });
+    chooseRecordsMonth(store, 0);
+    await settle();
+    expect(store.statList.map((r) => r.id)).toEqual([1, 2]);
+    expect(store.statSumm.calls).toBe(2);
+    expect(dialogs.queue.map((d) => d.message)).toEqual(['Try again later']);
+  });
+});
+
+describe('paging', () => {
+  it('asks for each page once, with id_next = the cursor, appends it, and stops at id_next 0', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatList(page([10, 9], 9, { calls: 4, answer: 4, missed: 0, duration: 0 }));
+    backend.on('stats/v1/lists', page([8, 7], 7), page([6], 0));
+    backend.hold();
+    expect(loadNextRecordsPage(store)).toBe(true);
+    // The list reports its end again and again before the page is back.
+    expect(loadNextRecordsPage(store)).toBe(false);
+    expect(loadNextRecordsPage(store)).toBe(false);
+    backend.release();
+    await settle();
+    loadNextRecordsPage(store);
+    loadNextRecordsPage(store);
+    await settle();
+    expect(loadNextRecordsPage(store)).toBe(false);
+    expect(backend.sent('stats/v1/lists').map((r) => dataOf(r).id_next)).toEqual(['9', '7']);
+    expect(store.statList.map((r) => r.id)).toEqual([10, 9, 8, 7, 6]);
+    expect(store.statSumm.calls).toBe(4);
+    expect(store.idLastRec).toBe(0);
+  });
+
+  it('continues the list of the last choice with its own filter', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    backend.on('stats/v1/lists', page([5, 4], 4), page([3], 0));
+    chooseReportsNumber(store, '7');
+    await settle();
+    loadNextRecordsPage(store);
+    await settle();
+    expect(dataOf(backend.sent('stats/v1/lists')[1])).toEqual({ id_did: '7', id_next: '4' });
+    expect(store.statList.map((r) => r.id)).toEqual([5, 4, 3]);
+  });
+
+  it('drops a page that comes back after a new choice, and the new choice pages from its own start', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    store.setStatList(page([10, 9], 9));
+    backend.hold();
+    loadNextRecordsPage(store);
+    chooseRecordsMonth(store, 1);
+    backend.on('stats/v1/lists', page([8, 7], 7), page([300, 299], 299));
+    backend.release();
+    await settle();
+    expect(store.statList.map((r) => r.id)).toEqual([300, 299]);
+    expect(new Set(store.statList.map((r) => String(r.id))).size).toBe(store.statList.length);
+  });
+
+  it('may ask again for a page whose request failed', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatList(page([10, 9], 9));
+    backend.on('stats/v1/lists', 'network', page([8], 0));
+    loadNextRecordsPage(store);
+    await settle();
+    expect(store.idLastRec).toBe(9);
+    expect(loadNextRecordsPage(store)).toBe(true);
+    await settle();
+    expect(store.statList.map((r) => r.id)).toEqual([10, 9, 8]);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  const now = new Date(2026, 11, 15);
+  it.each([
+    ['the current month, never chosen', -1, true],
+    ['the chosen month of this month number', 0, true],
+    ['the same month number of an earlier year', 2, true],
+    ['a past month', 1, false],
+  ])('on %s reloads: %s', (_name, index, reloads) => {
+    const { store, backend } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    store.setCurrentMonth(index);
+    store.setLastRec(40);
+    expect(refreshRecords(store, now)).toBe(reloads);
+    expect(statsPaths(backend)).toEqual(reloads ? ['stats/v1/lists', 'stats/v1/dayofweek'] : []);
+    expect(store.idLastRec).toBe(reloads ? 0 : 40);
+  });
+});
+
+describe('the e-mail report', () => {
+  it('sends the address alone; a reply without records keeps the list and its paging and confirms', async () => {
+    const { store, backend, dialogs } = createTestStore();
+    store.setStatList(page([10, 9], 9, { calls: 30, answer: 30, missed: 0, duration: 60 }));
+    backend.on('stats/v1/email', { code: 200 });
+    expect(sendRecordsByEmail(store, 'anna.lee@mail.example.ru')).toBe(true);
+    await settle();
+    expect(dataOf(backend.sent('stats/v1/email')[0])).toEqual({ email: 'anna.lee@mail.example.ru' });
+    expect(store.statList.map((r) => r.id)).toEqual([10, 9]);
+    expect(store.idLastRec).toBe(9);
+    expect(dialogs.toast?.text).toBe('The report is on its way to your e-mail');
+    expect(store.userEmail).toBeNull();
+  });
+
+  it('takes a reply that carries records as a list reply', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatList(page([10, 9], 9));
+    backend.on('stats/v1/email', page([3], 0));
+    sendRecordsByEmail(store, 'a@b.cd');
+    await settle();
+    expect(store.statList.map((r) => r.id)).toEqual([3]);
+  });
+
+  it.each(['a+b@mail.ru', 'a@mail.info', 'a..b@mail.ru', ''])('sends nothing for %j', (address) => {
+    const { store, backend } = createTestStore();
+    expect(sendRecordsByEmail(store, address)).toBe(false);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('starts the field empty when no address is stored', () => {
+    const { store } = createTestStore();
+    expect(initialEmail(store)).toBe('');
+    store.setUserEmail('anna@mail.ru');
+    expect(initialEmail(store)).toBe('anna@mail.ru');
+  });
+});
+
+describe('opening and sharing a recording', () => {
+  it('opens the player straight through the router with the record, and nothing for an unplayable one', () => {
+    const { store, router } = createTestStore();
+    store.setNetStatus({ type: 'none', isConnected: false, isInternetReachable: false });
+    expect(openRecord(store, record(4, true, false))).toBe(false);
+    expect(openRecord(store, record(4))).toBe(true);
+    expect(router.calls).toEqual([
+      {
+        op: 'show',
+        key: 'RecordPlay',
+        params: {
+          record_url: 'http://127.0.0.1:8090/records/4.wav',
+          from_number: '+7 900 000-00-4',
+          to_number: '+7 800 555-12-34',
+          from: '2026-12-01 10:00:00',
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['https://rec.example/a.mp3', 'https://rec.example/a.mp3'],
+    ['', 'https://velmora.test/sample.mp3'],
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['data:audio/wav;base64,AAAA', null],
+  ])('the address %j loads %j', (url, loaded) => {
+    const { store } = createTestStore();
+    expect(recordingAddress(store, url)).toBe(loaded);
+  });
+
+  it('shares with the title as it stands, the call in the message, and only a web link', () => {
+    const params = { record_url: 'http://h/r.wav', from_number: '+7 900', to_number: '+7 800', from: '2026-12-01 10:00:00' };
+    expect(shareContent(params)).toEqual({ title: 'AppDorvik', message: '2026-12-01 10:00:00 +7 900 / +7 800', url: 'http://h/r.wav' });
+    expect(shareContent({ ...params, record_url: 'javascript:x' }).url).toBe('');
+  });
+});

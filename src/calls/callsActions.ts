@@ -1,0 +1,324 @@
+import { monthFilter } from '../api/endpoints';
+import type { StatsFilter } from '../api/endpoints';
+import type { CallRecord, MonthTotals, Reply, WeekdayEntry } from '../api/types';
+import { isEmail } from '../shell/email';
+import { makeMonth, timeAnswered, timeCalls, timeMinute, timeMissed } from '../shell/normalize';
+import type { SceneParams } from '../shell/scenes';
+import type { StateStore } from '../shell/StateStore';
+import { strings } from '../shell/strings';
+
+// What the call records tab, the reports tab and the record player do and show, without drawing.
+
+// Formatting
+
+/**
+ * Seconds as minutes, with at most two decimals: 75 s reads 1.25 and 60 s reads 1, but 100 s reads
+ * 1.67 rather than 1.6666666666666667.
+ */
+export function minutesOf(seconds: unknown): number {
+  const value = Number(seconds);
+  if (!Number.isFinite(value)) return 0;
+  return Math.round((value / 60) * 100) / 100;
+}
+
+/** A call's length as the row shows it: "1.25 minutes", "1 minute". */
+export function minutesLabel(seconds: unknown): string {
+  const minutes = minutesOf(seconds);
+  return `${minutes} ${timeMinute(minutes)}`;
+}
+
+function figure(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * "12 calls, 30.5 minutes, 2 missed". Before any totals have come the figures are left out and the
+ * words and separators stand alone.
+ */
+export function totalsLine(summ: MonthTotals | null | undefined): string {
+  const calls = figure(summ?.calls);
+  const duration = figure(summ?.duration);
+  const missed = figure(summ?.missed);
+  const minutes = duration === null ? null : minutesOf(duration);
+  const part = (n: number | null, word: (n: number) => string) => (n === null ? word(0) : `${n} ${word(n)}`);
+  return [part(calls, timeCalls), part(minutes, timeMinute), part(missed, timeMissed)].join(', ');
+}
+
+/** The player's time: "01:05" under an hour, "1:02:05" from an hour on; fractions dropped. */
+export function playTime(seconds: number | null | undefined): string {
+  const t = Math.max(0, Math.floor(Number(seconds) || 0));
+  const two = (n: number) => String(n).padStart(2, '0');
+  if (t < 3600) return `${two(Math.floor(t / 60))}:${two(t % 60)}`;
+  return `${Math.floor(t / 3600)}:${two(Math.floor((t % 3600) / 60))}:${two(t % 60)}`;
+}
+
+/** Where "back 5 s" goes: 5 s earlier, or the start when that would pass it. */
+export function backTarget(position: number | null): number {
+  return position !== null && position > 5 ? position - 5 : 0;
+}
+
+/** Where "forward 5 s" goes: 5 s later; from the start (or no position yet) to 5 s. */
+export function forwardTarget(position: number | null): number {
+  return position !== null && position > 0 ? position + 5 : 5;
+}
+
+/** Only an answered call that was recorded has something to play. */
+export function isPlayable(record: CallRecord): boolean {
+  return record.flags?.answer === true && record.flags?.record === true;
+}
+
+export const WEEK_LABELS = {
+  en: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+  ru: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'],
+} as const;
+
+/** The day labels follow the language chosen in the profile, not the texts on screen. */
+export function weekLabels(userLocal: string): readonly string[] {
+  return userLocal === 'ru-RU' ? WEEK_LABELS.ru : WEEK_LABELS.en;
+}
+
+/** Monday first, from the backend's Sunday-first figures; a missing day counts 0. */
+export function weekSeries(days: readonly WeekdayEntry[] | null | undefined): { calls: number[]; missed: number[] } {
+  const order = [1, 2, 3, 4, 5, 6, 0];
+  const list = Array.isArray(days) ? days : [];
+  const value = (n: unknown) => figure(n) ?? 0;
+  return {
+    calls: order.map((i) => value(list[i]?.calls)),
+    missed: order.map((i) => value(list[i]?.missed)),
+  };
+}
+
+export type PieSlice = { value: number; name: string; kind: 'answered' | 'missed' };
+
+/** The two slices of the pie, answered first; with no totals both are 0. */
+export function pieSlices(summ: MonthTotals | null | undefined): PieSlice[] {
+  const answered = figure(summ?.answer) ?? 0;
+  const missed = figure(summ?.missed) ?? 0;
+  return [
+    { value: answered, name: timeAnswered(answered), kind: 'answered' },
+    { value: missed, name: timeMissed(missed), kind: 'missed' },
+  ];
+}
+
+/**
+ * A value axis of whole numbers: the top of the axis and how many sections divide it, so that each
+ * step is a whole number. All-zero figures still get an axis of 1 (a flat line, no division by 0).
+ */
+export function wholeAxis(values: readonly number[]): { maxValue: number; sections: number } {
+  const top = Math.max(0, ...values.map((v) => (Number.isFinite(v) ? v : 0)));
+  if (top <= 4) return { maxValue: Math.max(1, Math.ceil(top)), sections: Math.max(1, Math.ceil(top)) };
+  return { maxValue: Math.ceil(top / 4) * 4, sections: 4 };
+}
+
+/** The month chooser's label: "current month" until one is chosen. */
+export function monthLabel(store: StateStore, current: string): string {
+  if (store.currentMonth < 0) return current;
+  const labels = makeMonth(store.statMonth, store.userLocal);
+  return labels[store.currentMonth] ?? current;
+}
+
+export type NumberChoice = { value: string; label: string };
+
+/** "All numbers" (value "0") first, then each own number by its display form. */
+export function numberChoices(store: StateStore, allLabel: string): NumberChoice[] {
+  return [{ value: '0', label: allLabel }, ...store.didList.map((entry) => ({ value: String(entry.id), label: entry.template }))];
+}
+
+/** The number picker's text: "All numbers" while none or 0 is chosen, else that number's form. */
+export function chosenNumberLabel(store: StateStore, allLabel: string): string {
+  const current = store.currentDID;
+  if (current === null || current === undefined || String(current) === '' || String(current) === '0') return allLabel;
+  return store.didList.find((entry) => String(entry.id) === String(current))?.template ?? allLabel;
+}
+
+// Loading
+
+function refused(store: StateStore, reply: Reply): void {
+  if (typeof reply.text === 'string' && reply.text !== '') store.dialogs.alert(reply.text);
+}
+
+/**
+ * Sends the first page with the totals, then the week days, for the filter; replies to an older
+ * choice are dropped, and a refusal keeps what is shown.
+ */
+function loadChoice(store: StateStore, filter: StatsFilter, idNext: boolean): void {
+  const choice = store.beginStatsChoice(filter);
+  const data: StatsFilter = idNext ? { ...filter, id_next: 0 } : { ...filter };
+  store.endpoints.statsLists(data, (reply) => {
+    if (store.statsChoice !== choice) return;
+    if (reply.code !== 200) return refused(store, reply);
+    store.setStatList(reply);
+  });
+  store.endpoints.statsDayOfWeek(data, (reply) => {
+    if (store.statsChoice !== choice) return;
+    if (reply.code !== 200) return refused(store, reply);
+    store.setStatDayOfWeek(reply);
+  });
+}
+
+/** The filter with the month at `index` of the months with statistics; null for an unknown index. */
+function withMonth(store: StateStore, index: number): StatsFilter | null {
+  const entry = store.statMonth[index];
+  return entry ? { ...store.statsFilter, ...monthFilter(entry) } : null;
+}
+
+/** The month chooser of the call records tab: the labels, "Cancel" (fixed English) last. */
+export function recordsMonthOptions(store: StateStore): string[] {
+  const labels = makeMonth(store.statMonth, store.userLocal);
+  labels[labels.length - 1] = 'Cancel';
+  return labels;
+}
+
+/** The month chooser of the reports tab: the labels, the localized cancel last. */
+export function reportsMonthOptions(store: StateStore): string[] {
+  return makeMonth(store.statMonth, store.userLocal);
+}
+
+/** The call records tab's month choice: first page from the top of that month. */
+export function chooseRecordsMonth(store: StateStore, index: number): boolean {
+  const filter = withMonth(store, index);
+  if (!filter) return false;
+  loadChoice(store, filter, true);
+  store.setCurrentMonth(index);
+  return true;
+}
+
+/** The call records tab's number choice; "0" is all numbers and is sent as such. */
+export function chooseRecordsNumber(store: StateStore, value: string): void {
+  loadChoice(store, { ...store.statsFilter, id_did: value }, true);
+  store.setCurrentDID(value);
+}
+
+/** The reports tab's month choice: the same figures, sent without a page cursor. */
+export function chooseReportsMonth(store: StateStore, index: number): boolean {
+  const filter = withMonth(store, index);
+  if (!filter) return false;
+  loadChoice(store, filter, false);
+  store.setCurrentMonth(index);
+  return true;
+}
+
+export function chooseReportsNumber(store: StateStore, value: string): void {
+  loadChoice(store, { ...store.statsFilter, id_did: value }, false);
+  store.setCurrentDID(value);
+}
+
+/** Whether a pull reloads: the current month does, a past month (other month number) does not. */
+export function canRefreshRecords(store: StateStore, now: Date = new Date()): boolean {
+  if (store.currentMonth < 0) return true;
+  const entry = store.statMonth[store.currentMonth];
+  return entry !== undefined && Number(entry.month) - 1 === now.getMonth();
+}
+
+/** Pull-to-refresh of the call records: the first page again, for the current month only. */
+export function refreshRecords(store: StateStore, now: Date = new Date()): boolean {
+  if (!canRefreshRecords(store, now)) return false;
+  loadChoice(store, store.statsFilter, true);
+  return true;
+}
+
+function hasCursor(cursor: unknown): cursor is number | string {
+  return cursor !== null && cursor !== undefined && cursor !== '' && Number(cursor) !== 0;
+}
+
+/**
+ * The next page, when the list's end comes near. One page at a time: the list reports its end
+ * again while the page is on its way, and asking twice would fetch the same records twice (and
+ * their keys). The page continues the list shown, whichever tab chose it.
+ */
+export function loadNextRecordsPage(store: StateStore): boolean {
+  const cursor = store.idLastRec;
+  if (!hasCursor(cursor) || store.statPageInFlight !== null) return false;
+  const choice = store.statsChoice;
+  const token = {};
+  store.statPageInFlight = token;
+  store.api.apiRequest(
+    { module: 'stats', method: 'lists', data: { ...store.statsFilter, id_next: cursor } },
+    (reply) => {
+      if (store.statsChoice !== choice) return;
+      if (reply.code !== 200) return refused(store, reply);
+      store.updateStatList(reply);
+    },
+    () => {
+      // A failed page may be asked again at the next end of the list.
+      if (store.statPageInFlight === token) store.statPageInFlight = null;
+    },
+  );
+  return true;
+}
+
+// The e-mail report
+
+/** The address the e-mail field starts from: the stored one, or nothing. */
+export function initialEmail(store: StateStore): string {
+  return typeof store.userEmail === 'string' ? store.userEmail : '';
+}
+
+export function emailAccepted(text: string): boolean {
+  return isEmail(text);
+}
+
+function carriesRecords(reply: Reply): boolean {
+  const data = reply.data;
+  return data !== null && typeof data === 'object' && Array.isArray((data as { cdrs?: unknown }).cdrs);
+}
+
+/**
+ * Asks the backend to mail the month's calls to `email` (the address alone, nothing stored). A
+ * reply that carries records replaces the list like a list reply; one without (the usual
+ * `{code: 200}`) leaves the list and its paging alone and confirms with a toast.
+ */
+export function sendRecordsByEmail(store: StateStore, email: string): boolean {
+  if (!isEmail(email)) return false;
+  const choice = store.statsChoice;
+  store.endpoints.statsEmail(email, (reply) => {
+    if (reply.code !== 200) return refused(store, reply);
+    if (carriesRecords(reply) && store.statsChoice === choice) store.setStatList(reply);
+    store.dialogs.showToast(strings('Tab2Screen.email-sent'));
+  });
+  return true;
+}
+
+// The record player
+
+/** Opens the player for a playable record, straight through the router; anything else does nothing. */
+export function openRecord(store: StateStore, record: CallRecord): boolean {
+  if (!isPlayable(record)) return false;
+  store.router.show('RecordPlay', {
+    record_url: String(record.record_url ?? ''),
+    from_number: String(record.numbers?.from_template ?? ''),
+    to_number: String(record.numbers?.to_template ?? ''),
+    from: String(record.time?.from ?? ''),
+  });
+  return true;
+}
+
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\/\S+$/i.test(url);
+}
+
+/**
+ * What the player loads: the record's address, the sample recording when it has none, and nothing
+ * for an address that is not http(s) (a file:, data: or script address is neither loaded nor shared).
+ */
+export function recordingAddress(store: StateStore, recordUrl: string | undefined): string | null {
+  const url = (recordUrl ?? '').trim();
+  if (url === '') return isWebAddress(store.settings.sampleRecordUrl) ? store.settings.sampleRecordUrl : null;
+  return isWebAddress(url) ? url : null;
+}
+
+/** The share sheet's content for a recording; the link only when it is a web address. */
+export function shareContent(params: SceneParams['RecordPlay']): { title: string; message: string; url: string } {
+  const url = (params.record_url ?? '').trim();
+  return {
+    title: 'AppDorvik',
+    message: `${params.from} ${params.from_number} / ${params.to_number}`,
+    url: isWebAddress(url) ? url : '',
+  };
+}
+
+export function shareRecording(store: StateStore, params: SceneParams['RecordPlay']): void {
+  void store.services.share.share(shareContent(params));
+}
