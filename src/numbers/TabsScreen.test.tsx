@@ -30,6 +30,11 @@ function describeRequest(request: SentRequest) {
   return [request.path, request.pairs.filter(([key]) => key.startsWith('data'))];
 }
 
+/** What the main tabs sent themselves; the chat page, built with them, loads its own notes. */
+function tabsRequests(requests: readonly SentRequest[]) {
+  return requests.filter((request) => request.path !== 'notes/v1/lists').map(describeRequest);
+}
+
 const FIRST_SHOW = [
   ['stats/v1/lists', []],
   ['stats/v1/dayofweek', []],
@@ -51,7 +56,7 @@ describe('main tabs', () => {
     renderScene('TabsScreen', TabsScreen, store);
     await turn();
 
-    expect(backend.requests.map(describeRequest)).toEqual(FIRST_SHOW);
+    expect(tabsRequests(backend.requests)).toEqual(FIRST_SHOW);
     expect(selectedTab()).toBe(0);
     expect(store.statSumm).toEqual({ calls: 1 });
     expect(store.statDayOfWeek).toEqual([{ calls: 3, missed: 1 }]);
@@ -64,7 +69,7 @@ describe('main tabs', () => {
     backend.hold();
     renderScene('TabsScreen', TabsScreen, store, { initialPage: 2 });
     // The switch waits for the turn to end; the requests do not wait for anything.
-    expect(backend.requests.map(describeRequest)).toEqual(FIRST_SHOW);
+    expect(tabsRequests(backend.requests)).toEqual(FIRST_SHOW);
     expect(selectedTab()).toBe(0);
     await turn();
     expect(selectedTab()).toBe(2);
@@ -83,7 +88,7 @@ describe('main tabs', () => {
     first.unmount();
     renderScene('TabsScreen', TabsScreen, store);
     await turn();
-    expect(backend.requests.map(describeRequest)).toEqual([...FIRST_SHOW, ...FIRST_SHOW]);
+    expect(tabsRequests(backend.requests)).toEqual([...FIRST_SHOW, ...FIRST_SHOW]);
   });
 
   it('tapping a tab heading switches pages and sends nothing', async () => {
