@@ -43,6 +43,8 @@ export const colors = {
   /** ...and support's, dark slate with white text. */
   chatSupport: '#3c4a58',
   chatSupportText: '#ffffff',
+  /** Behind a camera preview, before its first frame and around it. */
+  camera: '#000000',
   /** A balance above 0: the panel behind it, and the amount (and its button)... */
   balanceUpPanel: '#90ee90',
   balanceUp: '#2e8b57',
