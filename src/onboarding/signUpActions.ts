@@ -8,7 +8,8 @@ import { installerPackageName, signUpDevice } from './signUpDevice';
 // Registration by SMS code and sign-in by e-mail or Google: the posts that hand this device an
 // account, and the road from the new account to where the visitor was going.
 
-type Flight = 'register' | 'confirm' | 'link' | 'signIn' | 'reset';
+/** One kind of request; the link request is one per identity, so another user's is not held up. */
+type Flight = 'register' | 'confirm' | 'signIn' | 'reset' | `link:${string}`;
 const inFlight = new WeakMap<StateStore, Map<Flight, Promise<unknown>>>();
 
 /**
@@ -113,10 +114,16 @@ export type LinkOutcome = 'linked' | 'refused' | 'network' | 'other';
 
 /**
  * Asks the backend for the account behind a signed-in identity. `googleToken` is the ID token of a
- * Google sign-in by this same user on this visit, or empty.
+ * Google sign-in by this same user on this visit, or empty; `stillWanted` says, when the reply is
+ * in, whether that identity is still the one signed in.
  */
-export function linkIdentity(store: StateStore, fuid: string, googleToken: string): Promise<LinkOutcome> {
-  return single(store, 'link', async () => {
+export function linkIdentity(
+  store: StateStore,
+  fuid: string,
+  googleToken: string,
+  stillWanted: () => boolean = () => true,
+): Promise<LinkOutcome> {
+  return single(store, `link:${fuid}`, async () => {
     const device = await signUpDevice(store);
     const outcome = await store.endpoints.usersOauth(fuid, installerPackageName(store), googleToken, device);
     if (outcome.kind === 'network') {
@@ -129,6 +136,8 @@ export function linkIdentity(store: StateStore, fuid: string, googleToken: strin
       log.info(`users/oauth answered code ${reply.code}`);
       return 'refused';
     }
+    // That user signed out (or another signed in) while the request ran: the account is not theirs to open.
+    if (!stillWanted()) return 'other';
     store.setUuid(text(reply.uuid));
     void store.setSecret(text(reply.secret)).then((ok) => {
       if (ok) enterAccount(store);
@@ -181,10 +190,11 @@ export function sendPasswordReset(store: StateStore, email: string): Promise<voi
 }
 
 /**
- * The interactive Google sign-in, then the identity service's sign-in with its token. Resolves with
- * the token once the identity service has taken it, or null when either step was cancelled or failed.
+ * The interactive Google sign-in, then the identity service's sign-in with its token. `withToken`
+ * gets the token just before the identity service takes it (its listener reports the user during
+ * that call). Resolves with the token, or null when either step was cancelled or failed.
  */
-export async function signInWithGoogle(store: StateStore): Promise<string | null> {
+export async function signInWithGoogle(store: StateStore, withToken?: (idToken: string) => void): Promise<string | null> {
   onEvent(store, 'SIGNIN_GOOGLE');
   let idToken: string;
   try {
@@ -192,6 +202,7 @@ export async function signInWithGoogle(store: StateStore): Promise<string | null
   } catch {
     return null;
   }
+  withToken?.(idToken);
   try {
     await store.services.identity.signInWithGoogleToken(idToken);
   } catch {
@@ -240,4 +251,9 @@ export function enterAccount(store: StateStore): void {
       toTabs();
     },
   );
+}
+
+/** The offer's page in the system browser; a failure to open it is not worth a message. */
+export function openOffer(store: StateStore): void {
+  store.services.linking.openURL(store.settings.offerUrl).catch(() => log.info('the offer page did not open'));
 }

@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { activeLocale, strings } from '../../shell/strings';
+import { useStore } from '../../shell/StoreContext';
+import { AppText, Button, Screen, useStyles } from '../../shell/ui';
+import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { PhoneInput } from '../PhoneInput/PhoneInput';
+import { initialReport, startCountry } from '../PhoneInput/phoneNumbers';
+import type { PhoneReport } from '../PhoneInput/phoneNumbers';
+import { openOffer, registerPhone } from '../signUpActions';
+import { TitleBand } from '../TitleBand';
+import { checkNumber, shownMessage } from './registerState';
+import type { NumberCheck } from './registerState';
+
+/** The first step of registration: the mobile number that the code is texted to. */
+export const RegisterScreen = observer(function RegisterScreen() {
+  const store = useStore();
+  const styles = useStyles(makeStyles);
+  const [initialCountry] = useState(() => startCountry(store.services.localization.regionCode()));
+  const [value, setValue] = useState(() => initialReport(initialCountry).value);
+  // The country last chosen: kept with the number, never sent.
+  const [, setIso2] = useState(initialCountry);
+  const [check, setCheck] = useState<NumberCheck>({ valid: false, message: null });
+  const [loading, setLoading] = useState(false);
+
+  const onChangePhoneNumber = (report: PhoneReport) => {
+    setValue(report.value);
+    setIso2(report.iso2);
+    setCheck(checkNumber(report));
+  };
+
+  const onSelectCountry = (report: PhoneReport) => {
+    setValue(report.value);
+    setIso2(report.iso2);
+  };
+
+  const signUp = () => {
+    setLoading(true);
+    void registerPhone(store, value).finally(() => setLoading(false));
+  };
+
+  const message = shownMessage(value, check.message);
+
+  return (
+    <Screen testID="register.screen" scroll contentStyle={styles.content}>
+      <TitleBand title={strings('RegisterScreen.title')} subtitle={strings('RegisterScreen.subtitle')} testID="register.band" />
+      <View style={styles.middle}>
+        <PhoneInput
+          testID="register.phone"
+          initialCountry={initialCountry}
+          language={activeLocale()}
+          onChangePhoneNumber={onChangePhoneNumber}
+          onSelectCountry={onSelectCountry}
+          accessibilityLabel={strings('RegisterScreen.subtitle')}
+          autoFocus
+        />
+        <AppText style={styles.message} testID="register.phone.error" accessibilityLiveRegion="polite">
+          {message ? strings(message) : ' '}
+        </AppText>
+        <Button
+          testID="register.signup.button"
+          title={strings('RegisterScreen.signup-button')}
+          onPress={signUp}
+          disabled={!check.valid}
+          busy={loading}
+          style={styles.signUp}
+        />
+        <Button
+          testID="register.details.button"
+          variant="flat"
+          title={strings('RegisterScreen.detail-button')}
+          onPress={() => store.push('WelcomeScreen', { isReg: false })}
+        />
+        <Button
+          testID="register.signin.button"
+          variant="flat"
+          title={strings('RegisterScreen.signin-button')}
+          onPress={() => store.push('SignInScreen')}
+        />
+      </View>
+      <AppText style={styles.footer} testID="register.footer">
+        {strings('RegisterScreen.footer1')}
+        <AppText style={styles.link} accessibilityRole="link" testID="register.offer.link" onPress={() => openOffer(store)}>
+          {strings('RegisterScreen.footer2')}
+        </AppText>
+      </AppText>
+    </Screen>
+  );
+});
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    content: { justifyContent: 'space-between' },
+    middle: { flex: 1, justifyContent: 'center', paddingHorizontal: s.space.xl, paddingVertical: s.h(0.03) },
+    message: { fontSize: s.font.caption, color: t.colors.danger, marginTop: s.h(0.008), minHeight: s.font.caption * 1.4 },
+    signUp: { marginTop: s.h(0.03), marginBottom: s.h(0.01) },
+    footer: {
+      fontSize: s.font.caption,
+      color: t.colors.textMuted,
+      textAlign: 'center',
+      paddingHorizontal: s.space.xl,
+      paddingBottom: s.h(0.03),
+    },
+    link: { color: t.colors.link, textDecorationLine: 'underline' },
+  });
+}

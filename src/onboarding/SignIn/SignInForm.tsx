@@ -1,0 +1,138 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { strings } from '../../shell/strings';
+import { useStore } from '../../shell/StoreContext';
+import { AppText, Button, FormField, Icon, IconButton, colors, useStyles } from '../../shell/ui';
+import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { sendPasswordReset, signInWithEmail } from '../signUpActions';
+import { TitleBand } from '../TitleBand';
+import { GoogleButton } from './GoogleButton';
+import { isSignInEmail, passwordTooShort } from './signInRules';
+
+export type SignInFormProps = {
+  /** The Google sign-in: the scene keeps its token for the link request. */
+  onGoogle: () => void;
+  googleBusy: boolean;
+};
+
+/** E-mail and password, the reset mode, and the Google button. */
+export const SignInForm = observer(function SignInForm({ onGoogle, googleBusy }: SignInFormProps) {
+  const store = useStore();
+  const styles = useStyles(makeStyles);
+  const [email, setEmail] = useState('');
+  const [emailValid, setEmailValid] = useState<boolean | null>(null);
+  const [password, setPassword] = useState<string | null>(null);
+  const [masked, setMasked] = useState(true);
+  const [keyboard, setKeyboard] = useState(false);
+  const [resetMode, setResetMode] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboard(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const onEmail = (text: string) => {
+    const trimmed = text.trim();
+    setEmail(trimmed);
+    setEmailValid(isSignInEmail(trimmed));
+  };
+
+  const submit = () => {
+    setBusy(true);
+    if (resetMode) {
+      void sendPasswordReset(store, email).finally(() => {
+        setBusy(false);
+        setResetMode(false);
+      });
+    } else {
+      void signInWithEmail(store, email, password ?? '').finally(() => setBusy(false));
+    }
+  };
+
+  return (
+    <View style={styles.form}>
+      <TitleBand title="Sign In" subtitle="and restore your data and services" testID="signin.band" />
+      <View style={styles.fields}>
+        <FormField
+          testID="signin.email.input"
+          value={email}
+          onChangeText={onEmail}
+          placeholder={strings('SignUpScreen.placeholder-email')}
+          error={emailValid !== true ? strings('SignUpScreen.error-email') : null}
+          right={<MarkIcon />}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          style={styles.field}
+        />
+        {resetMode ? null : (
+          <FormField
+            testID="signin.password.input"
+            value={password ?? ''}
+            onChangeText={setPassword}
+            placeholder={strings('SignUpScreen.placeholder-password')}
+            error={passwordTooShort(password) ? strings('SignUpScreen.error-password') : null}
+            secureTextEntry={masked}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            style={styles.field}
+            right={
+              <IconButton
+                testID="signin.password.mask.button"
+                name={masked ? 'eye-off-outline' : 'eye-outline'}
+                size={styles.fieldIcon.width}
+                color={colors.textMuted}
+                accessibilityLabel={strings('SignUpScreen.placeholder-password')}
+                onPress={() => setMasked((m) => !m)}
+              />
+            }
+          />
+        )}
+        <Button
+          testID="signin.submit.button"
+          title={resetMode ? 'Reset' : 'Sign-In'}
+          onPress={submit}
+          disabled={emailValid !== true}
+          busy={busy}
+          style={styles.submit}
+        />
+        {resetMode ? <Button testID="signin.back.button" variant="flat" title="Back" onPress={() => setResetMode(false)} /> : null}
+        {keyboard || resetMode ? null : (
+          <View style={styles.lower} testID="signin.lower">
+            <AppText style={styles.or}>or</AppText>
+            <GoogleButton testID="signin.google.button" onPress={onGoogle} disabled={googleBusy} />
+            <Button testID="signin.forgot.button" variant="flat" title="Forgot Password?" onPress={() => setResetMode(true)} style={styles.forgot} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+});
+
+function MarkIcon() {
+  const styles = useStyles(makeStyles);
+  return <Icon name="mail-outline" size={styles.fieldIcon.width} color={colors.textMuted} />;
+}
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    form: { flexGrow: 1 },
+    fields: { paddingHorizontal: s.space.xl, paddingTop: s.h(0.04), paddingBottom: s.h(0.03) },
+    field: { marginBottom: s.h(0.02) },
+    fieldIcon: { width: s.icon.small },
+    submit: { marginTop: s.h(0.01) },
+    lower: { alignItems: 'center', marginTop: s.h(0.02) },
+    or: { fontSize: s.font.body, color: t.colors.textMuted, marginBottom: s.h(0.02) },
+    forgot: { marginTop: s.h(0.015) },
+  });
+}

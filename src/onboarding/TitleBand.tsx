@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { AppText, useMetrics, useStyles } from '../shell/ui';
+import type { ScreenMetrics, Theme } from '../shell/ui';
+
+export type TitleBandProps = { title: string; subtitle: string; testID?: string; style?: StyleProp<ViewStyle> };
+
+/**
+ * The size that keeps the title on one line. The phones shrink it further where needed; the browser
+ * cannot, so the size is taken from the text's length (about 0.56 of the size per letter).
+ */
+function titleSize(title: string, width: number): number {
+  return Math.min(width / 9, (width * 0.86) / (Math.max(title.length, 1) * 0.56));
+}
+
+/** The dark band at the top of the sign-up scenes: a large title shrunk to fit and a line under it. */
+export const TitleBand = observer(function TitleBand({ title, subtitle, testID, style }: TitleBandProps) {
+  const styles = useStyles(makeStyles);
+  const { width } = useMetrics();
+  return (
+    <View style={[styles.band, style]} testID={testID}>
+      <AppText
+        style={[styles.title, { fontSize: titleSize(title, width) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        accessibilityRole="header"
+        testID={testID ? `${testID}.title` : undefined}
+      >
+        {title}
+      </AppText>
+      <AppText style={styles.subtitle}>{subtitle}</AppText>
+    </View>
+  );
+});
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    band: { backgroundColor: t.colors.brand, justifyContent: 'center', paddingHorizontal: s.space.xl, paddingVertical: s.h(0.04) },
+    title: { color: t.colors.brandText, fontWeight: t.fontWeight.bold },
+    subtitle: { color: t.colors.brandTextMuted, fontSize: s.font.header, marginTop: s.h(0.01) },
+  });
+}
