@@ -55,7 +55,7 @@ describe('top-up screen', () => {
     await show(account(code, fee, 120, symbol));
     expect(amount()).toBe(start);
     expect([0, 1, 2].map((i) => screen.getByTestId(`payment.quick.${i}`))).toHaveLength(3);
-    quick.forEach((title, i) => expect(screen.getByTestId(`payment.quick.${i}`)).toHaveTextContent(title, { exact: true, normalizeWhitespace: false }));
+    quick.forEach((title, i) => expect(screen.getByTestId(`payment.quick.${i}`).props.accessibilityLabel).toBe(title));
     fireEvent.press(screen.getByTestId('payment.quick.2'));
     expect(amount()).toBe(quick[2]?.trim().split(' ')[0]);
   });
