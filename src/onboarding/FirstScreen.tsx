@@ -5,7 +5,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { strings } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { AppText, FormField, IconButton, Screen, useStyles } from '../shell/ui';
+import { AppText, Button, FormField, IconButton, Screen, useStyles } from '../shell/ui';
 import type { ScreenMetrics, Theme } from '../shell/ui';
 import { searchNumbers, takeNumber } from './onboardingActions';
 
@@ -132,6 +132,11 @@ export const FirstScreen = observer(function FirstScreen() {
               />
             ))}
           </View>
+          {/* For those who came for their account rather than a new number. */}
+          <View style={styles.entries}>
+            <Button testID="first.signin.button" variant="flat" title={strings('FirstScreen.signin-button')} onPress={() => store.push('SignInScreen')} />
+            <Button testID="first.register.button" variant="flat" title={strings('FirstScreen.register-button')} onPress={() => store.push('AdvScreen')} />
+          </View>
         </View>
       )}
     </Screen>
@@ -167,5 +172,6 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: s.h(0.015) },
     dot: { width: s.w(1 / 40), height: s.w(1 / 40), borderRadius: s.w(1 / 80), marginHorizontal: s.w(1 / 80), backgroundColor: t.colors.inactive },
     dotActive: { backgroundColor: t.colors.brand },
+    entries: { flexDirection: 'row', justifyContent: 'center' },
   });
 }
