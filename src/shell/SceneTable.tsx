@@ -28,7 +28,7 @@ export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
     import('../numbers/SoftphoneWizard/SoftphoneWizard').then((m) => m.SoftphoneWizard),
   ),
   SignInScreen: lazyScene('SignInScreen', () => import('../onboarding/SignIn/SignInScreen').then((m) => m.SignInScreen)),
-  ProfileScreen: PlaceholderScreen,
+  ProfileScreen: lazyScene('ProfileScreen', () => import('../profile/ProfileScreen').then((m) => m.ProfileScreen)),
   AdvScreen: lazyScene('AdvScreen', () => import('../onboarding/AdvScreen').then((m) => m.AdvScreen)),
   NetworkScreen,
   WelcomeScreen: lazyScene('WelcomeScreen', () => import('../onboarding/WelcomeScreen').then((m) => m.WelcomeScreen)),
@@ -41,7 +41,7 @@ export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   TabsScreen,
   PaymentScreen: lazyScene('PaymentScreen', () => import('../payments/PaymentScreen').then((m) => m.PaymentScreen)),
   CardListScreen: lazyScene('CardListScreen', () => import('../payments/CardListScreen').then((m) => m.CardListScreen)),
-  Passport1Screen: PlaceholderScreen,
+  Passport1Screen: lazyScene('Passport1Screen', () => import('../profile/Passport1Screen').then((m) => m.Passport1Screen)),
   TransactionListScreen: lazyScene('TransactionListScreen', () =>
     import('../payments/TransactionListScreen').then((m) => m.TransactionListScreen),
   ),

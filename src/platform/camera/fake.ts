@@ -16,6 +16,8 @@ export type FakeCamera = Services['camera'] & {
   /** Previews mounted now (0 once the scene is gone). */
   mounted: number;
   pictures: number;
+  /** The JPEG quality each picture was asked for. */
+  qualities: number[];
   /** When false, previews stay waiting for the camera and never report ready. */
   startsReady: boolean;
 };
@@ -25,8 +27,9 @@ export function createFakeCamera(): FakeCamera {
     useImperativeHandle(
       ref,
       () => ({
-        async takePicture() {
+        async takePicture({ quality }) {
           camera.pictures += 1;
+          camera.qualities.push(quality);
           return camera.nextPicture ? { ...camera.nextPicture } : null;
         },
       }),
@@ -51,6 +54,7 @@ export function createFakeCamera(): FakeCamera {
     previews: [],
     mounted: 0,
     pictures: 0,
+    qualities: [],
     startsReady: true,
     requestAccess() {
       camera.accessRequests += 1;

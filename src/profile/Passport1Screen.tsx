@@ -1,0 +1,56 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { Picture } from '../platform/camera/types';
+import type { SceneParams } from '../shell/scenes';
+import { useStore } from '../shell/StoreContext';
+import { Screen } from '../shell/ui';
+import { CaptureView } from './Passport1Steps/CaptureView';
+import { ConfirmView } from './Passport1Steps/ConfirmView';
+import { DoneView } from './Passport1Steps/DoneView';
+import { docsView, openOnSelfie, uploadDocument } from './profileActions';
+import type { DocStep } from './profileActions';
+
+type Held = { picture: Picture; step: DocStep };
+
+/** The identity documents: three photos taken one after the other, each shown before it is sent. */
+export const Passport1Screen = observer(function Passport1Screen() {
+  const store = useStore();
+  const selfie = useRoute<RouteProp<SceneParams, 'Passport1Screen'>>().params?.step === 'selfie';
+  // Asked for the selfie, the steps draw only once the counter points at it, so that no other view
+  // (the done view stores the counter) shows for a moment first.
+  const [opened, setOpened] = useState(!selfie);
+  const [held, setHeld] = useState<Held | null>(null);
+  const [uploading, setUploading] = useState(false);
+
+  useEffect(() => {
+    if (opened) return;
+    openOnSelfie(store);
+    setOpened(true);
+  }, [opened, store]);
+
+  if (!opened) return <Screen testID="passport.screen">{null}</Screen>;
+
+  const view = docsView(store.isDocsUpload, held !== null);
+  const upload = () => {
+    if (!held || uploading) return;
+    setUploading(true);
+    void uploadDocument(store, held.picture, held.step).then((taken) => {
+      setUploading(false);
+      if (taken) setHeld(null);
+    });
+  };
+
+  return (
+    <Screen testID="passport.screen" dismissKeyboardOnTap={false}>
+      {view === 'confirm' && held ? (
+        <ConfirmView picture={held.picture} uploading={uploading} onUpload={upload} onRetake={() => setHeld(null)} />
+      ) : view === 'done' ? (
+        <DoneView />
+      ) : (
+        <CaptureView key={view} step={view as DocStep} onCaptured={(picture) => setHeld({ picture, step: view as DocStep })} />
+      )}
+    </Screen>
+  );
+});
