@@ -71,7 +71,8 @@ export async function startWorld() {
   const appUrl = `http://127.0.0.1:${web.address().port}/`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // The fake camera answers getUserMedia with a test pattern and grants access without asking.
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
   const dev = devControl(backend.origin);
   return {
