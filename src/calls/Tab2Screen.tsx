@@ -1,17 +1,257 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import type { CallRecord } from '../api/types';
+import { dateRelative } from '../api/dateRelative';
 import { HeaderBar } from '../shell/HeaderBar';
+import type { StateStore } from '../shell/StateStore';
+import { useStore } from '../shell/StoreContext';
 import { strings } from '../shell/strings';
+import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../shell/ui';
+import type { ScreenMetrics, Theme } from '../shell/ui';
+import { WebRefreshButton } from '../shell/WebRefreshButton';
+import {
+  chooseRecordsMonth,
+  chooseRecordsNumber,
+  chosenNumberLabel,
+  emailAccepted,
+  initialEmail,
+  isPlayable,
+  loadNextRecordsPage,
+  minutesLabel,
+  monthLabel,
+  numberChoices,
+  openRecord,
+  recordsMonthOptions,
+  refreshRecords,
+  sendRecordsByEmail,
+  totalsLine,
+} from './callsActions';
+import { NumberPicker } from './NumberPicker';
 
-/** The page's header only, until the page itself is built. */
-export const Tab2Screen = observer(function Tab2Screen() {
+type RowProps = { item: CallRecord; index: number; store: StateStore; height: number };
+
+// Rows are observers (so a language switch redraws them) and memoised by their props: a page
+// appended at the end leaves the rows already drawn alone.
+const RecordRow = observer(function RecordRow({ item, index, store, height }: RowProps) {
+  const styles = useStyles(makeStyles);
+  const answered = item.flags?.answer === true;
+  const playable = isPlayable(item);
+  const id = `tab2.row.${index}`;
+  const lineStyle = [styles.number, answered ? null : styles.missed];
   return (
-    <View style={styles.screen} testID="tab2.screen">
-      <HeaderBar title={strings('Tab2Screen.title')} isProfile />
+    <View style={[styles.row, { height }]} testID={id}>
+      <Pressable
+        style={styles.play}
+        testID={`${id}.play.button`}
+        disabled={!playable}
+        accessible={playable}
+        accessibilityRole={playable ? 'button' : undefined}
+        accessibilityLabel={playable ? strings('Accessibility.play-record') : undefined}
+        onPress={playable ? () => openRecord(store, item) : undefined}
+      >
+        {/* Drawn white on the white row when there is nothing to play, so the rows stay aligned. */}
+        <Icon name="play-circle-outline" size={styles.playIcon.width} color={playable ? colors.brand : colors.background} />
+      </Pressable>
+      <View style={styles.numbers}>
+        <AppText style={lineStyle} numberOfLines={1} testID={`${id}.from`}>
+          {item.numbers?.from_template ?? ''}
+        </AppText>
+        <AppText style={lineStyle} numberOfLines={1} testID={`${id}.to`}>
+          {item.numbers?.to_template ?? ''}
+        </AppText>
+      </View>
+      <View style={styles.right}>
+        <AppText style={styles.minutes} numberOfLines={1} testID={`${id}.minutes`}>
+          {minutesLabel(item.time?.duration)}
+        </AppText>
+        <AppText style={styles.date} numberOfLines={1} testID={`${id}.date`}>
+          {item.time?.from ? dateRelative(item.time.from, store.userLocal) : ''}
+        </AppText>
+      </View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const keyOf = (item: CallRecord) => String(item.id);
+
+export const Tab2Screen = observer(function Tab2Screen() {
+  const store = useStore();
+  const styles = useStyles(makeStyles);
+  const list = useRef<FlatList<CallRecord>>(null);
+  const [emailOpen, setEmailOpen] = useState(false);
+  const [email, setEmail] = useState(() => initialEmail(store));
+  const [emailValid, setEmailValid] = useState(false);
+  const rowHeight = styles.rowSize.height;
+
+  const toTop = useCallback(() => {
+    if (store.statList.length > 0) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [store]);
+
+  const chooseMonth = () => {
+    const options = recordsMonthOptions(store);
+    store.dialogs.showSheet({
+      title: strings('Tab2Screen.month-text'),
+      options,
+      cancelIndex: options.length - 1,
+      onSelect: (index) => {
+        if (chooseRecordsMonth(store, index)) toTop();
+      },
+    });
+  };
+
+  const chooseNumber = (value: string) => {
+    chooseRecordsNumber(store, value);
+    toTop();
+  };
+
+  const openEmail = () => {
+    // The text already held is checked at once, so a good stored address enables Submit.
+    setEmailValid(emailAccepted(email));
+    setEmailOpen(true);
+  };
+
+  const submit = () => {
+    if (sendRecordsByEmail(store, email)) setEmailOpen(false);
+  };
+
+  const renderItem: ListRenderItem<CallRecord> = useCallback(
+    ({ item, index }) => <RecordRow item={item} index={index} store={store} height={rowHeight} />,
+    [store, rowHeight],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<CallRecord> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+  const onEndReached = useCallback(() => {
+    loadNextRecordsPage(store);
+  }, [store]);
+  const onRefresh = useCallback(() => {
+    refreshRecords(store);
+  }, [store]);
+
+  const calls = Number(store.statSumm.calls ?? 0);
+  const allLabel = strings('Tab2Screen.number-picker');
+  return (
+    // The tab bar below keeps the bottom edge clear.
+    <Screen header={<HeaderBar title={strings('Tab2Screen.title')} isProfile />} edges={['left', 'right']} testID="tab2.screen">
+      <View style={styles.forRow}>
+        <View style={styles.forText}>
+          <AppText style={styles.text}>{strings('Tab2Screen.for-text')}</AppText>
+          <Pressable onPress={chooseMonth} testID="tab2.month.button" accessibilityRole="button" hitSlop={8}>
+            <AppText style={styles.link} testID="tab2.month.text">
+              {monthLabel(store, strings('Tab2Screen.current-text'))}
+            </AppText>
+          </Pressable>
+        </View>
+        {calls !== 0 ? (
+          <Pressable onPress={openEmail} testID="tab2.email.button" accessibilityRole="button" hitSlop={8}>
+            <AppText style={styles.link}>{strings('Tab2Screen.email-button')}</AppText>
+          </Pressable>
+        ) : null}
+      </View>
+      <NumberPicker
+        testID="tab2.number"
+        label={chosenNumberLabel(store, allLabel)}
+        value={String(store.currentDID ?? '0') || '0'}
+        choices={numberChoices(store, allLabel)}
+        onChoose={chooseNumber}
+      />
+      <View style={styles.totalsRow}>
+        <AppText style={styles.totals} testID="tab2.totals.text">
+          {totalsLine(store.statSumm)}
+        </AppText>
+        <WebRefreshButton testID="tab2.refresh.button" size={styles.refresh.width} onPress={onRefresh} />
+      </View>
+      <FlatList
+        ref={list}
+        testID="tab2.list"
+        style={styles.list}
+        data={store.statList}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={5}
+        refreshing={store.apiActivity}
+        onRefresh={onRefresh}
+        initialNumToRender={15}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+      />
+      <Modal visible={emailOpen} transparent animationType="fade" onRequestClose={() => setEmailOpen(false)}>
+        <View style={styles.layer} testID="tab2.email.dialog">
+          <Pressable style={styles.backdrop} testID="tab2.email.backdrop" accessible={false} onPress={() => setEmailOpen(false)} />
+          <View style={styles.card}>
+            <AppText style={styles.cardText}>{strings('Tab2Screen.email-text')}</AppText>
+            <FormField
+              testID="tab2.email.input"
+              value={email}
+              placeholder={strings('Tab2Screen.email-placeholder')}
+              onChangeText={(text) => {
+                setEmail(text);
+                setEmailValid(emailAccepted(text));
+              }}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="email-address"
+              inputMode="email"
+              autoComplete="email"
+              onSubmitEditing={emailValid ? submit : undefined}
+            />
+            <Button title={strings('Tab2Screen.send-button')} testID="tab2.email.submit" disabled={!emailValid} onPress={submit} />
+          </View>
+        </View>
+      </Modal>
+    </Screen>
+  );
 });
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    forRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: s.space.l,
+      paddingTop: s.h(0.015),
+      paddingBottom: s.h(0.01),
+    },
+    forText: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+    text: { fontSize: s.font.body, color: t.colors.text },
+    link: { fontSize: s.font.body, color: t.colors.link, textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
+    totalsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, minHeight: s.h(0.04) },
+    totals: { flex: 1, fontSize: s.font.small, color: t.colors.textSecondary },
+    refresh: { width: s.icon.small },
+    list: { flex: 1 },
+    rowSize: { height: Math.round(s.h(0.085)) },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: s.space.m,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+      backgroundColor: t.colors.background,
+    },
+    play: { paddingHorizontal: s.space.s, justifyContent: 'center' },
+    playIcon: { width: s.icon.large },
+    numbers: { flex: 1, marginLeft: s.space.s },
+    number: { fontSize: s.font.body, color: t.colors.text },
+    missed: { color: t.colors.danger },
+    right: { alignItems: 'flex-end', marginLeft: s.space.s },
+    minutes: { fontSize: s.font.body, color: t.colors.text },
+    date: { fontSize: s.font.caption, color: t.colors.textMuted, marginTop: s.h(0.004) },
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.backdrop },
+    card: {
+      width: s.w(0.88),
+      maxWidth: 460,
+      backgroundColor: t.colors.background,
+      borderRadius: s.radius.m,
+      padding: s.space.l,
+      gap: s.h(0.015),
+    },
+    cardText: { fontSize: s.font.title, color: t.colors.text, textAlign: 'center' },
+  });
+}

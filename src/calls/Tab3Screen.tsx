@@ -1,17 +1,156 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { HeaderBar } from '../shell/HeaderBar';
+import { useStore } from '../shell/StoreContext';
 import { strings } from '../shell/strings';
+import { AppText, colors, Screen, useStyles } from '../shell/ui';
+import type { ScreenMetrics, Theme } from '../shell/ui';
+import {
+  chooseReportsMonth,
+  chooseReportsNumber,
+  chosenNumberLabel,
+  monthLabel,
+  numberChoices,
+  pieSlices,
+  reportsMonthOptions,
+  weekLabels,
+  weekSeries,
+  wholeAxis,
+} from './callsActions';
+import { NumberPicker } from './NumberPicker';
 
-/** The page's header only, until the page itself is built. */
+const SLICE_COLOURS = { answered: colors.chartGreen, missed: colors.chartRed } as const;
+
 export const Tab3Screen = observer(function Tab3Screen() {
+  const store = useStore();
+  const styles = useStyles(makeStyles);
+
+  const chooseMonth = () => {
+    const options = reportsMonthOptions(store);
+    store.dialogs.showSheet({
+      title: strings('Tab3Screen.month-text'),
+      options,
+      cancelIndex: options.length - 1,
+      onSelect: (index) => {
+        chooseReportsMonth(store, index);
+      },
+    });
+  };
+
+  const slices = pieSlices(store.statSumm);
+  const drawn = slices.filter((slice) => slice.value > 0);
+  // With nothing to divide, the pie is an empty grey ring rather than a division by zero.
+  const pieData =
+    drawn.length > 0
+      ? drawn.map((slice) => ({ value: slice.value, color: SLICE_COLOURS[slice.kind] }))
+      : [{ value: 0, color: colors.track }];
+  const week = weekSeries(store.statDayOfWeek);
+  const axis = wholeAxis([...week.calls, ...week.missed]);
+  const labels = weekLabels(store.userLocal);
+  const chartWidth = styles.chart.width;
+  const spacing = chartWidth / 7.5;
+  const allLabel = strings('Tab3Screen.number-picker');
+
   return (
-    <View style={styles.screen} testID="tab3.screen">
-      <HeaderBar title={strings('Tab3Screen.title')} isProfile />
-    </View>
+    <Screen header={<HeaderBar title={strings('Tab3Screen.title')} isProfile />} edges={['left', 'right']} testID="tab3.screen" scroll>
+      <View style={styles.forRow}>
+        <AppText style={styles.text}>{strings('Tab3Screen.date-picker')}</AppText>
+        <Pressable onPress={chooseMonth} testID="tab3.month.button" accessibilityRole="button" hitSlop={8}>
+          <AppText style={styles.link} testID="tab3.month.text">
+            {monthLabel(store, strings('Tab3Screen.current-text'))}
+          </AppText>
+        </Pressable>
+      </View>
+      <NumberPicker
+        testID="tab3.number"
+        label={chosenNumberLabel(store, allLabel)}
+        value={String(store.currentDID ?? '0') || '0'}
+        choices={numberChoices(store, allLabel)}
+        onChoose={(value) => chooseReportsNumber(store, value)}
+      />
+      <View style={styles.charts}>
+        <AppText style={styles.heading}>{strings('Tab3Screen.bycalls-text')}</AppText>
+        <View style={styles.pieRow} testID="tab3.pie">
+          <PieChart data={pieData} donut innerRadius={styles.pie.width * 0.3} radius={styles.pie.width / 2} />
+          <View style={styles.legend}>
+            {slices.map((slice) => (
+              <View key={slice.kind} style={styles.legendRow}>
+                <View style={[styles.dot, { backgroundColor: SLICE_COLOURS[slice.kind] }]} />
+                <AppText style={styles.legendText} testID={`tab3.legend.${slice.kind}`}>
+                  {`${slice.value} ${slice.name}`}
+                </AppText>
+              </View>
+            ))}
+          </View>
+        </View>
+        <AppText style={styles.heading}>{strings('Tab3Screen.bydays-text')}</AppText>
+        <View style={styles.line} testID="tab3.line">
+          <LineChart
+            data={week.calls.map((value) => ({ value }))}
+            data2={week.missed.map((value) => ({ value }))}
+            xAxisLabelTexts={[...labels]}
+            color1={colors.chartGreen}
+            color2={colors.chartRed}
+            dataPointsColor1={colors.chartGreen}
+            dataPointsColor2={colors.chartRed}
+            thickness={2}
+            maxValue={axis.maxValue}
+            noOfSections={axis.sections}
+            stepValue={axis.maxValue / axis.sections}
+            formatYLabel={(label) => String(Math.round(Number(label)))}
+            width={chartWidth}
+            height={styles.chart.height}
+            spacing={spacing}
+            initialSpacing={spacing / 3}
+            endSpacing={spacing / 3}
+            yAxisLabelWidth={styles.yAxis.width}
+            yAxisTextStyle={styles.axisText}
+            xAxisLabelTextStyle={styles.axisText}
+            yAxisColor={colors.border}
+            xAxisColor={colors.border}
+            rulesColor={colors.track}
+            disableScroll
+          />
+          <View style={styles.lineLegend}>
+            <View style={styles.legendRow}>
+              <View style={[styles.dot, { backgroundColor: colors.chartGreen }]} />
+              <AppText style={styles.legendText}>{strings('Tab3Screen.calls-text')}</AppText>
+            </View>
+            <View style={styles.legendRow}>
+              <View style={[styles.dot, { backgroundColor: colors.chartRed }]} />
+              <AppText style={styles.legendText}>{strings('Tab3Screen.missed-text')}</AppText>
+            </View>
+          </View>
+        </View>
+        {store.apiActivity ? (
+          <View style={styles.busy} pointerEvents="none">
+            <ActivityIndicator size="large" color={colors.brand} testID="tab3.spinner" />
+          </View>
+        ) : null}
+      </View>
+    </Screen>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-});
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    forRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, paddingTop: s.h(0.015), paddingBottom: s.h(0.01) },
+    text: { fontSize: s.font.body, color: t.colors.text },
+    link: { fontSize: s.font.body, color: t.colors.link, textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
+    charts: { paddingHorizontal: s.space.l, paddingBottom: s.h(0.03) },
+    heading: { fontSize: s.font.title, color: t.colors.brand, fontWeight: t.fontWeight.semibold, marginTop: s.h(0.02), marginBottom: s.h(0.012) },
+    pieRow: { flexDirection: 'row', alignItems: 'center' },
+    pie: { width: s.w(0.42) },
+    legend: { flex: 1, marginLeft: s.space.l, gap: s.h(0.012) },
+    legendRow: { flexDirection: 'row', alignItems: 'center' },
+    dot: { width: s.w(0.035), height: s.w(0.035), borderRadius: s.w(0.0175), marginRight: s.space.s },
+    legendText: { fontSize: s.font.body, color: t.colors.text },
+    line: { alignItems: 'flex-start' },
+    chart: { width: s.w(0.72), height: s.h(0.22) },
+    yAxis: { width: s.w(0.08) },
+    axisText: { fontSize: s.font.caption, color: t.colors.textSecondary },
+    lineLegend: { flexDirection: 'row', gap: s.space.l, marginTop: s.h(0.01) },
+    busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  });
+}

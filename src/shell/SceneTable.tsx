@@ -3,7 +3,6 @@ import { FirstScreen } from '../onboarding/FirstScreen';
 import { InitialScreen } from './InitialScreen';
 import { lazyScene } from './lazyScene';
 import { NetworkScreen } from './NetworkScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './scenes';
 
 // Which screen draws each scene. Only what a cold start can show first is in the first bundle: the
@@ -16,6 +15,7 @@ const TabsScreen = lazyScene('TabsScreen', () => import('../numbers/TabsScreen')
 const SelectNumberScreen = lazyScene('SelectNumberScreen', () =>
   import('../onboarding/SelectNumberScreen').then((m) => m.SelectNumberScreen),
 );
+const RecordPlay = lazyScene('RecordPlay', () => import('../calls/RecordPlay').then((m) => m.RecordPlay));
 
 export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   InitialScreen,
@@ -45,7 +45,7 @@ export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   TransactionListScreen: lazyScene('TransactionListScreen', () =>
     import('../payments/TransactionListScreen').then((m) => m.TransactionListScreen),
   ),
-  RecordPlay: PlaceholderScreen,
+  RecordPlay,
 };
 
 /**
@@ -53,6 +53,6 @@ export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
  * that moving on does not wait for the network.
  */
 export function preloadLikelyScenes(signedIn: boolean): void {
-  const next = signedIn ? [TabsScreen, SelectNumberScreen] : [SelectNumberScreen, TabsScreen];
+  const next = signedIn ? [TabsScreen, RecordPlay, SelectNumberScreen] : [SelectNumberScreen, TabsScreen];
   void next.reduce<Promise<void>>((chain, scene) => chain.then(() => scene.preload()).catch(() => undefined), Promise.resolve());
 }

@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { strings } from '../shell/strings';
+import { AppText, colors, Icon, useStyles } from '../shell/ui';
+import type { ScreenMetrics, Theme } from '../shell/ui';
+import type { NumberChoice } from './callsActions';
+
+export type NumberPickerProps = {
+  /** The picker's text: the chosen number, or "All numbers". */
+  label: string;
+  choices: NumberChoice[];
+  /** The value shown as chosen ("0" for all numbers). */
+  value: string;
+  onChoose: (value: string) => void;
+  /** "tab2.number": the box is `${testID}.button`, the items `${testID}.option.N`. */
+  testID: string;
+};
+
+/**
+ * The bordered box with the chosen number and a chevron; a tap opens our own overlay list (the same
+ * on every platform: the system drop-down draws differently on each, and not at all on web). A tap
+ * on the backdrop closes it without a choice.
+ */
+export const NumberPicker = observer(function NumberPicker({ label, choices, value, onChoose, testID }: NumberPickerProps) {
+  const styles = useStyles(makeStyles);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        style={styles.box}
+        testID={`${testID}.button`}
+        accessibilityRole="button"
+        accessibilityLabel={`${strings('Accessibility.choose-number')}: ${label}`}
+        onPress={() => setOpen(true)}
+      >
+        <AppText style={styles.label} numberOfLines={1} testID={`${testID}.text`}>
+          {label}
+        </AppText>
+        <Icon name="chevron-down" size={styles.chevron.width} color={colors.brand} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.layer} testID={`${testID}.overlay`}>
+          <Pressable style={styles.backdrop} testID={`${testID}.backdrop`} accessible={false} onPress={() => setOpen(false)} />
+          <View style={styles.card}>
+            <FlatList
+              data={choices}
+              keyExtractor={(item) => item.value}
+              renderItem={({ item, index }) => {
+                const chosen = item.value === value;
+                return (
+                  <Pressable
+                    style={[styles.option, chosen ? styles.optionChosen : null]}
+                    testID={`${testID}.option.${index}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => {
+                      setOpen(false);
+                      onChoose(item.value);
+                    }}
+                  >
+                    <AppText style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>{item.label}</AppText>
+                    {chosen ? <Icon name="checkmark" size={styles.chevron.width} color={colors.brand} /> : null}
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+});
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderWidth: 1,
+      borderColor: t.colors.border,
+      borderRadius: s.radius.s,
+      paddingHorizontal: s.space.m,
+      paddingVertical: s.h(0.012),
+      marginHorizontal: s.space.l,
+      marginBottom: s.h(0.01),
+    },
+    label: { flex: 1, fontSize: s.font.body, color: t.colors.text },
+    chevron: { width: s.icon.small },
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.backdrop },
+    card: {
+      width: s.w(0.84),
+      maxWidth: 460,
+      maxHeight: s.h(0.6),
+      backgroundColor: t.colors.background,
+      borderRadius: s.radius.m,
+      paddingVertical: s.h(0.01),
+    },
+    option: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: s.space.l,
+      paddingVertical: s.h(0.018),
+    },
+    optionChosen: { backgroundColor: t.colors.surface },
+    optionText: { fontSize: s.font.body, color: t.colors.text },
+    optionTextChosen: { fontWeight: t.fontWeight.semibold, color: t.colors.brand },
+  });
+}
