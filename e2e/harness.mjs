@@ -74,7 +74,7 @@ export async function startWorld() {
     // The fake camera answers getUserMedia with a test pattern and grants access without asking.
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
-  const dev = devControl(backend.origin);
+  const dev = devControl(backend.origin, backend.devKey);
   return {
     backend,
     appUrl,
@@ -96,22 +96,29 @@ export async function startWorld() {
   };
 }
 
-function devControl(origin) {
+// The backend's dev surface asks for the key it made at this start (X-Dev-Key); only this harness has it.
+function devControl(origin, key) {
   const post = async (path, fields = {}) => {
     const res = await fetch(`${origin}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Dev-Key': key },
       body: new URLSearchParams(fields).toString(),
     });
     return res.json();
   };
-  const get = async (path) => (await fetch(`${origin}${path}`)).json();
+  const get = async (path) => (await fetch(`${origin}${path}`, { headers: { 'X-Dev-Key': key } })).json();
   return {
     reset: () => post('__dev/reset'),
     nextReply: (fields) => post('__dev/next-reply', fields),
     delay: (fields) => post('__dev/delay', fields),
     sms: (phone) => get(`__dev/sms?phone=${encodeURIComponent(phone)}`),
     requests: (n = 50) => get(`__dev/requests?n=${n}`),
+    connectNumber: (did, connected = true) => post('__dev/connect-number', { did, flag_connect: String(connected) }),
+    seedCalls: (fields) => post('__dev/seed-calls', fields),
+    supportNote: (fields) => post('__dev/support-note', fields),
+    linkNotes: (fields = {}) => post('__dev/link-notes', fields),
+    account: (fields) => post('__dev/account', fields),
+    uploads: (uuid = '') => get(`__dev/uploads?uuid=${encodeURIComponent(uuid)}`),
   };
 }
 

@@ -3,10 +3,9 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 export type Statement = Database.Statement;
 
-// Raised whenever the tables change shape: an older file is then dropped and seeded anew.
-const SCHEMA_VERSION = '1';
-
-const SCHEMA = `
+// The tables of the first version; each later version is a migration below. A new file gets the
+// first version and every migration, so the path an existing file takes is the one every test runs.
+const BASE_SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE accounts (
@@ -155,6 +154,11 @@ CREATE TABLE payments (
 );
 `;
 
+/** Opens the file without writing to it, to read its version before anything else. */
+export function openReadOnly(file: string): Db {
+  return new Database(file, { readonly: true, fileMustExist: true });
+}
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -163,11 +167,65 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-export function hasCurrentSchema(db: Db): boolean {
-  const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-  if (!table) return false;
+/**
+ * Changes from one version to the next, applied in place and in order. Never edit one that has
+ * shipped: add the next.
+ */
+const MIGRATIONS: readonly { version: number; sql: string }[] = [
+  {
+    version: 2,
+    sql: `
+-- The public part of a device's credential, so a check costs one hash whatever the number of devices.
+-- Devices of version 1 have none and are checked by their account.
+ALTER TABLE devices ADD COLUMN lookup TEXT;
+CREATE UNIQUE INDEX devices_lookup ON devices(lookup);
+CREATE INDEX sms_codes_phone ON sms_codes(phone, id);
+CREATE INDEX files_account ON files(account_id);
+-- Rate limits: one row per counted event, pruned past the longest window.
+CREATE TABLE rate_events (bucket TEXT NOT NULL, at_ms INTEGER NOT NULL);
+CREATE INDEX rate_events_bucket ON rate_events(bucket, at_ms);
+-- Sign-ins of the identity stand-in, each good for one link of the identity to a device.
+CREATE TABLE identity_signins (
+  id INTEGER PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES identities(uid) ON DELETE CASCADE,
+  at_ms INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX identity_signins_uid ON identity_signins(uid, at_ms);
+`,
+  },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.reduce((top, m) => Math.max(top, m.version), 1);
+
+/** Raised when a data file holds tables this server does not know how to read. */
+export class SchemaError extends Error {
+  constructor(text: string) {
+    super(text);
+    this.name = 'SchemaError';
+  }
+}
+
+export type SchemaState = { kind: 'empty' } | { kind: 'known'; version: number } | { kind: 'unknown'; reason: string };
+
+/** What the file holds, read without changing it. */
+export function schemaState(db: Db): SchemaState {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  if (tables.length === 0) return { kind: 'empty' };
+  if (!tables.some((t) => t.name === 'meta')) return { kind: 'unknown', reason: 'it has tables but no version record' };
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as { value: string } | undefined;
-  return row?.value === SCHEMA_VERSION;
+  const version = row && /^\d{1,6}$/.test(row.value) ? Number(row.value) : NaN;
+  if (!Number.isInteger(version) || version < 1) return { kind: 'unknown', reason: 'its version record cannot be read' };
+  if (version > SCHEMA_VERSION) return { kind: 'unknown', reason: `it has schema version ${version}, newer than this server's ${SCHEMA_VERSION}` };
+  return { kind: 'known', version };
+}
+
+/** Brings a file of an older version to the current one, in one transaction, keeping every row. */
+export function migrate(db: Db, from: number): void {
+  db.transaction(() => {
+    for (const m of MIGRATIONS) if (m.version > from) db.exec(m.sql);
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'schema'").run(String(SCHEMA_VERSION));
+  })();
 }
 
 /** Drops every table and creates the current ones, empty. */
@@ -180,8 +238,9 @@ export function recreateSchema(db: Db): void {
         // Names come from sqlite_master, not from a request; DROP takes no bound parameters.
         db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
       }
-      db.exec(SCHEMA);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);
+      db.exec(BASE_SCHEMA);
+      for (const m of MIGRATIONS) db.exec(m.sql);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(String(SCHEMA_VERSION));
     })();
   } finally {
     db.pragma('foreign_keys = ON');

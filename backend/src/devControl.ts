@@ -1,4 +1,7 @@
-const MASKED_KEYS = new Set(['secret', 'password']);
+import crypto from 'node:crypto';
+
+// Field names whose values are credentials of some kind: identifiers stay readable, these never do.
+const MASKED = /secret|password|token|card_number/i;
 const LOG_SIZE = 200;
 
 type Target = { module?: string; method?: string };
@@ -12,6 +15,17 @@ export type LoggedRequest = { stamp: string; method: string; path: string; field
  */
 export class DevControl {
   readonly overrides: Override[] = [];
+  private readonly keyDigest: Buffer;
+
+  constructor(key: string) {
+    this.keyDigest = digest(key);
+  }
+
+  /** Whether a request's X-Dev-Key header holds this start's key (compared in constant time). */
+  accepts(given: unknown): boolean {
+    return typeof given === 'string' && given !== '' && crypto.timingSafeEqual(digest(given), this.keyDigest);
+  }
+
   readonly delays: Delay[] = [];
   readonly requests: LoggedRequest[] = [];
 
@@ -42,6 +56,10 @@ export class DevControl {
   }
 }
 
+function digest(text: string): Buffer {
+  return crypto.createHash('sha256').update(text).digest();
+}
+
 function take<T extends Target>(queue: T[], moduleName: string, method: string): T | undefined {
   const i = queue.findIndex((o) => (!o.module || o.module === moduleName) && (!o.method || o.method === method));
   return i < 0 ? undefined : queue.splice(i, 1)[0];
@@ -52,7 +70,7 @@ export function mask(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(mask);
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = MASKED_KEYS.has(k) && v !== '' ? '***' : mask(v);
+    for (const [k, v] of Object.entries(value)) out[k] = MASKED.test(k) && v !== '' && v !== undefined ? '***' : mask(v);
     return out;
   }
   return value;

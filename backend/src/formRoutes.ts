@@ -4,7 +4,8 @@ import type { Fields } from './forms.ts';
 import { authenticate } from './authenticate.ts';
 import type { AccountRow } from './records.ts';
 import type { Db } from './database.ts';
-import type { DevControl } from './devControl.ts';
+import type { DevControl, Override } from './devControl.ts';
+import type { Limits } from './limits.ts';
 
 export type Context = {
   db: Db;
@@ -16,7 +17,11 @@ export type Context = {
   now: () => number;
   dev: DevControl | null;
   reseed: () => void;
+  limits: Limits;
 };
+
+/** Who sent a request: its socket's address (no proxy is trusted). */
+export type Client = { address: string };
 
 /** A JSON body with a numeric code. */
 export type Reply = Record<string, unknown>;
@@ -37,11 +42,17 @@ export async function withDevControl(ctx: Context, moduleName: string, method: s
   if (delay > 0) await sleep(delay);
   const override = dev.takeOverride(moduleName, method);
   if (!override) return produce();
+  const extra = overrideReply(override);
+  if (override.code !== 200) return extra;
+  return { ...(await produce()), ...extra };
+}
+
+/** The fields an override puts into a reply: its code, and its text and button when given. */
+export function overrideReply(override: Override): Reply {
   const extra: Reply = { code: override.code };
   if (override.text !== undefined) extra.text = override.text;
   if (override.button !== undefined) extra.button = override.button;
-  if (override.code !== 200) return extra;
-  return { ...(await produce()), ...extra };
+  return extra;
 }
 
 export async function answeringFieldErrors(produce: Produce): Promise<Reply> {
@@ -55,7 +66,7 @@ export async function answeringFieldErrors(produce: Produce): Promise<Reply> {
 }
 
 export type FormRoutes = {
-  direct: (moduleName: string, method: string, handler: (fields: Fields) => Promise<Reply> | Reply) => void;
+  direct: (moduleName: string, method: string, handler: (fields: Fields, client: Client) => Promise<Reply> | Reply) => void;
   /**
    * `anonymous`: a call that may also be answered without an account returns its handler for the given data.
    */
@@ -80,7 +91,8 @@ export function createFormRoutes(app: FastifyInstance, ctx: Context): FormRoutes
       }
       const fields = isRecord(req.body) ? req.body : {};
       ctx.dev?.record('POST', `/${moduleName}/v1/${method}`, fields);
-      return withDevControl(ctx, moduleName, method, () => answeringFieldErrors(() => handler(fields)));
+      const client: Client = { address: req.ip };
+      return withDevControl(ctx, moduleName, method, () => answeringFieldErrors(() => handler(fields, client)));
     });
   };
 

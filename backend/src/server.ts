@@ -1,9 +1,13 @@
 import fs from 'node:fs';
+import crypto from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
-import { openDatabase, hasCurrentSchema, recreateSchema } from './database.ts';
+import { openDatabase, openReadOnly, schemaState, migrate, recreateSchema, statement, SchemaError, SCHEMA_VERSION } from './database.ts';
+import type { SchemaState } from './database.ts';
+import { DEFAULT_LIMITS } from './limits.ts';
+import type { Limits } from './limits.ts';
 import { seedDatabase, seedCallRecords, DEMO_ACCOUNTS } from './seed.ts';
 import { parseForm, MalformedBodyError } from './forms.ts';
 import { DevControl } from './devControl.ts';
@@ -39,31 +43,59 @@ export type ServerOptions = {
   log?: (line: string) => void;
   /** call records added to the demo account's current month at start (long-list benchmarks) */
   seedCalls?: number;
+  /** rate limits, caps and quotas; tests lower some of them */
+  limits?: Partial<Limits>;
 };
 
-export type RunningServer = { origin: string; port: number; close: () => Promise<void>; db: Db };
+export type RunningServer = {
+  origin: string;
+  port: number;
+  close: () => Promise<void>;
+  db: Db;
+  /** the key the dev control surface asks for in the X-Dev-Key header, new at every start; '' without dev */
+  devKey: string;
+};
+
+const STORED_UPLOAD = /^[0-9a-f]{32}$/;
 
 /** Starts the local backend on 127.0.0.1. */
-export async function startServer({ port = 0, dataDir = DEFAULT_DATA_DIR, dev = false, reset = false, log = console.log, seedCalls = 0 }: ServerOptions = {}): Promise<RunningServer> {
+export async function startServer({
+  port = 0, dataDir = DEFAULT_DATA_DIR, dev = false, reset = false, log = console.log, seedCalls = 0, limits = {},
+}: ServerOptions = {}): Promise<RunningServer> {
   const uploadsDir = path.join(dataDir, 'uploads');
   const recordsDir = path.join(dataDir, 'records');
   fs.mkdirSync(uploadsDir, { recursive: true });
   fs.mkdirSync(recordsDir, { recursive: true });
 
-  const db = openDatabase(path.join(dataDir, 'velmora.sqlite'));
+  const file = path.join(dataDir, 'velmora.sqlite');
+  // Read the version before anything writes to the file: data this server cannot read is left as it is.
+  const state = reset ? undefined : readSchemaState(file);
+  if (state?.kind === 'unknown') {
+    throw new SchemaError(`The data file ${file} cannot be used: ${state.reason}. Nothing was changed. `
+      + `Start with --reset to drop its data and seed anew, or use a server that knows this file.`);
+  }
+  const db = openDatabase(file);
   const reseed = () => {
     recreateSchema(db);
     seedDatabase(db, { nowMs: Date.now(), uploadsDir, recordsDir });
   };
-  if (reset || !hasCurrentSchema(db)) {
+  if (state === undefined || state.kind === 'empty') {
     reseed();
+  } else if (state.version < SCHEMA_VERSION) {
+    migrate(db, state.version);
+    log(`data file migrated from schema version ${state.version} to ${SCHEMA_VERSION}`);
   }
+  removeOrphanUploads(db, uploadsDir);
   if (seedCalls > 0) {
     seedCallRecords(db, { accountId: DEMO_ACCOUNTS.demo.accountId, count: seedCalls, nowMs: Date.now(), recordsDir });
     log(`added ${seedCalls} call records to the demo account`);
   }
 
-  const ctx: Context = { db, origin: '', log, uploadsDir, recordsDir, now: Date.now, dev: dev ? new DevControl() : null, reseed };
+  const devKey = dev ? crypto.randomBytes(16).toString('hex') : '';
+  const ctx: Context = {
+    db, origin: '', log, uploadsDir, recordsDir, now: Date.now, dev: dev ? new DevControl(devKey) : null, reseed,
+    limits: { ...DEFAULT_LIMITS, ...limits },
+  };
 
   // forceCloseConnections: a stop also ends keep-alive connections and unread downloads, so it is immediate.
   const app = Fastify({ logger: false, bodyLimit: FORM_BODY_LIMIT, trustProxy: false, forceCloseConnections: true });
@@ -80,12 +112,24 @@ export async function startServer({ port = 0, dataDir = DEFAULT_DATA_DIR, dev = 
   await app.register(multipart, { throwFileSizeLimit: true });
 
   app.addHook('onRequest', async (req, reply) => {
+    // Two Host headers could name two hosts; the one read below must be the only one.
+    if (countHeader(req.raw.rawHeaders, 'host') > 1) {
+      reply.code(400).send({ code: 400, text: 'The request names more than one host' });
+      return reply;
+    }
     if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
       reply.code(421).send({ code: 421, text: 'Misdirected request' });
       return reply;
     }
     reply.header('Vary', 'Origin');
     const origin = req.headers.origin;
+    // A browser names the page that sent a request in Origin. A page of another site (a form post, a
+    // script) is refused before anything runs; the app's own pages are on loopback, and the phone app
+    // sends no Origin at all. A preflight runs nothing and, without an allowed origin, lets nothing through.
+    if (req.method !== 'OPTIONS' && origin !== undefined && !(typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin))) {
+      reply.code(403).send({ code: 403, text: 'Cross-site request refused' });
+      return reply;
+    }
     if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) reply.header('Access-Control-Allow-Origin', origin);
     return undefined;
   });
@@ -137,12 +181,15 @@ export async function startServer({ port = 0, dataDir = DEFAULT_DATA_DIR, dev = 
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   ctx.origin = `http://127.0.0.1:${actualPort}/`;
+  // The dev surface answers only requests that carry this key; whoever reads this log may use it.
+  if (dev) log(`dev control key: ${devKey}`);
 
   let closed = false;
   return {
     origin: ctx.origin,
     port: actualPort,
     db,
+    devKey,
     close: async () => {
       if (closed) return;
       closed = true;
@@ -150,6 +197,36 @@ export async function startServer({ port = 0, dataDir = DEFAULT_DATA_DIR, dev = 
       db.close();
     },
   };
+}
+
+function readSchemaState(file: string): SchemaState {
+  if (!fs.existsSync(file)) return { kind: 'empty' };
+  const probe = openReadOnly(file);
+  try {
+    return schemaState(probe);
+  } catch {
+    return { kind: 'unknown', reason: 'it is not a database this server can read' };
+  } finally {
+    probe.close();
+  }
+}
+
+/**
+ * Files of the uploads folder that no row names: left by an upload cut short (a crash between the
+ * write and the row). Only names this server generates are touched.
+ */
+function removeOrphanUploads(db: Db, uploadsDir: string): void {
+  const known = new Set((statement(db, 'SELECT name FROM files').all() as { name: string }[]).map((r) => r.name));
+  for (const name of fs.readdirSync(uploadsDir)) {
+    const base = name.endsWith('.part') ? name.slice(0, -5) : name;
+    if (STORED_UPLOAD.test(base) && (name !== base || !known.has(name))) fs.rmSync(path.join(uploadsDir, name), { force: true });
+  }
+}
+
+function countHeader(raw: string[], name: string): number {
+  let n = 0;
+  for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === name) n += 1;
+  return n;
 }
 
 /** A path fit for the log: no query, and no payment token. */

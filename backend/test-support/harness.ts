@@ -76,10 +76,13 @@ export function envelope(account: Credential | null, data?: Record<string, unkno
   return { uuid: account?.uuid ?? '', secret: account?.secret ?? '', data: data === undefined ? undefined : [data] };
 }
 
-/** A digest of every row of every table, to show that a request changed nothing. */
+/**
+ * A digest of every row of every table, to show that a request changed nothing. The rate-limit log is
+ * left out: counting a refused attempt is the point of it.
+ */
 export function snapshot(db: Db): string {
   const hash = crypto.createHash('sha256');
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'rate_events' ORDER BY name").all() as { name: string }[];
   for (const { name } of tables) {
     hash.update(name);
     for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()) {
@@ -140,14 +143,14 @@ export async function startTestServer({ dev = true, ...rest }: Omit<ServerOption
   async function devPost(route: string, fields: Record<string, unknown> = {}): Promise<Base & { data?: unknown }> {
     const res = await fetch(`${origin}__dev/${route}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Dev-Key': server.devKey },
       body: encodeForm(fields),
     });
     return (await res.json()) as Base & { data?: unknown };
   }
 
   async function devGet(route: string): Promise<Base & { data?: unknown }> {
-    return (await (await fetch(`${origin}__dev/${route}`)).json()) as Base & { data?: unknown };
+    return (await (await fetch(`${origin}__dev/${route}`, { headers: { 'X-Dev-Key': server.devKey } })).json()) as Base & { data?: unknown };
   }
 
   async function close(): Promise<void> {

@@ -1,10 +1,8 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, DEMO_ACCOUNTS, encodeForm } from '../test-support/harness.ts';
-import type { TestServer, Base } from '../test-support/harness.ts';
+import { startTestServer, DEMO_ACCOUNTS } from '../test-support/harness.ts';
+import type { TestServer } from '../test-support/harness.ts';
 import type { LoggedRequest } from '../src/devControl.ts';
-
-const getJson = async (url: string) => (await (await fetch(url)).json()) as Base & { data?: unknown };
 
 const { demo } = DEMO_ACCOUNTS;
 
@@ -15,7 +13,7 @@ describe('dev control', () => {
   });
   after(() => t.close());
 
-  const control = (route: string, fields: Record<string, unknown>) => t.post(`__dev/${route}`, fields);
+  const control = (route: string, fields: Record<string, unknown>) => t.devPost(route, fields);
 
   it('makes the next matching reply carry the given code, text and button, once', async () => {
     await control('next-reply', { code: 605, text: 'Технические работы', button: 'Понятно', module: 'dids', method: 'lists' });
@@ -59,27 +57,26 @@ describe('dev control', () => {
     assert.ok(line);
     const code = line.slice(-6);
     for (const q of ['%2B79165550011', '+79165550011', '79165550011']) {
-      assert.deepEqual(await getJson(`${t.origin}__dev/sms?phone=${q}`), { code: 200, data: { sms: code } });
+      assert.deepEqual(await t.devGet(`sms?phone=${q}`), { code: 200, data: { sms: code } });
     }
-    assert.equal((await getJson(`${t.origin}__dev/sms?phone=%2B70000000001`)).code, 404);
+    assert.equal((await t.devGet('sms?phone=%2B70000000001')).code, 404);
   });
 
   it('logs the requests as received, with the secret and the password masked', async () => {
     await t.call(demo, 'notes', 'add', { comment: 'logged' });
     await t.post('identity/v1/password', { email: 'demo@velmora.test', password: 'velmora123' });
-    const { data } = (await getJson(`${t.origin}__dev/requests?n=2`)) as { data: LoggedRequest[] };
+    const { data } = (await t.devGet('requests?n=2')) as { data: LoggedRequest[] };
     assert.equal(data.length, 2);
     assert.equal(data[0].path, '/notes/v1/add');
     assert.deepEqual(data[0].fields, { uuid: demo.uuid, secret: '***', data: [{ comment: 'logged' }] });
     assert.deepEqual(data[1].fields, { email: 'demo@velmora.test', password: '***' });
-    const all = JSON.stringify((await getJson(`${t.origin}__dev/requests?n=200`)).data);
+    const all = JSON.stringify((await t.devGet('requests?n=200')).data);
     assert.ok(!all.includes(demo.secret) && !all.includes('velmora123'));
   });
 
   it('reseeds on request', async () => {
     await t.call(demo, 'notes', 'add', { comment: 'gone after the reset' });
-    const res = await fetch(`${t.origin}__dev/reset`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: encodeForm({}) });
-    assert.deepEqual(await res.json(), { code: 200 });
+    assert.deepEqual(await t.devPost('reset'), { code: 200 });
     const notes = (await t.call(demo, 'notes', 'lists')).data;
     assert.ok(!notes.some((n) => n.comment === 'gone after the reset'));
     assert.equal((await t.call(demo, 'accounts', 'get')).code, 200);

@@ -23,6 +23,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, dev: DevCo
         reply.code(404).send({ code: 404, text: 'Not found' });
         return reply;
       }
+      // Loopback is not enough: any page open in a browser on this machine reaches loopback too.
+      if (!dev.accepts(req.headers['x-dev-key'])) {
+        reply.code(403).send({ code: 403, text: 'The dev control surface needs the X-Dev-Key of this start' });
+        return reply;
+      }
       return undefined;
     });
 

@@ -13,6 +13,13 @@ const ID_TOKEN_LIFETIME_MS = 60 * 60_000;
 export function registerIdentityRoutes(routes: FormRoutes, ctx: Context): void {
   const { db } = ctx;
 
+  /** The stand-in remembers its own sign-ins: users/oauth links only an identity that just signed in. */
+  function rememberSignin(uid: string): void {
+    const nowMs = ctx.now();
+    statement(db, 'DELETE FROM identity_signins WHERE at_ms <= ?').run(nowMs - ctx.limits.signinLinkMs);
+    statement(db, 'INSERT INTO identity_signins (uid, at_ms) VALUES (?, ?)').run(uid, nowMs);
+  }
+
   routes.direct('identity', 'password', async (fields) => {
     const email = (optText(fields, 'email', { max: 254 }) ?? '').trim().toLowerCase();
     const password = optText(fields, 'password', { max: 200 }) ?? '';
@@ -26,6 +33,7 @@ export function registerIdentityRoutes(routes: FormRoutes, ctx: Context): void {
     if (!(await verifySecret(password, identity.password_salt, identity.password_hash))) {
       return { code: 400, error: 'auth/wrong-password' };
     }
+    rememberSignin(identity.uid);
     return { code: 200, data: { uid: identity.uid, email: identity.email } };
   });
 
@@ -53,6 +61,7 @@ export function registerIdentityRoutes(routes: FormRoutes, ctx: Context): void {
         : (statement(db, `SELECT i.uid, i.email FROM id_tokens t JOIN identities i ON i.uid = t.uid
             WHERE t.token_hash = ? AND t.expires_ms > ?`).get(tokenDigest(token), ctx.now()) as { uid: string; email: string } | undefined);
     if (!found) return { code: 400, error: 'auth/invalid-credential' };
+    rememberSignin(found.uid);
     return { code: 200, data: { uid: found.uid, email: found.email } };
   });
 }

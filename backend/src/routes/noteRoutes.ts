@@ -20,8 +20,16 @@ export function registerNoteRoutes(routes: FormRoutes, ctx: Context): void {
   routes.envelope('notes', 'add', ({ data, account }) => {
     // Read generously so that an overlong message is refused as a message, not as a broken request.
     const comment = optText(data, 'comment', { max: 1_000_000 }) ?? '';
-    if (comment.trim() === '' || comment.length > MAX_COMMENT) return { code: 200, error: true };
+    if (!isVisible(comment) || comment.length > MAX_COMMENT) return { code: 200, error: true };
     statement(db, 'INSERT INTO notes (account_id, flag_user, comment, stamp) VALUES (?, 1, ?, ?)').run(account.id, comment, formatStamp(ctx.now()));
     return { code: 200 };
   });
+}
+
+/**
+ * Whether a message shows anything: blanks, line breaks and the invisible format characters (zero-width
+ * space and joiners, word joiner, byte order mark, direction marks) alone would be an empty bubble.
+ */
+export function isVisible(text: string): boolean {
+  return text.replace(/[\s\p{Cf}\p{Z}]/gu, '') !== '';
 }

@@ -8,6 +8,7 @@ import type { Fields } from '../forms.ts';
 import type { Context, Reply } from '../formRoutes.ts';
 
 const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
+export const FRAME_ANCESTORS = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* http://[::1]:*";
 const PAYMENT_LIFETIME_MS = 60 * 60_000;
 const CARD_ADDING_AMOUNT = 100; // a payment of 1 in minor units links the card
 
@@ -42,7 +43,9 @@ export function registerPayPageRoutes(app: FastifyInstance, ctx: Context): void 
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; base-uri 'none'; form-action 'self'`,
+      // Framed only by the app's own pages (the web build on loopback); another site that framed it
+      // would receive the outcome message. The phone's web view opens it at the top level.
+      'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; base-uri 'none'; form-action 'self'; ${FRAME_ANCESTORS}`,
     });
     const payment = openPayment(token);
     if (!payment) return reply.code(404).send(errorPage(nonce));

@@ -4,17 +4,24 @@ import crypto from 'node:crypto';
 import { statement } from '../database.ts';
 import { authenticate } from '../authenticate.ts';
 import { formatStamp } from '../stamps.ts';
-import { withDevControl } from '../formRoutes.ts';
+import { overrideReply } from '../formRoutes.ts';
+import type { Reply } from '../formRoutes.ts';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { sendFile } from '../sendFile.ts';
 import { MalformedBodyError, isRecord } from '../forms.ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AccountRow } from '../records.ts';
 import type { Context } from '../formRoutes.ts';
 
 type StoredFile = { name: string; original: string; mime: string; size: number };
 
 const MAX_UPLOAD = 8 * 1024 * 1024;
-const PART_LIMITS = Object.freeze({ fileSize: MAX_UPLOAD, files: 1, fields: 10, fieldSize: 4096, fieldNameSize: 100, parts: 12 });
+// Two files are let through to be refused as a wrong request (400), not as a body too large.
+const PART_LIMITS = Object.freeze({ fileSize: MAX_UPLOAD, files: 2, fields: 10, fieldSize: 4096, fieldNameSize: 100, parts: 12 });
+const QUOTA_USED_UP = Object.freeze({ code: 400, text: 'The storage of this account is full' });
+
+class QuotaError extends Error {}
 const STORED_NAME = /^[0-9a-f]{32}$/;
 const PASSPORT_NOTE = 'We have received your document photo. Thank you, we will check it shortly.';
 
@@ -26,49 +33,106 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   function upload(moduleName: 'notes' | 'users', method: 'attach' | 'passport', store: (account: AccountRow, stored: StoredFile) => void): void {
-    app.post(`/${moduleName}/v1/${method}`, async (req, reply) => {
+    const route = `/${moduleName}/v1/${method}`;
+    app.post(route, async (req, reply) => {
       if (!req.isMultipart()) {
         reply.code(400);
         return { code: 400, text: 'This endpoint takes a multipart form' };
       }
-      const fields = new Map<string, string>();
-      let file: { buffer: Buffer; filename: string; mimetype: string } | undefined;
-      // The whole body is read before anything is stored, so a refused request leaves no file behind.
-      try {
-        for await (const part of req.parts({ limits: PART_LIMITS })) {
-          if (part.type === 'file') {
-            const buffer = await part.toBuffer();
-            if (part.fieldname === 'attach' && !file) file = { buffer, filename: part.filename ?? '', mimetype: part.mimetype ?? '' };
-          } else if (!fields.has(part.fieldname) && typeof part.value === 'string') {
-            fields.set(part.fieldname, part.value);
-          }
+      // A refusal answered before the body is read closes the connection, so the rest is never read.
+      const refuse = (answer: Reply): Reply => {
+        reply.header('Connection', 'close');
+        return answer;
+      };
+      let addOn: Reply | undefined;
+      if (ctx.dev) {
+        const delay = ctx.dev.takeDelay(moduleName, method);
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        const override = ctx.dev.takeOverride(moduleName, method);
+        if (override && override.code !== 200) {
+          ctx.dev.record('POST', route, { refused: override.code });
+          return refuse(overrideReply(override));
         }
-      } catch (err) {
-        if (isRecord(err) && err.statusCode === 413) throw err;
-        throw new MalformedBodyError('The multipart body cannot be read');
+        if (override) addOn = overrideReply(override);
       }
-      ctx.dev?.record('POST', `/${moduleName}/v1/${method}`, {
-        ...Object.fromEntries(fields),
-        attach: file ? { filename: file.filename, mimetype: file.mimetype, size: file.buffer.length } : undefined,
-      });
-      return withDevControl(ctx, moduleName, method, async () => {
-        const account = await authenticate(db, fields.get('uuid') ?? '', fields.get('secret') ?? '');
-        if (!account) return { code: 300 };
-        if (!file) return { code: 400, text: 'The attach part is missing' };
-        if (file.buffer.length === 0) return { code: 400, text: 'The file is empty' };
+      const answer = await receive(req, route, store, refuse);
+      return addOn ? { ...answer, ...addOn } : answer;
+    });
+  }
+
+  /** Reads one upload and stores it, or answers why not. */
+  async function receive(req: FastifyRequest, route: string, store: (account: AccountRow, stored: StoredFile) => void, refuse: (answer: Reply) => Reply): Promise<Reply> {
+    const fields = new Map<string, string>();
+    let written: { name: string; target: string; filename: string; mimetype: string; size: number } | undefined;
+    let account: AccountRow | null = null;
+    let refusal: Reply | undefined;
+    // Parts arrive in the app's order: uuid, secret, then the file. The credential is checked when the
+    // file part begins, before a byte of it is read, and the file goes to disk as it streams in.
+    try {
+      for await (const part of req.parts({ limits: PART_LIMITS })) {
+        if (part.type !== 'file') {
+          if (!fields.has(part.fieldname) && typeof part.value === 'string') fields.set(part.fieldname, part.value);
+          continue;
+        }
+        if (part.fieldname !== 'attach' || written) {
+          refusal = { code: 400, text: 'An upload carries one file, in the attach part' };
+          break;
+        }
+        account = await authenticate(db, fields.get('uuid') ?? '', fields.get('secret') ?? '');
+        if (!account) {
+          refusal = { code: 300 };
+          break;
+        }
+        const used = (statement(db, 'SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE account_id = ?').get(account.id) as { n: number }).n;
+        const room = ctx.limits.uploadQuotaBytes - used;
+        if (room <= 0) {
+          refusal = QUOTA_USED_UP;
+          break;
+        }
         // Generated name only: the client's file name is data, never part of a path.
         const name = crypto.randomBytes(16).toString('hex');
         const target = path.join(ctx.uploadsDir, name);
-        await fs.promises.writeFile(target, file.buffer, { flag: 'wx' });
-        try {
-          store(account, { name, original: cleanFileName(file.filename), mime: cleanMime(file.mimetype), size: file.buffer.length });
-        } catch (err) {
-          await fs.promises.rm(target, { force: true });
-          throw err;
-        }
-        return { code: 200 };
-      });
+        written = { name, target, filename: part.filename ?? '', mimetype: part.mimetype ?? '', size: 0 };
+        const counter = written;
+        await pipeline(part.file, new Transform({
+          transform(chunk: Buffer, _encoding, done) {
+            counter.size += chunk.length;
+            done(counter.size > room ? new QuotaError() : null, chunk);
+          },
+        }), fs.createWriteStream(target, { flags: 'wx' }));
+        if (part.file.truncated) throw Object.assign(new Error('file too large'), { statusCode: 413 });
+      }
+    } catch (err) {
+      if (written) await fs.promises.rm(written.target, { force: true });
+      if (err instanceof QuotaError) return refuse(QUOTA_USED_UP);
+      if (isRecord(err) && err.statusCode === 413 && (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === undefined)) throw err;
+      throw new MalformedBodyError('The multipart body cannot be read');
+    }
+    ctx.dev?.record('POST', route, {
+      ...Object.fromEntries(fields),
+      attach: written ? { filename: written.filename, mimetype: written.mimetype, size: written.size } : undefined,
     });
+    if (refusal) {
+      if (written) await fs.promises.rm(written.target, { force: true });
+      return refuse(refusal);
+    }
+    if (!account) {
+      // No file part at all: the credential is checked now.
+      account = await authenticate(db, fields.get('uuid') ?? '', fields.get('secret') ?? '');
+      if (!account) return { code: 300 };
+    }
+    if (!written) return { code: 400, text: 'The attach part is missing' };
+    if (written.size === 0) {
+      await fs.promises.rm(written.target, { force: true });
+      return { code: 400, text: 'The file is empty' };
+    }
+    try {
+      store(account, { name: written.name, original: cleanFileName(written.filename), mime: cleanMime(written.mimetype), size: written.size });
+    } catch (err) {
+      await fs.promises.rm(written.target, { force: true });
+      throw err;
+    }
+    return { code: 200 };
   }
 
   upload('notes', 'attach', (account, f) => {
