@@ -1,0 +1,187 @@
+// Figures of the local backend, to compare one change with the next in a single run: request rates and
+// latencies of the start-up post and the call-records page at three concurrencies, the notes/add burst
+// with lost and doubled messages, and a wrong credential on an account with 300 devices. It prints
+// figures and fails nothing. Run: npm run bench:backend
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import http from 'node:http';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { DEMO_ACCOUNTS } from '../src/seed.ts';
+import { hashSecretSync, newDeviceSecret } from '../src/credentials.ts';
+
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+const SEEDED_CALLS = 10_000;
+const { demo } = DEMO_ACCOUNTS;
+
+function encode(fields: Record<string, string>): string {
+  return Object.entries(fields).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+const envelope = (data: Record<string, string> = {}) => {
+  const fields: Record<string, string> = { uuid: demo.uuid, secret: demo.secret };
+  for (const [k, v] of Object.entries(data)) fields[`data[0][${k}]`] = v;
+  return encode(fields);
+};
+
+async function start(dataDir: string): Promise<{ origin: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir, '--reset', '--seed-calls', String(SEEDED_CALLS)], {
+    stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, VELMORA_DEV: '' },
+  });
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk;
+      const m = /backend listening on (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    void exited.then(() => reject(new Error('the backend exited before it listened')));
+  });
+  return {
+    origin,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+function makeClient(origin: string, sockets: number) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: sockets });
+  const post = (route: string, body: string) => new Promise<{ status: number; json: { code?: number } }>((resolve, reject) => {
+    const req = http.request(new URL(route, origin), {
+      method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
+    }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        text += chunk;
+      });
+      res.on('end', () => {
+        try {
+          resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) as { code?: number } });
+        } catch {
+          resolve({ status: res.statusCode ?? 0, json: {} });
+        }
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+  return { post, close: () => agent.destroy() };
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+const ms = (n: number) => n.toFixed(1).padStart(7);
+
+/** `total` requests with `concurrency` in flight: rate and latency percentiles. */
+async function load(origin: string, route: string, body: string, concurrency: number, total: number) {
+  const client = makeClient(origin, concurrency);
+  const times: number[] = [];
+  let failures = 0;
+  let next = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (next < total) {
+      next += 1;
+      const at = performance.now();
+      const { json } = await client.post(route, body);
+      times.push(performance.now() - at);
+      if (json.code !== 200) failures += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  const seconds = (performance.now() - started) / 1000;
+  client.close();
+  times.sort((a, b) => a - b);
+  return { rate: total / seconds, p50: percentile(times, 50), p95: percentile(times, 95), p99: percentile(times, 99), failures };
+}
+
+async function burst(origin: string, size: number) {
+  const client = makeClient(origin, 256);
+  const tag = `burst-${size}-${Date.now()}`;
+  const started = performance.now();
+  const replies = await Promise.all(Array.from({ length: size }, (_, i) => client.post('notes/v1/add', envelope({ comment: `${tag} ${i}` })).catch(() => ({ status: 0, json: {} as { code?: number } }))));
+  const seconds = (performance.now() - started) / 1000;
+  client.close();
+  return { tag, seconds, acknowledged: replies.filter((r) => r.json.code === 200).length };
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const server = await start(dataDir);
+  const db = new Database(path.join(dataDir, 'velmora.sqlite'));
+  try {
+    console.log(`backend benchmark on ${os.cpus().length} CPUs, node ${process.version}; the demo account holds ${SEEDED_CALLS} more calls this month\n`);
+    const cases = [
+      { name: 'accounts/v1/get', route: 'accounts/v1/get', body: encode({ uuid: demo.uuid, secret: demo.secret }) },
+      { name: 'stats/v1/lists (first page)', route: 'stats/v1/lists', body: envelope() },
+    ];
+    console.log('endpoint                       concurrency   req/s   p50 ms  p95 ms  p99 ms  failed');
+    for (const c of cases) {
+      for (const concurrency of [1, 16, 64]) {
+        const total = concurrency === 1 ? 300 : 1500;
+        const r = await load(server.origin, c.route, c.body, concurrency, total);
+        console.log(`${c.name.padEnd(31)}${String(concurrency).padStart(11)} ${r.rate.toFixed(0).padStart(7)} ${ms(r.p50)} ${ms(r.p95)} ${ms(r.p99)} ${String(r.failures).padStart(7)}`);
+      }
+    }
+
+    // Paging a whole month to its end, as the call-records tab does when scrolled to the bottom.
+    const client = makeClient(server.origin, 1);
+    let cursor = 0;
+    let pages = 0;
+    const pagingStart = performance.now();
+    do {
+      const { json } = await client.post('stats/v1/lists', envelope({ id_next: String(cursor) }));
+      cursor = (json as { data?: { id_next?: number } }).data?.id_next ?? 0;
+      pages += 1;
+    } while (cursor !== 0 && pages < 10_000);
+    const pagingMs = performance.now() - pagingStart;
+    const monthsStart = performance.now();
+    for (let i = 0; i < 50; i += 1) await client.post('stats/v1/months', envelope());
+    const monthsMs = (performance.now() - monthsStart) / 50;
+    client.close();
+    console.log(`\nstats/v1/lists, the whole current month: ${pages} pages in ${pagingMs.toFixed(0)} ms (${(pagingMs / pages).toFixed(2)} ms a page)`);
+    console.log(`stats/v1/months: ${monthsMs.toFixed(2)} ms a call`);
+
+    console.log('\nnotes/v1/add burst   acknowledged   stored   lost   doubled   seconds');
+    for (const size of [200, 1000, 5000]) {
+      const b = await burst(server.origin, size);
+      const rows = db.prepare('SELECT comment FROM notes WHERE comment LIKE ?').all(`${b.tag} %`) as { comment: string }[];
+      const unique = new Set(rows.map((r) => r.comment)).size;
+      console.log(`${String(size).padStart(17)} ${String(b.acknowledged).padStart(14)} ${String(rows.length).padStart(8)} ${String(b.acknowledged - unique).padStart(6)} ${String(rows.length - unique).padStart(9)} ${b.seconds.toFixed(2).padStart(9)}`);
+    }
+
+    // 300 signed-in devices on the demo account, then wrong credentials of both forms.
+    const { secret } = newDeviceSecret();
+    const { salt, hash } = hashSecretSync(secret);
+    const insert = db.prepare("INSERT INTO devices (account_id, secret_salt, secret_hash, lookup, created) VALUES (?, ?, ?, ?, '2026-01-01 00:00:00')");
+    db.transaction(() => {
+      for (let i = 0; i < 300; i += 1) insert.run(demo.accountId, salt, hash, newDeviceSecret().lookup);
+    })();
+    const wrong = makeClient(server.origin, 1);
+    for (const [name, candidate] of [['issued form', newDeviceSecret().secret], ['seeded form', 'not-the-secret']]) {
+      const times: number[] = [];
+      for (let i = 0; i < 20; i += 1) {
+        const at = performance.now();
+        await wrong.post('accounts/v1/get', encode({ uuid: demo.uuid, secret: candidate }));
+        times.push(performance.now() - at);
+      }
+      times.sort((a, b) => a - b);
+      console.log(`${name === 'issued form' ? '\n' : ''}wrong secret (${name}) with 300 devices: p50 ${times[10].toFixed(1)} ms, max ${times[19].toFixed(1)} ms`);
+    }
+    wrong.close();
+  } finally {
+    db.close();
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.stack : String(err));
+  process.exit(1);
+});
