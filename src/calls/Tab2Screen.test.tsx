@@ -1,0 +1,198 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { CallRecord } from '../api/types';
+import { createTestStore, settle } from '../shell/testing/createTestStore';
+import type { TestStore } from '../shell/testing/createTestStore';
+import { renderWithStore } from '../shell/testing/renderWithStore';
+import { colors } from '../shell/ui';
+import { Tab2Screen } from './Tab2Screen';
+
+// Loaded up front, the icon font would otherwise arrive mid-test and redraw outside act.
+beforeAll(() => Ionicons.loadFont());
+
+function call(id: number, answer: boolean, recorded: boolean, duration = 75): CallRecord {
+  return {
+    id,
+    flags: { answer, record: recorded },
+    record_url: `http://127.0.0.1:8090/records/${id}.wav`,
+    numbers: { from_template: `+7 900 000-00-${id}`, to_template: '+7 800 555-12-34' },
+    time: { from: '2026-12-01 10:00:00', duration },
+  };
+}
+
+const MONTHS = [
+  { year: 2026, month: 12, duration: 600 },
+  { year: 2026, month: 11, duration: 100 },
+];
+
+function showTab(records: CallRecord[], options: { calls?: number; idNext?: number; email?: string } = {}): TestStore {
+  const t = createTestStore();
+  t.store.setStatMonth({ code: 200, data: MONTHS });
+  t.store.setDIDList({
+    code: 200,
+    data: [
+      { id: 11, number: '78005551234', template: '+7 800 555-12-34' },
+      { id: 12, number: '78005553311', template: '+7 800 555-33-11' },
+    ],
+  });
+  t.store.setStatList({
+    code: 200,
+    data: {
+      cdrs: records,
+      id_next: options.idNext ?? 0,
+      ...(options.calls === undefined ? {} : { total: { calls: options.calls, answer: 1, missed: 1, duration: 150 } }),
+    },
+  });
+  if (options.email !== undefined) t.store.setUserEmail(options.email);
+  renderWithStore(<Tab2Screen />, t.store);
+  return t;
+}
+
+function dataOf(t: TestStore, path: string, n = 0): Record<string, string> {
+  const request = t.backend.sent(path)[n];
+  return Object.fromEntries((request?.pairs ?? []).filter(([k]) => k.startsWith('data[0][')).map(([k, v]) => [k.slice(8, -1), v]));
+}
+
+const colourOf = (testID: string) => (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { color?: string }).color;
+
+describe('call record rows', () => {
+  it.each([
+    ['answered and recorded', true, true, colors.text, colors.brand, true],
+    ['answered, not recorded', true, false, colors.text, colors.background, false],
+    ['missed', false, false, colors.danger, colors.background, false],
+    ['missed with a recording', false, true, colors.danger, colors.background, false],
+  ])('%s: line colour, icon colour and whether the icon opens the player', (_name, answer, recorded, line, icon, opens) => {
+    const t = showTab([call(5, answer, recorded)]);
+    expect(colourOf('tab2.row.0.from')).toBe(line);
+    expect(colourOf('tab2.row.0.to')).toBe(line);
+    expect(screen.UNSAFE_getByProps({ name: 'play-circle-outline' }).props.color).toBe(icon);
+    fireEvent.press(screen.getByTestId('tab2.row.0.play.button'));
+    expect(t.router.calls.map((c) => c.key)).toEqual(opens ? ['RecordPlay'] : []);
+  });
+
+  it.each([
+    [75, '1.25 minutes'],
+    [60, '1 minute'],
+    [0, '0 minutes'],
+    [100, '1.67 minutes'],
+  ])('a call of %s s shows %s', (seconds, text) => {
+    showTab([call(5, true, true, seconds)]);
+    expect(screen.getByTestId('tab2.row.0.minutes')).toHaveTextContent(text, { exact: true });
+  });
+});
+
+describe('the totals line and the e-mail link', () => {
+  it('shows only the words before totals arrive, and no e-mail link', () => {
+    showTab([]);
+    expect(screen.getByTestId('tab2.totals.text')).toHaveTextContent('calls, minutes, missed', { exact: true });
+    expect(screen.queryByTestId('tab2.email.button')).toBeNull();
+  });
+
+  it('hides the e-mail link for a month of 0 calls', () => {
+    showTab([], { calls: 0 });
+    expect(screen.queryByTestId('tab2.email.button')).toBeNull();
+  });
+
+  it('reads the totals with their word forms', () => {
+    showTab([call(1, true, true)], { calls: 21 });
+    expect(screen.getByTestId('tab2.totals.text')).toHaveTextContent('21 call, 2.5 minutes, 1 missed', { exact: true });
+    expect(screen.getByTestId('tab2.email.button')).toBeTruthy();
+  });
+});
+
+describe('choosing a month and a number', () => {
+  it('offers the months and a fixed "Cancel"; a choice sends both requests and names the month', async () => {
+    const t = showTab([call(1, true, true)], { calls: 1 });
+    expect(screen.getByTestId('tab2.month.text')).toHaveTextContent('current month', { exact: true });
+    fireEvent.press(screen.getByTestId('tab2.month.button'));
+    expect(t.dialogs.sheet?.title).toBe('Choose month');
+    expect(t.dialogs.sheet?.options).toEqual(['Dec 2026 (10 minutes)', 'Nov 2026 (1.67 minutes)', 'Cancel']);
+    fireEvent.press(screen.getByTestId('sheet.option.1'));
+    expect(screen.getByTestId('tab2.month.text')).toHaveTextContent('Nov 2026 (1.67 minutes)', { exact: true });
+    expect(t.backend.requests.map((r) => r.path)).toEqual(['stats/v1/lists', 'stats/v1/dayofweek']);
+    expect(dataOf(t, 'stats/v1/lists')).toEqual({ stamp_from: '2026-11-01', stamp_to: '2026-11-31', id_next: '0' });
+    await act(settle);
+  });
+
+  it('offers only "Cancel" without months, and cancelling sends nothing', () => {
+    const t = showTab([]);
+    act(() => t.store.setStatMonth({ code: 200, data: [] }));
+    fireEvent.press(screen.getByTestId('tab2.month.button'));
+    expect(t.dialogs.sheet?.options).toEqual(['Cancel']);
+    fireEvent.press(screen.getByTestId('sheet.option.0'));
+    expect(t.backend.requests).toEqual([]);
+  });
+
+  it('lists "All numbers" first; a choice sends its id, and the backdrop closes without one', async () => {
+    const t = showTab([]);
+    expect(screen.getByTestId('tab2.number.text')).toHaveTextContent('All numbers', { exact: true });
+    fireEvent.press(screen.getByTestId('tab2.number.button'));
+    expect(within(screen.getByTestId('tab2.number.option.0')).getByText('All numbers')).toBeTruthy();
+    expect(within(screen.getByTestId('tab2.number.option.2')).getByText('+7 800 555-33-11')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab2.number.backdrop'));
+    expect(screen.queryByTestId('tab2.number.option.0')).toBeNull();
+    expect(t.backend.requests).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('tab2.number.button'));
+    fireEvent.press(screen.getByTestId('tab2.number.option.2'));
+    expect(screen.getByTestId('tab2.number.text')).toHaveTextContent('+7 800 555-33-11', { exact: true });
+    expect(dataOf(t, 'stats/v1/lists')).toEqual({ id_did: '12', id_next: '0' });
+
+    fireEvent.press(screen.getByTestId('tab2.number.button'));
+    fireEvent.press(screen.getByTestId('tab2.number.option.0'));
+    expect(dataOf(t, 'stats/v1/lists', 1)).toEqual({ id_did: '0', id_next: '0' });
+    expect(screen.getByTestId('tab2.number.text')).toHaveTextContent('All numbers', { exact: true });
+    await act(settle);
+  });
+});
+
+describe('paging', () => {
+  it('asks for the next page once however often the end is reported, and appends it', async () => {
+    const t = showTab([call(3, true, true), call(2, false, false)], { calls: 3, idNext: 2 });
+    t.backend.on('stats/v1/lists', { code: 200, data: { cdrs: [call(1, true, false)], id_next: 0 } });
+    t.backend.hold();
+    const list = screen.getByTestId('tab2.list');
+    fireEvent(list, 'endReached');
+    fireEvent(list, 'endReached');
+    expect(t.backend.sent('stats/v1/lists').map((r) => r.field('data[0][id_next]'))).toEqual(['2']);
+    t.backend.release();
+    await act(settle);
+    expect(screen.getByTestId('tab2.row.2.from')).toHaveTextContent('+7 900 000-00-1');
+    fireEvent(list, 'endReached');
+    expect(t.backend.sent('stats/v1/lists')).toHaveLength(1);
+  });
+});
+
+describe('the e-mail dialog', () => {
+  it('starts from the stored address, enables Submit at once, sends the address alone and closes', async () => {
+    const t = showTab([call(1, true, true)], { calls: 1, email: 'anna.lee@mail.example.ru' });
+    t.backend.on('stats/v1/email', { code: 200 });
+    fireEvent.press(screen.getByTestId('tab2.email.button'));
+    expect(screen.getByTestId('tab2.email.input').props.value).toBe('anna.lee@mail.example.ru');
+    fireEvent.press(screen.getByTestId('tab2.email.submit'));
+    expect(screen.queryByTestId('tab2.email.dialog')).toBeNull();
+    expect(dataOf(t, 'stats/v1/email')).toEqual({ email: 'anna.lee@mail.example.ru' });
+    await act(settle);
+    // The reply holds no records: the list stays.
+    expect(screen.getByTestId('tab2.row.0.from')).toBeTruthy();
+    expect(screen.getByTestId('toast.text')).toHaveTextContent('The report is on its way to your e-mail');
+  });
+
+  it('starts empty without a stored address and keeps Submit off until the address passes', () => {
+    const t = showTab([call(1, true, true)], { calls: 1 });
+    fireEvent.press(screen.getByTestId('tab2.email.button'));
+    const input = screen.getByTestId('tab2.email.input');
+    expect(input.props.value).toBe('');
+    for (const text of ['anna', 'anna+x@mail.ru', 'anna@mail.info']) {
+      fireEvent.changeText(input, text);
+      fireEvent.press(screen.getByTestId('tab2.email.submit'));
+    }
+    expect(t.backend.sent('stats/v1/email')).toEqual([]);
+    fireEvent.changeText(input, 'anna@mail.ru');
+    fireEvent.press(screen.getByTestId('tab2.email.backdrop'));
+    expect(screen.queryByTestId('tab2.email.dialog')).toBeNull();
+    expect(t.backend.sent('stats/v1/email')).toEqual([]);
+    expect(t.store.userEmail).toBeNull();
+  });
+});

@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { LineChart, PieChart } from 'react-native-gifted-charts';
+import type { MonthTotals, WeekdayEntry } from '../api/types';
+import { switchLocal } from '../shell/strings';
+import { createTestStore, settle } from '../shell/testing/createTestStore';
+import type { TestStore } from '../shell/testing/createTestStore';
+import { renderWithStore } from '../shell/testing/renderWithStore';
+import { colors } from '../shell/ui';
+import { Tab3Screen } from './Tab3Screen';
+
+beforeAll(() => Ionicons.loadFont());
+afterEach(() => switchLocal('en'));
+
+// Sunday first, as the backend sends them.
+const WEEK: WeekdayEntry[] = [
+  { calls: 5, missed: 1 },
+  { calls: 10, missed: 2 },
+  { calls: 11, missed: 0 },
+  { calls: 12, missed: 3 },
+  { calls: 13, missed: 0 },
+  { calls: 14, missed: 4 },
+  { calls: 6, missed: 0 },
+];
+
+function showTab(summ: MonthTotals | null, week: WeekdayEntry[], userLocal = 'en-US'): TestStore {
+  const t = createTestStore();
+  t.store.setStatMonth({ code: 200, data: [{ year: 2026, month: 12, duration: 90 }] });
+  if (summ) t.store.setStatList({ code: 200, data: { cdrs: [], total: summ, id_next: 0 } });
+  t.store.setStatDayOfWeek({ code: 200, data: week });
+  t.store.userLocal = userLocal;
+  renderWithStore(<Tab3Screen />, t.store);
+  return t;
+}
+
+type Point = { value: number };
+
+describe('the reports tab', () => {
+  it('draws answered against missed with counts and words, and the days Monday first', () => {
+    showTab({ calls: 22, answer: 21, missed: 1, duration: 600 }, WEEK);
+    expect(screen.getByTestId('tab3.legend.answered')).toHaveTextContent('21 answered', { exact: true });
+    expect(screen.getByTestId('tab3.legend.missed')).toHaveTextContent('1 missed', { exact: true });
+    const pie = screen.UNSAFE_getByType(PieChart).props.data as Array<{ value: number; color: string }>;
+    expect(pie).toEqual([
+      { value: 21, color: colors.chartGreen },
+      { value: 1, color: colors.chartRed },
+    ]);
+    const line = screen.UNSAFE_getByType(LineChart).props;
+    expect((line.data as Point[]).map((p) => p.value)).toEqual([10, 11, 12, 13, 14, 6, 5]);
+    expect((line.data2 as Point[]).map((p) => p.value)).toEqual([2, 0, 3, 0, 4, 0, 1]);
+    expect(line.xAxisLabelTexts).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    // Whole numbers on the value axis: 16 in 4 steps of 4.
+    expect([line.maxValue, line.noOfSections, line.stepValue]).toEqual([16, 4, 4]);
+    expect(line.formatYLabel('4.0')).toBe('4');
+  });
+
+  it.each([
+    ['no totals and no week days', null, []],
+    ['a month of all zeros', { calls: 0, answer: 0, missed: 0, duration: 0 }, Array.from({ length: 7 }, () => ({ calls: 0, missed: 0 }))],
+  ])('with %s draws an empty ring and flat lines on an axis of 1', (_name, summ, week) => {
+    showTab(summ, week);
+    expect(screen.getByTestId('tab3.legend.answered')).toHaveTextContent('0 answered', { exact: true });
+    expect(screen.getByTestId('tab3.legend.missed')).toHaveTextContent('0 missed', { exact: true });
+    expect(screen.UNSAFE_getByType(PieChart).props.data).toEqual([{ value: 0, color: colors.track }]);
+    const line = screen.UNSAFE_getByType(LineChart).props;
+    expect((line.data as Point[]).map((p) => p.value)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect([line.maxValue, line.noOfSections]).toEqual([1, 1]);
+  });
+
+  it('takes the day labels from the profile language, not from the texts shown', () => {
+    switchLocal('ru-RU');
+    showTab({ calls: 1, answer: 1, missed: 0, duration: 1 }, WEEK, 'en-US');
+    expect(screen.getByText('По звонкам')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(LineChart).props.xAxisLabelTexts[0]).toBe('Mon');
+  });
+
+  it('uses the Russian day labels for "ru-RU"', () => {
+    showTab({ calls: 1, answer: 1, missed: 0, duration: 1 }, WEEK, 'ru-RU');
+    expect(screen.UNSAFE_getByType(LineChart).props.xAxisLabelTexts).toEqual(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
+  });
+
+  it('sends its choice without a cursor, with the localized cancel last', async () => {
+    const t = showTab(null, []);
+    fireEvent.press(screen.getByTestId('tab3.month.button'));
+    expect(t.dialogs.sheet?.options).toEqual(['Dec 2026 (1.5 minutes)', 'Cancel']);
+    fireEvent.press(screen.getByTestId('sheet.option.0'));
+    expect(t.backend.requests.map((r) => [r.path, r.field('data[0][stamp_from]'), r.field('data[0][id_next]')])).toEqual([
+      ['stats/v1/lists', '2026-12-01', undefined],
+      ['stats/v1/dayofweek', '2026-12-01', undefined],
+    ]);
+    expect(screen.getByTestId('tab3.month.text')).toHaveTextContent('Dec 2026 (1.5 minutes)', { exact: true });
+    expect(screen.getByTestId('tab3.spinner')).toBeTruthy();
+    await act(settle);
+    expect(screen.queryByTestId('tab3.spinner')).toBeNull();
+  });
+});
