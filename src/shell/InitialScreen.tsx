@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { captureScreenSize } from './appColumn';
+import { preloadLikelyScenes } from './scenePreload';
 import { useStore } from './StoreContext';
 import { HOUSE_COLOUR } from './theme';
 
@@ -9,9 +10,8 @@ export const InitialScreen = observer(function InitialScreen() {
   const store = useStore();
   useEffect(() => {
     store.setScreenSize(captureScreenSize());
-    // The free numbers are fetched before any account is restored, so this goes with an empty pair.
-    store.endpoints.didsFree(store.settings.prefix, (reply) => store.setDidSelectList(reply));
-    void store._firstStart();
+    store.preloadFreeNumbers();
+    void store._firstStart().then(() => preloadLikelyScenes(store.isSignedIn));
   }, [store]);
   return (
     <View style={styles.screen} testID="initial.screen">

@@ -3,6 +3,7 @@ import { FirstScreen } from '../onboarding/FirstScreen';
 import { InitialScreen } from './InitialScreen';
 import { lazyScene } from './lazyScene';
 import { NetworkScreen } from './NetworkScreen';
+import { setScenePreloader } from './scenePreload';
 import type { SceneKey } from './scenes';
 
 // Which screen draws each scene. Only what a cold start can show first is in the first bundle: the
@@ -48,11 +49,9 @@ export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   RecordPlay,
 };
 
-/**
- * Loads, while the app is idle after its first screen, the scenes a user is likely to open next, so
- * that moving on does not wait for the network.
- */
-export function preloadLikelyScenes(signedIn: boolean): void {
-  const next = signedIn ? [TabsScreen, RecordPlay, SelectNumberScreen] : [SelectNumberScreen, TabsScreen];
+// Once the start-up knows who is there, the scenes it will likely open next load one at a time,
+// alongside the account request (a subscriber's tabs) or right after the first screen (a visitor's search).
+setScenePreloader((signedIn) => {
+  const next = signedIn ? [TabsScreen, RecordPlay, SelectNumberScreen] : [SelectNumberScreen];
   void next.reduce<Promise<void>>((chain, scene) => chain.then(() => scene.preload()).catch(() => undefined), Promise.resolve());
-}
+});

@@ -137,6 +137,11 @@ export class StateStore {
 
   // Start-up and session
 
+  /** The free numbers the first screen offers, fetched before any account is restored (so with an empty pair). */
+  preloadFreeNumbers(): void {
+    this.endpoints.didsFree(this.settings.prefix, (reply) => this.setDidSelectList(reply));
+  }
+
   /** Restores the stored account and locale, then routes. */
   async _firstStart(): Promise<void> {
     let stored: Map<string, unknown>;
