@@ -80,12 +80,14 @@ export async function startWorld() {
     appUrl,
     browser,
     dev,
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    /** A page in a fresh context; closing the context fails the test if the page broke (see watchConsole). */
+    async newPage({ viewport = { width: 390, height: 844 } } = {}) {
+      const context = await browser.newContext({ viewport });
       const page = await context.newPage();
       const logs = [];
       page.on('console', (m) => logs.push(m.text()));
       page.logs = logs;
+      await watchConsole(context, page);
       return page;
     },
     async stop() {
@@ -93,6 +95,36 @@ export async function startWorld() {
       await new Promise((ok) => web.close(ok));
       await backend.close();
     },
+  };
+}
+
+// What no page of the app may ever show: an uncaught error, a React error (the production build
+// prints them minified), a scene that stopped working (our error boundary logs it), or invalid
+// nesting of interactive elements (React warns of it only in development, so the DOM is watched).
+const REACT_ERROR = /Minified React error|cannot be a descendant of|cannot contain a nested|validateDOMNesting|stopped working|^Warning: /;
+const NESTED_INTERACTIVE = 'button button, button a, a button, a a';
+
+async function watchConsole(context, page) {
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('console', (m) => {
+    if ((m.type() === 'error' || m.type() === 'warning' || m.type() === 'log') && REACT_ERROR.test(m.text())) problems.push(`${m.type()}: ${m.text().slice(0, 300)}`);
+  });
+  await context.addInitScript((selector) => {
+    const seen = (window.__invalidNesting = []);
+    new MutationObserver(() => {
+      const inner = seen.length === 0 ? document.querySelector(selector) : null;
+      if (inner) seen.push(`${inner.parentElement?.closest('button, a')?.outerHTML.slice(0, 200)} holds ${inner.outerHTML.slice(0, 120)}`);
+    }).observe(document, { subtree: true, childList: true });
+  }, NESTED_INTERACTIVE);
+  const close = context.close.bind(context);
+  context.close = async (...args) => {
+    for (const open of context.pages()) {
+      const nested = await open.evaluate(() => window.__invalidNesting ?? []).catch(() => []);
+      problems.push(...nested.map((n) => `invalid nesting: ${n}`));
+    }
+    await close(...args);
+    if (problems.length > 0) throw new Error(`the page logged errors:\n${problems.join('\n')}`);
   };
 }
 

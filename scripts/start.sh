@@ -16,10 +16,27 @@ web_pid=$!
 stop() { kill "$backend_pid" 2>/dev/null || true; kill -- "-$web_pid" 2>/dev/null || true; }
 trap stop EXIT INT TERM
 
-for _ in $(seq 1 120); do
-  if curl -fsS "http://localhost:${WEB_PORT}/" >/dev/null 2>&1; then break; fi
+# The address is printed once the first page opens without a wait: the page answers, and so does
+# the bundle it loads (Metro builds it on its first request, which takes seconds).
+first_page_ready() {
+  local page bundle
+  page=$(curl -fsS --max-time 10 "http://localhost:${WEB_PORT}/" 2>/dev/null) || return 1
+  bundle=$(printf '%s' "$page" | grep -o '<script[^>]*src="[^"]*"' | grep -o 'src="[^"]*"' | head -n 1 | sed -e 's/^src="//' -e 's/"$//' -e 's/&amp;/\&/g')
+  [ -n "$bundle" ] || return 1
+  case "$bundle" in http*) ;; /*) bundle="http://localhost:${WEB_PORT}${bundle}" ;; *) bundle="http://localhost:${WEB_PORT}/${bundle}" ;; esac
+  curl -fsS --max-time 600 -o /dev/null "$bundle" 2>/dev/null
+}
+
+ready=
+for _ in $(seq 1 180); do
+  if ! kill -0 "$web_pid" 2>/dev/null; then break; fi
+  if first_page_ready; then ready=1; break; fi
   sleep 1
 done
+if [ -z "$ready" ]; then
+  echo "Toll-Free Velmora did not come up: the web build at http://localhost:${WEB_PORT}/ is not answering" >&2
+  exit 1
+fi
 echo
 echo "Toll-Free Velmora is running: open http://localhost:${WEB_PORT}/ (backend http://127.0.0.1:${BACKEND_PORT}/)"
 wait "$web_pid"

@@ -89,11 +89,27 @@ export function RootView({ store }: { store: StateStore }) {
   );
 }
 
+/**
+ * The browser tab's title is the shown scene's (or tab page's) header text, in the current language.
+ * Read a turn after each change of the navigation state: a navigator that mounts with a page given
+ * by the address settles on that page only then.
+ */
+function keepDocumentTitle(): () => void {
+  const update = () => {
+    document.title = sceneTitle(navigationRef.getCurrentRoute()?.name);
+  };
+  const stopLanguage = autorun(update);
+  const stopState = navigationRef.addListener('state', () => setTimeout(update, 0));
+  return () => {
+    stopLanguage();
+    stopState();
+  };
+}
+
 function AppTree({ store }: { store: StateStore }) {
   // Made once per mount: the linking reads the loaded address when the container first asks.
   const linking = useMemo(() => (WEB ? createSceneLinking(() => store.isSignedIn) : undefined), [store]);
-  // The title follows the language too, not only the scene.
-  useEffect(() => (WEB ? autorun(() => (document.title = sceneTitle(navigationRef.getCurrentRoute()?.name))) : undefined), []);
+  useEffect(() => (WEB ? keepDocumentTitle() : undefined), []);
   return (
     <>
       {/*
@@ -105,7 +121,7 @@ function AppTree({ store }: { store: StateStore }) {
           ref={navigationRef}
           onReady={flushPendingNavigation}
           linking={linking}
-          documentTitle={{ enabled: WEB, formatter: (_options, route) => sceneTitle(route?.name) }}
+          documentTitle={{ enabled: false }}
         >
           <Stack.Navigator initialRouteName="InitialScreen" screenOptions={{ headerShown: false }}>
             {SCENE_KEYS.map((key) => (
