@@ -26,6 +26,30 @@ describe('loadTabs', () => {
   });
 });
 
+describe('a signed-in cold start', () => {
+  it('sends each request once: the first tabs leave out what the start-up has just asked for', async () => {
+    const { store, backend, services } = createTestStore();
+    services.storage.data.set('@userUUID:key', '"u-1"');
+    services.secureStore.data.set('@userSecret:key', '"s-1"');
+    backend.on('accounts/v1/get', { code: 200, data: [{ customers: { id_status: 3 }, balance: { balance: 10 } }] });
+    store.preloadFreeNumbers();
+    await store._firstStart();
+    await settle();
+    loadTabs(store);
+    await settle();
+    const sent = backend.requests.map((r) => `${r.path} ${r.body}`);
+    expect(sent.filter((line, i) => sent.indexOf(line) !== i)).toEqual([]);
+    expect(backend.requests.map((r) => r.path).sort()).toEqual(
+      ['accounts/v1/get', 'dids/v1/lists', 'dids/v1/lists', 'stats/v1/dayofweek', 'stats/v1/lists', 'stats/v1/months', 'users/v1/info'].sort(),
+    );
+
+    // Any later opening of the tabs loads both lists anew.
+    loadTabs(store);
+    await settle();
+    expect(backend.sent('dids/v1/lists')).toHaveLength(4);
+  });
+});
+
 describe('refreshNumbers', () => {
   it('asks for the own numbers and the account together and stores both', async () => {
     const { store, backend } = createTestStore();

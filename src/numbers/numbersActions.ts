@@ -6,8 +6,9 @@ import type { StateStore } from '../shell/StateStore';
 export function loadTabs(store: StateStore): void {
   store.endpoints.statsLists(undefined, (reply) => store.setStatList(reply));
   store.endpoints.statsDayOfWeek(undefined, (reply) => store.setStatDayOfWeek(reply));
-  store.endpoints.didsFree(store.settings.prefix, (reply) => store.setDidSelectList(reply));
-  store.endpoints.didsOwn((reply) => store.setDIDList(reply));
+  // A cold start has just asked for both lists; its first tabs do not ask again.
+  if (!store.consumeStartupLoad('freeNumbers')) store.endpoints.didsFree(store.settings.prefix, (reply) => store.setDidSelectList(reply));
+  if (!store.consumeStartupLoad('ownNumbers')) store.endpoints.didsOwn((reply) => store.setDIDList(reply));
 }
 
 /** Both lists the numbers tab shows come back together: the numbers and the account the balance notice reads. */

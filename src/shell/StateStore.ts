@@ -139,7 +139,20 @@ export class StateStore {
 
   /** The free numbers the first screen offers, fetched before any account is restored (so with an empty pair). */
   preloadFreeNumbers(): void {
+    this.startupLoads.set('freeNumbers', Date.now());
     this.endpoints.didsFree(this.settings.prefix, (reply) => this.setDidSelectList(reply));
+  }
+
+  private readonly startupLoads = new Map<'freeNumbers' | 'ownNumbers', number>();
+
+  /**
+   * Whether the start-up has just sent this load, so that the tabs it opens a moment later need not
+   * send it again; answers true once. Later openings of the tabs load everything anew.
+   */
+  consumeStartupLoad(kind: 'freeNumbers' | 'ownNumbers'): boolean {
+    const at = this.startupLoads.get(kind);
+    this.startupLoads.delete(kind);
+    return at !== undefined && Date.now() - at < 30_000;
   }
 
   /** Restores the stored account and locale, then routes. */
@@ -241,6 +254,7 @@ export class StateStore {
     });
     const entry = listOf<AccountRecord>(reply.data)[0];
     if (entry) this.setUserInfo(reply);
+    this.startupLoads.set('ownNumbers', Date.now());
     this.endpoints.didsOwn((r) => this.setDIDList(r));
     this.endpoints.statsMonths((r) => this.setStatMonth(r));
     if (!entry) return true;
