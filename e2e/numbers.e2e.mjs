@@ -97,10 +97,8 @@ describe('numbers tab', () => {
 
     const before = (await world.dev.requests(200)).data.length;
     await page.getByTestId('tab1.refresh.button').click();
-    await page.waitForFunction(
-      async ({ origin, before }) => (await (await fetch(`${origin}__dev/requests?n=200`)).json()).data.length >= before + 2,
-      { origin: world.backend.origin, before },
-    );
+    // Polled from here, not from the page: the dev surface answers only the harness, which holds its key.
+    for (let i = 0; i < 100 && (await world.dev.requests(200)).data.length < before + 2; i += 1) await new Promise((ok) => setTimeout(ok, 100));
     const refresh = (await requestsSince(before)).map((r) => [r.path, String(r.fields?.data?.[0]?.flag_customers)]);
     assert.deepEqual(refresh.slice(0, 2).sort(), [
       ['/accounts/v1/get', '1'],
