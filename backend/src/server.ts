@@ -201,13 +201,14 @@ export async function startServer({
 
 function readSchemaState(file: string): SchemaState {
   if (!fs.existsSync(file)) return { kind: 'empty' };
-  const probe = openReadOnly(file);
+  let probe: Db | undefined;
   try {
+    probe = openReadOnly(file);
     return schemaState(probe);
   } catch {
     return { kind: 'unknown', reason: 'it is not a database this server can read' };
   } finally {
-    probe.close();
+    probe?.close();
   }
 }
 

@@ -349,6 +349,7 @@ describe('data files of another schema version (weakness 6)', () => {
       ['newer version', (db) => db.prepare("UPDATE meta SET value = '99' WHERE key = 'schema'").run()],
       ['no meta table', (db) => db.exec('DROP TABLE meta')],
       ['unreadable version', (db) => db.prepare("UPDATE meta SET value = 'two' WHERE key = 'schema'").run()],
+      ['tables of something else', (db) => db.exec('DROP TABLE meta; CREATE TABLE other (x)')],
     ];
     for (const [name, alter] of cases) {
       const { dataDir, file } = await folder(alter);
@@ -369,6 +370,18 @@ describe('data files of another schema version (weakness 6)', () => {
       } finally {
         fs.rmSync(dataDir, { recursive: true, force: true });
       }
+    }
+  });
+
+  it('leaves a file that is no database as it is', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-schema-'));
+    try {
+      const file = path.join(dataDir, 'velmora.sqlite');
+      fs.writeFileSync(file, 'notes of another program, not a database');
+      await assert.rejects(startServer({ dataDir, log: quiet }), SchemaError);
+      assert.equal(fs.readFileSync(file, 'utf8'), 'notes of another program, not a database');
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 
