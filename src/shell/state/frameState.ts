@@ -31,6 +31,7 @@ export class FrameState {
 
 export const frameAnnotations = {
   apiActivity: observable,
+  screenSize: observableRef,
   _netInfo: observableRef,
   setActivity: action,
   setScreenSize: action,
