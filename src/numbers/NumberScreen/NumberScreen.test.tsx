@@ -75,8 +75,10 @@ describe('typing a new number', () => {
     const t = open();
     typeNumber('2025550199');
     const apply = screen.getByTestId('routing.apply.button');
-    fireEvent(apply, 'pressIn');
+    // In a browser the field loses the focus first, and the press begins a moment later.
     fireEvent(field(), 'blur');
+    fireEvent(apply, 'pressIn');
+    act(() => jest.advanceTimersByTime(500));
     fireEvent.press(apply);
     await act(() => settle());
     expect(rows()).toEqual(['+1 202-555-0143', '(202) 555-0199']);
@@ -84,6 +86,7 @@ describe('typing a new number', () => {
 
     typeNumber('3125550100');
     fireEvent(field(), 'blur');
+    act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByTestId('routing.number.input')).toBeNull();
     expect(screen.queryByTestId('routing.apply.button')).toBeNull();
   });
@@ -139,7 +142,7 @@ describe('adding', () => {
     expect(t.backend.sent('dids/v1/lists')).toHaveLength(0);
   });
 
-  it('presses while a save is under way change nothing', async () => {
+  it('presses while a save is under way change nothing, and the rows take presses again once it is over', async () => {
     const t = open();
     typeNumber('3125550199');
     t.backend.hold();
@@ -151,6 +154,7 @@ describe('adding', () => {
     await act(() => settle());
     expect(cfnSent(t)).toHaveLength(1);
     expect(rows()).toEqual(['+1 202-555-0143', '(312) 555-0199']);
+    expect(screen.getByTestId('routing.row.0.delete')).toBeEnabled();
   });
 });
 

@@ -4,13 +4,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { HeaderBar } from '../../shell/HeaderBar';
-import type { SceneParams } from '../../shell/scenes';
+import type { RoutingEntry, SceneParams } from '../../shell/scenes';
 import { strings } from '../../shell/strings';
 import { useStore } from '../../shell/StoreContext';
 import { AppText, colors, FormField, Icon, IconButton, Screen, useStyles } from '../../shell/ui';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
 import { addRoutingNumber, deleteRoutingNumber, openMainTabs } from '../setupActions';
 import { ROUTING_INPUT_MAX_LENGTH, RoutingState } from './routingState';
+
+const LEAVE_GRACE_MS = 200;
 
 export const NumberScreen = observer(function NumberScreen() {
   const store = useStore();
@@ -19,9 +21,16 @@ export const NumberScreen = observer(function NumberScreen() {
   const styles = useStyles(makeStyles);
   const list = useRef<FlatList>(null);
   const shake = useRef(new Animated.Value(0)).current;
-  // A press on the plus icon or Apply takes the focus from the field first; what was typed must
-  // still be there when the press lands.
+  // A press on the plus icon or Apply takes the focus from the field before the press lands (in a
+  // browser the field loses it on the pointer's way down); what was typed must still be there then.
+  // So leaving the field hides it only a moment later, unless such a press has begun meanwhile.
   const pressing = useRef(false);
+  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stayInField = () => {
+    if (leaving.current) clearTimeout(leaving.current);
+    leaving.current = null;
+  };
+  useEffect(() => stayInField, []);
 
   useEffect(() => {
     store.setRoutingNumber(state.toSend);
@@ -36,11 +45,21 @@ export const NumberScreen = observer(function NumberScreen() {
   }, [state.shakes, shake, styles.shake.width]);
 
   const add = () => {
+    stayInField();
     addRoutingNumber(store, params, state);
     pressing.current = false;
   };
   const holdFocus = () => {
+    stayInField();
     pressing.current = true;
+  };
+  const leaveField = () => {
+    if (pressing.current) return;
+    stayInField();
+    leaving.current = setTimeout(() => {
+      leaving.current = null;
+      if (!pressing.current) state.resetInput();
+    }, LEAVE_GRACE_MS);
   };
 
   return (
@@ -68,13 +87,7 @@ export const NumberScreen = observer(function NumberScreen() {
             autoFocus
             returnKeyType="send"
             onSubmitEditing={add}
-            onBlur={() => {
-              if (pressing.current) {
-                pressing.current = false;
-                return;
-              }
-              state.resetInput();
-            }}
+            onBlur={leaveField}
             error={state.validFlag ? null : 'Phone number not valid'}
             right={
               <Pressable
@@ -100,18 +113,7 @@ export const NumberScreen = observer(function NumberScreen() {
           onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item: entry, index }) => (
-            <View style={styles.row} testID={`routing.row.${index}`}>
-              <AppText style={styles.rowText} testID={`routing.row.${index}.number`}>
-                {entry.phone.template}
-              </AppText>
-              <IconButton
-                name="trash-outline"
-                testID={`routing.row.${index}.delete`}
-                accessibilityLabel={`${strings('Accessibility.delete-routing')}: ${entry.phone.template}`}
-                disabled={state.busy}
-                onPress={() => deleteRoutingNumber(store, params, state, index)}
-              />
-            </View>
+            <RoutingRow entry={entry} index={index} onDelete={() => deleteRoutingNumber(store, params, state, index)} state={state} />
           )}
         />
       </View>
@@ -123,6 +125,7 @@ export const NumberScreen = observer(function NumberScreen() {
           value={state.voicemail}
           onValueChange={(on) => state.setVoicemail(on)}
           trackColor={{ true: colors.brand, false: colors.inactive }}
+          thumbColor={colors.surface}
         />
       </View>
       {state.inputShown ? null : (
@@ -143,6 +146,35 @@ export const NumberScreen = observer(function NumberScreen() {
         </Pressable>
       )}
     </Screen>
+  );
+});
+
+// Its own observer: the list's cells draw again only when the list changes, not when a save begins or ends.
+const RoutingRow = observer(function RoutingRow({
+  entry,
+  index,
+  state,
+  onDelete,
+}: {
+  entry: RoutingEntry;
+  index: number;
+  state: RoutingState;
+  onDelete: () => void;
+}) {
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={styles.row} testID={`routing.row.${index}`}>
+      <AppText style={styles.rowText} testID={`routing.row.${index}.number`}>
+        {entry.phone.template}
+      </AppText>
+      <IconButton
+        name="trash-outline"
+        testID={`routing.row.${index}.delete`}
+        accessibilityLabel={`${strings('Accessibility.delete-routing')}: ${entry.phone.template}`}
+        disabled={state.busy}
+        onPress={onDelete}
+      />
+    </View>
   );
 });
 

@@ -33,6 +33,7 @@ export const VoiceMailWizard = observer(function VoiceMailWizard() {
             value={state.on}
             onValueChange={(on) => state.setOn(on)}
             trackColor={{ true: colors.brand, false: colors.inactive }}
+            thumbColor={colors.surface}
           />
         </View>
         {state.on ? (
