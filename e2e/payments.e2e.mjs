@@ -226,6 +226,40 @@ describe('payments', () => {
     await page.context().close();
   });
 
+  test('a dollar account, from the balance notice: the dollar quick amounts and minimum, and the payments tab in red at 0', T, async () => {
+    await world.dev.account({ uuid: DEMO_ACCOUNTS.second.uuid, balance: '0' });
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.second));
+    await page.goto(world.appUrl);
+    await page.getByTestId('notice.balance.topup.button').click();
+    await page.getByTestId('scene.PaymentScreen').waitFor();
+    await page.getByTestId('payment.balance.amount').waitFor();
+    assert.equal(await page.getByTestId('payment.balance.amount').textContent(), '0 $');
+    assert.deepEqual(
+      await Promise.all([0, 1, 2].map((i) => page.getByTestId(`payment.quick.${i}`).getAttribute('aria-label'))),
+      [' 10 $ ', ' 20 $ ', ' 50 $ '],
+    );
+    await page.getByTestId('payment.amount.input').fill('4');
+    await page.getByTestId('payment.topup.button').click();
+    assert.equal(await page.getByTestId('dialog.message').textContent(), 'Minimal amount is 5 $');
+    await page.getByTestId('dialog.button.0').click();
+    await page.getByTestId('payment.quick.0').click();
+    assert.equal(await page.getByTestId('payment.amount.input').inputValue(), '10');
+
+    await backOf(page, 'PaymentScreen').click();
+    await page.getByTestId('tabs.tab.4').click();
+    await page.getByTestId('tab4.balance.amount').waitFor();
+    const colours = await page.evaluate(() => {
+      const css = (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`));
+      return [css('tab4.balance').backgroundColor, css('tab4.balance.amount').color];
+    });
+    assert.deepEqual(colours, ['rgb(255, 99, 71)', 'rgb(178, 34, 34)']);
+    const adds = (await world.dev.requests(200)).data.filter((r) => r.path.endsWith('/transactions/v1/add'));
+    assert.equal(adds.length, 0);
+    assertNoReactErrors(page);
+    await page.context().close();
+  });
+
   test('the history shows the seeded payments with their kinds; the expenses show the month and auto pay', T, async () => {
     const page = await openPaymentsTab();
     await page.getByTestId('tab4.history.button').click();
