@@ -8,20 +8,26 @@ import type { SceneKey } from './scenes';
 import { captureLog } from './testing/captureLog';
 import { createTestStore, settle } from './testing/createTestStore';
 
-// The scenes not built yet draw a placeholder; here it throws while `crash.on` is set, with a
+// The whole app is drawn here, the reports page too; its chart animations run on timers that outlive
+// a test, and the charts are not what is looked at.
+jest.mock('react-native-gifted-charts', () => ({ LineChart: () => null, PieChart: () => null }));
+
+// Two scenes, one for a subscriber and one for a visitor, throw while `mockCrash.on` is set, with a
 // message that quotes personal data, as a failed parse of a reply might.
-const crash = { on: false };
-jest.mock('./PlaceholderScreen', () => {
+const mockCrash = { on: false };
+function mockCrashingModule(name: string) {
   const { Text } = jest.requireActual<{ Text: ComponentType<{ children: string }> }>('react-native');
   function CrashingScreen(): never {
     throw new TypeError('Cannot read "ann@mail.test" of +79001234567');
   }
   return {
-    PlaceholderScreen: function PlaceholderScreen() {
-      return crash.on ? <CrashingScreen /> : <Text>placeholder</Text>;
+    [name]: function Scene() {
+      return mockCrash.on ? <CrashingScreen /> : <Text>{name}</Text>;
     },
   };
-});
+}
+jest.mock('../payments/PaymentScreen', () => mockCrashingModule('PaymentScreen'));
+jest.mock('../onboarding/WelcomeScreen', () => mockCrashingModule('WelcomeScreen'));
 
 const rootStack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
@@ -45,7 +51,7 @@ describe('a scene that crashes', () => {
   // React reports every caught error on the console; that report is not the app's log.
   beforeEach(() => (spy = jest.spyOn(console, 'error').mockImplementation(() => {})));
   afterEach(() => {
-    crash.on = false;
+    mockCrash.on = false;
     spy.mockRestore();
   });
 
@@ -54,9 +60,9 @@ describe('a scene that crashes', () => {
     [false, ['FirstScreen', 'WelcomeScreen'], 'Back to the start', ['FirstScreen']],
   ] as const)('signed in %s: a short message in its place, and the way back leads home', async (signedIn, stack, button, home) => {
     const { lines, restore } = captureLog();
-    crash.on = true;
+    mockCrash.on = true;
     const { view } = await showApp(stack, signedIn);
-    crash.on = false;
+    mockCrash.on = false;
 
     expect(screen.getByTestId('error.text')).toHaveTextContent('Something went wrong on this screen.');
     expect(screen.getByTestId('error.back.button')).toHaveTextContent(button);

@@ -108,7 +108,7 @@ function keepDocumentTitle(): () => void {
 
 function AppTree({ store }: { store: StateStore }) {
   // Made once per mount: the linking reads the loaded address when the container first asks.
-  const linking = useMemo(() => (WEB ? createSceneLinking(() => store.isSignedIn) : undefined), [store]);
+  const linking = useMemo(() => (WEB ? createSceneLinking(store) : undefined), [store]);
   useEffect(() => (WEB ? keepDocumentTitle() : undefined), []);
   return (
     <>

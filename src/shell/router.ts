@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { takeRequestedScene } from './sceneLinking';
+import { when } from 'mobx';
+import { REBUILD_WAIT_MS, takeRequestedScene } from './sceneLinking';
 import type { SceneKey, SceneParams } from './scenes';
 
 /** The scenes a start-up ends on: the main tabs when signed in, the first screen when not. */
@@ -82,7 +83,12 @@ export const router: Router = {
       // the scene above once the tabs have mounted.
       navigationRef.dispatch(StackActions.replace(home));
       // In a later turn, once the browser's history holds `home`: then its back button returns there.
-      setTimeout(() => navigationRef.dispatch(StackActions.push(wanted.name, wanted.params)), 0);
+      const show = () => navigationRef.dispatch(StackActions.push(wanted.name, wanted.params));
+      const { ready } = wanted;
+      setTimeout(() => {
+        if (!ready) show();
+        else when(ready, { timeout: REBUILD_WAIT_MS }).then(show, show);
+      }, 0);
     });
   },
 };

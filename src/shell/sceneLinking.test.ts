@@ -1,8 +1,12 @@
 import { APP_NAME, createSceneLinking, SCENE_ROUTES, sceneTitle, TAB_ROUTES, takeRequestedScene } from './sceneLinking';
 import type { SceneKey } from './scenes';
+import type { StateStore } from './StateStore';
 import { switchLocal } from './strings';
 
 type Linking = ReturnType<typeof createSceneLinking>;
+
+/** The part of the store the linking reads. */
+const storeFor = (signedIn: boolean) => ({ isSignedIn: signedIn, didSelectList: [] }) as unknown as StateStore;
 
 function pathOf(linking: Linking, routes: Array<{ name: string; params?: object; state?: object }>): string {
   return linking.getPathFromState!({ index: routes.length - 1, routes } as never, linking.config as never);
@@ -25,13 +29,13 @@ describe('scene addresses', () => {
     [[{ name: 'PayScreen', params: { url: 'https://pay.test/p?order=9&card=4111' } }], '/pay'],
     [[{ name: 'RecordPlay', params: { record_url: 'https://r.test/1.wav', from_number: '+79001234567', to_number: '7800', from: 'x' } }], '/record'],
   ])('%j is at %s', (routes, path) => {
-    expect(pathOf(createSceneLinking(() => false), routes)).toBe(path);
+    expect(pathOf(createSceneLinking(storeFor(false)), routes)).toBe(path);
   });
 });
 
 describe('an address loaded at start', () => {
   it('is not shown before the start-up: it waits for the start-up to ask for it', () => {
-    const linking = createSceneLinking(() => true);
+    const linking = createSceneLinking(storeFor(true));
     expect(linking.getStateFromPath!('/tabs/records', linking.config as never)).toBeUndefined();
     const request = takeRequestedScene(true);
     expect([request?.name, request?.state?.routes.map((r) => r.name)]).toEqual(['TabsScreen', ['Tab2Screen']]);
@@ -56,26 +60,26 @@ describe('an address loaded at start', () => {
     ['/', false, null],
     ['/no/such/place', true, null],
   ])('%s, signed in %s: rebuilt as %s', (path, signedIn, scene) => {
-    const linking = createSceneLinking(() => signedIn);
+    const linking = createSceneLinking(storeFor(signedIn));
     linking.getStateFromPath!(path, linking.config as never);
     expect(takeRequestedScene(signedIn)?.name ?? null).toBe(scene);
   });
 
   it('the parameters named in the address come along', () => {
-    const linking = createSceneLinking(() => false);
+    const linking = createSceneLinking(storeFor(false));
     linking.getStateFromPath!('/numbers/search?pattern=0077', linking.config as never);
     expect(takeRequestedScene(false)?.params).toEqual({ pattern: '0077' });
   });
 
   it('after the start-up, an address without a record of this run shows only what this person may see', () => {
-    let signedIn = false;
-    const linking = createSceneLinking(() => signedIn);
+    const store = { isSignedIn: false };
+    const linking = createSceneLinking(store as unknown as StateStore);
     linking.getStateFromPath!('/', linking.config as never);
-    takeRequestedScene(signedIn);
+    takeRequestedScene(store.isSignedIn);
     const topOf = (path: string) => linking.getStateFromPath!(path, linking.config as never)?.routes.at(-1)?.name;
     expect(topOf('/tabs/records')).toBe('FirstScreen');
     expect(topOf('/numbers/search?pattern=1')).toBe('SelectNumberScreen');
-    signedIn = true;
+    store.isSignedIn = true;
     expect(topOf('/tabs/records')).toBe('TabsScreen');
     expect(topOf('/register')).toBe('TabsScreen');
   });

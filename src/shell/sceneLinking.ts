@@ -1,6 +1,7 @@
 import { getPathFromState as defaultPathFromState, getStateFromPath as defaultStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, PartialState, Route } from '@react-navigation/native';
 import type { SceneKey, SceneParams } from './scenes';
+import type { StateStore } from './StateStore';
 import { strings } from './strings';
 import type { TextKey } from './strings';
 
@@ -18,7 +19,14 @@ export type SceneRoute = {
   /** Parameters kept in the address, as texts; every other parameter stays out of it. */
   params?: readonly string[];
   rebuild: Rebuild;
+  /**
+   * For a scene that draws from data the start-up fetches: whether it is there yet. A rebuilt scene
+   * is shown once it is (or after REBUILD_WAIT_MS without it), not empty before it comes.
+   */
+  ready?: (store: StateStore) => boolean;
 };
+
+export const REBUILD_WAIT_MS = 5000;
 
 /** The service's name: the title of a scene without a header text of its own. */
 export const APP_NAME = 'Toll-Free Velmora';
@@ -40,7 +48,14 @@ export const SCENE_ROUTES: Record<SceneKey, SceneRoute> = {
   RegisterScreen: { path: 'register', title: 'RegisterScreen.title', rebuild: 'visitor' },
   // The code step belongs to the number just entered.
   SMSCodeScreen: { path: 'sms-code', rebuild: null },
-  SelectNumberScreen: { path: 'numbers/search', title: 'SelectNumberScreen.title', params: ['pattern'], rebuild: 'any' },
+  // It keeps the free numbers it opened with, so it waits for the start-up's preload of them.
+  SelectNumberScreen: {
+    path: 'numbers/search',
+    title: 'SelectNumberScreen.title',
+    params: ['pattern'],
+    rebuild: 'any',
+    ready: (store) => store.didSelectList.length > 0,
+  },
   NumberScreen: { path: 'number', title: 'NumberScreen.title', rebuild: null },
   // The payment page's address is the backend's, for one payment.
   PayScreen: { path: 'pay', title: 'PaymentScreen.title', rebuild: null },
@@ -88,10 +103,17 @@ function addressable(state: AnyState): AnyState {
 }
 
 /** A scene asked for by the address the app was loaded at. */
-export type SceneRequest = { name: SceneKey; params?: Record<string, string>; state?: PartialState<NavigationState> };
+export type SceneRequest = {
+  name: SceneKey;
+  params?: Record<string, string>;
+  state?: PartialState<NavigationState>;
+  /** Whether what the scene draws from is there; absent when it needs nothing. */
+  ready?: () => boolean;
+};
 
 let requested: SceneRequest | null = null;
 let startingUp = true;
+let linkedStore: StateStore | null = null;
 
 /** Whether a scene may be rebuilt from its address for a person signed in or not. */
 export function mayRebuild(name: SceneKey, signedIn: boolean): boolean {
@@ -107,7 +129,10 @@ export function takeRequestedScene(signedIn: boolean): SceneRequest | null {
   const request = requested;
   requested = null;
   startingUp = false;
-  return request && mayRebuild(request.name, signedIn) ? request : null;
+  if (!request || !mayRebuild(request.name, signedIn)) return null;
+  const ready = SCENE_ROUTES[request.name].ready;
+  const store = linkedStore;
+  return ready && store ? { ...request, ready: () => ready(store) } : request;
 }
 
 function toRequest(state: ReturnType<typeof defaultStateFromPath>): SceneRequest | null {
@@ -131,11 +156,14 @@ function screensConfig() {
  * React Navigation's linking for the web build: every scene has its address, the browser's back
  * and forward buttons move through the stack, and the address of a reload is handed to the
  * start-up instead of being shown at once (the account is not restored yet, and a scene such as
- * the tabs cannot show without it). `signedIn` decides what an address met later may show.
+ * the tabs cannot show without it). Whether the person is signed in decides what an address met
+ * later may show.
  */
-export function createSceneLinking(signedIn: () => boolean): LinkingOptions<SceneParams> {
+export function createSceneLinking(store: StateStore): LinkingOptions<SceneParams> {
+  const signedIn = () => store.isSignedIn;
   requested = null;
   startingUp = true;
+  linkedStore = store;
   return {
     prefixes: [],
     config: { screens: screensConfig() as never },
