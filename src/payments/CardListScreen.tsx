@@ -7,7 +7,7 @@ import { useStore } from '../shell/StoreContext';
 import { Button, colors, Icon, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
 import type { ScreenMetrics, Theme } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
-import { addCard, askRemoveCard, refreshCards } from './paymentsActions';
+import { addCard, askRemoveCard, loadCardsIfMissing, refreshCards } from './paymentsActions';
 import type { PaymentWait } from './paymentsActions';
 
 /** The saved cards: removed one by one after a question, added by a payment of 1 on the payment page. */
@@ -18,8 +18,11 @@ export const CardListScreen = observer(function CardListScreen() {
   const wait = useRef<PaymentWait | null>(null);
   const adding = waitId !== null && store.openingPayment === waitId;
 
-  // Leaving the scene ends its wait for the page address.
-  useEffect(() => () => wait.current?.cancel(), []);
+  useEffect(() => {
+    loadCardsIfMissing(store);
+    // Leaving the scene ends its wait for the page address.
+    return () => wait.current?.cancel();
+  }, [store]);
 
   const add = () => {
     const started = addCard(store);

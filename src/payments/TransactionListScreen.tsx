@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Payment } from '../api/types';
 import { HeaderBar } from '../shell/HeaderBar';
@@ -7,7 +8,7 @@ import { useStore } from '../shell/StoreContext';
 import { AppText, colors, Icon, ListRow, Screen, useStyles } from '../shell/ui';
 import type { ScreenMetrics, Theme } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
-import { refreshHistory, transactionType } from './paymentsActions';
+import { loadHistoryIfMissing, refreshHistory, transactionType } from './paymentsActions';
 
 /** One payment: its kind's icon and label, the stamp as the backend wrote it, and the amount. */
 const TransactionItem = observer(function TransactionItem({ entry, index }: { entry: Payment; index: number }) {
@@ -42,6 +43,7 @@ const TransactionItem = observer(function TransactionItem({ entry, index }: { en
 export const TransactionListScreen = observer(function TransactionListScreen() {
   const store = useStore();
   const styles = useStyles(makeStyles);
+  useEffect(() => loadHistoryIfMissing(store), [store]);
   return (
     <Screen testID="history.screen" header={<HeaderBar title={strings('TransactionListScreen.title')} isBack />}>
       <FlatList

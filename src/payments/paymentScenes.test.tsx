@@ -193,6 +193,24 @@ describe('saved cards scene', () => {
   });
 });
 
+describe('list scenes opened without their list (a reload of their web address)', () => {
+  it.each([
+    ['saved cards', CardListScreen, 'cards/v1/lists', 'cards.row.0'],
+    ['history', TransactionListScreen, 'transactions/v1/lists', 'history.row.0'],
+  ] as const)('%s asks for it themselves; with a list in the store they only show it', async (_, Scene, path, row) => {
+    const t = store();
+    t.backend.on(path, { code: 200, data: [{ id: 1, card_mask: '4242 **** **** 4242', id_type: '1', amount: 5 }] });
+    const view = renderWithStore(<Scene />, t.store);
+    await act(() => settle());
+    expect(t.backend.sent(path)).toHaveLength(1);
+    expect(screen.getByTestId(row)).toBeTruthy();
+    view.unmount();
+    renderWithStore(<Scene />, t.store);
+    await act(() => settle());
+    expect(t.backend.sent(path)).toHaveLength(1);
+  });
+});
+
 describe('payment history scene', () => {
   const entries: Payment[] = [
     { id: 1, id_type: '5', data: 'Card 4242 **** **** 4242', stamp: '2026-12-01 10:00:00', amount: 500, currency: { symbol: '₽' } },

@@ -184,6 +184,19 @@ export function refreshHistory(store: StateStore): void {
   store.endpoints.transactionsLists((reply) => store.setTransactionList(reply));
 }
 
+/**
+ * The list scenes draw what the payments page asked for just before opening them; opened another
+ * way (the web build rebuilding the scene from its address after a reload) the store has nothing
+ * yet, and the scene asks itself rather than show an empty list.
+ */
+export function loadCardsIfMissing(store: StateStore): void {
+  if (store.cardList.length === 0) refreshCards(store);
+}
+
+export function loadHistoryIfMissing(store: StateStore): void {
+  if (store.transactionsList.length === 0) refreshHistory(store);
+}
+
 /** Asks first; "Yes" removes the card and then shows the list the backend now holds. */
 export function askRemoveCard(store: StateStore, card: Card): void {
   store.dialogs.confirm({
