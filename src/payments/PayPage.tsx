@@ -30,8 +30,11 @@ export function PayPage({ url, pageOrigin, onOutcome, testID }: PayPageProps) {
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     const origin = originOf(request.url);
-    // The page itself stays on its own origin; a frame inside it may be any https page.
-    if (request.isTopFrame === false) return origin !== null && origin.startsWith('https://');
+    // The page itself stays on its own origin; a frame inside it (a bank's check) may be any https
+    // page, or an empty one.
+    if (request.isTopFrame === false) {
+      return (origin !== null && origin.startsWith('https://')) || request.url === 'about:blank' || request.url === 'about:srcdoc';
+    }
     return origin === pageOrigin;
   };
 
@@ -41,7 +44,9 @@ export function PayPage({ url, pageOrigin, onOutcome, testID }: PayPageProps) {
       testID={testID}
       style={styles.page}
       source={{ uri: url }}
-      originWhitelist={[pageOrigin]}
+      // Every address passes the list and is judged below: one the list refused would be handed
+      // to the phone's browser or another app, and the page must lead nowhere.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onMessage={onMessage}
       onLoadEnd={() => view.current?.injectJavaScript(VIEWPORT_SCRIPT)}

@@ -86,6 +86,11 @@ describe('payment page scene', () => {
     expect(allow({ url: 'https://evil.test/', isTopFrame: true })).toBe(false);
     expect(allow({ url: 'https://bank.test/acs', isTopFrame: false })).toBe(true);
     expect(allow({ url: 'http://bank.test/acs', isTopFrame: false })).toBe(false);
+    expect(allow({ url: 'about:blank', isTopFrame: false })).toBe(true);
+    expect(allow({ url: 'about:blank', isTopFrame: true })).toBe(false);
+    expect(allow({ url: 'intent://pay#Intent;end', isTopFrame: true })).toBe(false);
+    // Nothing is handed to the phone's browser: the list lets all through to the rule above.
+    expect(screen.getByTestId('pay.page').props.originWhitelist).toEqual(['*']);
     expect(t.router.calls).toEqual([]);
   });
 
