@@ -54,6 +54,13 @@ export class DevControl {
   lastRequests(n: number): LoggedRequest[] {
     return this.requests.slice(-n);
   }
+
+  /** Forgets pending overrides and delays and the request log: a reset starts every test afresh. */
+  clear(): void {
+    this.overrides.length = 0;
+    this.delays.length = 0;
+    this.requests.length = 0;
+  }
 }
 
 function digest(text: string): Buffer {

@@ -74,9 +74,12 @@ describe('dev control', () => {
     assert.ok(!all.includes(demo.secret) && !all.includes('velmora123'));
   });
 
-  it('reseeds on request', async () => {
+  it('reseeds on request, forgetting queued replies and the request log', async () => {
     await t.call(demo, 'notes', 'add', { comment: 'gone after the reset' });
+    await control('next-reply', { code: 604 });
+    await control('delay', { ms: 60000 });
     assert.deepEqual(await t.devPost('reset'), { code: 200 });
+    assert.deepEqual((await t.devGet('requests?n=200')).data, []);
     const notes = (await t.call(demo, 'notes', 'lists')).data;
     assert.ok(!notes.some((n) => n.comment === 'gone after the reset'));
     assert.equal((await t.call(demo, 'accounts', 'get')).code, 200);

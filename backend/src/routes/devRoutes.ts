@@ -79,6 +79,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, dev: DevCo
     scope.post('/__dev/reset', form(() => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      dev.clear();
       ctx.reseed();
       return { code: 200 };
     }));
