@@ -1,6 +1,7 @@
 import type { ReplyHandler } from '../api/ApiClient';
 import type { OwnNumber, Reply } from '../api/types';
 import { isSoftphoneLink } from '../platform/softphone/softphoneLink';
+import { createLocalNotification } from '../shell/deviceHelpers';
 import type { NumberItem, SceneParams } from '../shell/scenes';
 import type { StateStore } from '../shell/StateStore';
 import { strings } from '../shell/strings';
@@ -219,5 +220,66 @@ export function deleteRoutingNumber(store: StateStore, params: SceneParams['Numb
       },
     ],
     dismissIndex: 0,
+  });
+}
+
+// The editor's three operations that no control offers yet: connecting a number with its routing,
+// answering such a connection, and giving a number back.
+
+export const UNPAID_NOTICE_ID = 1234;
+const UNPAID_NOTICE_MINUTES = 720;
+
+/** Saves the routing of a number just taken, then the main tabs with the numbers fetched anew. */
+function routeTakenNumber(store: StateStore, phone: string, toSend: readonly string[]): void {
+  store.endpoints.didsCfn(phone, toSend, (reply) => {
+    if (reply.code !== 200) {
+      store.dialogs.alert(refusalText(reply));
+      return;
+    }
+    store.endpoints.didsOwn((own) => store.setDIDList(own));
+    openMainTabs(store);
+  });
+}
+
+/**
+ * Takes a number, then saves its routing. The routing goes only once the backend has given the
+ * number to the account: saved before (or after a refusal) it would be refused as not the account's.
+ */
+export function connectNumber(store: StateStore, phone: string, toSend: readonly string[]): void {
+  store.endpoints.didsConnect(phone, (reply) => {
+    if (reply.code === 200) routeTakenNumber(store, phone, toSend);
+    else store.dialogs.alert(refusalText(reply));
+  });
+}
+
+/** The reply of a connect: a reminder to pay unless the account is active, then the routing. */
+export function answerConnect(store: StateStore, reply: Reply): void {
+  if (reply.code !== 200) {
+    store.dialogs.alert(refusalText(reply));
+    return;
+  }
+  const first = Array.isArray(reply.data) ? (reply.data[0] as { phone?: unknown } | undefined) : undefined;
+  const phone = typeof first?.phone === 'string' ? first.phone : null;
+  if (phone === null) return;
+  if (store.userInfo?.customers?.id_status !== 3) {
+    createLocalNotification(store, {
+      id: UNPAID_NOTICE_ID,
+      minutes: UNPAID_NOTICE_MINUTES,
+      title: strings('NumberScreen.title-notice', { number: phone }),
+      text: strings('NumberScreen.text-notice'),
+    });
+  }
+  routeTakenNumber(store, phone, store.routingNumbers);
+}
+
+/** Gives a number back at once, then closes the editor. */
+export function disconnectNumber(store: StateStore, phone: string): void {
+  store.endpoints.didsDisconnect(phone, (reply) => {
+    if (reply.code !== 200) {
+      store.dialogs.alert(refusalText(reply));
+      return;
+    }
+    store.endpoints.didsOwn((own) => store.setDIDList(own));
+    store.router.back();
   });
 }
