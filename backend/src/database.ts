@@ -194,6 +194,13 @@ CREATE TABLE identity_signins (
 CREATE INDEX identity_signins_uid ON identity_signins(uid, at_ms);
 `,
   },
+  {
+    version: 3,
+    sql: `
+-- The client address a sign-in came from: only that client may link it.
+ALTER TABLE identity_signins ADD COLUMN address TEXT NOT NULL DEFAULT '';
+`,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.reduce((top, m) => Math.max(top, m.version), 1);

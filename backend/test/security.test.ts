@@ -149,13 +149,30 @@ describe('users/oauth with a bare fuid (weakness 2)', () => {
     assert.equal((await link(DEMO_IDENTITIES.email.uid)).body.code, 400);
   });
 
-  it('links the e-mail road once per sign-in, and the Google road by its token', async () => {
+  /** users/v1/oauth sent from another loopback address, as another client would. */
+  const linkFrom = (localAddress: string, fuid: string) => new Promise<Base>((resolve, reject) => {
+    const body = encodeForm({ fuid, InstallerPackageName: 'com.velmora', token: '', device: [device] });
+    const req = http.request(new URL('users/v1/oauth', t.origin), { method: 'POST', localAddress, headers: { ...FORM, 'Content-Length': Buffer.byteLength(body) } }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => {
+        text += chunk;
+      });
+      res.on('end', () => resolve(JSON.parse(text) as Base));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+
+  it('links the e-mail road for the client that just signed in, and the Google road by its token', async () => {
     const { email, password, uid } = DEMO_IDENTITIES.email;
     assert.equal((await t.post('identity/v1/password', { email, password })).body.code, 200);
+    assert.equal((await linkFrom('127.0.0.2', uid)).code, 400, 'another client cannot use the sign-in');
     const linked = (await link(uid)).body;
     assert.deepEqual([linked.code, linked.uuid], [200, demo.uuid]);
     assert.equal((await t.post('accounts/v1/get', { uuid: linked.uuid, secret: linked.secret })).body.code, 200);
-    assert.equal((await link(uid)).body.code, 400, 'the sign-in is spent');
+    assert.equal((await link(uid)).body.code, 200, 'Refresh may send the link again');
+    t.db.prepare('UPDATE identity_signins SET at_ms = at_ms - 11 * 60000').run();
+    assert.equal((await link(uid)).body.code, 400, 'a sign-in of long ago links nothing');
 
     const { idToken } = (await t.post('identity/v1/google', {})).body.data;
     const google = (await t.post('identity/v1/credential', { idToken })).body.data;

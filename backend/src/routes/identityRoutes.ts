@@ -1,7 +1,7 @@
 import { optText } from '../forms.ts';
 import { statement } from '../database.ts';
 import { verifySecret, burnVerification, newToken, tokenDigest } from '../credentials.ts';
-import type { Context, FormRoutes } from '../formRoutes.ts';
+import type { Client, Context, FormRoutes } from '../formRoutes.ts';
 
 const ID_TOKEN_LIFETIME_MS = 60 * 60_000;
 
@@ -14,13 +14,13 @@ export function registerIdentityRoutes(routes: FormRoutes, ctx: Context): void {
   const { db } = ctx;
 
   /** The stand-in remembers its own sign-ins: users/oauth links only an identity that just signed in. */
-  function rememberSignin(uid: string): void {
+  function rememberSignin(uid: string, client: Client): void {
     const nowMs = ctx.now();
     statement(db, 'DELETE FROM identity_signins WHERE at_ms <= ?').run(nowMs - ctx.limits.signinLinkMs);
-    statement(db, 'INSERT INTO identity_signins (uid, at_ms) VALUES (?, ?)').run(uid, nowMs);
+    statement(db, 'INSERT INTO identity_signins (uid, at_ms, address) VALUES (?, ?, ?)').run(uid, nowMs, client.address);
   }
 
-  routes.direct('identity', 'password', async (fields) => {
+  routes.direct('identity', 'password', async (fields, client) => {
     const email = (optText(fields, 'email', { max: 254 }) ?? '').trim().toLowerCase();
     const password = optText(fields, 'password', { max: 200 }) ?? '';
     const identity = statement(db, "SELECT uid, email, password_salt, password_hash FROM identities WHERE provider = 'password' AND email = ?").get(email) as
@@ -33,7 +33,7 @@ export function registerIdentityRoutes(routes: FormRoutes, ctx: Context): void {
     if (!(await verifySecret(password, identity.password_salt, identity.password_hash))) {
       return { code: 400, error: 'auth/wrong-password' };
     }
-    rememberSignin(identity.uid);
+    rememberSignin(identity.uid, client);
     return { code: 200, data: { uid: identity.uid, email: identity.email } };
   });
 
@@ -53,7 +53,7 @@ export function registerIdentityRoutes(routes: FormRoutes, ctx: Context): void {
     return { code: 200, data: { idToken: token } };
   });
 
-  routes.direct('identity', 'credential', (fields) => {
+  routes.direct('identity', 'credential', (fields, client) => {
     const token = optText(fields, 'idToken', { max: 4096 }) ?? '';
     const found =
       token === ''
@@ -61,7 +61,7 @@ export function registerIdentityRoutes(routes: FormRoutes, ctx: Context): void {
         : (statement(db, `SELECT i.uid, i.email FROM id_tokens t JOIN identities i ON i.uid = t.uid
             WHERE t.token_hash = ? AND t.expires_ms > ?`).get(tokenDigest(token), ctx.now()) as { uid: string; email: string } | undefined);
     if (!found) return { code: 400, error: 'auth/invalid-credential' };
-    rememberSignin(found.uid);
+    rememberSignin(found.uid, client);
     return { code: 200, data: { uid: found.uid, email: found.email } };
   });
 }

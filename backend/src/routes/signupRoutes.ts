@@ -119,8 +119,9 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
 
   // Links a sign-in of the identity stand-in to a new device. The identifier alone proves nothing (it
   // is no secret): the link needs either an ID token of that same user (Google) or a sign-in of that
-  // user at the stand-in that happened moments ago and has not been linked yet (e-mail and password).
-  routes.direct('users', 'oauth', async (fields) => {
+  // user at the stand-in, from the same client, within the last minutes (e-mail and password, whose
+  // link carries no token). A link may be sent again in that time: the scene's "Refresh" does.
+  routes.direct('users', 'oauth', async (fields, client) => {
     const fuid = reqText(fields, 'fuid', { max: 128 });
     const installer = optText(fields, 'InstallerPackageName', { max: 200 }) ?? '';
     const token = optText(fields, 'token', { max: 4096 }) ?? '';
@@ -133,11 +134,9 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
       const issued = statement(db, 'SELECT uid FROM id_tokens WHERE token_hash = ? AND expires_ms > ?').get(tokenDigest(token), nowMs) as { uid: string } | undefined;
       if (!issued || issued.uid !== identity.uid) return unknown;
     } else {
-      const signin = statement(db, `SELECT id FROM identity_signins WHERE uid = ? AND used = 0 AND at_ms > ? ORDER BY id DESC LIMIT 1`)
-        .get(identity.uid, nowMs - limits.signinLinkMs) as { id: number } | undefined;
+      const signin = statement(db, 'SELECT id FROM identity_signins WHERE uid = ? AND address = ? AND at_ms > ? ORDER BY id DESC LIMIT 1')
+        .get(identity.uid, client.address, nowMs - limits.signinLinkMs) as { id: number } | undefined;
       if (!signin) return unknown;
-      // One sign-in, one link.
-      if (statement(db, 'UPDATE identity_signins SET used = 1 WHERE id = ? AND used = 0').run(signin.id).changes === 0) return unknown;
     }
     const account = statement(db, 'SELECT id, uuid FROM accounts WHERE id = ?').get(identity.account_id) as { id: number; uuid: string };
     const secret = await issueCredential(account.id, device, installer);
