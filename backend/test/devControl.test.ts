@@ -101,7 +101,11 @@ describe('without dev', () => {
   after(() => t.close());
 
   it('has no dev control surface', async () => {
-    for (const [method, route] of [['POST', 'next-reply'], ['POST', 'delay'], ['GET', 'sms?phone=%2B79001234567'], ['GET', 'requests'], ['POST', 'reset']]) {
+    const routes = [
+      ['POST', 'next-reply'], ['POST', 'delay'], ['GET', 'sms?phone=%2B79001234567'], ['GET', 'requests'], ['POST', 'reset'],
+      ['POST', 'connect-number'], ['POST', 'seed-calls'], ['POST', 'support-note'], ['POST', 'link-notes'], ['POST', 'account'], ['GET', 'uploads'],
+    ];
+    for (const [method, route] of routes) {
       const res = await fetch(`${t.origin}__dev/${route}`, method === 'POST' ? { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'code=300' } : {});
       assert.equal(res.status, 404, route);
     }
