@@ -104,12 +104,12 @@ describe('the totals line and the e-mail link', () => {
 describe('choosing a month and a number', () => {
   it('offers the months and a fixed "Cancel"; a choice sends both requests and names the month', async () => {
     const t = showTab([call(1, true, true)], { calls: 1 });
-    expect(screen.getByTestId('tab2.month.text')).toHaveTextContent('current month', { exact: true });
+    expect(screen.getByTestId('tab2.month.button')).toHaveTextContent('current month', { exact: true });
     fireEvent.press(screen.getByTestId('tab2.month.button'));
     expect(t.dialogs.sheet?.title).toBe('Choose month');
     expect(t.dialogs.sheet?.options).toEqual(['Dec 2026 (10 minutes)', 'Nov 2026 (1.67 minutes)', 'Cancel']);
     fireEvent.press(screen.getByTestId('sheet.option.1'));
-    expect(screen.getByTestId('tab2.month.text')).toHaveTextContent('Nov 2026 (1.67 minutes)', { exact: true });
+    expect(screen.getByTestId('tab2.month.button')).toHaveTextContent('Nov 2026 (1.67 minutes)', { exact: true });
     expect(t.backend.requests.map((r) => r.path)).toEqual(['stats/v1/lists', 'stats/v1/dayofweek']);
     expect(dataOf(t, 'stats/v1/lists')).toEqual({ stamp_from: '2026-11-01', stamp_to: '2026-11-31', id_next: '0' });
     await act(settle);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { CallRecord } from '../api/types';
 import { dateRelative } from '../api/dateRelative';
 import { HeaderBar } from '../shell/HeaderBar';
@@ -76,6 +76,9 @@ const RecordRow = observer(function RecordRow({ item, index, store, height }: Ro
 
 const keyOf = (item: CallRecord) => String(item.id);
 
+/** The next page is asked for when the end is within five list heights. */
+const END_THRESHOLD = 5;
+
 export const Tab2Screen = observer(function Tab2Screen() {
   const store = useStore();
   const styles = useStyles(makeStyles);
@@ -127,6 +130,17 @@ export const Tab2Screen = observer(function Tab2Screen() {
   const onEndReached = useCallback(() => {
     loadNextRecordsPage(store);
   }, [store]);
+  // The list asks for its end only once its rows around the view are drawn; when they are drawn
+  // after the scroll has stopped at the bottom (a fast fling, a slow browser), it would not ask
+  // again until the next scroll. The scroll itself says how close the end is.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (fromEnd <= END_THRESHOLD * layoutMeasurement.height) loadNextRecordsPage(store);
+    },
+    [store],
+  );
   const onRefresh = useCallback(() => {
     refreshRecords(store);
   }, [store]);
@@ -137,14 +151,13 @@ export const Tab2Screen = observer(function Tab2Screen() {
     // The tab bar below keeps the bottom edge clear.
     <Screen header={<HeaderBar title={strings('Tab2Screen.title')} isProfile />} edges={['left', 'right']} testID="tab2.screen">
       <View style={styles.forRow}>
-        <View style={styles.forText}>
-          <AppText style={styles.text}>{strings('Tab2Screen.for-text')}</AppText>
-          <Pressable onPress={chooseMonth} testID="tab2.month.button" accessibilityRole="button" hitSlop={8}>
-            <AppText style={styles.link} testID="tab2.month.text">
-              {monthLabel(store, strings('Tab2Screen.current-text'))}
-            </AppText>
-          </Pressable>
-        </View>
+        {/* One text, so that "For " keeps its blank and a long month label wraps beside the link. */}
+        <AppText style={styles.forText}>
+          {strings('Tab2Screen.for-text')}
+          <AppText style={styles.link} onPress={chooseMonth} testID="tab2.month.button" accessibilityRole="button">
+            {monthLabel(store, strings('Tab2Screen.current-text'))}
+          </AppText>
+        </AppText>
         {calls !== 0 ? (
           <Pressable onPress={openEmail} testID="tab2.email.button" accessibilityRole="button" hitSlop={8}>
             <AppText style={styles.link}>{strings('Tab2Screen.email-button')}</AppText>
@@ -173,7 +186,9 @@ export const Tab2Screen = observer(function Tab2Screen() {
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         onEndReached={onEndReached}
-        onEndReachedThreshold={5}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         refreshing={store.apiActivity}
         onRefresh={onRefresh}
         initialNumToRender={15}
@@ -218,8 +233,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       paddingTop: s.h(0.015),
       paddingBottom: s.h(0.01),
     },
-    forText: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-    text: { fontSize: s.font.body, color: t.colors.text },
+    forText: { flex: 1, fontSize: s.font.body, color: t.colors.text, marginRight: s.space.m },
     link: { fontSize: s.font.body, color: t.colors.link, textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
     totalsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, minHeight: s.h(0.04) },
     totals: { flex: 1, fontSize: s.font.small, color: t.colors.textSecondary },

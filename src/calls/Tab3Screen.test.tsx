@@ -88,7 +88,7 @@ describe('the reports tab', () => {
       ['stats/v1/lists', '2026-12-01', undefined],
       ['stats/v1/dayofweek', '2026-12-01', undefined],
     ]);
-    expect(screen.getByTestId('tab3.month.text')).toHaveTextContent('Dec 2026 (1.5 minutes)', { exact: true });
+    expect(screen.getByTestId('tab3.month.button')).toHaveTextContent('Dec 2026 (1.5 minutes)', { exact: true });
     expect(screen.getByTestId('tab3.spinner')).toBeTruthy();
     await act(settle);
     expect(screen.queryByTestId('tab3.spinner')).toBeNull();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { HeaderBar } from '../shell/HeaderBar';
 import { useStore } from '../shell/StoreContext';
@@ -55,12 +55,12 @@ export const Tab3Screen = observer(function Tab3Screen() {
   return (
     <Screen header={<HeaderBar title={strings('Tab3Screen.title')} isProfile />} edges={['left', 'right']} testID="tab3.screen" scroll>
       <View style={styles.forRow}>
-        <AppText style={styles.text}>{strings('Tab3Screen.date-picker')}</AppText>
-        <Pressable onPress={chooseMonth} testID="tab3.month.button" accessibilityRole="button" hitSlop={8}>
-          <AppText style={styles.link} testID="tab3.month.text">
+        <AppText style={styles.text}>
+          {strings('Tab3Screen.date-picker')}
+          <AppText style={styles.link} onPress={chooseMonth} testID="tab3.month.button" accessibilityRole="button">
             {monthLabel(store, strings('Tab3Screen.current-text'))}
           </AppText>
-        </Pressable>
+        </AppText>
       </View>
       <NumberPicker
         testID="tab3.number"

@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { DEMO_ACCOUNTS, accountKeys, storeAccount } from './harness.mjs';
+import { world } from './world.mjs';
+
+const T = { timeout: 120_000 };
+
+/** Records every media element that was asked to play, and every share, so the test can look at them. */
+async function watchMediaAndShare(page) {
+  await page.context().addInitScript(() => {
+    window.__media = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function playWatched() {
+      if (!window.__media.includes(this)) window.__media.push(this);
+      return play.call(this);
+    };
+    window.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data) => {
+        window.__shared.push({ ...data });
+      },
+    });
+  });
+}
+
+async function openCallRecords() {
+  const page = await world.newPage();
+  await watchMediaAndShare(page);
+  await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+  await page.goto(world.appUrl);
+  await page.getByTestId('scene.TabsScreen').waitFor();
+  await page.getByTestId('tabs.tab.1').click();
+  await page.getByTestId('tab2.row.0').waitFor();
+  return page;
+}
+
+async function totals(page) {
+  const text = await page.getByTestId('tab2.totals.text').textContent();
+  const match = /^(\d+) calls?, ([\d.]+) minutes?, (\d+) missed$/.exec(text);
+  assert.ok(match, `totals line "${text}"`);
+  return { calls: Number(match[1]), minutes: Number(match[2]), missed: Number(match[3]) };
+}
+
+/** The statistics requests the backend saw after the first `skip`, with their data fields. */
+async function statsRequests(skip = 0) {
+  const { data } = await world.dev.requests(200);
+  return data.slice(skip).filter((r) => r.path.startsWith('/stats/v1/')).map((r) => ({ path: r.path, data: r.fields?.data?.[0] ?? {} }));
+}
+
+async function requestCount() {
+  return (await world.dev.requests(200)).data.length;
+}
+
+async function waitForRequests(before, n) {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    if ((await requestCount()) >= before + n) return;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  throw new Error(`fewer than ${n} requests after ${before}`);
+}
+
+async function chooseNumber(page, prefix, template) {
+  await page.getByTestId(`${prefix}.number.button`).click();
+  await page.getByTestId(`${prefix}.number.overlay`).getByText(template, { exact: true }).click();
+  await page.getByTestId(`${prefix}.number.overlay`).waitFor({ state: 'detached' });
+}
+
+describe('call records', () => {
+  beforeEach(async () => {
+    await world.dev.reset();
+  });
+
+  test('the demo subscriber scrolls the month to its end: every page asked for once, every record shown once', T, async () => {
+    const page = await openCallRecords();
+    const { calls } = await totals(page);
+    assert.ok(calls > 100, `the current month has ${calls} calls`);
+    const before = await requestCount();
+    const box = await page.getByTestId('tab2.list').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const last = page.getByTestId(`tab2.row.${calls - 1}`);
+    for (let i = 0; i < 120 && (await last.count()) === 0; i += 1) {
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(150);
+    }
+    await last.waitFor();
+    // Past the end nothing more is asked for, and no record is drawn twice.
+    for (let i = 0; i < 3; i += 1) {
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(300);
+    }
+    assert.equal(await page.getByTestId(`tab2.row.${calls}`).count(), 0);
+    const pages = (await statsRequests(before)).filter((r) => r.path === '/stats/v1/lists');
+    const cursors = pages.map((r) => r.data.id_next);
+    assert.equal(cursors.length, Math.ceil(calls / 50) - 1, `cursors ${cursors.join(',')}`);
+    assert.equal(new Set(cursors).size, cursors.length);
+    assert.ok(cursors.every((c) => Number(c) > 0));
+    await page.context().close();
+  });
+
+  test('changing the month and the number sends their filter, and the label, totals and list follow', T, async () => {
+    const page = await openCallRecords();
+    const first = await totals(page);
+    let before = await requestCount();
+    await page.getByTestId('tab2.month.button').click();
+    const label = await page.getByTestId('sheet.option.1').textContent();
+    await page.getByTestId('sheet.option.1').click();
+    await waitForRequests(before, 2);
+    assert.equal(await page.getByTestId('tab2.month.button').textContent(), label);
+    const now = new Date();
+    const previous = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
+    const month = `${previous.getUTCFullYear()}-${previous.getUTCMonth() + 1}`;
+    assert.deepEqual(await statsRequests(before), [
+      { path: '/stats/v1/lists', data: { stamp_from: `${month}-01`, stamp_to: `${month}-31`, id_next: '0' } },
+      { path: '/stats/v1/dayofweek', data: { stamp_from: `${month}-01`, stamp_to: `${month}-31`, id_next: '0' } },
+    ]);
+    await page.waitForFunction((calls) => !document.querySelector('[data-testid="tab2.totals.text"]')?.textContent.startsWith(`${calls} `), first.calls);
+    const minutes = Number(/\(([\d.]+) minutes?\)/.exec(label)[1]);
+    assert.equal((await totals(page)).minutes, minutes);
+
+    before = await requestCount();
+    await chooseNumber(page, 'tab2', '+7 800 555-12-34');
+    await waitForRequests(before, 2);
+    const [lists] = await statsRequests(before);
+    assert.equal(lists.data.stamp_from, `${month}-01`);
+    assert.match(lists.data.id_did, /^[1-9]\d*$/);
+    assert.equal(await page.getByTestId('tab2.number.text').textContent(), '+7 800 555-12-34');
+    await page.waitForFunction(() => /555-12-34$/.test(document.querySelector('[data-testid="tab2.row.0.to"]')?.textContent ?? ''));
+
+    before = await requestCount();
+    await chooseNumber(page, 'tab2', 'All numbers');
+    await waitForRequests(before, 2);
+    assert.equal((await statsRequests(before))[0].data.id_did, '0');
+    await page.context().close();
+  });
+
+  test('a recording plays, pauses, stops and is shared; once the player is closed nothing plays', T, async () => {
+    const page = await openCallRecords();
+    const row = page.locator('[data-testid^="tab2.row."][data-testid$=".play.button"][tabindex="0"]').first();
+    const rowId = (await row.getAttribute('data-testid')).replace('.play.button', '');
+    const from = await page.getByTestId(`${rowId}.from`).textContent();
+    const to = await page.getByTestId(`${rowId}.to`).textContent();
+    await row.click();
+    await page.getByTestId('record.screen').waitFor();
+    assert.equal(await page.getByTestId('record.numbers.text').textContent(), `${from} / ${to}`);
+    const time = page.getByTestId('record.time.text');
+    await time.waitFor();
+    assert.match(await time.textContent(), /^\d\d:\d\d \/ 00:\d\d$/);
+    // The position advances on its own: playback started without a press.
+    await page.waitForFunction(() => !/^00:00 /.test(document.querySelector('[data-testid="record.time.text"]')?.textContent ?? ''));
+
+    await page.getByTestId('record.pause.button').click();
+    const paused = await time.textContent();
+    await page.waitForTimeout(1200);
+    assert.equal(await time.textContent(), paused);
+
+    await page.getByTestId('record.stop.button').click();
+    await page.waitForFunction(() => /^00:00 \//.test(document.querySelector('[data-testid="record.time.text"]')?.textContent ?? ''));
+    await page.getByTestId('record.play.button').click();
+    await page.waitForFunction(() => /^00:01 \//.test(document.querySelector('[data-testid="record.time.text"]')?.textContent ?? ''));
+
+    await page.getByTestId('record.share.button').click();
+    await page.getByTestId('record.play.button').waitFor();
+    const shared = await page.evaluate(() => window.__shared);
+    assert.equal(shared.length, 1);
+    assert.equal(shared[0].title, 'AppDorvik');
+    assert.match(shared[0].text, new RegExp(`^\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d ${from.replace(/[+]/g, '\\+')} / ${to.replace(/[+]/g, '\\+')}$`));
+    assert.match(shared[0].url, /^http:\/\/127\.0\.0\.1:\d+\/records\/[0-9a-f]{16}\.wav$/);
+
+    await page.getByTestId('record.play.button').click();
+    await page.getByTestId('record.pause.button').waitFor();
+    await page.getByTestId('record.close.button').click();
+    await page.getByTestId('record.close.button').click({ timeout: 300 }).catch(() => undefined);
+    await page.getByTestId('record.screen').waitFor({ state: 'detached' });
+    // The list beneath stayed as it was, and nothing plays any more.
+    await page.getByTestId(`${rowId}.from`).waitFor();
+    assert.equal(await page.getByTestId('scene.TabsScreen').count(), 1);
+    const media = await page.evaluate(() => window.__media.map((m) => ({ paused: m.paused, src: m.getAttribute('src'), t: m.currentTime })));
+    assert.equal(media.length, 1);
+    await page.waitForTimeout(800);
+    const later = await page.evaluate(() => window.__media.map((m) => ({ paused: m.paused, src: m.getAttribute('src'), t: m.currentTime })));
+    assert.deepEqual(later, media);
+    assert.deepEqual(media.map((m) => [m.paused, m.src]), [[true, null]]);
+    await page.context().close();
+  });
+});
+
+describe('reports', () => {
+  beforeEach(async () => {
+    await world.dev.reset();
+  });
+
+  async function chartState(page) {
+    return page.evaluate(() => {
+      const svgIn = (id) => [...document.querySelectorAll(`[data-testid="${id}"] svg`)];
+      const attrs = svgIn('tab3.pie').concat(svgIn('tab3.line')).flatMap((svg) => [...svg.querySelectorAll('*')].flatMap((n) => [...n.attributes].map((a) => a.value)));
+      return {
+        pieShapes: svgIn('tab3.pie').reduce((n, svg) => n + svg.querySelectorAll('path, circle').length, 0),
+        lineShapes: svgIn('tab3.line').reduce((n, svg) => n + svg.querySelectorAll('path, circle, line').length, 0),
+        broken: attrs.filter((v) => /NaN|Infinity/.test(v)),
+      };
+    });
+  }
+
+  test('both charts draw for the current month and for a number without calls', T, async () => {
+    const page = await openCallRecords();
+    const { calls, missed } = await totals(page);
+    await page.getByTestId('tabs.tab.2').click();
+    await page.getByTestId('tab3.pie').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab3.line"] svg path'));
+    assert.equal(await page.getByTestId('tab3.legend.answered').textContent(), `${calls - missed} answered`);
+    assert.equal(await page.getByTestId('tab3.legend.missed').textContent(), `${missed} missed`);
+    assert.deepEqual(await page.getByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/).allTextContents(), ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    let state = await chartState(page);
+    assert.ok(state.pieShapes >= 2 && state.lineShapes > 0, JSON.stringify(state));
+    assert.deepEqual(state.broken, []);
+
+    const before = await requestCount();
+    await chooseNumber(page, 'tab3', '+7 800 555-20-20');
+    await waitForRequests(before, 2);
+    const sent = await statsRequests(before);
+    assert.deepEqual(sent.map((r) => r.path), ['/stats/v1/lists', '/stats/v1/dayofweek']);
+    assert.equal(sent[0].data.id_next, undefined);
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab3.legend.answered"]')?.textContent === '0 answered');
+    assert.equal(await page.getByTestId('tab3.legend.missed').textContent(), '0 missed');
+    await page.waitForTimeout(500);
+    state = await chartState(page);
+    assert.ok(state.pieShapes >= 1 && state.lineShapes > 0, JSON.stringify(state));
+    assert.deepEqual(state.broken, []);
+    await page.context().close();
+  });
+});
