@@ -135,3 +135,32 @@ describe('the web build as a web app', () => {
     await page.context().close();
   });
 });
+
+describe('reachability', () => {
+  beforeEach(async () => {
+    await world.dev.reset();
+  });
+
+  test('a request the backend never got marks it unreachable: the next move shows NetworkScreen, which closes once the backend answers', T, async () => {
+    const page = await world.newPage();
+    await searchAsVisitor(page, 'flowers');
+    // The backend is gone for this page: every request to it fails before any answer.
+    const origin = world.backend.origin.replace(/\/$/, '');
+    await page.route(`${origin}/**`, (route) => route.abort('connectionrefused'));
+    await page.getByTestId('select.refresh.button').click();
+    await page.getByTestId('dialog').waitFor();
+    assert.equal(await page.getByTestId('dialog.message').textContent(), 'Network error! Please check your internet connection.');
+    await page.getByTestId('dialog.button.0').click();
+    await page.getByTestId('header.back.button').click();
+    await page.getByTestId('scene.FirstScreen').waitFor();
+
+    await page.getByTestId('first.search.button').click();
+    await page.getByTestId('scene.NetworkScreen').waitFor();
+    assert.equal(await page.getByTestId('scene.SelectNumberScreen').count(), 0);
+
+    await page.unroute(`${origin}/**`);
+    await page.getByTestId('scene.NetworkScreen').waitFor({ state: 'detached' });
+    await page.getByTestId('scene.FirstScreen').waitFor();
+    await page.context().close();
+  });
+});
