@@ -17,7 +17,7 @@ export function Step1Picture({ width, height, testID }: PictureProps) {
       {/* Its number on a card, with a handset. */}
       <G>
         <Rect x={104} y={146} width={112} height={48} rx={10} fill={colors.brand} />
-        <SvgText x={168} y={178} fill={colors.brandText} fontSize={22} fontWeight="700" textAnchor="middle">
+        <SvgText x={168} y={178} fill={colors.brandText} fontSize={22} fontWeight="700" fontFamily="Helvetica, Arial, sans-serif" textAnchor="middle">
           8 800
         </SvgText>
         <Path
@@ -28,7 +28,7 @@ export function Step1Picture({ width, height, testID }: PictureProps) {
       </G>
       {/* Calls coming in free of charge. */}
       <Circle cx={176} cy={84} r={30} fill={colors.chartGreen} />
-      <SvgText x={176} y={93} fill={colors.brand} fontSize={26} fontWeight="700" textAnchor="middle">
+      <SvgText x={176} y={93} fill={colors.brand} fontSize={26} fontWeight="700" fontFamily="Helvetica, Arial, sans-serif" textAnchor="middle">
         0 ₽
       </SvgText>
       <Path d="M146 118 q-10 8 -14 20" stroke={colors.brand} strokeWidth={4} fill="none" strokeLinecap="round" strokeDasharray="2 8" />

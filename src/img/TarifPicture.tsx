@@ -9,13 +9,13 @@ export function TarifPicture({ width, height, testID }: PictureProps) {
       <Rect x={10} y={10} width={280} height={220} rx={24} fill={colors.surface} />
       {/* The number card. */}
       <Rect x={34} y={34} width={232} height={64} rx={12} fill={colors.brand} />
-      <SvgText x={150} y={76} fill={colors.brandText} fontSize={26} fontWeight="700" textAnchor="middle">
+      <SvgText x={150} y={76} fill={colors.brandText} fontSize={26} fontWeight="700" fontFamily="Helvetica, Arial, sans-serif" textAnchor="middle">
         8 800 356-93-77
       </SvgText>
       {/* Minutes included, as a dial. */}
       <Circle cx={84} cy={160} r={44} fill={colors.background} stroke={colors.track} strokeWidth={12} />
       <Path d="M84 116 A44 44 0 1 1 42 173" stroke={colors.chartGreen} strokeWidth={12} fill="none" strokeLinecap="round" />
-      <SvgText x={84} y={167} fill={colors.brand} fontSize={20} fontWeight="700" textAnchor="middle">
+      <SvgText x={84} y={167} fill={colors.brand} fontSize={20} fontWeight="700" fontFamily="Helvetica, Arial, sans-serif" textAnchor="middle">
         100′
       </SvgText>
       {/* Forwarding to a phone. */}

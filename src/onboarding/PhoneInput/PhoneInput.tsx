@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { strings } from '../../shell/strings';
 import { AppText, AppTextInput, FormField, Icon, IconButton, colors, useStyles } from '../../shell/ui';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { inputFocusReset } from '../../shell/ui/inputFocusReset';
 import { afterEdit, countryList, filterCountries, flagOf, initialReport, readTyped, withCountry } from './phoneNumbers';
 import type { Country, PhoneReport } from './phoneNumbers';
 
@@ -35,6 +36,7 @@ export const PhoneInput = observer(function PhoneInput({
   const styles = useStyles(makeStyles);
   const [report, setReport] = useState<PhoneReport>(() => initialReport(initialCountry));
   const [picking, setPicking] = useState(false);
+  const [focused, setFocused] = useState(false);
 
   const change = (typed: string) => {
     const next = readTyped(afterEdit(report.formatted, typed), report.iso2);
@@ -50,7 +52,8 @@ export const PhoneInput = observer(function PhoneInput({
   };
 
   return (
-    <View style={styles.row}>
+    // Focus shows on the line under the field (the input's own focus rectangle is taken off).
+    <View style={[styles.row, focused ? styles.rowFocused : null]}>
       <Pressable
         testID={`${testID}.country.button`}
         accessibilityRole="button"
@@ -62,17 +65,21 @@ export const PhoneInput = observer(function PhoneInput({
         <AppText style={styles.flag} testID={`${testID}.country.flag`} accessibilityLabel={report.iso2}>
           {flagOf(report.iso2)}
         </AppText>
+        {/* Where flags are not drawn (some desktop systems show two letters or boxes), the code says it. */}
+        <AppText style={styles.iso}>{report.iso2.toUpperCase()}</AppText>
         <Icon name="chevron-down" size={styles.flag.fontSize * 0.6} color={colors.textMuted} />
       </Pressable>
       <AppTextInput
         testID={`${testID}.input`}
-        style={styles.input}
+        style={[styles.input, inputFocusReset]}
         value={report.formatted}
         onChangeText={change}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
         autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         accessibilityLabel={accessibilityLabel}
       />
       <CountryPicker
@@ -168,10 +175,12 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       flexDirection: 'row',
       alignItems: 'center',
       borderBottomWidth: 1,
-      borderBottomColor: t.colors.brand,
+      borderBottomColor: t.colors.border,
     },
+    rowFocused: { borderBottomColor: t.colors.brand, borderBottomWidth: 2, marginBottom: -1 },
     flagButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.h(0.01), paddingRight: s.space.s },
     flag: { fontSize: s.font.title * 1.3 },
+    iso: { fontSize: s.font.caption, color: t.colors.textMuted, marginHorizontal: s.space.xs, fontWeight: t.fontWeight.semibold },
     input: {
       flex: 1,
       minWidth: 0,
