@@ -63,7 +63,12 @@ describe('payments', () => {
   test('a new card tops up 500 on the real payment page: success toast, the main tabs, the balance raised', T, async () => {
     const page = await openPaymentsTab();
     const before = await balance(page);
+    assert.equal(await page.title(), 'Payments & Cards');
     await topUpTo(page, { amount: '500', card: 'payment.card.new', double: true });
+    // The page's address names one transaction: it stays out of the browser's address and history.
+    const pageUrl = await page.getByTestId('pay.page').getAttribute('src');
+    assert.match(pageUrl, /\/pay\/[A-Za-z0-9_-]{16,}$/);
+    assert.ok(!page.url().includes(pageUrl.split('/pay/')[1]), page.url());
     const frame = payFrame(page);
     await frame.locator('#pay-card').fill(NEW_CARD);
     await frame.locator('#pay-submit').click();
@@ -256,6 +261,19 @@ describe('payments', () => {
     assert.deepEqual(colours, ['rgb(255, 99, 71)', 'rgb(178, 34, 34)']);
     const adds = (await world.dev.requests(200)).data.filter((r) => r.path.endsWith('/transactions/v1/add'));
     assert.equal(adds.length, 0);
+    assertNoReactErrors(page);
+    await page.context().close();
+  });
+
+  test('a reload of the top-up address loads the account first, then offers the top-up', T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+    await page.goto(`${world.appUrl}top-up`);
+    await page.getByTestId('scene.PaymentScreen').waitFor();
+    await page.getByTestId('payment.balance.amount').waitFor();
+    await page.getByTestId('payment.topup.button').waitFor();
+    assert.match(await page.getByTestId('payment.balance.amount').textContent(), /^[\d.]+ ₽$/);
+    assert.equal(await page.title(), 'Top Up');
     assertNoReactErrors(page);
     await page.context().close();
   });
