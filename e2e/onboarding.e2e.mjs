@@ -162,4 +162,15 @@ describe('e-mail sign-in', () => {
     assert.equal(uuid, DEMO_ACCOUNTS.demo.uuid);
     await page.context().close();
   });
+
+  test('the Google button signs in the Google user and opens the account linked to it, its token sent with its own identity', T, async () => {
+    const page = await openSignIn();
+    await page.getByTestId('signin.google.button').click();
+    await page.getByTestId('scene.TabsScreen').waitFor();
+    const [link] = await requestsTo('users/v1/oauth');
+    assert.notEqual(link.fields.token, '');
+    const uuid = await page.evaluate(() => JSON.parse(localStorage.getItem('@userUUID:key')));
+    assert.equal(uuid, DEMO_ACCOUNTS.second.uuid);
+    await page.context().close();
+  });
 });
