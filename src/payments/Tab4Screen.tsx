@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { HeaderBar } from '../shell/HeaderBar';
 import { strings } from '../shell/strings';
 import type { TextKey } from '../shell/strings';
@@ -32,7 +32,7 @@ export const Tab4Screen = observer(function Tab4Screen() {
             onPress={() => openTopUp(store)}
           />
         </BalancePanel>
-        <ScrollView scrollEnabled={false} style={styles.list}>
+        <View style={styles.list}>
           {ENTRIES.map((entry) => (
             <ListRow
               key={entry.key}
@@ -44,7 +44,7 @@ export const Tab4Screen = observer(function Tab4Screen() {
               right={<Icon name="chevron-forward-outline" color={colors.neutral} />}
             />
           ))}
-        </ScrollView>
+        </View>
       </ScrollView>
     </Screen>
   );
