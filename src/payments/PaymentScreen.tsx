@@ -62,12 +62,13 @@ export const PaymentScreen = observer(function PaymentScreen() {
     }
   };
 
-  const mark = (id: typeof card, testID: string) => (
+  // The row's own title names its mark for screen readers.
+  const mark = (id: typeof card, testID: string, label: string) => (
     <IconButton
       name={card === id ? 'radio-button-on' : 'radio-button-off'}
       color={colors.brand}
       testID={testID}
-      accessibilityLabel={strings('PaymentScreen.card-list')}
+      accessibilityLabel={label}
       onPress={() => setSelectedCard(id)}
     />
   );
@@ -114,7 +115,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
           title={strings('PaymentScreen.card-list')}
           selected={card === NEW_CARD}
           onPress={() => setSelectedCard(NEW_CARD)}
-          right={mark(NEW_CARD, 'payment.card.new.mark')}
+          right={mark(NEW_CARD, 'payment.card.new.mark', strings('PaymentScreen.card-list'))}
         />
         {store.cardList.map((saved, index) => (
           <ListRow
@@ -124,7 +125,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
             title={saved.card_mask}
             selected={card === saved.id}
             onPress={() => setSelectedCard(saved.id)}
-            right={mark(saved.id, `payment.card.${index}.mark`)}
+            right={mark(saved.id, `payment.card.${index}.mark`, saved.card_mask)}
           />
         ))}
       </ScrollView>
