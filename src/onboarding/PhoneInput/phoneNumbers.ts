@@ -147,6 +147,12 @@ export function withCountry(previous: PhoneReport, iso2: string): PhoneReport {
 export function afterEdit(previousFormatted: string, typed: string): string {
   const before = previousFormatted.replace(/\D/g, '');
   const now = typed.replace(/\D/g, '');
-  if (typed.length < previousFormatted.length && now === before) return `+${before.slice(0, -1)}`;
-  return typed;
+  if (typed.length >= previousFormatted.length || now !== before) return typed;
+  // Where the deleted sign stood, and the digit just before it.
+  let at = 0;
+  while (at < typed.length && typed[at] === previousFormatted[at]) at += 1;
+  let digit = at - 1;
+  while (digit >= 0 && !/\d/.test(previousFormatted[digit])) digit -= 1;
+  if (digit < 0) return typed;
+  return previousFormatted.slice(0, digit) + previousFormatted.slice(at + 1);
 }
