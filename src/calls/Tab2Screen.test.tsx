@@ -87,11 +87,13 @@ describe('the totals line and the e-mail link', () => {
     showTab([]);
     expect(screen.getByTestId('tab2.totals.text')).toHaveTextContent('calls, minutes, missed', { exact: true });
     expect(screen.queryByTestId('tab2.email.button')).toBeNull();
+    expect(screen.queryByTestId('tab2.empty.text')).toBeNull();
   });
 
-  it('hides the e-mail link for a month of 0 calls', () => {
+  it('hides the e-mail link for a month of 0 calls and says the list is empty', () => {
     showTab([], { calls: 0 });
     expect(screen.queryByTestId('tab2.email.button')).toBeNull();
+    expect(screen.getByTestId('tab2.empty.text')).toHaveTextContent('No calls for the chosen month and number');
   });
 
   it('reads the totals with their word forms', () => {

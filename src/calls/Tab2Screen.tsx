@@ -194,6 +194,14 @@ export const Tab2Screen = observer(function Tab2Screen() {
         initialNumToRender={15}
         maxToRenderPerBatch={20}
         windowSize={11}
+        ListEmptyComponent={
+          // Only once the totals say so: before the first reply the list is empty for want of one.
+          store.statSumm.calls !== undefined && !store.apiActivity ? (
+            <AppText style={styles.empty} testID="tab2.empty.text">
+              {strings('Tab2Screen.empty-text')}
+            </AppText>
+          ) : null
+        }
       />
       <Modal visible={emailOpen} transparent animationType="fade" onRequestClose={() => setEmailOpen(false)}>
         <View style={styles.layer} testID="tab2.email.dialog">
@@ -233,8 +241,9 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       paddingTop: s.h(0.015),
       paddingBottom: s.h(0.01),
     },
-    forText: { flex: 1, fontSize: s.font.body, color: t.colors.text, marginRight: s.space.m },
-    link: { fontSize: s.font.body, color: t.colors.link, textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
+    forText: { flex: 1, fontSize: s.font.small, color: t.colors.text, marginRight: s.space.m },
+    link: { fontSize: s.font.small, color: t.colors.link, textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
+    empty: { fontSize: s.font.body, color: t.colors.textMuted, textAlign: 'center', marginTop: s.h(0.06), paddingHorizontal: s.space.l },
     totalsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, minHeight: s.h(0.04) },
     totals: { flex: 1, fontSize: s.font.small, color: t.colors.textSecondary },
     refresh: { width: s.icon.small },

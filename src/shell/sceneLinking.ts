@@ -64,7 +64,8 @@ export const SCENE_ROUTES: Record<SceneKey, SceneRoute> = {
   CardListScreen: { path: 'cards', title: 'CardListScreen.title', rebuild: 'subscriber' },
   Passport1Screen: { path: 'documents', rebuild: 'subscriber' },
   TransactionListScreen: { path: 'payment-history', title: 'TransactionListScreen.title', rebuild: 'subscriber' },
-  RecordPlay: { path: 'record', rebuild: null },
+  // The player draws over the call records and names nothing of its own: the tab keeps its title.
+  RecordPlay: { path: 'record', title: 'Tab2Screen.title', rebuild: null },
 };
 
 /** The pages of the main tabs, under the tabs' own path; each page's header names it. */

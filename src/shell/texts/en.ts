@@ -87,6 +87,7 @@ export const en = {
     'email-placeholder': 'Enter your Email',
     'send-button': 'Submit',
     'email-sent': 'The report is on its way to your e-mail',
+    'empty-text': 'No calls for the chosen month and number',
   },
   normalize: {
     minute1: 'minute',

@@ -89,6 +89,7 @@ export const ru: TextTable = {
     'email-placeholder': 'Введите ваш Email',
     'send-button': 'Отправить',
     'email-sent': 'Отчёт отправлен на вашу почту',
+    'empty-text': 'Нет звонков за выбранный месяц и номер',
   },
   normalize: {
     minute1: 'минута',
