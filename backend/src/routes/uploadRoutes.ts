@@ -6,7 +6,7 @@ import { authenticate } from '../authenticate.ts';
 import { formatStamp } from '../stamps.ts';
 import { overrideReply } from '../formRoutes.ts';
 import type { Reply } from '../formRoutes.ts';
-import { Transform } from 'node:stream';
+import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { sendFile } from '../sendFile.ts';
 import { MalformedBodyError, isRecord } from '../forms.ts';
@@ -50,14 +50,28 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
         if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
         const override = ctx.dev.takeOverride(moduleName, method);
         if (override && override.code !== 200) {
+          // A refusal on cue stands for the service's answer, so the app gets it as a service would
+          // send it: after the whole body, on a connection that stays open.
+          await drain(req);
           ctx.dev.record('POST', route, { refused: override.code });
-          return refuse(overrideReply(override));
+          return overrideReply(override);
         }
         if (override) addOn = overrideReply(override);
       }
       const answer = await receive(req, route, store, refuse);
       return addOn ? { ...answer, ...addOn } : answer;
     });
+  }
+
+  /** Reads a body to its end and keeps nothing of it. */
+  async function drain(req: FastifyRequest): Promise<void> {
+    try {
+      for await (const part of req.parts({ limits: PART_LIMITS })) {
+        if (part.type === 'file') await pipeline(part.file, new Writable({ write: (_chunk, _encoding, done) => done() }));
+      }
+    } catch {
+      // A body that cannot be read is dropped all the same.
+    }
   }
 
   /** Reads one upload and stores it, or answers why not. */
