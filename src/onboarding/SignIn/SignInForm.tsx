@@ -57,7 +57,7 @@ export const SignInForm = observer(function SignInForm({ onGoogle, googleBusy }:
 
   return (
     <View style={styles.form}>
-      <TitleBand title="Sign In" subtitle="and restore your data and services" testID="signin.band" />
+      <TitleBand title={strings('SignUpScreen.title')} subtitle="and restore your data and services" testID="signin.band" />
       <View style={styles.fields}>
         <FormField
           testID="signin.email.input"

@@ -40,6 +40,8 @@ export const ru: TextTable = {
     'register-button': 'Register',
   },
   SignUpScreen: {
+    // The sign-in scene's heading (fixed English in both tables) and so its page title.
+    title: 'Sign In',
     'placeholder-email': 'Enter your email',
     'error-email': 'Please enter the valid email',
     'placeholder-password': 'Enter your password',
