@@ -132,6 +132,12 @@ describe('opening and leaving', () => {
     expect(screen.queryByTestId('passport.refused')).toBeNull();
   });
 
+  it('the steps have their own way back, since there is no header', async () => {
+    const t = await openSteps(1);
+    fireEvent.press(screen.getByTestId('passport.leave.button'));
+    expect(t.router.calls.map((c) => c.op)).toEqual(['back']);
+  });
+
   it('leaving the scene stops the camera and drops a held picture', async () => {
     const t = await openSteps(0);
     expect(t.services.camera.mounted).toBe(1);

@@ -5,7 +5,10 @@ import { useEffect, useState } from 'react';
 import type { Picture } from '../platform/camera/types';
 import type { SceneParams } from '../shell/scenes';
 import { useStore } from '../shell/StoreContext';
-import { Screen } from '../shell/ui';
+import { StyleSheet, View } from 'react-native';
+import { strings } from '../shell/strings';
+import { colors, IconButton, Screen, useStyles } from '../shell/ui';
+import type { ScreenMetrics } from '../shell/ui';
 import { CaptureView } from './Passport1Steps/CaptureView';
 import { ConfirmView } from './Passport1Steps/ConfirmView';
 import { DoneView } from './Passport1Steps/DoneView';
@@ -17,6 +20,7 @@ type Held = { picture: Picture; step: DocStep };
 /** The identity documents: three photos taken one after the other, each shown before it is sent. */
 export const Passport1Screen = observer(function Passport1Screen() {
   const store = useStore();
+  const styles = useStyles(makeStyles);
   const selfie = useRoute<RouteProp<SceneParams, 'Passport1Screen'>>().params?.step === 'selfie';
   // Asked for the selfie, the steps draw only once the counter points at it, so that no other view
   // (the done view stores the counter) shows for a moment first.
@@ -44,6 +48,18 @@ export const Passport1Screen = observer(function Passport1Screen() {
 
   return (
     <Screen testID="passport.screen" dismissKeyboardOnTap={false}>
+      {view === 'done' ? null : (
+        // There is no header on these steps, and an iPhone has no back button: this is the way out.
+        <View style={styles.bar}>
+          <IconButton
+            name="arrow-back-outline"
+            testID="passport.leave.button"
+            accessibilityLabel={strings('Accessibility.back')}
+            color={colors.brand}
+            onPress={() => store.router.back()}
+          />
+        </View>
+      )}
       {view === 'confirm' && held ? (
         <ConfirmView picture={held.picture} uploading={uploading} onUpload={upload} onRetake={() => setHeld(null)} />
       ) : view === 'done' ? (
@@ -54,3 +70,9 @@ export const Passport1Screen = observer(function Passport1Screen() {
     </Screen>
   );
 });
+
+function makeStyles(_t: unknown, s: ScreenMetrics) {
+  return StyleSheet.create({
+    bar: { flexDirection: 'row', paddingHorizontal: s.space.m, paddingTop: s.space.s },
+  });
+}

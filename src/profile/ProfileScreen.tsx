@@ -74,7 +74,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         </View>
 
         <ListRow testID="profile.account.row" icon="card-outline" title={strings('ProfileScreen.account-list')} subtitle={String(store.userInfo?.account?.id ?? '')} />
-        <ListRow testID="profile.phone.row" icon="call-outline" title={strings('ProfileScreen.phone-list')} subtitle={store.phoneNumberTemplate ?? ''} />
+        <ListRow testID="profile.phone.row" icon="call-outline" title={strings('ProfileScreen.phone-list')} subtitle={store.phoneNumberTemplate ?? store.phoneNumber ?? ''} />
         <ListRow
           testID="profile.email.row"
           icon="mail-outline"

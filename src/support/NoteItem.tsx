@@ -21,6 +21,7 @@ export const NoteItem = observer(function NoteItem({ note, index }: { note: Chat
   // Pressing the body opens the attachment, then the note's link; a note with neither does nothing.
   const openAll = links.length > 0 ? () => links.forEach((address) => openLink(store, address)) : undefined;
   const body = noteBody(note);
+  const parts = note.flag_url && !note.flag_attach ? findLinks(body) : [];
 
   return (
     <View style={[styles.row, own ? styles.own : null]} testID={id}>
@@ -43,8 +44,9 @@ export const NoteItem = observer(function NoteItem({ note, index }: { note: Chat
               {body} <Ionicons name="attach" size={styles.body.fontSize} color={textColour} />
             </>
           ) : note.flag_url ? (
-            // Links found in the text open through the same checked opener, never the system's detector.
-            findLinks(body).map((part, i) =>
+            // Links found in the text open through the same checked opener, never the system's detector;
+            // a marked note without one in its text is a link as a whole.
+            parts.some((part) => part.link) ? parts.map((part, i) =>
               part.link ? (
                 <AppText
                   key={i}
@@ -58,6 +60,8 @@ export const NoteItem = observer(function NoteItem({ note, index }: { note: Chat
               ) : (
                 part.text
               ),
+            ) : (
+              <AppText style={styles.link}>{body}</AppText>
             )
           ) : (
             body

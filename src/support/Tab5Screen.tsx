@@ -60,7 +60,9 @@ export const Tab5Screen = observer(function Tab5Screen() {
           <WebRefreshButton testID="tab5.refresh.button" size={styles.refresh.width} style={styles.refresh} onPress={() => loadNotes(store)} />
         }
         refreshControl={<RefreshControl refreshing={store.apiActivity} onRefresh={() => loadNotes(store)} />}
+        // The newest note is at the bottom: the list opens there and follows each new note.
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+        initialNumToRender={40}
         keyboardShouldPersistTaps="handled"
       />
       <View style={[styles.bar, { marginBottom: keyboardHeight * 0.11 }]}>

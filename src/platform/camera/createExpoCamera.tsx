@@ -2,6 +2,7 @@
 // only) on web. The preview releases the camera when it unmounts, so leaving the scene turns it off.
 import { CameraView, Camera as ExpoCamera } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Camera, CameraPreviewProps, Picture } from './types';
 
@@ -9,6 +10,24 @@ export type ExpoCameraOptions = {
   /** Whether the platform's picture carries real EXIF entries (the browser reports track settings instead). */
   readsExif: boolean;
 };
+
+// The browser's camera reports ready once it has a stream, a moment before the first frames can be
+// drawn; a picture asked for in between is refused as "not ready". It is taken once they are there.
+const NOT_READY = 'ERR_CAMERA_NOT_READY';
+const READY_TRIES = 30;
+const READY_PAUSE_MS = 100;
+
+async function whenFramesCome<T>(take: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await take();
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code !== NOT_READY || attempt >= READY_TRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, READY_PAUSE_MS));
+    }
+  }
+}
 
 export function createExpoCamera({ readsExif }: ExpoCameraOptions): Camera {
   function Preview({ facing, style, testID, onReady, onError, ref }: CameraPreviewProps) {
@@ -19,7 +38,7 @@ export function createExpoCamera({ readsExif }: ExpoCameraOptions): Camera {
         async takePicture({ quality }) {
           const camera = view.current;
           if (!camera) return null;
-          const shot = await camera.takePictureAsync({ quality, base64: false, exif: readsExif, imageType: 'jpg' });
+          const shot = await whenFramesCome(() => camera.takePictureAsync({ quality, base64: false, exif: readsExif, imageType: 'jpg' }));
           if (!shot?.uri) return null;
           const exif = readsExif && shot.exif && typeof shot.exif === 'object' ? (shot.exif as Picture['exif']) : null;
           return { uri: shot.uri, exif };
@@ -27,18 +46,20 @@ export function createExpoCamera({ readsExif }: ExpoCameraOptions): Camera {
       }),
       [],
     );
+    // The frame carries the test id: the browser's camera view does not pass one on.
     return (
-      <CameraView
-        ref={view}
-        style={style}
-        testID={testID}
-        facing={facing}
-        flash="auto"
-        mode="picture"
-        mute
-        onCameraReady={onReady}
-        onMountError={onError}
-      />
+      <View style={style} testID={testID}>
+        <CameraView
+          ref={view}
+          style={StyleSheet.absoluteFill}
+          facing={facing}
+          flash="auto"
+          mode="picture"
+          mute
+          onCameraReady={onReady}
+          onMountError={onError}
+        />
+      </View>
     );
   }
 
