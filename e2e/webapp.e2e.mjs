@@ -136,6 +136,33 @@ describe('the web build as a web app', () => {
   });
 });
 
+describe('browser back after log-out', () => {
+  beforeEach(async () => {
+    await world.dev.reset();
+  });
+
+  test('does not bring back the scenes of the account that left', T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+    await page.goto(world.appUrl);
+    await page.getByTestId('scene.TabsScreen').waitFor();
+    await page.getByTestId('header.profile.button').first().click();
+    await page.getByTestId('scene.ProfileScreen').waitFor();
+    await page.getByTestId('profile.logout.button').click();
+    await page.getByTestId('dialog.button.1').click();
+    await page.getByTestId('scene.FirstScreen').waitFor();
+
+    const before = address(page);
+    await page.goBack();
+    assert.notEqual(address(page), before, 'the browser went back a step');
+    await waitForAddress(page, '/first');
+    await page.getByTestId('scene.FirstScreen').waitFor();
+    assert.equal(await page.getByTestId('scene.ProfileScreen').count(), 0);
+    assert.equal(await page.getByTestId('scene.TabsScreen').count(), 0);
+    await page.context().close();
+  });
+});
+
 describe('reachability', () => {
   beforeEach(async () => {
     await world.dev.reset();

@@ -10,7 +10,7 @@ import { AppNavigation } from './AppNavigation';
 import { DialogHost } from './DialogHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { log } from './log';
-import { flushPendingNavigation, navigationRef } from './router';
+import { flushPendingNavigation, keepScenesToAccount, navigationRef } from './router';
 import { SCENE_COMPONENTS } from './SceneTable';
 import { createSceneLinking, sceneTitle } from './sceneLinking';
 import { SCENE_KEYS } from './scenes';
@@ -110,6 +110,7 @@ function AppTree({ store }: { store: StateStore }) {
   // Made once per mount: the linking reads the loaded address when the container first asks.
   const linking = useMemo(() => (WEB ? createSceneLinking(store) : undefined), [store]);
   useEffect(() => (WEB ? keepDocumentTitle() : undefined), []);
+  useEffect(() => (WEB ? keepScenesToAccount(() => store.isSignedIn) : undefined), [store]);
   return (
     <>
       {/*

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { when } from 'mobx';
-import { REBUILD_WAIT_MS, takeRequestedScene } from './sceneLinking';
+import { REBUILD_WAIT_MS, SCENE_ROUTES, takeRequestedScene } from './sceneLinking';
 import type { SceneKey, SceneParams } from './scenes';
 
 /** The scenes a start-up ends on: the main tabs when signed in, the first screen when not. */
@@ -92,3 +92,18 @@ export const router: Router = {
     });
   },
 };
+
+/**
+ * The browser's back and forward buttons bring back stacks shown earlier in this run, among them
+ * those of an account that has since signed out. A subscriber's scene that comes back while nobody
+ * is signed in gives way to the first screen. Returns the function that stops the watch.
+ */
+export function keepScenesToAccount(signedIn: () => boolean): () => void {
+  return navigationRef.addListener('state', () => {
+    if (signedIn()) return;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    if (routes.some((route) => SCENE_ROUTES[route.name as SceneKey]?.rebuild === 'subscriber')) {
+      navigationRef.reset({ index: 0, routes: [{ name: 'FirstScreen' }] });
+    }
+  });
+}
