@@ -38,7 +38,7 @@ export const SCENE_ROUTES: Record<SceneKey, SceneRoute> = {
   NumberWizard: { path: 'number-wizard', rebuild: null },
   VoiceMailWizard: { path: 'voicemail-wizard', rebuild: null },
   SoftphoneWizard: { path: 'softphone-wizard', rebuild: null },
-  SignInScreen: { path: 'sign-in', rebuild: 'visitor' },
+  SignInScreen: { path: 'sign-in', title: 'SignUpScreen.title', rebuild: 'visitor' },
   ProfileScreen: { path: 'profile', title: 'ProfileScreen.title', rebuild: 'subscriber' },
   AdvScreen: { path: 'intro', rebuild: 'visitor' },
   // Shown by a move that was refused offline; after a reload there is no move to refuse.
