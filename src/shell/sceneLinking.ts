@@ -2,6 +2,8 @@ import { getPathFromState as defaultPathFromState, getStateFromPath as defaultSt
 import type { LinkingOptions, NavigationState, PartialState, Route } from '@react-navigation/native';
 import type { SceneKey, SceneParams } from './scenes';
 import type { StateStore } from './StateStore';
+// The type only: the pages' code stays out of the first bundle.
+import type { TabName } from './TabPages';
 import { strings } from './strings';
 import type { TextKey } from './strings';
 
@@ -69,7 +71,7 @@ export const SCENE_ROUTES: Record<SceneKey, SceneRoute> = {
 };
 
 /** The pages of the main tabs, under the tabs' own path; each page's header names it. */
-export const TAB_ROUTES: Record<string, { path: string; title: TextKey }> = {
+export const TAB_ROUTES: Record<TabName, { path: string; title: TextKey }> = {
   Tab1Screen: { path: 'numbers', title: 'Tab1Screen.title' },
   Tab2Screen: { path: 'records', title: 'Tab2Screen.title' },
   Tab3Screen: { path: 'reports', title: 'Tab3Screen.title' },
@@ -79,7 +81,8 @@ export const TAB_ROUTES: Record<string, { path: string; title: TextKey }> = {
 
 /** The document title for the innermost route shown (a tab page inside the tabs, or a scene). */
 export function sceneTitle(routeName: string | undefined): string {
-  const key = routeName === undefined ? undefined : (TAB_ROUTES[routeName]?.title ?? SCENE_ROUTES[routeName as SceneKey]?.title);
+  const key =
+    routeName === undefined ? undefined : (TAB_ROUTES[routeName as TabName]?.title ?? SCENE_ROUTES[routeName as SceneKey]?.title);
   return key ? strings(key) : APP_NAME;
 }
 
