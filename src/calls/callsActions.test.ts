@@ -1,6 +1,7 @@
 import type { CallRecord, Reply } from '../api/types';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
 import type { SentRequest } from '../shell/testing/fakeBackend';
+import { loadCurrentMonthStats } from '../shell/statsLoading';
 import { switchLocal } from '../shell/strings';
 import {
   backTarget,
@@ -214,6 +215,35 @@ describe('choosing a month or a number', () => {
     expect(store.idLastRec).toBe(0);
     expect(store.statDayOfWeek[0]?.calls).toBe(1);
     expect(store.currentMonth).toBe(1);
+  });
+
+  it('drops the main tabs\' first load when a month is chosen before it answers', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    backend.hold();
+    loadCurrentMonthStats(store);
+    chooseRecordsMonth(store, 1);
+    backend.on('stats/v1/lists', (request) =>
+      request.field('data[0][stamp_from]') === undefined ? page([900], 899, { calls: 90 }) : page([300], 0, { calls: 1 }),
+    );
+    backend.release();
+    await settle();
+    expect(store.statList.map((r) => r.id)).toEqual([300]);
+    expect(store.statSumm.calls).toBe(1);
+    expect(store.currentMonth).toBe(1);
+  });
+
+  it('puts the month and number back to their start when the main tabs load anew, so the labels name the list', () => {
+    const { store, backend } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    chooseRecordsMonth(store, 1);
+    chooseRecordsNumber(store, '12');
+    loadCurrentMonthStats(store);
+    expect([store.currentMonth, store.currentDID]).toEqual([-1, null]);
+    expect(backend.sent('stats/v1/lists').map((r) => dataOf(r))[2]).toEqual({});
+    // The next choice starts from no filter: the earlier number is not sent with it.
+    chooseRecordsMonth(store, 0);
+    expect(dataOf(backend.sent('stats/v1/lists')[3])).toEqual({ stamp_from: '2026-12-01', stamp_to: '2026-12-31', id_next: '0' });
   });
 
   it('keeps the list, totals and cursor when the backend refuses, and shows its text', async () => {

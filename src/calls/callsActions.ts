@@ -5,6 +5,7 @@ import { isEmail } from '../shell/email';
 import { makeMonth, timeAnswered, timeCalls, timeMinute, timeMissed } from '../shell/normalize';
 import type { SceneParams } from '../shell/scenes';
 import type { StateStore } from '../shell/StateStore';
+import { loadStats, showRefusal } from '../shell/statsLoading';
 import { strings } from '../shell/strings';
 
 // What the call records tab, the reports tab and the record player do and show, without drawing.
@@ -135,29 +136,6 @@ export function chosenNumberLabel(store: StateStore, allLabel: string): string {
 
 // Loading
 
-function refused(store: StateStore, reply: Reply): void {
-  if (typeof reply.text === 'string' && reply.text !== '') store.dialogs.alert(reply.text);
-}
-
-/**
- * Sends the first page with the totals, then the week days, for the filter; replies to an older
- * choice are dropped, and a refusal keeps what is shown.
- */
-function loadChoice(store: StateStore, filter: StatsFilter, idNext: boolean): void {
-  const choice = store.beginStatsChoice(filter);
-  const data: StatsFilter = idNext ? { ...filter, id_next: 0 } : { ...filter };
-  store.endpoints.statsLists(data, (reply) => {
-    if (store.statsChoice !== choice) return;
-    if (reply.code !== 200) return refused(store, reply);
-    store.setStatList(reply);
-  });
-  store.endpoints.statsDayOfWeek(data, (reply) => {
-    if (store.statsChoice !== choice) return;
-    if (reply.code !== 200) return refused(store, reply);
-    store.setStatDayOfWeek(reply);
-  });
-}
-
 /** The filter with the month at `index` of the months with statistics; null for an unknown index. */
 function withMonth(store: StateStore, index: number): StatsFilter | null {
   const entry = store.statMonth[index];
@@ -180,14 +158,14 @@ export function reportsMonthOptions(store: StateStore): string[] {
 export function chooseRecordsMonth(store: StateStore, index: number): boolean {
   const filter = withMonth(store, index);
   if (!filter) return false;
-  loadChoice(store, filter, true);
+  loadStats(store, filter, true);
   store.setCurrentMonth(index);
   return true;
 }
 
 /** The call records tab's number choice; "0" is all numbers and is sent as such. */
 export function chooseRecordsNumber(store: StateStore, value: string): void {
-  loadChoice(store, { ...store.statsFilter, id_did: value }, true);
+  loadStats(store, { ...store.statsFilter, id_did: value }, true);
   store.setCurrentDID(value);
 }
 
@@ -195,13 +173,13 @@ export function chooseRecordsNumber(store: StateStore, value: string): void {
 export function chooseReportsMonth(store: StateStore, index: number): boolean {
   const filter = withMonth(store, index);
   if (!filter) return false;
-  loadChoice(store, filter, false);
+  loadStats(store, filter, false);
   store.setCurrentMonth(index);
   return true;
 }
 
 export function chooseReportsNumber(store: StateStore, value: string): void {
-  loadChoice(store, { ...store.statsFilter, id_did: value }, false);
+  loadStats(store, { ...store.statsFilter, id_did: value }, false);
   store.setCurrentDID(value);
 }
 
@@ -215,7 +193,7 @@ export function canRefreshRecords(store: StateStore, now: Date = new Date()): bo
 /** Pull-to-refresh of the call records: the first page again, for the current month only. */
 export function refreshRecords(store: StateStore, now: Date = new Date()): boolean {
   if (!canRefreshRecords(store, now)) return false;
-  loadChoice(store, store.statsFilter, true);
+  loadStats(store, store.statsFilter, true);
   return true;
 }
 
@@ -238,7 +216,7 @@ export function loadNextRecordsPage(store: StateStore): boolean {
     { module: 'stats', method: 'lists', data: { ...store.statsFilter, id_next: cursor } },
     (reply) => {
       if (store.statsChoice !== choice) return;
-      if (reply.code !== 200) return refused(store, reply);
+      if (reply.code !== 200) return showRefusal(store, reply);
       store.updateStatList(reply);
     },
     () => {
@@ -274,7 +252,7 @@ export function sendRecordsByEmail(store: StateStore, email: string): boolean {
   if (!isEmail(email)) return false;
   const choice = store.statsChoice;
   store.endpoints.statsEmail(email, (reply) => {
-    if (reply.code !== 200) return refused(store, reply);
+    if (reply.code !== 200) return showRefusal(store, reply);
     if (carriesRecords(reply) && store.statsChoice === choice) store.setStatList(reply);
     store.dialogs.showToast(strings('Tab2Screen.email-sent'));
   });

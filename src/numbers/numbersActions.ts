@@ -1,11 +1,11 @@
 import type { OwnNumber } from '../api/types';
 import { strings } from '../shell/strings';
 import type { StateStore } from '../shell/StateStore';
+import { loadCurrentMonthStats } from '../shell/statsLoading';
 
 /** Sends what the first three tab pages and the number search show; replies land in any order. */
 export function loadTabs(store: StateStore): void {
-  store.endpoints.statsLists(undefined, (reply) => store.setStatList(reply));
-  store.endpoints.statsDayOfWeek(undefined, (reply) => store.setStatDayOfWeek(reply));
+  loadCurrentMonthStats(store);
   // A cold start has just asked for both lists; its first tabs do not ask again.
   if (!store.consumeStartupLoad('freeNumbers')) store.endpoints.didsFree(store.settings.prefix, (reply) => store.setDidSelectList(reply));
   if (!store.consumeStartupLoad('ownNumbers')) store.endpoints.didsOwn((reply) => store.setDIDList(reply));
