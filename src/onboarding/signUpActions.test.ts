@@ -167,6 +167,26 @@ describe('code confirmation', () => {
     expect(onOk).toHaveBeenCalledTimes(1);
   });
 
+  it('an account load that got no answer goes on all the same: the credential is kept and nothing is left to press here', async () => {
+    const t = registered();
+    t.backend.on('users/v1/code', { code: 200, secret: 'secret-new' });
+    t.backend.on('accounts/v1/get', 'network');
+    await confirmCode(t.store, '123456');
+    await settle(10);
+    expect(messages(t)).toEqual(['Network error! Please check your internet connection.']);
+    expect(t.router.current).toEqual({ key: 'TabsScreen', params: { initialPage: 0 } });
+  });
+
+  it('an account refused at once (300) stays with its own dialog', async () => {
+    const t = registered();
+    t.backend.on('users/v1/code', { code: 200, secret: 'secret-new' });
+    t.backend.on('accounts/v1/get', { code: 300 });
+    await confirmCode(t.store, '123456');
+    await settle(10);
+    expect(t.dialogs.queue.map((d) => d.title)).toEqual(['User not found.']);
+    expect(t.router.calls.some((c) => c.key === 'TabsScreen' || c.key === 'NumberWizard')).toBe(false);
+  });
+
   it('an account that the backend signs out (status 6) does not move on', async () => {
     const t = registered();
     t.backend.on('users/v1/code', { code: 200, secret: 'secret-new' });

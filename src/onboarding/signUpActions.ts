@@ -2,7 +2,7 @@ import type { Reply } from '../api/types';
 import { onEvent } from '../shell/deviceHelpers';
 import { log } from '../shell/log';
 import { strings } from '../shell/strings';
-import type { StateStore } from '../shell/StateStore';
+import type { AccountLoad, StateStore } from '../shell/StateStore';
 import { installerPackageName, signUpDevice } from './signUpDevice';
 
 // Registration by SMS code and sign-in by e-mail or Google: the posts that hand this device an
@@ -103,9 +103,7 @@ export function confirmCode(store: StateStore, code: string, onNetworkOk?: () =>
     }
     const loaded = store.setSecret(text(outcome.reply.secret));
     store.services.analytics.logEvent('SIGN_UP', { uniqueID: device.UniqueID, uid: uuid }).catch(() => {});
-    void loaded.then((ok) => {
-      if (ok) enterAccount(store);
-    });
+    void loaded.then((load) => afterAccountLoad(store, load));
     return 'confirmed';
   });
 }
@@ -139,9 +137,7 @@ export function linkIdentity(
     // That user signed out (or another signed in) while the request ran: the account is not theirs to open.
     if (!stillWanted()) return 'other';
     store.setUuid(text(reply.uuid));
-    void store.setSecret(text(reply.secret)).then((ok) => {
-      if (ok) enterAccount(store);
-    });
+    void store.setSecret(text(reply.secret)).then((load) => afterAccountLoad(store, load));
     return 'linked';
   });
 }
@@ -214,6 +210,16 @@ export async function signInWithGoogle(store: StateStore, withToken?: (idToken: 
 /** "Log out" of the retry view: the identity listener then reports no user and the form returns. */
 export function signOutIdentity(store: StateStore): void {
   store.services.identity.signOut().catch(() => log.warn('identity sign-out failed'));
+}
+
+/**
+ * The account of a new credential has loaded, or not. Unanswered (the network alert has said so),
+ * the account is kept all the same, and staying on a finished sign-up step would leave nothing to
+ * press: the subscriber goes on as when it loaded, and the main tabs fetch again. A refused or
+ * signed-out account has its own dialogs and moves.
+ */
+function afterAccountLoad(store: StateStore, load: AccountLoad): void {
+  if (load === 'opened' || (load === 'unreached' && store.isSignedIn)) enterAccount(store);
 }
 
 /**

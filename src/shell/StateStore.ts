@@ -23,6 +23,9 @@ import { strings, switchLocal } from './strings';
 export { KEYS } from './state/persisted';
 export type { NetInfoRecord, ScreenSize } from './state/frameState';
 
+/** How an account load ended (see `_userInfo`). */
+export type AccountLoad = 'opened' | 'unreached' | 'closed';
+
 export type StoreDeps = {
   services: Services;
   router: Router;
@@ -212,16 +215,18 @@ export class StateStore {
   }
 
   /**
-   * Loads the account; unless `stay` is true a success ends on the main tabs. Resolves true once an
-   * account that stays signed in has loaded, for the sign-up scenes that move on from there.
+   * Loads the account; unless `stay` is true a success ends on the main tabs. Resolves, for the
+   * sign-up scenes that move on from there, with "opened" once an account that stays signed in has
+   * loaded, "unreached" when the request got no answer (the scene stays and the account is kept),
+   * and "closed" when the backend refused it or signs it out (its own dialogs and moves follow).
    */
-  _userInfo(stay?: boolean): Promise<boolean> {
-    return this.endpoints.accountGetDirect(this.uuid ?? '', this.secret ?? '').then((outcome) => {
+  _userInfo(stay?: boolean): Promise<AccountLoad> {
+    return this.endpoints.accountGetDirect(this.uuid ?? '', this.secret ?? '').then((outcome): AccountLoad => {
       if (outcome.kind === 'network') {
         this.dialogs.alert(strings('SharedText.network-alert'));
-        return false;
+        return 'unreached';
       }
-      if (outcome.kind === 'failure') return false;
+      if (outcome.kind === 'failure') return 'unreached';
       const { reply } = outcome;
       if (reply.code === 200) {
         return this.accountLoaded(reply, stay === true);
@@ -243,11 +248,11 @@ export class StateStore {
       } else {
         this.router.replace('FirstScreen');
       }
-      return false;
+      return 'closed';
     });
   }
 
-  private accountLoaded(reply: Reply, stay: boolean): boolean {
+  private accountLoaded(reply: Reply, stay: boolean): AccountLoad {
     this.endpoints.usersInfo((r) => {
       this.setUserData(r);
       this.askForDocuments(this.userData);
@@ -257,12 +262,12 @@ export class StateStore {
     this.startupLoads.set('ownNumbers', Date.now());
     this.endpoints.didsOwn((r) => this.setDIDList(r));
     this.endpoints.statsMonths((r) => this.setStatMonth(r));
-    if (!entry) return true;
+    if (!entry) return 'opened';
     const status = Number(entry.customers?.id_status);
     if (status === 6) void this._userLogOut();
     else if (status === 4) log.info('Low balance');
     if (!stay) this.router.land('TabsScreen', { initialPage: this.initialPage });
-    return status !== 6;
+    return status === 6 ? 'closed' : 'opened';
   }
 
   /** Forgets the account on this device and starts over; the rating answer stays. */

@@ -1,6 +1,6 @@
 import { action, observable, observableRef } from 'mobx';
 import type { AccountRecord, Reply, UserRecord } from '../../api/types';
-import type { StateStore } from '../StateStore';
+import type { AccountLoad, StateStore } from '../StateStore';
 import { listOf } from './listOf';
 
 // The signed-in account: identity, credential, profile values and the account records of the backend.
@@ -29,8 +29,8 @@ export class AccountState {
     this._persist('uuid', value);
   }
 
-  /** Resolves true once the account has loaded for the new credential (see `_userInfo`). */
-  setSecret(this: StateStore, value: string): Promise<boolean> {
+  /** Resolves with how the account load for the new credential ended (see `_userInfo`). */
+  setSecret(this: StateStore, value: string): Promise<AccountLoad> {
     this.secret = value;
     this._persist('secret', value);
     return this._userInfo(true);
