@@ -119,9 +119,14 @@ describe('dev controls for the app\'s screens', () => {
     assert.deepEqual([record.balance.balance, record.balance.limit], [-12.5, 5]);
     assert.equal((await control('account', { uuid: second.uuid, balance: '1e3' })).code, 400);
 
-    await t.upload('users/v1/passport', second, { name: 'page1.jpg', type: 'image/jpeg', content: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
+    // Three in the same second: listed in the order they were stored all the same.
+    for (const name of ['page1.jpg', 'page2.jpg', 'selfie.jpg']) {
+      await t.upload('users/v1/passport', second, { name, type: 'image/jpeg', content: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
+    }
     const listed = (await t.devGet(`uploads?uuid=${second.uuid}`)) as { code: number; data: { kind: string; original_name: string; mime: string }[] };
     assert.equal(listed.code, 200);
-    assert.ok(listed.data.some((f) => f.kind === 'passport' && f.original_name === 'page1.jpg' && f.mime === 'image/jpeg'));
+    assert.deepEqual(listed.data.filter((f) => f.kind === 'passport').map((f) => [f.original_name, f.mime]), [
+      ['page1.jpg', 'image/jpeg'], ['page2.jpg', 'image/jpeg'], ['selfie.jpg', 'image/jpeg'],
+    ]);
   });
 });

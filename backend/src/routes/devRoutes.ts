@@ -160,7 +160,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, dev: DevCo
     scope.get('/__dev/uploads', form((_fields, query) => {
       const accountId = accountOf(query);
       if (accountId === undefined) return noAccount;
-      const rows = statement(ctx.db, 'SELECT name, kind, original_name, mime, size, created FROM files WHERE account_id = ? ORDER BY created, name').all(accountId);
+      const rows = statement(ctx.db, 'SELECT name, kind, original_name, mime, size, created FROM files WHERE account_id = ? ORDER BY rowid').all(accountId);
       return { code: 200, data: rows };
     }));
   });
