@@ -92,9 +92,10 @@ export const Tab3Screen = observer(function Tab3Screen() {
             xAxisLabelTexts={[...labels]}
             color1={colors.chartGreen}
             color2={colors.chartRed}
-            dataPointsColor1={colors.chartGreen}
-            dataPointsColor2={colors.chartRed}
-            thickness={2}
+            // The points of react-native-svg take presses, which its web build hands to the DOM
+            // as unknown attributes: the lines alone, a little thicker, read as well.
+            hideDataPoints
+            thickness={3}
             maxValue={axis.maxValue}
             noOfSections={axis.sections}
             stepValue={axis.maxValue / axis.sections}
