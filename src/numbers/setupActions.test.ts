@@ -1,7 +1,7 @@
 import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { RoutingState } from './NumberScreen/routingState';
 import { ForwardingState } from './NumberWizard/forwardingState';
-import { addRoutingNumber, answerConnect, connectNumber, detectSoftphone, disconnectNumber, openMainTabs, routingParams, saveForwarding } from './setupActions';
+import { addRoutingNumber, answerConnect, connectNumber, detectSoftphone, disconnectNumber, openMainTabs, openRouting, routingParams, saveForwarding } from './setupActions';
 import { SoftphoneState } from './SoftphoneWizard/softphoneState';
 
 const ITEM = { template: '+7 800 356-93-77', phone: '78003569377' };
@@ -35,6 +35,16 @@ describe('routingParams', () => {
       isCurrentDID: true,
     });
   });
+});
+
+it('openRouting opens the editor of an own number, or the network scene while offline', () => {
+  const own = { id: 3, number: '78003569377', template: ITEM.template };
+  const online = createTestStore();
+  openRouting(online.store, own);
+  expect(online.router.calls).toEqual([{ op: 'show', key: 'NumberScreen', params: routingParams(own) }]);
+  const offline = createTestStore({ online: false });
+  openRouting(offline.store, own);
+  expect(offline.router.calls).toEqual([{ op: 'show', key: 'NetworkScreen', params: undefined }]);
 });
 
 it('saveForwarding sends nothing for a number that is not valid', async () => {
