@@ -31,6 +31,17 @@ export const Tab5Screen = observer(function Tab5Screen() {
     };
   }, [store]);
 
+  // The newest note is at the bottom: the list opens there and follows each new conversation, once
+  // the new rows have been laid out.
+  const notes = store.notesList;
+  const followNewest = () => {
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+  };
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [notes]);
+
   // One message at a time: a second press while the first is under way would send it twice.
   const busy = sending;
   const send = () => {
@@ -53,15 +64,14 @@ export const Tab5Screen = observer(function Tab5Screen() {
         ref={list}
         testID="tab5.list"
         style={styles.list}
-        data={store.notesList}
+        data={notes}
         keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
         renderItem={({ item, index }) => <NoteItem note={item} index={index} />}
         ListHeaderComponent={
           <WebRefreshButton testID="tab5.refresh.button" size={styles.refresh.width} style={styles.refresh} onPress={() => loadNotes(store)} />
         }
         refreshControl={<RefreshControl refreshing={store.apiActivity} onRefresh={() => loadNotes(store)} />}
-        // The newest note is at the bottom: the list opens there and follows each new note.
-        onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+        onContentSizeChange={followNewest}
         initialNumToRender={40}
         keyboardShouldPersistTaps="handled"
       />
