@@ -28,7 +28,7 @@ describe('network screen', () => {
     assert.equal(await page.getByTestId('scene.SelectNumberScreen').count(), 0);
 
     await context.setOffline(false);
-    // Reachability is checked again against the backend's ping path once the browser is online.
+    // Reachability is probed again against the API origin once the browser is online.
     await page.getByTestId('scene.NetworkScreen').waitFor({ state: 'detached', timeout: 30_000 });
     await page.getByTestId('scene.FirstScreen').waitFor();
     assert.equal(await page.getByTestId('scene.SelectNumberScreen').count(), 0, 'the asked-for scene is not shown afterwards');
