@@ -149,6 +149,26 @@ describe('choosing a month and a number', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  it('is offered on the current month and reloads it, and not offered on a past month', async () => {
+    const t = showTab([call(1, true, true)], { calls: 1 });
+    const now = new Date();
+    const thisMonth = now.getMonth() + 1;
+    act(() => t.store.setStatMonth({ code: 200, data: [
+      { year: now.getFullYear(), month: thisMonth, duration: 60 },
+      { year: now.getFullYear(), month: (thisMonth % 12) + 1, duration: 60 },
+    ] }));
+    const pull = () => screen.getByTestId('tab2.list').props.refreshControl as { props: { onRefresh?: () => void } } | undefined;
+    act(() => pull()?.props.onRefresh?.());
+    expect(t.backend.requests.map((r) => r.path)).toEqual(['stats/v1/lists', 'stats/v1/dayofweek']);
+    await act(settle);
+    act(() => t.store.setCurrentMonth(1));
+    expect(pull()).toBeUndefined();
+    act(() => t.store.setCurrentMonth(0));
+    expect(pull()?.props.onRefresh).toBeDefined();
+  });
+});
+
 describe('paging', () => {
   it('asks for the next page once however often the end is reported, and appends it', async () => {
     const t = showTab([call(3, true, true), call(2, false, false)], { calls: 3, idNext: 2 });

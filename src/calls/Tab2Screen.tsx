@@ -12,6 +12,7 @@ import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../
 import type { ScreenMetrics, Theme } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
 import {
+  canRefreshRecords,
   chooseRecordsMonth,
   chooseRecordsNumber,
   chosenNumberLabel,
@@ -146,6 +147,7 @@ export const Tab2Screen = observer(function Tab2Screen() {
   }, [store]);
 
   const calls = Number(store.statSumm.calls ?? 0);
+  const refreshable = canRefreshRecords(store);
   const allLabel = strings('Tab2Screen.number-picker');
   return (
     // The tab bar below keeps the bottom edge clear.
@@ -175,7 +177,7 @@ export const Tab2Screen = observer(function Tab2Screen() {
         <AppText style={styles.totals} testID="tab2.totals.text">
           {totalsLine(store.statSumm)}
         </AppText>
-        <WebRefreshButton testID="tab2.refresh.button" size={styles.refresh.width} onPress={onRefresh} />
+        {refreshable ? <WebRefreshButton testID="tab2.refresh.button" size={styles.refresh.width} onPress={onRefresh} /> : null}
       </View>
       <FlatList
         ref={list}
@@ -190,7 +192,8 @@ export const Tab2Screen = observer(function Tab2Screen() {
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshing={store.apiActivity}
-        onRefresh={onRefresh}
+        // A past month is not reloaded: it offers no pull at all rather than one that does nothing.
+        onRefresh={refreshable ? onRefresh : undefined}
         initialNumToRender={15}
         maxToRenderPerBatch={20}
         windowSize={11}

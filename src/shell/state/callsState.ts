@@ -84,6 +84,8 @@ export const callsAnnotations = {
   statMonth: observableRef,
   statDayOfWeek: observableRef,
   currentDID: observable,
+  // Observed too: the month chooser's label and the pull-to-refresh rule read it.
+  currentMonth: observable,
   setStatList: action,
   updateStatList: action,
   setStatMonth: action,
