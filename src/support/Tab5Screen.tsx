@@ -67,14 +67,13 @@ export const Tab5Screen = observer(function Tab5Screen() {
         data={notes}
         keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
         renderItem={({ item, index }) => <NoteItem note={item} index={index} />}
-        ListHeaderComponent={
-          <WebRefreshButton testID="tab5.refresh.button" size={styles.refresh.width} style={styles.refresh} onPress={() => loadNotes(store)} />
-        }
         refreshControl={<RefreshControl refreshing={store.apiActivity} onRefresh={() => loadNotes(store)} />}
         onContentSizeChange={followNewest}
         initialNumToRender={40}
         keyboardShouldPersistTaps="handled"
       />
+      {/* Above the list, not in it: the conversation sits at its newest end, far from the list's top. */}
+      <WebRefreshButton testID="tab5.refresh.button" size={styles.refreshIcon.width} style={styles.refresh} onPress={() => loadNotes(store)} />
       <View style={[styles.bar, { marginBottom: keyboardHeight * 0.11 }]}>
         <FormField
           testID="tab5.comment.input"
@@ -112,7 +111,19 @@ export const Tab5Screen = observer(function Tab5Screen() {
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     list: { flex: 1 },
-    refresh: { width: s.icon.medium, alignSelf: 'flex-end', margin: s.space.s },
+    refreshIcon: { width: s.icon.medium * 0.8 },
+    refresh: {
+      position: 'absolute',
+      top: s.space.s,
+      right: s.space.m,
+      width: s.icon.medium + s.space.m,
+      height: s.icon.medium + s.space.m,
+      borderRadius: (s.icon.medium + s.space.m) / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.colors.background,
+      opacity: 0.9,
+    },
     bar: {
       flexDirection: 'row',
       alignItems: 'center',
