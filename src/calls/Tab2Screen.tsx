@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { CallRecord } from '../api/types';
 import { dateRelative } from '../api/dateRelative';
@@ -207,7 +207,7 @@ export const Tab2Screen = observer(function Tab2Screen() {
         }
       />
       <Modal visible={emailOpen} transparent animationType="fade" onRequestClose={() => setEmailOpen(false)}>
-        <View style={styles.layer} testID="tab2.email.dialog">
+        <KeyboardAvoidingView style={styles.layer} behavior="padding" testID="tab2.email.dialog">
           <Pressable style={styles.backdrop} testID="tab2.email.backdrop" accessible={false} onPress={() => setEmailOpen(false)} />
           <View style={styles.card}>
             <AppText style={styles.cardText}>{strings('Tab2Screen.email-text')}</AppText>
@@ -228,7 +228,7 @@ export const Tab2Screen = observer(function Tab2Screen() {
             />
             <Button title={strings('Tab2Screen.send-button')} testID="tab2.email.submit" disabled={!emailValid} onPress={submit} />
           </View>
-        </View>
+        </KeyboardAvoidingView>
       </Modal>
     </Screen>
   );

@@ -57,6 +57,13 @@ export function createElementAudioPlayer(element: Element, url: string, onEvent:
         if (wantPlaying) start();
       },
     ],
+    [
+      'durationchange',
+      () => {
+        // A stream may learn its length only after it starts; the first report said 0 then.
+        if (loaded && Number.isFinite(element.duration) && element.duration > 0) emit({ type: 'loaded', duration: element.duration });
+      },
+    ],
     ['playing', startTimer],
     [
       'pause',
