@@ -7,8 +7,7 @@ import { useStore } from '../shell/StoreContext';
 import { AppText, Button, colors, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
 import type { ScreenMetrics, Theme } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
-import { explainConnecting, minutesView, openNumber, refreshNumbers } from './numbersActions';
-import { openRouting } from './setupActions';
+import { explainConnecting, minutesView, openNumber, openRouting, refreshNumbers } from './numbersActions';
 
 const ignore = () => undefined;
 

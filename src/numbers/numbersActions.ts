@@ -1,4 +1,5 @@
 import type { OwnNumber } from '../api/types';
+import type { SceneParams } from '../shell/scenes';
 import { strings } from '../shell/strings';
 import type { StateStore } from '../shell/StateStore';
 import { loadCurrentMonthStats } from '../shell/statsLoading';
@@ -49,4 +50,13 @@ export function minutesView(stats: OwnNumber['stats']): MinutesView | null {
     // total < 1.1 * now, in whole numbers so that 90 of 100 does not tip over by a rounding error.
     topUp: total * 10 < now * 11,
   };
+}
+
+/** What the routing editor of an own number starts from. */
+export function routingParams(own: OwnNumber): SceneParams['NumberScreen'] {
+  return { number: own.number, numberTemplate: own.template, cfn: Array.isArray(own.cfn) ? own.cfn : [], isCurrentDID: true };
+}
+
+export function openRouting(store: StateStore, own: OwnNumber): void {
+  store.push('NumberScreen', routingParams(own));
 }

@@ -1,5 +1,5 @@
 import type { ReplyHandler } from '../api/ApiClient';
-import type { OwnNumber, Reply } from '../api/types';
+import type { Reply } from '../api/types';
 import { isSoftphoneLink } from '../platform/softphone/softphoneLink';
 import { createLocalNotification } from '../shell/deviceHelpers';
 import type { NumberItem, SceneParams } from '../shell/scenes';
@@ -133,13 +133,8 @@ export function saveVoicemail(store: StateStore, item: NumberItem, state: Voicem
 // Routing
 
 /** What the routing editor of an own number opens with. */
-export function routingParams(own: OwnNumber): SceneParams['NumberScreen'] {
-  return { number: own.number, numberTemplate: own.template, cfn: Array.isArray(own.cfn) ? own.cfn : [], isCurrentDID: true };
-}
-
-export function openRouting(store: StateStore, own: OwnNumber): void {
-  store.push('NumberScreen', routingParams(own));
-}
+// The routing editor is opened from the numbers tab, whose code must not carry the phone library.
+export { openRouting, routingParams } from './numbersActions';
 
 function refusalText(reply: Reply): string {
   return typeof reply.text === 'string' && reply.text !== '' ? reply.text : 'error';

@@ -5,6 +5,7 @@ import { lazyScene } from './lazyScene';
 import { NetworkScreen } from './NetworkScreen';
 import { setScenePreloader } from './scenePreload';
 import type { SceneKey } from './scenes';
+import type * as SetupScenesModule from './setupScenes';
 
 // Which screen draws each scene. Only what a cold start can show first is in the first bundle: the
 // spinner, the visitor's first screen and the network screen (which must draw with no connection).
@@ -16,28 +17,28 @@ const TabsScreen = lazyScene('TabsScreen', () => import('../numbers/TabsScreen')
 const SelectNumberScreen = lazyScene('SelectNumberScreen', () =>
   import('../onboarding/SelectNumberScreen').then((m) => m.SelectNumberScreen),
 );
+type SetupScenes = typeof SetupScenesModule;
+const loadSetupScenes = () => import('./setupScenes');
+const setupScene = (name: keyof SetupScenes) => lazyScene(name, () => loadSetupScenes().then((m) => m[name] as ComponentType));
+
 const RecordPlay = lazyScene('RecordPlay', () => import('../calls/RecordPlay').then((m) => m.RecordPlay));
 
 export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   InitialScreen,
   FirstScreen,
-  NumberWizard: lazyScene('NumberWizard', () => import('../numbers/NumberWizard/NumberWizard').then((m) => m.NumberWizard)),
-  VoiceMailWizard: lazyScene('VoiceMailWizard', () =>
-    import('../numbers/VoiceMailWizard/VoiceMailWizard').then((m) => m.VoiceMailWizard),
-  ),
-  SoftphoneWizard: lazyScene('SoftphoneWizard', () =>
-    import('../numbers/SoftphoneWizard/SoftphoneWizard').then((m) => m.SoftphoneWizard),
-  ),
-  SignInScreen: lazyScene('SignInScreen', () => import('../onboarding/SignIn/SignInScreen').then((m) => m.SignInScreen)),
+  NumberWizard: setupScene('NumberWizard'),
+  VoiceMailWizard: setupScene('VoiceMailWizard'),
+  SoftphoneWizard: setupScene('SoftphoneWizard'),
+  SignInScreen: setupScene('SignInScreen'),
   ProfileScreen: lazyScene('ProfileScreen', () => import('../profile/ProfileScreen').then((m) => m.ProfileScreen)),
-  AdvScreen: lazyScene('AdvScreen', () => import('../onboarding/AdvScreen').then((m) => m.AdvScreen)),
+  AdvScreen: setupScene('AdvScreen'),
   NetworkScreen,
-  WelcomeScreen: lazyScene('WelcomeScreen', () => import('../onboarding/WelcomeScreen').then((m) => m.WelcomeScreen)),
+  WelcomeScreen: setupScene('WelcomeScreen'),
   SpendingScreen: lazyScene('SpendingScreen', () => import('../payments/SpendingScreen').then((m) => m.SpendingScreen)),
-  RegisterScreen: lazyScene('RegisterScreen', () => import('../onboarding/Register/RegisterScreen').then((m) => m.RegisterScreen)),
-  SMSCodeScreen: lazyScene('SMSCodeScreen', () => import('../onboarding/Register/SMSCodeScreen').then((m) => m.SMSCodeScreen)),
+  RegisterScreen: setupScene('RegisterScreen'),
+  SMSCodeScreen: setupScene('SMSCodeScreen'),
   SelectNumberScreen,
-  NumberScreen: lazyScene('NumberScreen', () => import('../numbers/NumberScreen/NumberScreen').then((m) => m.NumberScreen)),
+  NumberScreen: setupScene('NumberScreen'),
   PayScreen: lazyScene('PayScreen', () => import('../payments/PayScreen').then((m) => m.PayScreen)),
   TabsScreen,
   PaymentScreen: lazyScene('PaymentScreen', () => import('../payments/PaymentScreen').then((m) => m.PaymentScreen)),
