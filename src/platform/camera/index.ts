@@ -1,8 +1,46 @@
 // Camera, web build: expo-camera's web support over the browser's getUserMedia (video only, no
 // microphone). The browser's picture is a data: URL and carries no EXIF.
-import { createExpoCamera } from './createExpoCamera';
-import type { Camera } from './types';
+//
+// The camera's code is fetched only when the document steps first ask for it, so that it is not part
+// of what every visitor downloads before the first screen.
+import { createElement, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import type { Camera, CameraPreviewProps } from './types';
+
+let loading: Promise<Camera> | null = null;
+let loaded: Camera | null = null;
+
+function loadCamera(): Promise<Camera> {
+  loading ??= import('./createExpoCamera').then(
+    (m) => (loaded = m.createExpoCamera({ readsExif: false })),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function LazyPreview(props: CameraPreviewProps) {
+  const [camera, setCamera] = useState<Camera | null>(loaded);
+  useEffect(() => {
+    if (camera) return;
+    let alive = true;
+    loadCamera().then(
+      (c) => alive && setCamera(c),
+      () => alive && props.onError?.(),
+    );
+    return () => {
+      alive = false;
+    };
+    // The preview's code is asked for once per mount.
+  }, []);
+  return camera ? createElement(camera.Preview as ComponentType<CameraPreviewProps>, props) : null;
+}
 
 export function createCamera(): Camera {
-  return createExpoCamera({ readsExif: false });
+  return {
+    requestAccess: () => loadCamera().then((camera) => camera.requestAccess()),
+    Preview: LazyPreview,
+  };
 }
