@@ -198,11 +198,13 @@ async function measure(browser, url, testId, setting, prepare) {
   };
   page.on('requestfinished', finish);
   page.on('requestfailed', finish);
+  const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction((id) => window.__seen?.[id] !== undefined, testId, { timeout: 120_000, polling: 50 });
   const at = await page.evaluate((id) => window.__seen[id], testId);
+  const drawn = Date.now();
   await context.close();
-  return { at, requests };
+  return { at, requests: requests.map((r) => ({ ...r, start: r.start - started, end: r.end - started, before: r.start <= drawn })) };
 }
 
 const median = (values) => {
@@ -226,7 +228,8 @@ async function storeDemoAccount(page, appUrl) {
  * duplicate; a request that starts only after an earlier one has answered counts as one step deeper.
  */
 function backendSteps(requests, origin) {
-  const api = requests.filter((r) => r.url.startsWith(origin) && r.url !== origin);
+  // The probe of the API origin itself is the reachability check, not a request of the start-up.
+  const api = requests.filter((r) => r.url.startsWith(origin) && r.url !== origin && r.before);
   const keys = api.map((r) => `${r.url.slice(origin.length)} ${r.body}`);
   const duplicates = api.filter((_r, i) => keys.indexOf(keys[i]) !== i).map((r) => r.url.slice(origin.length));
   const depth = [];
@@ -234,7 +237,8 @@ function backendSteps(requests, origin) {
     const before = api.slice(0, i).filter((o, j) => o.end <= r.start && depth[j] !== undefined);
     depth[i] = 1 + Math.max(0, ...before.map((o) => depth[api.indexOf(o)]));
   });
-  return { names: api.map((r, i) => `step ${depth[i]}: ${r.url.slice(origin.length)}`), duplicates, steps: Math.max(0, ...depth) };
+  const span = (r) => `+${String(r.start).padStart(5)} .. +${String(r.end === Infinity ? '?' : r.end).padStart(5)} ms`;
+  return { names: api.map((r, i) => `${span(r)}  step ${depth[i]}: ${r.url.slice(origin.length)}`), duplicates, steps: Math.max(0, ...depth) };
 }
 
 async function main() {
@@ -294,7 +298,7 @@ async function main() {
 
     if (signedInRequests) {
       console.log('');
-      console.log(`signed-in cold start: ${signedInRequests.names.length} backend requests in ${signedInRequests.steps} dependent steps, ${signedInRequests.duplicates.length} duplicates`);
+      console.log(`signed-in cold start, until the numbers tab drew: ${signedInRequests.names.length} backend requests, ${signedInRequests.duplicates.length} duplicates, at most ${signedInRequests.steps} steps each waiting for an earlier answer (by timing; an independent request that happens to start after another answered counts too)`);
       for (const name of signedInRequests.names) console.log(`  ${name}`);
       if (signedInRequests.duplicates.length) console.log(`  duplicated: ${[...new Set(signedInRequests.duplicates)].join(', ')}`);
     }
