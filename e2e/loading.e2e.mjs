@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { DEMO_ACCOUNTS, accountKeys, storeAccount } from './harness.mjs';
+import { world } from './world.mjs';
+
+const T = { timeout: 90_000 };
+
+describe('loading', () => {
+  beforeEach(async () => {
+    await world.dev.reset();
+  });
+
+  test('a signed-in cold start sends each request once', T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+    await world.dev.reset();
+    await page.goto(world.appUrl);
+    await page.getByTestId('tab1.row.0').waitFor();
+    // What the tab pages ask for when they are built comes right after the first row.
+    await page.waitForTimeout(1500);
+    const { data } = await world.dev.requests(200);
+    const sent = data.map((r) => `${r.path} ${JSON.stringify(r.fields)}`);
+    const doubled = sent.filter((line, i) => sent.indexOf(line) !== i);
+    assert.deepEqual(doubled, [], 'no request went out twice');
+    for (const path of ['accounts/v1/get', 'users/v1/info', 'stats/v1/months', 'stats/v1/lists', 'stats/v1/dayofweek']) {
+      assert.equal(data.filter((r) => r.path.includes(path)).length, 1, `${path} once`);
+    }
+    // The own numbers and the free numbers: one request each.
+    assert.equal(data.filter((r) => r.path.includes('dids/v1/lists')).length, 2);
+    await page.context().close();
+  });
+
+  test('a scene whose code cannot be fetched says so and loads on a retry', T, async () => {
+    const page = await world.newPage();
+    await page.goto(world.appUrl);
+    await page.getByTestId('first.register.button').waitFor();
+    // The server is gone for the scene's code only; the first screen is already there.
+    const chunk = /\/_expo\/static\/js\/web\/setupScenes-[^/]+\.js$/;
+    await page.route(chunk, (route) => route.abort('connectionrefused'));
+    await page.getByTestId('first.register.button').click();
+    await page.getByTestId('scene.loader.error').waitFor();
+    assert.match(await page.getByTestId('scene.loader.error').textContent(), /could not be loaded/);
+
+    await page.unroute(chunk);
+    await page.getByTestId('scene.loader.retry').click();
+    await page.getByTestId('scene.AdvScreen').waitFor();
+    assert.equal(await page.getByTestId('scene.loader.error').count(), 0);
+    await page.context().close();
+  });
+});
