@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { HeaderBar } from '../shell/HeaderBar';
 import { useStore } from '../shell/StoreContext';
@@ -21,6 +22,20 @@ import {
 import { NumberPicker } from './NumberPicker';
 
 const SLICE_COLOURS = { answered: colors.chartGreen, missed: colors.chartRed } as const;
+
+/**
+ * On its own, so that the busy flag, which every request raises (the call list's pages too), redraws
+ * the spinner and not the charts.
+ */
+const BusySpinner = observer(function BusySpinner({ style }: { style: StyleProp<ViewStyle> }) {
+  const store = useStore();
+  if (!store.apiActivity) return null;
+  return (
+    <View style={style} pointerEvents="none">
+      <ActivityIndicator size="large" color={colors.brand} testID="tab3.spinner" />
+    </View>
+  );
+});
 
 export const Tab3Screen = observer(function Tab3Screen() {
   const store = useStore();
@@ -96,6 +111,10 @@ export const Tab3Screen = observer(function Tab3Screen() {
             // as unknown attributes: the lines alone, a little thicker, read as well.
             hideDataPoints
             thickness={3}
+            // The chart runs its drawing-in animations on mount even when it draws without them,
+            // five in a row over four seconds; each holds the app's interactions, and the call list
+            // beside it waits for them to draw its rows.
+            animationDuration={0}
             maxValue={axis.maxValue}
             noOfSections={axis.sections}
             stepValue={axis.maxValue / axis.sections}
@@ -124,11 +143,7 @@ export const Tab3Screen = observer(function Tab3Screen() {
             </View>
           </View>
         </View>
-        {store.apiActivity ? (
-          <View style={styles.busy} pointerEvents="none">
-            <ActivityIndicator size="large" color={colors.brand} testID="tab3.spinner" />
-          </View>
-        ) : null}
+        <BusySpinner style={styles.busy} />
       </View>
     </Screen>
   );
