@@ -13,6 +13,8 @@ async function openSteps(counter: number, setup: (t: ReturnType<typeof createTes
   t.store.uuid = 'u-1';
   t.store.secret = 's-1';
   t.store.setDocsUpload(counter);
+  // Most cases start with the camera allowed already; the asking has its own tests below.
+  t.services.camera.status = 'granted';
   setup(t);
   const view = renderScene('Passport1Screen', Passport1Screen, t.store, params);
   await act(() => settle());
@@ -115,7 +117,11 @@ describe('opening and leaving', () => {
   });
 
   it('camera access refused: the text and Back, which counts the event once and leaves', async () => {
-    const t = await openSteps(0, (s) => (s.services.camera.access = 'refused'));
+    const t = await openSteps(0, (s) => {
+      s.services.camera.status = 'undetermined';
+      s.services.camera.access = 'refused';
+      Object.assign(s.services.device, { os: 'ios' });
+    });
     expect(screen.getByTestId('passport.refused')).toHaveTextContent("The application needs permissions to the device’s camera press 'Back' and try again.", { exact: false });
     expect(screen.queryByTestId('passport.capture.button')).toBeNull();
     fireEvent.press(screen.getByTestId('passport.back.button'));
@@ -124,12 +130,49 @@ describe('opening and leaving', () => {
   });
 
   it.each([
-    ['waiting for the permission answer', (s: ReturnType<typeof createTestStore>) => (s.services.camera.access = 'pending')],
+    [
+      'waiting for the permission answer',
+      (s: ReturnType<typeof createTestStore>) => {
+        s.services.camera.status = 'undetermined';
+        s.services.camera.access = 'pending';
+        Object.assign(s.services.device, { os: 'ios' });
+      },
+    ],
     ['the camera not started yet', (s: ReturnType<typeof createTestStore>) => (s.services.camera.startsReady = false)],
   ])('%s: nothing over the preview', async (_name, setup) => {
     await openSteps(0, setup);
     expect(screen.queryByTestId('passport.capture.button')).toBeNull();
     expect(screen.queryByTestId('passport.refused')).toBeNull();
+  });
+
+  it.each([
+    ['android, not asked yet: the reason first, then the system', 'android', 'undetermined', 1, true],
+    ['iOS, not asked yet: the system at once', 'ios', 'undetermined', 0, true],
+    ['allowed already: nothing asked', 'android', 'granted', 0, false],
+  ] as const)('%s', async (_name, os, status, reasons, requested) => {
+    const t = await openSteps(0, (s) => {
+      s.services.camera.status = status;
+      Object.assign(s.services.device, { os });
+    });
+    expect(t.dialogs.queue.map((d) => [d.title, d.message, d.buttons.map((b) => b.text)])).toEqual(
+      reasons ? [['Permission request', 'The application needs permission to access the device’s camera.', ['Cancel', 'Ok']]] : [],
+    );
+    if (reasons) fireEvent.press(screen.getByTestId('dialog.button.1'));
+    await act(() => settle());
+    expect(t.services.camera.accessRequests).toBe(requested ? 1 : 0);
+    expect(screen.getByTestId('passport.capture.button')).toBeTruthy();
+    // The microphone is never asked for; the camera once for all three steps.
+    await takeAndUpload();
+    expect(screen.getByTestId('passport.step.2')).toBeTruthy();
+    expect(t.services.camera.accessRequests).toBe(requested ? 1 : 0);
+  });
+
+  it('"Cancel" on the reason counts as refused', async () => {
+    const t = await openSteps(0, (s) => (s.services.camera.status = 'undetermined'));
+    fireEvent.press(screen.getByTestId('dialog.button.0'));
+    await act(() => settle());
+    expect(screen.getByTestId('passport.refused')).toBeTruthy();
+    expect(t.services.camera.accessRequests).toBe(0);
   });
 
   it('the steps have their own way back, since there is no header', async () => {

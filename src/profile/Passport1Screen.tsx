@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Picture } from '../platform/camera/types';
 import type { SceneParams } from '../shell/scenes';
 import { useStore } from '../shell/StoreContext';
@@ -10,9 +10,10 @@ import { strings } from '../shell/strings';
 import { colors, IconButton, Screen, useStyles } from '../shell/ui';
 import type { ScreenMetrics } from '../shell/ui';
 import { CaptureView } from './Passport1Steps/CaptureView';
+import type { Access } from './Passport1Steps/CaptureView';
 import { ConfirmView } from './Passport1Steps/ConfirmView';
 import { DoneView } from './Passport1Steps/DoneView';
-import { docsView, openOnSelfie, uploadDocument } from './profileActions';
+import { askCameraAccess, docsView, openOnSelfie, uploadDocument } from './profileActions';
 import type { DocStep } from './profileActions';
 
 type Held = { picture: Picture; step: DocStep };
@@ -27,6 +28,15 @@ export const Passport1Screen = observer(function Passport1Screen() {
   const [opened, setOpened] = useState(!selfie);
   const [held, setHeld] = useState<Held | null>(null);
   const [uploading, setUploading] = useState(false);
+  const [access, setAccess] = useState<Access>('waiting');
+  const asked = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
 
   useEffect(() => {
     if (opened) return;
@@ -34,9 +44,19 @@ export const Passport1Screen = observer(function Passport1Screen() {
     setOpened(true);
   }, [opened, store]);
 
+  const view = docsView(store.isDocsUpload, held !== null);
+  // The camera is asked for once, when a step first needs it (never for the done view).
+  const needsCamera = opened && view !== 'done';
+  useEffect(() => {
+    if (!needsCamera || asked.current) return;
+    asked.current = true;
+    void askCameraAccess(store).then((answer) => {
+      if (alive.current) setAccess(answer);
+    });
+  }, [needsCamera, store]);
+
   if (!opened) return <Screen testID="passport.screen">{null}</Screen>;
 
-  const view = docsView(store.isDocsUpload, held !== null);
   const upload = () => {
     if (!held || uploading) return;
     setUploading(true);
@@ -65,7 +85,13 @@ export const Passport1Screen = observer(function Passport1Screen() {
       ) : view === 'done' ? (
         <DoneView />
       ) : (
-        <CaptureView key={view} step={view as DocStep} onCaptured={(picture) => setHeld({ picture, step: view as DocStep })} />
+        <CaptureView
+          key={view}
+          step={view as DocStep}
+          access={access}
+          onRefused={() => setAccess('refused')}
+          onCaptured={(picture) => setHeld({ picture, step: view as DocStep })}
+        />
       )}
     </Screen>
   );

@@ -1,4 +1,4 @@
-import type { Picture, PictureExif } from '../platform/camera/types';
+import type { CameraAccess, Picture, PictureExif } from '../platform/camera/types';
 import { onEvent, rateUs } from '../shell/deviceHelpers';
 import { isEmail } from '../shell/email';
 import { log } from '../shell/log';
@@ -133,6 +133,29 @@ export async function uploadDocument(store: StateStore, picture: Picture, step: 
 /** The done view keeps the counter on the device (the steps before it live in memory only). */
 export function keepDocsCounter(store: StateStore): void {
   store.setDocsStatus(store.isDocsUpload);
+}
+
+/**
+ * Camera access for the steps, asked for once per visit. Granted already: nothing is asked. On
+ * Android the app first says why it wants the camera (its own dialog, "Ok" or "Cancel"), then the
+ * system asks; elsewhere the system's question comes at once. The microphone is never asked for.
+ */
+export async function askCameraAccess(store: StateStore): Promise<CameraAccess> {
+  const { camera, device } = store.services;
+  if ((await camera.accessStatus()) === 'granted') return 'granted';
+  if (device.os !== 'android') return camera.requestAccess();
+  return new Promise<CameraAccess>((resolve) => {
+    store.dialogs.confirm({
+      title: strings('Passport1Screen.camera1-permission'),
+      message: strings('Passport1Screen.camera2-permission'),
+      // The same two words in every language.
+      buttons: [
+        { text: 'Cancel', onPress: () => resolve('refused') },
+        { text: 'Ok', onPress: () => void camera.requestAccess().then(resolve, () => resolve('refused')) },
+      ],
+      dismissIndex: 0,
+    });
+  });
 }
 
 /** The refused-camera view's way back, which the analytics count. */

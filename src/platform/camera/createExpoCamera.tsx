@@ -64,6 +64,16 @@ export function createExpoCamera({ readsExif }: ExpoCameraOptions): Camera {
   }
 
   return {
+    async accessStatus() {
+      try {
+        const answer = await ExpoCamera.getCameraPermissionsAsync();
+        if (answer.granted) return 'granted';
+        return answer.status === 'denied' ? 'refused' : 'undetermined';
+      } catch {
+        // A browser that cannot say (no permissions API) is asked when the camera is needed.
+        return 'undetermined';
+      }
+    },
     async requestAccess() {
       try {
         const answer = await ExpoCamera.requestCameraPermissionsAsync();

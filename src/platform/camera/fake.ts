@@ -8,6 +8,8 @@ import type { CameraAccess, CameraFacing, CameraPreviewProps, Picture } from './
 export type FakeCamera = Services['camera'] & {
   /** The answer the next permission request gives; a never-settling answer leaves it pending. */
   access: CameraAccess | 'pending';
+  /** What the status check reports before anything is asked. */
+  status: CameraAccess | 'undetermined';
   accessRequests: number;
   /** What the next takePicture gives. */
   nextPicture: Picture | null;
@@ -49,6 +51,7 @@ export function createFakeCamera(): FakeCamera {
 
   const camera: FakeCamera = {
     access: 'granted',
+    status: 'undetermined',
     accessRequests: 0,
     nextPicture: { uri: 'file:///cache/Camera/photo-1.jpg', exif: { DateTime: '2026:12:23 20:15:00' } },
     previews: [],
@@ -56,9 +59,13 @@ export function createFakeCamera(): FakeCamera {
     pictures: 0,
     qualities: [],
     startsReady: true,
+    async accessStatus() {
+      return camera.status;
+    },
     requestAccess() {
       camera.accessRequests += 1;
       const answer = camera.access;
+      if (answer !== 'pending') camera.status = answer;
       return answer === 'pending' ? new Promise<CameraAccess>(() => {}) : Promise.resolve(answer);
     },
     Preview,

@@ -40,6 +40,7 @@ function LazyPreview(props: CameraPreviewProps) {
 
 export function createCamera(): Camera {
   return {
+    accessStatus: () => loadCamera().then((camera) => camera.accessStatus()),
     requestAccess: () => loadCamera().then((camera) => camera.requestAccess()),
     Preview: LazyPreview,
   };

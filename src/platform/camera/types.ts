@@ -33,6 +33,8 @@ export type CameraPreviewProps = {
 };
 
 export type Camera = {
+  /** Whether camera access is granted already, without asking; 'undetermined' until it was asked for. */
+  accessStatus(): Promise<CameraAccess | 'undetermined'>;
   /** Asks for camera access alone (a still photo needs no microphone) and says the answer. */
   requestAccess(): Promise<CameraAccess>;
   /** The live preview with automatic flash; the camera stops when it is unmounted. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CameraPreviewHandle, Picture } from '../../platform/camera/types';
 import { strings } from '../../shell/strings';
@@ -9,28 +9,29 @@ import type { ScreenMetrics, Theme } from '../../shell/ui';
 import { leaveRefusedCamera, STEPS } from '../profileActions';
 import type { DocStep } from '../profileActions';
 
-type Access = 'waiting' | 'granted' | 'refused';
+export type Access = 'waiting' | 'granted' | 'refused';
 
 /** One step's live camera: its instruction above, the preview below, the capture button once it runs. */
-export const CaptureView = observer(function CaptureView({ step, onCaptured }: { step: DocStep; onCaptured: (picture: Picture) => void }) {
+export const CaptureView = observer(function CaptureView({
+  step,
+  access,
+  onRefused,
+  onCaptured,
+}: {
+  step: DocStep;
+  /** Asked for once by the scene, for all three steps. */
+  access: Access;
+  /** The camera could not be started after all. */
+  onRefused: () => void;
+  onCaptured: (picture: Picture) => void;
+}) {
   const store = useStore();
   const styles = useStyles(makeStyles);
   const camera = store.services.camera;
   const preview = useRef<CameraPreviewHandle>(null);
-  const [access, setAccess] = useState<Access>('waiting');
   const [ready, setReady] = useState(false);
   const [taking, setTaking] = useState(false);
   const { facing, instruction } = STEPS[step];
-
-  useEffect(() => {
-    let alive = true;
-    void camera.requestAccess().then((answer) => {
-      if (alive) setAccess(answer === 'granted' ? 'granted' : 'refused');
-    });
-    return () => {
-      alive = false;
-    };
-  }, [camera]);
 
   const takePicture = () => {
     const handle = preview.current;
@@ -61,7 +62,7 @@ export const CaptureView = observer(function CaptureView({ step, onCaptured }: {
             style={StyleSheet.absoluteFill}
             testID={`passport.preview.${facing}`}
             onReady={() => setReady(true)}
-            onError={() => setAccess('refused')}
+            onError={onRefused}
           />
         ) : null}
         {access === 'granted' && ready ? (
