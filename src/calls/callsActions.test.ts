@@ -377,11 +377,13 @@ describe('the e-mail report', () => {
 });
 
 describe('opening and sharing a recording', () => {
-  it('opens the player straight through the router with the record, and nothing for an unplayable one', () => {
+  it('opens the player straight through the router with the record, once, and nothing for an unplayable one', () => {
     const { store, router } = createTestStore();
     store.setNetStatus({ type: 'none', isConnected: false, isInternetReachable: false });
     expect(openRecord(store, record(4, true, false))).toBe(false);
     expect(openRecord(store, record(4))).toBe(true);
+    // A second tap while the player is up opens no second one.
+    expect(openRecord(store, record(5))).toBe(false);
     expect(router.calls).toEqual([
       {
         op: 'show',

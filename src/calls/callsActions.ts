@@ -263,7 +263,8 @@ export function sendRecordsByEmail(store: StateStore, email: string): boolean {
 
 /** Opens the player for a playable record, straight through the router; anything else does nothing. */
 export function openRecord(store: StateStore, record: CallRecord): boolean {
-  if (!isPlayable(record)) return false;
+  // A second tap before the player covers the list would stack a second player playing over the first.
+  if (!isPlayable(record) || store.router.currentKey() === 'RecordPlay') return false;
   store.router.show('RecordPlay', {
     record_url: String(record.record_url ?? ''),
     from_number: String(record.numbers?.from_template ?? ''),
