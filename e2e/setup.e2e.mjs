@@ -103,10 +103,10 @@ describe('setting a number up', () => {
     await page.getByTestId('routing.apply.button').click();
     await page.getByTestId('routing.row.1').waitFor();
     assert.deepEqual(await routingRows(page), ['+7 900 123-45-67', '(312) 555-0199']);
-    await page.waitForFunction(async (origin) => {
-      const { data } = await (await fetch(`${origin}__dev/requests?n=5`)).json();
-      return data.some((r) => r.path === '/dids/v1/lists');
-    }, world.backend.origin, { timeout: 10_000 }).catch(() => {});
+    // The save is followed by a reload of the own numbers; wait for it before reading what was sent.
+    for (let i = 0; i < 100 && !(await world.dev.requests(5)).data.some((r) => r.path === '/dids/v1/lists'); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     assert.deepEqual(await sent('/dids/v1/cfn'), [{ did: '78005551234', cfn: ['+79001234567', '+13125550199'] }]);
 
     await page.getByTestId('header.back.button').click();
