@@ -144,6 +144,10 @@ export async function startServer({
     return reply.send();
   });
 
+  // The app's reachability probe asks the API origin itself; any answer means reachable, and an empty
+  // one keeps the browser's console free of a failed load every few seconds.
+  app.route({ method: ['GET', 'HEAD'], url: '/', handler: async (_req, reply) => reply.code(204).send() });
+
   const routes = createFormRoutes(app, ctx);
   registerAccountRoutes(routes);
   registerDidRoutes(routes, ctx);

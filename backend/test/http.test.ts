@@ -33,11 +33,13 @@ describe('transport', () => {
     assert.match(t.origin, /^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
 
-  it('answers /ping with 204 and no body, also without dev', async () => {
-    for (const method of ['GET', 'HEAD']) {
-      const res = await fetch(`${t.origin}ping`, { method });
-      assert.equal(res.status, 204, method);
-      assert.equal(await res.text(), '');
+  it('answers /ping and its own origin (the reachability probe of the app) with 204 and no body, also without dev', async () => {
+    for (const route of ['ping', '']) {
+      for (const method of ['GET', 'HEAD']) {
+        const res = await fetch(`${t.origin}${route}`, { method });
+        assert.equal(res.status, 204, `${method} /${route}`);
+        assert.equal(await res.text(), '');
+      }
     }
   });
 
