@@ -79,6 +79,7 @@ describe('text tables', () => {
       'PaymentScreen.amount-alert': ['amount', 'currency'],
       'SelectNumberScreen.confirm-text': ['number'],
       'CardListScreen.card2-alert': ['card_mask'],
+      'AdvScreen.dot-label': ['number'],
     });
   });
 
