@@ -77,17 +77,22 @@ describe('call records', () => {
     const { calls } = await totals(page);
     assert.ok(calls > 100, `the current month has ${calls} calls`);
     const before = await requestCount();
-    const box = await page.getByTestId('tab2.list').boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const last = page.getByTestId(`tab2.row.${calls - 1}`);
-    for (let i = 0; i < 120 && (await last.count()) === 0; i += 1) {
+    // The wheel turns over the list where it is now: right after the tab was chosen the pages may
+    // still be sliding into place.
+    const wheel = async () => {
+      const box = await page.getByTestId('tab2.list').boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 2500);
+    };
+    for (let i = 0; i < 120 && (await last.count()) === 0; i += 1) {
+      await wheel();
       await page.waitForTimeout(150);
     }
     await last.waitFor();
     // Past the end nothing more is asked for, and no record is drawn twice.
     for (let i = 0; i < 3; i += 1) {
-      await page.mouse.wheel(0, 2500);
+      await wheel();
       await page.waitForTimeout(300);
     }
     assert.equal(await page.getByTestId(`tab2.row.${calls}`).count(), 0);

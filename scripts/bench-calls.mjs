@@ -28,11 +28,12 @@ async function heapAfterGc(cdp) {
 /** Scrolls until the row `index` is drawn; the list pages itself in on the way. */
 async function pageIn(page, index, deadlineMs) {
   const row = page.getByTestId(`tab2.row.${index}`);
-  const box = await page.getByTestId('tab2.list').boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const deadline = Date.now() + deadlineMs;
   while ((await row.count()) === 0) {
     if (Date.now() > deadline) throw new Error(`row ${index} not reached in ${deadlineMs} ms`);
+    // Over the list where it is now (the tab pages may still be sliding into place at first).
+    const box = await page.getByTestId('tab2.list').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(40);
   }
