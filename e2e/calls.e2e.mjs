@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, accountKeys, storeAccount } from './harness.mjs';
+import { openSubscriber } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 120_000 };
@@ -24,15 +24,8 @@ async function watchMediaAndShare(page) {
   });
 }
 
-async function openCallRecords() {
-  const page = await world.newPage();
-  await watchMediaAndShare(page);
-  await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
-  await page.goto(world.appUrl);
-  await page.getByTestId('scene.TabsScreen').waitFor();
-  await page.getByTestId('tabs.tab.1').click();
-  await page.getByTestId('tab2.row.0').waitFor();
-  return page;
+function openCallRecords() {
+  return openSubscriber(world, { tab: 1, ready: 'tab2.row.0', prepare: watchMediaAndShare });
 }
 
 async function totals(page) {

@@ -18,7 +18,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 
-function findChromium() {
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -200,6 +200,21 @@ export function accountKeys(account) {
     },
     secret: account.secret,
   };
+}
+
+/**
+ * A stored subscriber's cold start on a new page, ending on the main tabs: on the page of `tab` when
+ * one is given, once `ready` (a testID) has drawn. `prepare` runs on the page before anything loads.
+ */
+export async function openSubscriber(world, { account = DEMO_ACCOUNTS.demo, tab, ready, prepare } = {}) {
+  const page = await world.newPage();
+  if (prepare) await prepare(page);
+  await storeAccount(page, world.appUrl, accountKeys(account));
+  await page.goto(world.appUrl);
+  await page.getByTestId('scene.TabsScreen').waitFor();
+  if (tab !== undefined) await page.getByTestId(`tabs.tab.${tab}`).click();
+  if (ready) await page.getByTestId(ready).waitFor();
+  return page;
 }
 
 export async function storedKeys(page) {

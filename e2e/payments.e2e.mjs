@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, accountKeys, storeAccount } from './harness.mjs';
+import { DEMO_ACCOUNTS, accountKeys, openSubscriber, storeAccount } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 120_000 };
@@ -8,14 +8,8 @@ const NEW_CARD = '4242 4242 4242 4242';
 const DECLINED_CARD = '4000 0000 0000 0002';
 
 /** The demo subscriber on the payments tab. */
-async function openPaymentsTab() {
-  const page = await world.newPage();
-  await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
-  await page.goto(world.appUrl);
-  await page.getByTestId('scene.TabsScreen').waitFor();
-  await page.getByTestId('tabs.tab.4').click();
-  await page.getByTestId('tab4.balance.amount').waitFor();
-  return page;
+function openPaymentsTab() {
+  return openSubscriber(world, { tab: 4, ready: 'tab4.balance.amount' });
 }
 
 /** The balance the payments tab shows, as a number. */

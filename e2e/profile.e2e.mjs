@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, accountKeys, storeAccount, storedKeys } from './harness.mjs';
+import { DEMO_ACCOUNTS, openSubscriber, storedKeys } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 150_000 };
 
-async function dev(path) {
-  const { origin, devKey } = world.backend;
-  return (await fetch(`${origin}${path}`, { headers: { 'X-Dev-Key': devKey } })).json();
-}
-
 /** A stored subscriber on the main tabs. */
-async function openTabs(account) {
-  const page = await world.newPage();
-  await storeAccount(page, world.appUrl, accountKeys(account));
-  await page.goto(world.appUrl);
-  await page.getByTestId('scene.TabsScreen').waitFor();
-  return page;
+function openTabs(account) {
+  return openSubscriber(world, { account });
 }
 
-/** Closes the notice the main tabs open with for this account (a user without documents gets one). */
 async function closeNotice(page) {
   const close = page.locator('[data-testid^="notice."][data-testid$=".close.button"]').first();
   await close.waitFor({ timeout: 10_000 });
@@ -64,7 +54,7 @@ describe('identity documents', () => {
     assert.equal(await page.evaluate(() => document.querySelectorAll('video').length), 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('@isDocsUpload:key')), '3');
 
-    const { data } = await dev(`__dev/uploads?uuid=${DEMO_ACCOUNTS.second.uuid}`);
+    const { data } = await world.dev.uploads(DEMO_ACCOUNTS.second.uuid);
     const photos = data.filter((f) => f.kind === 'passport');
     assert.deepEqual(
       photos.map((f) => [f.original_name, f.mime]),
@@ -97,7 +87,7 @@ describe('identity documents', () => {
     await page.getByTestId('passport.confirm.picture').waitFor();
     await page.getByTestId('passport.upload.button').click();
     await page.getByTestId('passport.step.2').waitFor();
-    const { data } = await dev(`__dev/uploads?uuid=${DEMO_ACCOUNTS.second.uuid}`);
+    const { data } = await world.dev.uploads(DEMO_ACCOUNTS.second.uuid);
     assert.equal(data.filter((f) => f.kind === 'passport').length, 1);
     await page.context().close();
   });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, accountKeys, storeAccount } from './harness.mjs';
+import { openSubscriber } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 120_000 };
@@ -11,22 +11,8 @@ async function sent(path) {
   return data.filter((r) => r.path === path).map((r) => r.fields?.data?.[0] ?? {});
 }
 
-async function devPost(path, fields) {
-  const res = await fetch(`${world.backend.origin}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Dev-Key': world.backend.devKey },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return res.json();
-}
-
-async function openTabs() {
-  const page = await world.newPage();
-  await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
-  await page.goto(world.appUrl);
-  await page.getByTestId('scene.TabsScreen').waitFor();
-  await page.getByTestId('tab1.row.0').waitFor();
-  return page;
+function openTabs() {
+  return openSubscriber(world, { ready: 'tab1.row.0' });
 }
 
 const routingRows = (page) => page.getByTestId(/^routing\.row\.\d+\.number$/).allTextContents();
@@ -133,7 +119,7 @@ describe('setting a number up', () => {
   test('a number that turns connected opens the activation notice at the next refresh', T, async () => {
     const page = await openTabs();
     await page.getByTestId('tab1.row.4.mark.icon').waitFor();
-    assert.equal((await devPost('__dev/connect-number', { did: '78005552020' })).code, 200);
+    assert.equal((await world.dev.connectNumber('78005552020')).code, 200);
     await page.getByTestId('tab1.refresh.button').click();
     await page.getByTestId('notice.activate').waitFor();
     assert.equal(await page.getByTestId('notice.activate.text').textContent(), 'Your number has been activated!');

@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, accountKeys, storeAccount } from './harness.mjs';
+import { DEMO_ACCOUNTS, openSubscriber } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 120_000 };
 const CANT_OPEN = "Can't open the link now, try later.";
 
-/** The dev surface's controls this file needs beyond the shared ones. */
-async function dev(path, fields) {
-  const { origin, devKey } = world.backend;
-  const init = fields
-    ? { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Dev-Key': devKey }, body: new URLSearchParams(fields).toString() }
-    : { headers: { 'X-Dev-Key': devKey } };
-  return (await fetch(`${origin}${path}`, init)).json();
-}
-
 /** The demo subscriber on the support tab, its conversation loaded. */
-async function openChat() {
-  const page = await world.newPage();
-  await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
-  await page.goto(world.appUrl);
-  await page.getByTestId('scene.TabsScreen').waitFor();
-  await page.getByTestId('tabs.tab.3').click();
-  await page.getByTestId('tab5.note.0').waitFor();
-  return page;
+function openChat() {
+  return openSubscriber(world, { tab: 3, ready: 'tab5.note.0' });
 }
 
 async function bodies(page) {
@@ -66,7 +51,7 @@ describe('support chat', () => {
 
   test('a support reply that arrives later shows on refresh', T, async () => {
     const page = await openChat();
-    await dev('__dev/support-note', { comment: 'We have checked your number: it is ready.', ms: '5000' });
+    await world.dev.supportNote({ comment: 'We have checked your number: it is ready.', ms: '5000' });
     await page.getByTestId('tab5.comment.input').fill('Any news?');
     await page.getByTestId('tab5.send.button').click();
     await noteWith(page, 'Any news?').waitFor();
@@ -83,7 +68,7 @@ describe('support chat', () => {
     await page.getByTestId('tab5.attach.button').click();
     await (await chooser).setFiles({ name: 'meter-reading.txt', mimeType: 'text/plain', buffer: Buffer.from('meter 12345\n') });
     await noteWith(page, 'meter-reading.txt').waitFor();
-    const { data } = await dev(`__dev/uploads?uuid=${DEMO_ACCOUNTS.demo.uuid}`);
+    const { data } = await world.dev.uploads(DEMO_ACCOUNTS.demo.uuid);
     const added = data.filter((f) => f.kind === 'attach' && f.original_name === 'meter-reading.txt');
     assert.equal(added.length, 1);
     assert.equal(added[0].mime, 'text/plain');
@@ -97,7 +82,7 @@ describe('support chat', () => {
     // Nothing here reaches the internet: the outside pages answer from the test itself.
     await context.route('http://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
     await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
-    const { data: kinds } = await dev('__dev/link-notes', {});
+    const { data: kinds } = await world.dev.linkNotes();
     await page.getByTestId('tab5.refresh.button').click();
     await noteWith(page, 'A data link').waitFor();
 

@@ -12,7 +12,7 @@
 //     they take before the numbers tab;
 // once with the machine as it is and once with a 4x slower CPU on a 150 ms / 200 kB/s network
 // (Chromium's own throttling). Pages are served gzip-encoded, as any real web server would.
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -20,6 +20,8 @@ import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { accountKeys, findChromium, storeAccount } from '../e2e/harness.mjs';
+import { DEMO_ACCOUNTS } from '../backend/src/seed.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7));
@@ -40,18 +42,6 @@ function stopChildren() {
   }
 }
 process.on('exit', stopChildren);
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
-}
 
 function run(command, args, { cwd = root, env = {} } = {}) {
   return new Promise((ok, fail) => {
@@ -218,8 +208,6 @@ const ratio = (a, b) => `${(a / b).toFixed(2)} x`;
 
 /** Stores the demo subscriber the way the app keeps an account (plain keys and the encrypted credential). */
 async function storeDemoAccount(page, appUrl) {
-  const { accountKeys, storeAccount } = await import('../e2e/harness.mjs');
-  const { DEMO_ACCOUNTS } = await import('../backend/src/seed.ts');
   await storeAccount(page, appUrl, accountKeys(DEMO_ACCOUNTS.demo));
 }
 
