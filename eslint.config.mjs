@@ -1,7 +1,7 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
-
+import tseslint from 'typescript-eslint';
 
 // Which parts of the app may import which: device adapters import nothing of the app, one area never
 // imports another (shared pieces move to the shell), and the shell names the areas' screens only in
@@ -38,6 +38,15 @@ export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'backend/data/**', 'e2e/artifacts/**', '.bench-blank/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // One import order everywhere: packages first, then the app's own modules, each group sorted.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000', '^node:', '^@?\\w', '^\\.']] }],
+      'simple-import-sort/exports': 'error',
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.jest } },

@@ -1,8 +1,8 @@
 import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
-import { AppRegistry, Platform } from 'react-native';
-import { createElement } from 'react';
 import type { ComponentType } from 'react';
+import { createElement } from 'react';
+import { AppRegistry, Platform } from 'react-native';
 import { createApp } from './src/shell/bootstrap';
 import { ConfigErrorView } from './src/shell/ConfigErrorView';
 import { log } from './src/shell/log';

@@ -1,16 +1,16 @@
 // Shared set-up of the browser tests: a fresh local backend (dev mode), the web export built against
 // it, a static server for the export, and headless Chromium through playwright-core.
 import { spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../backend/src/seed.ts';
 // TypeScript modules: run under `node --import tsx` (scripts/test.sh does).
 import { startServer } from '../backend/src/server.ts';
-import { DEMO_ACCOUNTS } from '../backend/src/seed.ts';
 
 export { DEMO_ACCOUNTS };
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, accountKeys, storeAccount } from './harness.mjs';
+import { accountKeys, DEMO_ACCOUNTS, storeAccount } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 90_000 };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, accountKeys, openSubscriber, storeAccount } from './harness.mjs';
+import { accountKeys, DEMO_ACCOUNTS, openSubscriber, storeAccount } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 120_000 };

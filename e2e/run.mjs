@@ -1,8 +1,8 @@
 // Browser tests of the web build against a freshly started local backend, in headless Chromium.
 // One world (backend, export, browser) serves every test file; each test resets the data first.
-import { after, before } from 'node:test';
 import { readdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startWorld } from './harness.mjs';
 import { world } from './world.mjs';

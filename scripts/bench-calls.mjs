@@ -6,7 +6,7 @@
 // frame time of at most 20 ms at 10,000 rows.
 //
 //   npm run bench:calls            (node --import tsx scripts/bench-calls.mjs)
-import { DEMO_ACCOUNTS, accountKeys, startWorld, storeAccount } from '../e2e/harness.mjs';
+import { accountKeys, DEMO_ACCOUNTS, startWorld, storeAccount } from '../e2e/harness.mjs';
 
 const ROWS = 10_000;
 const EMPTY_NUMBER = '78005552020';

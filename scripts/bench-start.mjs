@@ -20,8 +20,8 @@ import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { accountKeys, findChromium, storeAccount } from '../e2e/harness.mjs';
 import { DEMO_ACCOUNTS } from '../backend/src/seed.ts';
+import { accountKeys, findChromium, storeAccount } from '../e2e/harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7));

@@ -2,15 +2,15 @@
 // latencies of the start-up post and the call-records page at three concurrencies, the notes/add burst
 // with lost and doubled messages, and a wrong credential on an account with 300 devices. It prints
 // figures and fails nothing. Run: npm run bench:backend
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import http from 'node:http';
-import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { DEMO_ACCOUNTS } from '../src/seed.ts';
 import { hashSecretSync, newDeviceSecret } from '../src/credentials.ts';
+import { DEMO_ACCOUNTS } from '../src/seed.ts';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const SEEDED_CALLS = 10_000;

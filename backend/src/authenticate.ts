@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
-import { verifySecret, burnVerification, secretLookup } from './credentials.ts';
-import { statement } from './database.ts';
+import { burnVerification, secretLookup, verifySecret } from './credentials.ts';
 import type { Db } from './database.ts';
+import { statement } from './database.ts';
 import type { AccountRow } from './records.ts';
 
 export type { AccountRow };

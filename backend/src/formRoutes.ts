@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { FieldError, isRecord, optText, firstRecord } from './forms.ts';
-import type { Fields } from './forms.ts';
 import { authenticate } from './authenticate.ts';
-import type { AccountRow } from './records.ts';
 import type { Db } from './database.ts';
 import type { DevControl, Override } from './devControl.ts';
+import type { Fields } from './forms.ts';
+import { FieldError, firstRecord, isRecord, optText } from './forms.ts';
 import type { Limits } from './limits.ts';
+import type { AccountRow } from './records.ts';
 
 export type Context = {
   db: Db;

@@ -1,5 +1,5 @@
-import { statement } from './database.ts';
 import type { Db } from './database.ts';
+import { statement } from './database.ts';
 
 export type Limits = {
   /** SMS texts (new codes and repeats) to one phone in an hour */

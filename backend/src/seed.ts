@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createPrng } from './prng.ts';
-import type { Prng } from './prng.ts';
-import type { Db } from './database.ts';
-import { makeWav } from './wav.ts';
-import { formatStamp, monthStartMs } from './stamps.ts';
 import { hashSecretSync } from './credentials.ts';
+import type { Db } from './database.ts';
 import { phoneTemplate, serviceTemplate } from './phones.ts';
+import type { Prng } from './prng.ts';
+import { createPrng } from './prng.ts';
+import { formatStamp, monthStartMs } from './stamps.ts';
+import { makeWav } from './wav.ts';
 
 /**
  * Development credentials of the seeded accounts. They are public on purpose (README, tests,

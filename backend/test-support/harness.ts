@@ -1,15 +1,15 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import crypto from 'node:crypto';
-import assert from 'node:assert/strict';
-import { startServer } from '../src/server.ts';
-import type { ServerOptions } from '../src/server.ts';
-import { DEMO_ACCOUNTS } from '../src/seed.ts';
 import type { Db } from '../src/database.ts';
 import type {
-  accountRecord, userRecord, ownNumberRecord, freeNumberRecord, callRecord, noteRecord, cardRecord, transactionRecord,
+  accountRecord, callRecord, cardRecord, freeNumberRecord, noteRecord, ownNumberRecord, transactionRecord, userRecord,
 } from '../src/records.ts';
+import { DEMO_ACCOUNTS } from '../src/seed.ts';
+import type { ServerOptions } from '../src/server.ts';
+import { startServer } from '../src/server.ts';
 
 export { DEMO_ACCOUNTS };
 

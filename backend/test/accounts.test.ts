@@ -1,7 +1,7 @@
-import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, DEMO_ACCOUNTS } from '../test-support/harness.ts';
+import { after, before, describe, it } from 'node:test';
 import type { TestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, startTestServer } from '../test-support/harness.ts';
 
 const { demo, second, signedOut } = DEMO_ACCOUNTS;
 

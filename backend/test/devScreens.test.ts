@@ -1,10 +1,10 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, it, before, after } from 'node:test';
-import assert from 'node:assert/strict';
-import { startTestServer, DEMO_ACCOUNTS, present } from '../test-support/harness.ts';
-import type { TestServer } from '../test-support/harness.ts';
+import { after, before, describe, it } from 'node:test';
 import { LINK_NOTES } from '../src/seed.ts';
+import type { TestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, present, startTestServer } from '../test-support/harness.ts';
 
 const { demo, second } = DEMO_ACCOUNTS;
 

@@ -1,8 +1,8 @@
-import http from 'node:http';
-import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, DEMO_ACCOUNTS, encodeForm, snapshot, parseJson } from '../test-support/harness.ts';
-import type { TestServer, Base } from '../test-support/harness.ts';
+import http from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import type { Base, TestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, encodeForm, parseJson, snapshot, startTestServer } from '../test-support/harness.ts';
 
 const { demo } = DEMO_ACCOUNTS;
 const creds = `uuid=${demo.uuid}&secret=${demo.secret}`;

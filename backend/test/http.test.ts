@@ -1,14 +1,14 @@
-import http from 'node:http';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
+import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { describe, it, before, after } from 'node:test';
-import assert from 'node:assert/strict';
-import { startTestServer, DEMO_ACCOUNTS, encodeForm } from '../test-support/harness.ts';
-import type { TestServer } from '../test-support/harness.ts';
 import { startServer } from '../src/server.ts';
+import type { TestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, encodeForm, startTestServer } from '../test-support/harness.ts';
 
 const { demo } = DEMO_ACCOUNTS;
 

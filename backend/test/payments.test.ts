@@ -1,9 +1,9 @@
-import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
 import vm from 'node:vm';
-import { startTestServer, DEMO_ACCOUNTS, encodeForm, present } from '../test-support/harness.ts';
-import type { TestServer, Base, Credential } from '../test-support/harness.ts';
 import { DECLINED_CARD, SILENT_CARD } from '../src/routes/payPageRoutes.ts';
+import type { Base, Credential, TestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, encodeForm, present, startTestServer } from '../test-support/harness.ts';
 
 const { demo, second } = DEMO_ACCOUNTS;
 

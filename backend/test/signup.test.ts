@@ -1,8 +1,8 @@
-import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, DEMO_ACCOUNTS } from '../test-support/harness.ts';
-import type { TestServer } from '../test-support/harness.ts';
+import { after, before, describe, it } from 'node:test';
 import { DEMO_IDENTITIES } from '../src/seed.ts';
+import type { TestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, startTestServer } from '../test-support/harness.ts';
 
 const { demo, second } = DEMO_ACCOUNTS;
 const device = { token: 'push-token-1', UniqueID: 'unique-1', DeviceId: 'Pixel 8', SystemName: 'Android', InstallerPackageName: 'com.velmora', version: '1.13.31' };

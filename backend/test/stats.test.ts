@@ -1,7 +1,7 @@
-import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, DEMO_ACCOUNTS } from '../test-support/harness.ts';
-import type { TestServer, Credential, ReplyOf } from '../test-support/harness.ts';
+import { after, before, describe, it } from 'node:test';
+import type { Credential, ReplyOf, TestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, startTestServer } from '../test-support/harness.ts';
 
 const { demo, second } = DEMO_ACCOUNTS;
 const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;

@@ -1,7 +1,7 @@
-import { BUTTON_602, TEXT_303, TEXT_601, TEXT_602, TEXT_604 } from './ApiClient';
-import { monthFilter } from './endpoints';
 import { captureLog } from '../shell/testing/captureLog';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
+import { BUTTON_602, TEXT_303, TEXT_601, TEXT_602, TEXT_604 } from './ApiClient';
+import { monthFilter } from './endpoints';
 
 type Store = ReturnType<typeof createTestStore>['store'];
 

@@ -4,8 +4,8 @@ import { log } from '../shell/log';
 import type { Router } from '../shell/router';
 import { strings } from '../shell/strings';
 import { dateRelative } from './dateRelative';
-import { encodeForm, formPairs } from './formEncode';
 import type { FormRecord, FormValue } from './formEncode';
+import { encodeForm, formPairs } from './formEncode';
 import type { Reply } from './types';
 
 export type ApiRequest = {

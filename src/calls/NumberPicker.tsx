@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { strings } from '../shell/strings';
-import { AppText, colors, Icon, useStyles } from '../shell/ui';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, colors, Icon, useStyles } from '../shell/ui';
 import type { NumberChoice } from './callsActions';
 
 export type NumberPickerProps = {

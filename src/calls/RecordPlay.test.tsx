@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createTestStore } from '../shell/testing/createTestStore';
 import type { TestStore } from '../shell/testing/createTestStore';
+import { createTestStore } from '../shell/testing/createTestStore';
 import { renderScene } from '../shell/testing/renderScene';
 import { RecordPlay } from './RecordPlay';
 

@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
@@ -7,8 +7,8 @@ import type { AudioEvent, AudioPlayer } from '../platform/audio/types';
 import type { SceneParams } from '../shell/scenes';
 import { useStore } from '../shell/StoreContext';
 import { strings } from '../shell/strings';
-import { AppText, colors, IconButton, useStyles } from '../shell/ui';
 import type { IconName, ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, colors, IconButton, useStyles } from '../shell/ui';
 import { backTarget, forwardTarget, playTime, recordingAddress, shareRecording } from './callsActions';
 
 const FADE_MS = 500;

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import type { CallRecord } from '../api/types';
+import { FlatList, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { dateRelative } from '../api/dateRelative';
+import type { CallRecord } from '../api/types';
 import { HeaderBar } from '../shell/HeaderBar';
 import type { StateStore } from '../shell/StateStore';
 import { useStore } from '../shell/StoreContext';
 import { strings } from '../shell/strings';
-import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../shell/ui';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
 import {
   canRefreshRecords,

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { HeaderBar } from '../shell/HeaderBar';
 import { useStore } from '../shell/StoreContext';
 import { strings } from '../shell/strings';
-import { AppText, colors, Screen, useStyles } from '../shell/ui';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, colors, Screen, useStyles } from '../shell/ui';
 import {
   chooseReportsMonth,
   chooseReportsNumber,

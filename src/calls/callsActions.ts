@@ -1,5 +1,5 @@
-import { monthFilter } from '../api/endpoints';
 import type { StatsFilter } from '../api/endpoints';
+import { monthFilter } from '../api/endpoints';
 import type { CallRecord, MonthTotals, Reply, WeekdayEntry } from '../api/types';
 import { isEmail } from '../shell/email';
 import { makeMonth, timeAnswered, timeCalls, timeMinute, timeMissed } from '../shell/normalize';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { OwnNumber } from '../api/types';
 import { strings } from '../shell/strings';
-import { NoticeCard } from './NoticeCard';
 import type { NoticeProps } from './NoticeCard';
+import { NoticeCard } from './NoticeCard';
 
 /** Whether a number that was still being connected in `before` is connected in `after`. */
 export function numberTurnedConnected(before: readonly OwnNumber[], after: readonly OwnNumber[]): boolean {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { strings } from '../shell/strings';
 import type { StateStore } from '../shell/StateStore';
 import { useStore } from '../shell/StoreContext';
-import { NoticeCard } from './NoticeCard';
+import { strings } from '../shell/strings';
 import type { NoticeProps } from './NoticeCard';
+import { NoticeCard } from './NoticeCard';
 
 /** The account is below its limit and not yet active: numbers wait for a top-up. */
 export function balanceNoticeHolds(store: StateStore): boolean {

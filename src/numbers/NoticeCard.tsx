@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { strings } from '../shell/strings';
-import { AppText, Button, IconButton, useStyles } from '../shell/ui';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, Button, IconButton, useStyles } from '../shell/ui';
 
 export type NoticeButton = {
   text: string;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { strings } from '../shell/strings';
 import type { StateStore } from '../shell/StateStore';
 import { useStore } from '../shell/StoreContext';
-import { NoticeCard } from './NoticeCard';
+import { strings } from '../shell/strings';
 import type { NoticeProps } from './NoticeCard';
+import { NoticeCard } from './NoticeCard';
 
 /** The user's documents are still missing. */
 export function passportNoticeHolds(store: StateStore): boolean {

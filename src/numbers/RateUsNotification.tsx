@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { onEvent, rateUs } from '../shell/deviceHelpers';
-import { strings } from '../shell/strings';
 import type { StateStore } from '../shell/StateStore';
 import { useStore } from '../shell/StoreContext';
-import { NoticeCard } from './NoticeCard';
+import { strings } from '../shell/strings';
 import type { NoticeProps } from './NoticeCard';
+import { NoticeCard } from './NoticeCard';
 
 /** An active user who has never answered the rating question. */
 export function rateUsNoticeHolds(store: StateStore): boolean {

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { OwnNumber } from '../api/types';
 import { HeaderBar } from '../shell/HeaderBar';
-import { strings } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { AppText, Button, colors, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
+import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, Button, colors, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
 import { explainConnecting, minutesView, openNumber, openRouting, refreshNumbers } from './numbersActions';
 

@@ -1,23 +1,23 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useRoute } from '@react-navigation/native';
 import type { NavigationHelpers, ParamListBase, RouteProp } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
+import { useRoute } from '@react-navigation/native';
 import { reaction, when } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneParams } from '../shell/scenes';
 import type { StateStore } from '../shell/StateStore';
 import { useStore } from '../shell/StoreContext';
-import { TAB_PAGES } from '../shell/TabPages';
-import { colors, Icon, useStyles } from '../shell/ui';
-import type { ScreenMetrics, Theme } from '../shell/ui';
 import type { TabName } from '../shell/TabPages';
+import { TAB_PAGES } from '../shell/TabPages';
+import type { ScreenMetrics, Theme } from '../shell/ui';
+import { colors, Icon, useStyles } from '../shell/ui';
 import { ActivateNumberNotification, numberTurnedConnected } from './ActivateNumberNotification';
-import { BalanceNotification, balanceNoticeHolds } from './BalanceNotification';
-import { PassportNotification, passportNoticeHolds } from './PassportNotification';
+import { balanceNoticeHolds, BalanceNotification } from './BalanceNotification';
 import { loadTabs } from './numbersActions';
-import { RateUsNotification, rateUsNoticeHolds } from './RateUsNotification';
+import { passportNoticeHolds, PassportNotification } from './PassportNotification';
+import { rateUsNoticeHolds, RateUsNotification } from './RateUsNotification';
 
 type TabParams = Record<TabName, undefined>;
 

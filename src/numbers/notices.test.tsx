@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import type { ComponentType } from 'react';
+import { useState } from 'react';
 import type { AccountRecord, UserRecord } from '../api/types';
 import { KEYS } from '../shell/StateStore';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
 import type { TestStore } from '../shell/testing/createTestStore';
+import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { renderWithStore } from '../shell/testing/renderWithStore';
 import { ActivateNumberNotification } from './ActivateNumberNotification';
 import { BalanceNotification } from './BalanceNotification';

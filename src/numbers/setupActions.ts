@@ -5,9 +5,9 @@ import { createLocalNotification } from '../shell/deviceHelpers';
 import type { NumberItem, SceneParams } from '../shell/scenes';
 import type { StateStore } from '../shell/StateStore';
 import { strings } from '../shell/strings';
-import type { ForwardingState } from './NumberWizard/forwardingState';
 import type { RoutingLists, RoutingState } from './NumberScreen/routingState';
 import { newRoutingEntry } from './NumberScreen/routingState';
+import type { ForwardingState } from './NumberWizard/forwardingState';
 import type { SoftphoneState } from './SoftphoneWizard/softphoneState';
 import type { VoicemailState } from './VoiceMailWizard/voicemailState';
 

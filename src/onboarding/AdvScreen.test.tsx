@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import { renderScene } from '../shell/testing/renderScene';
 import { createTestStore } from '../shell/testing/createTestStore';
+import { renderScene } from '../shell/testing/renderScene';
 import { AdvScreen, swipeOf } from './AdvScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, PanResponderGestureState } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import type { PictureProps } from '../img/Step1Picture';
 import { Step1Picture } from '../img/Step1Picture';
 import { Step2Picture } from '../img/Step2Picture';
 import { Step3Picture } from '../img/Step3Picture';
-import type { PictureProps } from '../img/Step1Picture';
-import { strings } from '../shell/strings';
-import type { TextKey } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { AppText, Button, Screen, useStyles } from '../shell/ui';
+import type { TextKey } from '../shell/strings';
+import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, Button, Screen, useStyles } from '../shell/ui';
 
 type Step = { Picture: (props: PictureProps) => ReactElement; caption: TextKey };
 

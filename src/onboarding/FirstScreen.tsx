@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { strings } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { AppText, Button, FormField, IconButton, Screen, useStyles } from '../shell/ui';
+import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, Button, FormField, IconButton, Screen, useStyles } from '../shell/ui';
 import { searchNumbers, takeNumber } from './onboardingActions';
 
 const PATTERN_LENGTH = 7;

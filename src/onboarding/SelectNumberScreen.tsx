@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
@@ -8,10 +8,10 @@ import { ComingSoonNotification } from '../shell/ComingSoonNotification';
 import { HeaderBar } from '../shell/HeaderBar';
 import { shuffle } from '../shell/normalize';
 import type { SceneParams } from '../shell/scenes';
-import { strings } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { AppText, colors, FormField, Icon, ListRow, Screen, useStyles } from '../shell/ui';
+import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, colors, FormField, Icon, ListRow, Screen, useStyles } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
 import { matchingNumbers, refreshFreeNumbers, takeNumber } from './onboardingActions';
 

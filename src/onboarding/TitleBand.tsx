@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { AppText, useMetrics, useStyles } from '../shell/ui';
+import { StyleSheet, View } from 'react-native';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, useMetrics, useStyles } from '../shell/ui';
 
 export type TitleBandProps = { title: string; subtitle: string; testID?: string; style?: StyleProp<ViewStyle> };
 

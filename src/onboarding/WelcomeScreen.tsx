@@ -1,19 +1,19 @@
-import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LogoPicture } from '../img/LogoPicture';
 import { TarifPicture } from '../img/TarifPicture';
 import { HeaderBar } from '../shell/HeaderBar';
 import type { SceneParams } from '../shell/scenes';
-import { strings } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { AppText, Button, Screen, useMetrics, useStyles } from '../shell/ui';
+import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
-import { selectNumberDisabled } from './welcomeRules';
+import { AppText, Button, Screen, useMetrics, useStyles } from '../shell/ui';
 import { openOffer } from './signUpActions';
+import { selectNumberDisabled } from './welcomeRules';
 
 /** "About the service": one picture of what the service gives, and the legal footer. */
 export const WelcomeScreen = observer(function WelcomeScreen() {

@@ -1,8 +1,8 @@
 import type { Reply } from '../api/types';
 import { onEvent } from '../shell/deviceHelpers';
 import { log } from '../shell/log';
-import { strings } from '../shell/strings';
 import type { AccountLoad, StateStore } from '../shell/StateStore';
+import { strings } from '../shell/strings';
 import { installerPackageName, signUpDevice } from './signUpDevice';
 
 // Registration by SMS code and sign-in by e-mail or Google: the posts that hand this device an

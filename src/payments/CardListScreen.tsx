@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { HeaderBar } from '../shell/HeaderBar';
-import { strings } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { Button, colors, Icon, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
+import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { Button, colors, Icon, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
-import { addCard, askRemoveCard, loadCardsIfMissing, refreshCards } from './paymentsActions';
 import type { PaymentWait } from './paymentsActions';
+import { addCard, askRemoveCard, loadCardsIfMissing, refreshCards } from './paymentsActions';
 
 /** The saved cards: removed one by one after a question, added by a payment of 1 on the payment page. */
 export const CardListScreen = observer(function CardListScreen() {

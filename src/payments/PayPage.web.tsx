@@ -1,8 +1,8 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PayPageProps } from './PayPage';
-import { firstOutcome } from './payPageRules';
 import type { PageMessage } from './payPageRules';
+import { firstOutcome } from './payPageRules';
 
 type MessageSource = {
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;

@@ -1,15 +1,15 @@
-import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { HeaderBar } from '../shell/HeaderBar';
 import { log } from '../shell/log';
 import type { SceneKey, SceneParams } from '../shell/scenes';
-import { strings } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { AppText, Screen, useStyles } from '../shell/ui';
+import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, Screen, useStyles } from '../shell/ui';
 import { finishPayment, payPageOrigin } from './paymentsActions';
 import { PayPage } from './PayPage';
 

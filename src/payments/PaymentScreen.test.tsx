@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AccountRecord } from '../api/types';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
 import type { TestStore } from '../shell/testing/createTestStore';
+import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { renderScene } from '../shell/testing/renderScene';
 import { PaymentScreen } from './PaymentScreen';
 

@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HeaderBar } from '../shell/HeaderBar';
-import { strings } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { Button, colors, FormField, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
+import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { Button, colors, FormField, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
 import { BalancePanel } from './BalancePanel';
+import type { CurrencyRules, PaymentWait } from './paymentsActions';
 import {
   AMOUNT_MAX_LENGTH,
   chosenCard,
@@ -20,7 +21,6 @@ import {
   refreshCards,
   topUp,
 } from './paymentsActions';
-import type { CurrencyRules, PaymentWait } from './paymentsActions';
 
 export const PaymentScreen = observer(function PaymentScreen() {
   const store = useStore();

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Switch } from 'react-native';
-import { HeaderBar } from '../shell/HeaderBar';
-import { strings } from '../shell/strings';
-import { useStore } from '../shell/StoreContext';
-import { AppText, colors, ListRow, Screen, useStyles } from '../shell/ui';
-import type { ScreenMetrics, Theme } from '../shell/ui';
 import type { AccountRecord } from '../api/types';
+import { HeaderBar } from '../shell/HeaderBar';
+import { useStore } from '../shell/StoreContext';
+import { strings } from '../shell/strings';
+import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, colors, ListRow, Screen, useStyles } from '../shell/ui';
 import { switchAutoPay } from './paymentsActions';
 
 type Balance = NonNullable<AccountRecord['balance']>;

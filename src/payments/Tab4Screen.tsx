@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HeaderBar } from '../shell/HeaderBar';
-import { strings } from '../shell/strings';
-import type { TextKey } from '../shell/strings';
+import type { StateStore } from '../shell/StateStore';
 import { useStore } from '../shell/StoreContext';
-import { Button, colors, Icon, ListRow, Screen, useStyles } from '../shell/ui';
+import type { TextKey } from '../shell/strings';
+import { strings } from '../shell/strings';
 import type { IconName, ScreenMetrics, Theme } from '../shell/ui';
+import { Button, colors, Icon, ListRow, Screen, useStyles } from '../shell/ui';
 import { BalancePanel } from './BalancePanel';
 import { balanceIsPositive, openCards, openExpenses, openHistory, openTopUp } from './paymentsActions';
-import type { StateStore } from '../shell/StateStore';
 
 const ENTRIES: ReadonlyArray<{ key: string; title: TextKey; icon: IconName; open: (store: StateStore) => void }> = [
   { key: 'expenses', title: 'Tab4Screen.expenses-list', icon: 'pie-chart-outline', open: openExpenses },

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Payment } from '../api/types';
 import { HeaderBar } from '../shell/HeaderBar';
-import { strings } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { AppText, colors, Icon, ListRow, Screen, useStyles } from '../shell/ui';
+import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, colors, Icon, ListRow, Screen, useStyles } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
 import { loadHistoryIfMissing, refreshHistory, transactionType } from './paymentsActions';
 

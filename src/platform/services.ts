@@ -9,16 +9,16 @@ import type { FormFiles } from './files/types';
 import type { GoogleSignIn } from './googleSignIn/types';
 import type { Identity } from './identity/types';
 import type { Linking } from './linking/types';
-import type { LocalNotifications } from './localNotifications/types';
 import type { Localization } from './localization/types';
+import type { LocalNotifications } from './localNotifications/types';
 import type { PushMessaging } from './push/types';
 import type { RemoteConfig } from './remoteConfig/types';
 import type { SecureStore } from './secureStore/types';
 import type { Share } from './share/types';
 import type { Softphone } from './softphone/types';
 import type { SplashScreen } from './splash/types';
-import type { KeyValueStore } from './storage/types';
 import type { StatusBarControl } from './statusBar/types';
+import type { KeyValueStore } from './storage/types';
 
 /** Every device service the app reaches, each behind its own contract. */
 export type Services = {

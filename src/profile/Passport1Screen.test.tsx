@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { KEYS } from '../shell/StateStore';
 import type { SceneParams } from '../shell/scenes';
+import { KEYS } from '../shell/StateStore';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { renderScene } from '../shell/testing/renderScene';
 import { Passport1Screen } from './Passport1Screen';

@@ -1,20 +1,20 @@
-import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { Picture } from '../platform/camera/types';
 import type { SceneParams } from '../shell/scenes';
 import { useStore } from '../shell/StoreContext';
-import { StyleSheet, View } from 'react-native';
 import { strings } from '../shell/strings';
-import { colors, IconButton, Screen, useStyles } from '../shell/ui';
 import type { ScreenMetrics } from '../shell/ui';
-import { CaptureView } from './Passport1Steps/CaptureView';
+import { colors, IconButton, Screen, useStyles } from '../shell/ui';
 import type { Access } from './Passport1Steps/CaptureView';
+import { CaptureView } from './Passport1Steps/CaptureView';
 import { ConfirmView } from './Passport1Steps/ConfirmView';
 import { DoneView } from './Passport1Steps/DoneView';
-import { askCameraAccess, docsView, openOnSelfie, uploadDocument } from './profileActions';
 import type { DocStep } from './profileActions';
+import { askCameraAccess, docsView, openOnSelfie, uploadDocument } from './profileActions';
 
 type Held = { picture: Picture; step: DocStep };
 

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { isEmail } from '../shell/email';
 import { HeaderBar } from '../shell/HeaderBar';
-import { strings } from '../shell/strings';
 import { useStore } from '../shell/StoreContext';
-import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
+import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
 import {
   applyLanguage,
   chooseLanguage,

@@ -2,8 +2,8 @@ import { KEYS } from '../shell/StateStore';
 import { strings, switchLocal } from '../shell/strings';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { createUploadTestStore } from '../shell/testing/uploads';
-import { chooseLanguage, confirmLogOut, documentFileName, docsView, rateApp, uploadDocument } from './profileActions';
 import type { DocStep } from './profileActions';
+import { chooseLanguage, confirmLogOut, docsView, documentFileName, rateApp, uploadDocument } from './profileActions';
 
 const PICTURE = { uri: 'file:///cache/Camera/1.jpg', exif: { DateTime: '2026:12:23 20:15:00' } };
 

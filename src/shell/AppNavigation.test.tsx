@@ -2,18 +2,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 import { createAppControl } from '../platform/appControl/index.native';
+import { createFakeServices } from '../platform/testing/fakeServices';
 import { AppNavigation, BACK_PRESS_WINDOW_MS, linkForLog } from './AppNavigation';
 import { createApp } from './bootstrap';
-import { createFakeServices } from '../platform/testing/fakeServices';
+import { RootView } from './RootView';
+import { navigationRef, router as realRouter } from './router';
 import type { SceneKey } from './scenes';
-import { KEYS } from './StateStore';
 import type { StateStore } from './StateStore';
+import { KEYS } from './StateStore';
 import { captureLog } from './testing/captureLog';
 import { createTestStore, settle } from './testing/createTestStore';
 import { FakeRouter } from './testing/fakeRouter';
 import { renderWithStore } from './testing/renderWithStore';
-import { navigationRef, router as realRouter } from './router';
-import { RootView } from './RootView';
 
 // The whole app is drawn here, the reports page too; its chart animations run on timers that outlive
 // a test, and the charts are not what is looked at.

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import { log } from './log';
 import { FIRST_LEVEL_SCENES } from './scenes';
 import type { StateStore } from './StateStore';

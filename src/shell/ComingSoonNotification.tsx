@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ComingSoonPicture } from '../img/ComingSoonPicture';
 import { useStore } from './StoreContext';
 import { strings } from './strings';
-import { AppText, Button, IconButton, useStyles } from './ui';
 import type { ScreenMetrics, Theme } from './ui';
+import { AppText, Button, IconButton, useStyles } from './ui';
 
 /**
  * The notice that no free numbers are left. It opens with the screen that holds it and, once closed,

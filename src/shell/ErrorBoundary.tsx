@@ -1,5 +1,5 @@
-import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
+import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { log } from './log';
 import { strings } from './strings';

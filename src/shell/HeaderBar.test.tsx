@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { HeaderBar } from './HeaderBar';
 import type { HeaderBarProps } from './HeaderBar';
-import { colors, HOUSE_COLOUR } from './theme';
+import { HeaderBar } from './HeaderBar';
 import { createTestStore } from './testing/createTestStore';
 import { FakeRouter } from './testing/fakeRouter';
 import { renderWithStore } from './testing/renderWithStore';
+import { colors, HOUSE_COLOUR } from './theme';
 
 // Loaded up front, the icon font would otherwise arrive mid-test and redraw outside act.
 beforeAll(() => Ionicons.loadFont());

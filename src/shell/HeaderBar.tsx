@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneKey } from './scenes';
 import { useStore } from './StoreContext';
 import { strings } from './strings';
-import { AppText, colors, IconButton, useStyles } from './ui';
 import type { ScreenMetrics, Theme } from './ui';
+import { AppText, colors, IconButton, useStyles } from './ui';
 
 export type HeaderBarProps = {
   title: string;

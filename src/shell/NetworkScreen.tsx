@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { HeaderBar } from './HeaderBar';
 import { useStore } from './StoreContext';
 import { strings } from './strings';
-import { AppText, Button, colors, Icon, Screen, useStyles } from './ui';
 import type { ScreenMetrics, Theme } from './ui';
+import { AppText, Button, colors, Icon, Screen, useStyles } from './ui';
 
 export const NetworkScreen = observer(function NetworkScreen() {
   const store = useStore();

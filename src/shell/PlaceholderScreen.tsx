@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { useStore } from './StoreContext';
 import { strings } from './strings';
-import { AppText, Button, Screen, useStyles } from './ui';
 import type { ScreenMetrics, Theme } from './ui';
+import { AppText, Button, Screen, useStyles } from './ui';
 
 /** Stands for a scene whose screen is not built yet: it names the scene and offers a way back. */
 export function PlaceholderScreen() {

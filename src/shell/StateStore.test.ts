@@ -1,7 +1,7 @@
 import { KEYS } from './StateStore';
+import { strings, switchLocal } from './strings';
 import { captureLog } from './testing/captureLog';
 import { createTestStore, settle } from './testing/createTestStore';
-import { strings, switchLocal } from './strings';
 
 const ACCOUNT = { code: 200, data: [{ account: { id: 1001 }, customers: { id_status: 3 }, balance: { balance: 10 } }] };
 

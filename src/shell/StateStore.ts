@@ -1,5 +1,5 @@
-import { action, makeObservable } from 'mobx';
 import type { AnnotationsMap } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { ApiClient } from '../api/ApiClient';
 import { Endpoints } from '../api/endpoints';
 import type { AccountRecord, Reply } from '../api/types';
@@ -9,19 +9,19 @@ import { log } from './log';
 import type { Router } from './router';
 import type { SceneKey, SceneParams } from './scenes';
 import type { BuildSettings } from './settings';
-import { AccountState, accountAnnotations } from './state/accountState';
-import { CallsState, callsAnnotations } from './state/callsState';
-import { FrameState, frameAnnotations } from './state/frameState';
+import { accountAnnotations, AccountState } from './state/accountState';
+import { callsAnnotations, CallsState } from './state/callsState';
+import { frameAnnotations, FrameState } from './state/frameState';
 import { listOf } from './state/listOf';
-import { NumbersState, numbersAnnotations } from './state/numbersState';
-import { PaymentsState, paymentsAnnotations } from './state/paymentsState';
-import { entryOf, LOGOUT_PLAIN_KEYS, PERSISTED, PLAIN_KEYS, SECRET_KEYS } from './state/persisted';
+import { numbersAnnotations, NumbersState } from './state/numbersState';
+import { paymentsAnnotations, PaymentsState } from './state/paymentsState';
 import type { PersistedField, PersistedKey } from './state/persisted';
-import { SupportState, supportAnnotations } from './state/supportState';
+import { entryOf, LOGOUT_PLAIN_KEYS, PERSISTED, PLAIN_KEYS, SECRET_KEYS } from './state/persisted';
+import { supportAnnotations, SupportState } from './state/supportState';
 import { strings, switchLocal } from './strings';
 
-export { KEYS } from './state/persisted';
 export type { NetInfoRecord, ScreenSize } from './state/frameState';
+export { KEYS } from './state/persisted';
 
 /** How an account load ended (see `_userInfo`). */
 export type AccountLoad = 'opened' | 'unreached' | 'closed';

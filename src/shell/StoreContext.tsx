@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 import type { StateStore } from './StateStore';
 
 const StoreContext = createContext<StateStore | null>(null);

@@ -1,6 +1,6 @@
+import { findLinks, linkKind, openLink } from './openLink';
 import { captureLog } from './testing/captureLog';
 import { createTestStore, settle } from './testing/createTestStore';
-import { findLinks, linkKind, openLink } from './openLink';
 
 const CANT_OPEN = "Can't open the link now, try later.";
 

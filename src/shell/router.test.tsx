@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, render } from '@testing-library/react-native';
-import { navigationRef, router } from './router';
 import { RootView } from './RootView';
+import { navigationRef, router } from './router';
 import { createSceneLinking } from './sceneLinking';
 import { KEYS } from './StateStore';
-import { createTestStore, settle } from './testing/createTestStore';
 import type { TestStore } from './testing/createTestStore';
+import { createTestStore, settle } from './testing/createTestStore';
 
 // The start-up's landing with the real navigator. On the web the container's linking reads the
 // loaded address; here the same linking is handed the address by hand.

@@ -1,11 +1,11 @@
-import { getPathFromState as defaultPathFromState, getStateFromPath as defaultStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, PartialState, Route } from '@react-navigation/native';
+import { getPathFromState as defaultPathFromState, getStateFromPath as defaultStateFromPath } from '@react-navigation/native';
 import type { SceneKey, SceneParams } from './scenes';
 import type { StateStore } from './StateStore';
+import type { TextKey } from './strings';
+import { strings } from './strings';
 // The type only: the pages' code stays out of the first bundle.
 import type { TabName } from './TabPages';
-import { strings } from './strings';
-import type { TextKey } from './strings';
 
 // The web build's addresses and document titles, one row per scene. A new scene gets its row here:
 // `path` is its address, `title` the text its header shows (the browser tab's title), `params` the

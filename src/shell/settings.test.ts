@@ -1,4 +1,4 @@
-import { ApiOriginError, apiBase, readBuildSettings } from './settings';
+import { apiBase, ApiOriginError, readBuildSettings } from './settings';
 
 describe('apiBase', () => {
   it('is https://mapi + link without a development origin', () => {

@@ -1,1 +1,1 @@
-export { HOUSE_COLOUR, CHART_GREEN, CHART_RED, colors, theme } from './ui/theme';
+export { CHART_GREEN, CHART_RED, colors, HOUSE_COLOUR, theme } from './ui/theme';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { ChatNote } from '../api/types';
 import { findLinks, openLink } from '../shell/openLink';
 import { useStore } from '../shell/StoreContext';
-import { AppText, colors, Icon, useStyles } from '../shell/ui';
 import type { ScreenMetrics, Theme } from '../shell/ui';
+import { AppText, colors, Icon, useStyles } from '../shell/ui';
 import { BUBBLE_FRACTION, bubbleWidth, noteBody, noteLinks, noteTime } from './supportActions';
 
 /** One note of the conversation: own ones on the right in light grey, support's on the left in slate. */

@@ -1,6 +1,6 @@
+import type { FormRoutes } from '../formRoutes.ts';
 import { optInt } from '../forms.ts';
 import { accountRecord, userRecord } from '../records.ts';
-import type { FormRoutes } from '../formRoutes.ts';
 
 /** accounts/get (also posted directly at start-up with uuid and secret alone) and users/info. */
 export function registerAccountRoutes(routes: FormRoutes): void {

@@ -1,7 +1,7 @@
-import { reqInt } from '../forms.ts';
 import { statement } from '../database.ts';
-import { cardRecord } from '../records.ts';
 import type { Context, FormRoutes } from '../formRoutes.ts';
+import { reqInt } from '../forms.ts';
+import { cardRecord } from '../records.ts';
 
 /** Saved cards: listed and removed here, added by a payment page. */
 export function registerCardRoutes(routes: FormRoutes, ctx: Context): void {

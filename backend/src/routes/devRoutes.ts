@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { FieldError, isRecord, optText, reqInt, optInt, optFlag, reqText } from '../forms.ts';
-import type { Fields } from '../forms.ts';
 import { statement } from '../database.ts';
+import type { DevControl } from '../devControl.ts';
+import type { Context, Reply } from '../formRoutes.ts';
+import type { Fields } from '../forms.ts';
+import { FieldError, isRecord, optFlag, optInt, optText, reqInt, reqText } from '../forms.ts';
 import { DEMO_ACCOUNTS, LINK_NOTES, seedCallRecords } from '../seed.ts';
 import { formatStamp } from '../stamps.ts';
 import { serviceNumber } from './didRoutes.ts';
-import type { Context, Reply } from '../formRoutes.ts';
-import type { DevControl } from '../devControl.ts';
 
 /** The dev control surface: only registered with dev=true, and only answered on loopback. */
 export function registerDevRoutes(app: FastifyInstance, ctx: Context, dev: DevControl): void {

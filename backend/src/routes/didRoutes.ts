@@ -1,12 +1,12 @@
 import crypto from 'node:crypto';
-import { FieldError, optInt, reqText, optText, optTextList, optFlag } from '../forms.ts';
-import type { Fields } from '../forms.ts';
 import { statement } from '../database.ts';
-import { isE164 } from '../phones.ts';
-import { ownNumberRecord, freeNumberRecord } from '../records.ts';
-import type { DidRow } from '../records.ts';
 import { isEmail } from '../emails.ts';
 import type { Context, FormRoutes } from '../formRoutes.ts';
+import type { Fields } from '../forms.ts';
+import { FieldError, optFlag, optInt, optText, optTextList, reqText } from '../forms.ts';
+import { isE164 } from '../phones.ts';
+import type { DidRow } from '../records.ts';
+import { freeNumberRecord, ownNumberRecord } from '../records.ts';
 
 const DEFAULT_FREE_LIMIT = 100;
 const MAX_FREE_LIMIT = 500;

@@ -1,7 +1,7 @@
-import { optText } from '../forms.ts';
+import { burnVerification, newToken, tokenDigest, verifySecret } from '../credentials.ts';
 import { statement } from '../database.ts';
-import { verifySecret, burnVerification, newToken, tokenDigest } from '../credentials.ts';
 import type { Client, Context, FormRoutes } from '../formRoutes.ts';
+import { optText } from '../forms.ts';
 
 const ID_TOKEN_LIFETIME_MS = 60 * 60_000;
 

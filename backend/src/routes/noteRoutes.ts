@@ -1,9 +1,9 @@
-import { optText } from '../forms.ts';
 import { statement } from '../database.ts';
-import { formatStamp } from '../stamps.ts';
-import { noteRecord } from '../records.ts';
-import type { NoteRow } from '../records.ts';
 import type { Context, FormRoutes } from '../formRoutes.ts';
+import { optText } from '../forms.ts';
+import type { NoteRow } from '../records.ts';
+import { noteRecord } from '../records.ts';
+import { formatStamp } from '../stamps.ts';
 
 const MAX_COMMENT = 2000;
 const LIST_SIZE = 500;

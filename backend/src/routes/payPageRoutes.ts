@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
-import { FieldError, isRecord, optText } from '../forms.ts';
-import { statement } from '../database.ts';
-import { tokenDigest } from '../credentials.ts';
-import { formatStamp } from '../stamps.ts';
 import type { FastifyInstance } from 'fastify';
-import type { Fields } from '../forms.ts';
+import { tokenDigest } from '../credentials.ts';
+import { statement } from '../database.ts';
 import type { Context, Reply } from '../formRoutes.ts';
+import type { Fields } from '../forms.ts';
+import { FieldError, isRecord, optText } from '../forms.ts';
+import { formatStamp } from '../stamps.ts';
 
 const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
 export const FRAME_ANCESTORS = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* http://[::1]:*";

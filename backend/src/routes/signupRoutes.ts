@@ -1,12 +1,12 @@
 import crypto from 'node:crypto';
-import { optText, reqText, firstRecord } from '../forms.ts';
+import { hashSecret, newDeviceSecret, tokenDigest } from '../credentials.ts';
 import { statement } from '../database.ts';
+import type { Context, FormRoutes } from '../formRoutes.ts';
+import type { Fields } from '../forms.ts';
+import { firstRecord, optText, reqText } from '../forms.ts';
+import { addEvent, countEvents, HOUR_MS, pruneEvents, TEN_MINUTES_MS, TOO_MANY } from '../limits.ts';
 import { normalizeMobile, phoneTemplate } from '../phones.ts';
 import { formatStamp } from '../stamps.ts';
-import { hashSecret, newDeviceSecret, tokenDigest } from '../credentials.ts';
-import { addEvent, countEvents, pruneEvents, HOUR_MS, TEN_MINUTES_MS, TOO_MANY } from '../limits.ts';
-import type { Fields } from '../forms.ts';
-import type { Context, FormRoutes } from '../formRoutes.ts';
 
 type AccountKey = { id: number; uuid: string; phone_template: string };
 type PendingCode = { id: number; code: string; attempts: number };

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { sendFile } from '../sendFile.ts';
 import type { Context } from '../formRoutes.ts';
+import { sendFile } from '../sendFile.ts';
 
 const RECORDING = /^[0-9a-f]{16}\.wav$/;
 

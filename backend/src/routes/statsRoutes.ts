@@ -1,11 +1,11 @@
-import { FieldError, optInt, optText, reqText } from '../forms.ts';
-import type { Fields } from '../forms.ts';
 import { statement } from '../database.ts';
-import { filterRange } from '../stamps.ts';
-import { callRecord } from '../records.ts';
-import type { CdrRow } from '../records.ts';
 import { isEmail } from '../emails.ts';
 import type { Context, FormRoutes } from '../formRoutes.ts';
+import type { Fields } from '../forms.ts';
+import { FieldError, optInt, optText, reqText } from '../forms.ts';
+import type { CdrRow } from '../records.ts';
+import { callRecord } from '../records.ts';
+import { filterRange } from '../stamps.ts';
 
 const PAGE_SIZE = 50;
 

@@ -1,9 +1,9 @@
-import { FieldError, reqAmount, optInt, optFlag } from '../forms.ts';
-import { statement } from '../database.ts';
 import { newToken, tokenDigest } from '../credentials.ts';
-import { transactionRecord } from '../records.ts';
-import type { TransactionRow } from '../records.ts';
+import { statement } from '../database.ts';
 import type { Context, FormRoutes } from '../formRoutes.ts';
+import { FieldError, optFlag, optInt, reqAmount } from '../forms.ts';
+import type { TransactionRow } from '../records.ts';
+import { transactionRecord } from '../records.ts';
 
 /** Top-ups (which open a payment page), the payment history and the auto-pay switch. */
 export function registerTransactionRoutes(routes: FormRoutes, ctx: Context): void {

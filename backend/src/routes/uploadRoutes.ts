@@ -1,18 +1,18 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
-import { statement } from '../database.ts';
-import { authenticate } from '../authenticate.ts';
-import { formatStamp } from '../stamps.ts';
-import { overrideReply } from '../formRoutes.ts';
-import type { Reply } from '../formRoutes.ts';
 import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { sendFile } from '../sendFile.ts';
-import { MalformedBodyError, isRecord } from '../forms.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AccountRow } from '../records.ts';
+import { authenticate } from '../authenticate.ts';
+import { statement } from '../database.ts';
+import type { Reply } from '../formRoutes.ts';
 import type { Context } from '../formRoutes.ts';
+import { overrideReply } from '../formRoutes.ts';
+import { isRecord, MalformedBodyError } from '../forms.ts';
+import type { AccountRow } from '../records.ts';
+import { sendFile } from '../sendFile.ts';
+import { formatStamp } from '../stamps.ts';
 
 type StoredFile = { name: string; original: string; mime: string; size: number };
 

@@ -1,14 +1,14 @@
-import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { HeaderBar } from '../../shell/HeaderBar';
 import type { RoutingEntry, SceneParams } from '../../shell/scenes';
-import { strings } from '../../shell/strings';
 import { useStore } from '../../shell/StoreContext';
-import { AppText, colors, FormField, Icon, IconButton, Screen, useStyles } from '../../shell/ui';
+import { strings } from '../../shell/strings';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { AppText, colors, FormField, Icon, IconButton, Screen, useStyles } from '../../shell/ui';
 import { addRoutingNumber, deleteRoutingNumber, openMainTabs } from '../setupActions';
 import { ROUTING_INPUT_MAX_LENGTH, RoutingState } from './routingState';
 

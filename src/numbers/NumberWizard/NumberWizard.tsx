@@ -1,17 +1,17 @@
-import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { SceneParams } from '../../shell/scenes';
-import { strings } from '../../shell/strings';
 import { useStore } from '../../shell/StoreContext';
-import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../../shell/ui';
+import { strings } from '../../shell/strings';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../../shell/ui';
 import { saveForwarding } from '../setupActions';
 import { Flag } from './Flag';
-import { ForwardingState } from './forwardingState';
 import type { ForwardingCountry } from './forwardingState';
+import { ForwardingState } from './forwardingState';
 import { WizardBand } from './WizardBand';
 
 const COUNTRIES: ReadonlyArray<{ country: ForwardingCountry; label: string }> = [

@@ -1,13 +1,13 @@
-import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { SceneParams } from '../../shell/scenes';
 import { useStore } from '../../shell/StoreContext';
-import { AppText, Button, colors, Icon, Screen, useStyles } from '../../shell/ui';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { AppText, Button, colors, Icon, Screen, useStyles } from '../../shell/ui';
 import { WizardBand } from '../NumberWizard/WizardBand';
 import { configureSoftphone, detectSoftphone, installSoftphone, recheckSoftphone } from '../setupActions';
 import { SoftphoneState } from './softphoneState';

@@ -1,12 +1,12 @@
-import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import type { SceneParams } from '../../shell/scenes';
 import { useStore } from '../../shell/StoreContext';
-import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../../shell/ui';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../../shell/ui';
 import { WizardBand } from '../NumberWizard/WizardBand';
 import { saveVoicemail } from '../setupActions';
 import { EMAIL_MAX_LENGTH, VoicemailState } from './voicemailState';

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { strings } from '../../shell/strings';
-import { AppText, AppTextInput, FormField, Icon, IconButton, colors, useStyles } from '../../shell/ui';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { AppText, AppTextInput, colors, FormField, Icon, IconButton, useStyles } from '../../shell/ui';
 import { inputFocusReset } from '../../shell/ui/inputFocusReset';
-import { afterEdit, countryList, filterCountries, flagOf, initialReport, readTyped, withCountry } from './phoneNumbers';
 import type { Country, PhoneReport } from './phoneNumbers';
+import { afterEdit, countryList, filterCountries, flagOf, initialReport, readTyped, withCountry } from './phoneNumbers';
 
 export type PhoneInputProps = {
   /** The country the field starts on (lower-case ISO code). */

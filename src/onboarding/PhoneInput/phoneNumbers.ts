@@ -1,5 +1,5 @@
-import { AsYouType, getCountries, getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import type { CountryCode } from 'libphonenumber-js/max';
+import { AsYouType, getCountries, getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { COUNTRY_NAMES } from './countryNames';
 
 // What the phone field knows about a number: its international value, its country, whether it is

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { activeLocale, strings } from '../../shell/strings';
 import { useStore } from '../../shell/StoreContext';
-import { AppText, Button, Screen, useStyles } from '../../shell/ui';
+import { activeLocale, strings } from '../../shell/strings';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { AppText, Button, Screen, useStyles } from '../../shell/ui';
 import { PhoneInput } from '../PhoneInput/PhoneInput';
-import { initialReport, startCountry } from '../PhoneInput/phoneNumbers';
 import type { PhoneReport } from '../PhoneInput/phoneNumbers';
+import { initialReport, startCountry } from '../PhoneInput/phoneNumbers';
 import { openOffer, registerPhone } from '../signUpActions';
 import { TitleBand } from '../TitleBand';
-import { checkNumber, shownMessage } from './registerState';
 import type { NumberCheck } from './registerState';
+import { checkNumber, shownMessage } from './registerState';
 
 /** The first step of registration: the mobile number that the code is texted to. */
 export const RegisterScreen = observer(function RegisterScreen() {

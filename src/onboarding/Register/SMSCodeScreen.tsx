@@ -1,13 +1,13 @@
-import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SceneParams } from '../../shell/scenes';
-import { strings } from '../../shell/strings';
 import { useStore } from '../../shell/StoreContext';
-import { AppText, Button, FormField, Screen, colors, useStyles } from '../../shell/ui';
+import { strings } from '../../shell/strings';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { AppText, Button, colors, FormField, Screen, useStyles } from '../../shell/ui';
 import { confirmCode, resendCode } from '../signUpActions';
 import { CODE_LENGTH, filterCode, useCountdown } from './registerState';
 

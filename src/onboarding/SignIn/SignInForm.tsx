@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { strings } from '../../shell/strings';
 import { useStore } from '../../shell/StoreContext';
-import { AppText, Button, FormField, Icon, IconButton, colors, useStyles } from '../../shell/ui';
+import { strings } from '../../shell/strings';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { AppText, Button, colors, FormField, Icon, IconButton, useStyles } from '../../shell/ui';
 import { sendPasswordReset, signInWithEmail } from '../signUpActions';
 import { TitleBand } from '../TitleBand';
 import { GoogleButton } from './GoogleButton';

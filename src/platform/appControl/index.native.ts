@@ -1,7 +1,6 @@
 // Hardware back button and closing the app, phone build: React Native's BackHandler. The back button
 // exists on Android only; on iOS the listener never fires and exitApp does nothing.
 import { BackHandler } from 'react-native';
-
 import type { AppControl } from './types';
 
 export function createAppControl(): AppControl {

@@ -2,8 +2,8 @@
 // (only http(s) addresses load; nothing is reported after release) and adds the controls a test
 // drives and the records it asserts on.
 import type { Services } from '../services';
-import { isWebAddress } from './types';
 import type { AudioEvent, AudioLoadOptions, AudioPlayer } from './types';
+import { isWebAddress } from './types';
 
 export type FakeAudioPlayer = AudioPlayer & {
   url: string;

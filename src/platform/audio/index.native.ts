@@ -1,9 +1,9 @@
 // Audio playback, phone build: expo-audio's player. Its status updates come at the interval asked
 // for while the recording plays; they are turned into the same events the web build reports.
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { AudioStatus } from 'expo-audio';
-import { isWebAddress } from './types';
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { Audio, AudioEvent, AudioPlayer } from './types';
+import { isWebAddress } from './types';
 
 const nothing: AudioPlayer = { play() {}, pause() {}, seek() {}, release() {} };
 

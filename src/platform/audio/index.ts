@@ -1,7 +1,7 @@
 // Audio playback, web build: the browser's own audio element (see createElementAudioPlayer).
 import { createElementAudioPlayer } from './createElementAudioPlayer';
-import { isWebAddress } from './types';
 import type { Audio, AudioEvent, AudioPlayer } from './types';
+import { isWebAddress } from './types';
 
 function failedPlayer(onEvent: (event: AudioEvent) => void): AudioPlayer {
   let released = false;

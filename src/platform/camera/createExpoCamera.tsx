@@ -1,9 +1,8 @@
 // Camera over expo-camera: the system camera on the phones, the browser's camera (getUserMedia, video
 // only) on web. The preview releases the camera when it unmounts, so leaving the scene turns it off.
-import { CameraView, Camera as ExpoCamera } from 'expo-camera';
+import { Camera as ExpoCamera, CameraView } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-
 import type { Camera, CameraPreviewProps, Picture } from './types';
 
 export type ExpoCameraOptions = {

@@ -3,8 +3,8 @@
 //
 // The camera's code is fetched only when the document steps first ask for it, so that it is not part
 // of what every visitor downloads before the first screen.
-import { createElement, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import type { Camera, CameraPreviewProps } from './types';
 
 let loading: Promise<Camera> | null = null;

@@ -1,10 +1,10 @@
 /// <reference types="node" />
-import { createServer, request } from 'node:http';
 import type { Server } from 'node:http';
+import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import NetInfo from '@react-native-community/netinfo';
-import { createNetInfoConnectivity, PROBE_TIMING } from './createNetInfoConnectivity';
 import type { NetworkState, ProbeFetch } from './createNetInfoConnectivity';
+import { createNetInfoConnectivity, PROBE_TIMING } from './createNetInfoConnectivity';
 import type { ConnectivityReport } from './types';
 
 // jest's fetch is React Native's XMLHttpRequest polyfill; the probe is sent over node's own HTTP

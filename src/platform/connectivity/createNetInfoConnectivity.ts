@@ -3,7 +3,6 @@
 // a public host. NetInfo's own check is switched off: it reports only changes, so after a request
 // has failed it could not say "reachable again" when nothing changed on its side.
 import NetInfo from '@react-native-community/netinfo';
-
 import type { Connectivity, ConnectivityReport } from './types';
 
 /** How often the backend is probed, and how long one probe may take before it counts as failed. */

@@ -3,7 +3,6 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
-
 import type { DeviceInfo } from './types';
 
 function modelIdentifier(): string {

@@ -2,7 +2,6 @@
 // random UUID made once per installation and kept in localStorage; version and build come from the
 // Expo config the bundle was built with.
 import Constants from 'expo-constants';
-
 import { randomUuid } from '../randomId';
 import type { DeviceInfo } from './types';
 

@@ -1,7 +1,6 @@
 // Document picker, the same on both builds: expo-document-picker (the system picker on the phone, a
 // file input in the browser), one file of any type, copied to the cache so that the upload can read it.
 import * as ExpoDocumentPicker from 'expo-document-picker';
-
 import type { DocumentPicker } from './types';
 
 export const DEFAULT_MIME_TYPE = 'application/octet-stream';

@@ -2,8 +2,8 @@
 // installed here. It reproduces what the app needs of the service: an interactive sign-in that
 // resolves with a Google ID token or rejects. The "sign-in" is a form post to the local backend,
 // which plays Google and hands out a token that its own identity endpoint accepts.
-import { globalFetch, LocalBackendUnreachable, postLocalForm } from '../localBackend';
 import type { FetchLike } from '../localBackend';
+import { globalFetch, LocalBackendUnreachable, postLocalForm } from '../localBackend';
 import type { GoogleSignIn } from './types';
 
 export const GOOGLE_SIGN_IN_PATH = 'identity/v1/google';

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { FetchLike } from '../localBackend';
 import { createLocalIdentity, IDENTITY_USER_STORAGE_KEY } from './createLocalIdentity';
 import type { IdentityUser } from './types';

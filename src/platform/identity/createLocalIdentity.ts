@@ -6,9 +6,8 @@
 // no secret) is kept in AsyncStorage so that a person signed in on an earlier visit stays signed in,
 // as Firebase's persisted session does.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { globalFetch, LocalBackendUnreachable, postLocalForm } from '../localBackend';
 import type { FetchLike, LocalReply } from '../localBackend';
+import { globalFetch, LocalBackendUnreachable, postLocalForm } from '../localBackend';
 import type { Identity, IdentityError, IdentityUser } from './types';
 
 export const IDENTITY_USER_STORAGE_KEY = 'velmora.identityUser';

@@ -1,7 +1,6 @@
 // System link opener, phone build: React Native's Linking (can-open test, opening, and the links
 // that open the app while it runs).
 import { Linking as NativeLinking } from 'react-native';
-
 import type { Linking } from './types';
 
 export function createLinking(): Linking {

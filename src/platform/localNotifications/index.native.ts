@@ -4,7 +4,6 @@
 // AlarmManager.setExactAndAllowWhileIdle when the app may schedule exact alarms (SCHEDULE_EXACT_ALARM,
 // declared in app.json) and with setAndAllowWhileIdle otherwise, so Doze delays it at most a little.
 import * as Notifications from 'expo-notifications';
-
 import type { LocalNotifications } from './types';
 
 // iOS rejects a trigger that is already in the past, which a zero-minute delay can be by the time it

@@ -1,7 +1,6 @@
 // Device locale, the same on both builds: expo-localization's first preferred locale (the browser's
 // navigator.languages on web).
 import * as ExpoLocalization from 'expo-localization';
-
 import type { Localization } from './types';
 
 function firstLocale(): ExpoLocalization.Locale | null {

@@ -2,7 +2,6 @@
 // hands out the native device token (the FCM token on Android, the APNs token on iOS) and reports
 // messages that arrive while the app is in the foreground.
 import * as Notifications from 'expo-notifications';
-
 import type { PushMessaging, PushPermission } from './types';
 
 export function createPush(options: { log: (line: string) => void }): PushMessaging {

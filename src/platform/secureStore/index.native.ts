@@ -1,7 +1,6 @@
 // Protected credential storage, phone build: expo-secure-store (Keychain on iOS, Keystore-encrypted
 // preferences on Android), under key names mapped to the characters it accepts.
 import * as ExpoSecureStore from 'expo-secure-store';
-
 import { secureStoreKey } from './secureStoreKey';
 import type { SecureStore } from './types';
 

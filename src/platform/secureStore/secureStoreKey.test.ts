@@ -1,6 +1,5 @@
-import fc from 'fast-check';
 import * as ExpoSecureStore from 'expo-secure-store';
-
+import fc from 'fast-check';
 import { createSecureStore } from './index.native';
 import { secureStoreKey } from './secureStoreKey';
 

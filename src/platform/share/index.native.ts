@@ -1,7 +1,6 @@
 // System share sheet, phone build: React Native's Share. iOS takes the link as its own field; the
 // Android sheet shares text only, so the link goes at the end of the message there.
 import { Platform, Share as NativeShare } from 'react-native';
-
 import type { Share } from './types';
 
 export function createShare(): Share {

@@ -3,7 +3,6 @@
 // require) and opens the store entry, the store app first and its web page when that fails; AppState
 // tells when the app is back in the foreground.
 import { AppState, Linking, Platform } from 'react-native';
-
 import { isSoftphoneLink, SOFTPHONE_STORE, SOFTPHONE_STORE_PAGES } from './softphoneLink';
 import type { Softphone } from './types';
 

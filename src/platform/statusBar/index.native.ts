@@ -4,7 +4,6 @@
 // ignored on an edge-to-edge activity). The bar is transparent on both systems, so the colour the
 // person sees is whatever the screen paints under the top inset, which is the header's job.
 import { StatusBar } from 'expo-status-bar';
-
 import type { StatusBarControl } from './types';
 
 export function createStatusBar(): StatusBarControl {

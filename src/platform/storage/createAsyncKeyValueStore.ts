@@ -1,7 +1,6 @@
 // Key-value storage, the same on both builds: AsyncStorage keeps the app's persisted keys (it is
 // backed by localStorage in the browser and by the platform's own store on the phone).
 import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { KeyValueStore } from './types';
 
 export function createAsyncKeyValueStore(): KeyValueStore {

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CameraPreviewHandle, Picture } from '../../platform/camera/types';
-import { strings } from '../../shell/strings';
 import { useStore } from '../../shell/StoreContext';
-import { AppText, Button, colors, IconButton, useStyles } from '../../shell/ui';
+import { strings } from '../../shell/strings';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { leaveRefusedCamera, STEPS } from '../profileActions';
+import { AppText, Button, colors, IconButton, useStyles } from '../../shell/ui';
 import type { DocStep } from '../profileActions';
+import { leaveRefusedCamera, STEPS } from '../profileActions';
 
 export type Access = 'waiting' | 'granted' | 'refused';
 

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 import type { Picture } from '../../platform/camera/types';
 import { strings } from '../../shell/strings';
-import { AppText, Button, useStyles } from '../../shell/ui';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
+import { AppText, Button, useStyles } from '../../shell/ui';
 
 /** The picture just taken, to upload or to take again. */
 export const ConfirmView = observer(function ConfirmView({

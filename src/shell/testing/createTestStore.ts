@@ -1,11 +1,11 @@
-import { createFakeServices } from '../../platform/testing/fakeServices';
 import type { FakeServices } from '../../platform/testing/fakeServices';
+import { createFakeServices } from '../../platform/testing/fakeServices';
 import { Dialogs } from '../Dialogs';
 import type { Router } from '../router';
 import { readBuildSettings } from '../settings';
 import { StateStore } from '../StateStore';
-import { createFakeBackend } from './fakeBackend';
 import type { FakeBackend } from './fakeBackend';
+import { createFakeBackend } from './fakeBackend';
 import { FakeRouter } from './fakeRouter';
 
 export const TEST_SETTINGS = readBuildSettings({

@@ -1,5 +1,5 @@
-import { createTestStore } from './createTestStore';
 import type { TestStore } from './createTestStore';
+import { createTestStore } from './createTestStore';
 
 export type SentUpload = {
   path: string;

@@ -1,6 +1,6 @@
-import { Text, TextInput } from 'react-native';
-import type { TextInputProps, TextProps } from 'react-native';
 import type { Ref } from 'react';
+import type { TextInputProps, TextProps } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 // Texts keep their own sizes whatever the user's accessibility text size: every layout size of the
 // app is a fraction of the screen, and scaled fonts would break the layouts. Screens use these in

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 import type { StyleProp, TextInput, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from './AppText';
-import { Icon } from './Icon';
 import type { IconName } from './Icon';
+import { Icon } from './Icon';
 import { inputFocusReset } from './inputFocusReset';
-import { colors } from './theme';
 import type { ScreenMetrics, Theme } from './theme';
+import { colors } from './theme';
 import { useStyles } from './useStyles';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable } from 'react-native';
 import type { Insets, StyleProp, ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
 import { colors } from './theme';
 import { useMetrics } from './useStyles';
 

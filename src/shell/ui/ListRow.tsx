@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
-import { Icon } from './Icon';
 import type { IconName } from './Icon';
-import { colors } from './theme';
+import { Icon } from './Icon';
 import type { ScreenMetrics, Theme } from './theme';
+import { colors } from './theme';
 import { useStyles } from './useStyles';
 
 export type ListRowProps = {

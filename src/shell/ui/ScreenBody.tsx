@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { keyboardAvoiding } from './keyboardAvoiding';
 
 export type ScreenBodyProps = {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from '../StoreContext';
-import { metricsFor, theme } from './theme';
 import type { ScreenMetrics, Theme } from './theme';
+import { metricsFor, theme } from './theme';
 
 export type StyleMaker<T extends StyleSheet.NamedStyles<T>> = (theme: Theme, size: ScreenMetrics) => T;
 
