@@ -18,7 +18,7 @@ import { paymentsAnnotations, PaymentsState } from './state/paymentsState';
 import type { PersistedField, PersistedKey } from './state/persisted';
 import { entryOf, LOGOUT_PLAIN_KEYS, PERSISTED, PLAIN_KEYS, SECRET_KEYS } from './state/persisted';
 import { supportAnnotations, SupportState } from './state/supportState';
-import { strings, switchLocal } from './strings';
+import { loadTexts, strings, switchLocal } from './strings';
 
 export type { NetInfoRecord, ScreenSize } from './state/frameState';
 export { KEYS } from './state/persisted';
@@ -174,6 +174,9 @@ export class StateStore {
       log.warn('reading the stored keys failed');
       return;
     }
+    // The first screen draws in its language at once, so that language's texts are loaded first.
+    const storedLocale = stored.get(entryOf('userLocal').key);
+    await loadTexts(typeof storedLocale === 'string' && storedLocale ? storedLocale : this.services.localization.languageCode());
     this.restore(stored);
   }
 

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { observable, runInAction } from 'mobx';
+import type { TextTable } from './texts/en';
 import { en } from './texts/en';
-import { ru } from './texts/ru';
 
 type Tables = typeof en;
 /** "Section.key" of every text of the tables. */
@@ -9,7 +9,7 @@ export type TextKey = { [S in keyof Tables]: `${S & string}.${keyof Tables[S] & 
 
 const i18n = i18next.createInstance();
 void i18n.init({
-  resources: { en: { translation: en }, ru: { translation: ru } },
+  resources: { en: { translation: en } },
   lng: 'en',
   fallbackLng: 'en',
   keySeparator: '.',
@@ -19,18 +19,70 @@ void i18n.init({
   initAsync: false,
 });
 
+// English is always at hand; the Russian table is fetched when first chosen, so that a visitor who
+// reads English downloads none of it before the first screen.
+const loaders: Record<string, () => Promise<TextTable>> = {
+  ru: () => import('./texts/ru').then((m) => m.ru),
+};
+const loading = new Map<string, Promise<void>>();
+
+function languageOf(locale: string): string {
+  return locale.toLowerCase().split(/[-_]/)[0] ?? 'en';
+}
+
+/** Makes a language's table available to lookups; tests hand every table over up front. */
+export function registerTexts(language: string, table: TextTable): void {
+  i18n.addResourceBundle(language, 'translation', table, true, true);
+}
+
+/** Resolves once the table of `locale` can be read (at once for English or a table already loaded). */
+export function loadTexts(locale: string): Promise<void> {
+  const language = languageOf(locale);
+  const load = loaders[language];
+  if (!load || i18n.hasResourceBundle(language, 'translation')) return Promise.resolve();
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = load().then(
+      (table) => registerTexts(language, table),
+      () => {
+        // Without the table the texts stay English; the next choice of the language asks again.
+        loading.delete(language);
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
 // Observed so that views which read texts redraw when the language changes.
 const active = observable.box('en');
+/** The language asked for last, which a table that finishes loading late must not override. */
+let latest = 'en';
 
 export function strings(key: TextKey, values?: Record<string, string | number>): string {
   active.get();
   return i18n.t(key, values ?? {});
 }
 
-/** Chooses the table for later lookups; "ru-RU" and "ru" read Russian, anything else English. */
+/**
+ * Chooses the table for later lookups; "ru-RU" and "ru" read Russian, anything else English. A table
+ * not loaded yet is fetched first, and the views redraw in the new language once it is there.
+ */
 export function switchLocal(locale: string): void {
-  void i18n.changeLanguage(locale);
-  runInAction(() => active.set(locale));
+  latest = locale;
+  const apply = () => {
+    void i18n.changeLanguage(locale);
+    runInAction(() => active.set(locale));
+  };
+  const language = languageOf(locale);
+  if (!loaders[language] || i18n.hasResourceBundle(language, 'translation')) {
+    apply();
+    return;
+  }
+  void loadTexts(locale).then(() => {
+    // A later choice made while this table loaded wins.
+    if (latest === locale) apply();
+  });
 }
 
 export function activeLocale(): string {
