@@ -1,29 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { autorun } from 'mobx';
 import type { ComponentType } from 'react';
-import { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PHONE_COLUMN_WIDTH } from './appColumn';
+import { COLUMN_MAX_WIDTH } from './appColumn';
 import { AppNavigation } from './AppNavigation';
 import { DialogHost } from './DialogHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { log } from './log';
-import { flushPendingNavigation, keepScenesToAccount, navigationRef } from './router';
-import { createSceneLinking, sceneTitle } from './sceneLinking';
+import { flushPendingNavigation, navigationRef } from './router';
 import type { SceneKey, SceneParams } from './scenes';
 import { SCENE_KEYS } from './scenes';
 import { SCENE_COMPONENTS } from './SceneTable';
 import type { StateStore } from './StateStore';
 import { StoreProvider, useStore } from './StoreContext';
 import { colors } from './ui/theme';
+import { useWebApp } from './webApp';
 
 const Stack = createNativeStackNavigator<SceneParams>();
-
-// Addresses, titles and the browser's back button belong to the web build; on a phone a link that
-// opens the app is only logged (AppNavigation) and never moves it.
-const WEB = Platform.OS === 'web';
 
 // Every scene's outermost view carries "scene.<key>", so tests can tell which scene is up. A crash
 // in one scene is held by its own boundary: the stack beneath and the frame keep working.
@@ -89,28 +84,8 @@ export function RootView({ store }: { store: StateStore }) {
   );
 }
 
-/**
- * The browser tab's title is the shown scene's (or tab page's) header text, in the current language.
- * Read a turn after each change of the navigation state: a navigator that mounts with a page given
- * by the address settles on that page only then.
- */
-function keepDocumentTitle(): () => void {
-  const update = () => {
-    document.title = sceneTitle(navigationRef.getCurrentRoute()?.name);
-  };
-  const stopLanguage = autorun(update);
-  const stopState = navigationRef.addListener('state', () => setTimeout(update, 0));
-  return () => {
-    stopLanguage();
-    stopState();
-  };
-}
-
 function AppTree({ store }: { store: StateStore }) {
-  // Made once per mount: the linking reads the loaded address when the container first asks.
-  const linking = useMemo(() => (WEB ? createSceneLinking(store) : undefined), [store]);
-  useEffect(() => (WEB ? keepDocumentTitle() : undefined), []);
-  useEffect(() => (WEB ? keepScenesToAccount(() => store.isSignedIn) : undefined), [store]);
+  const linking = useWebApp(store);
   return (
     <>
       {/*
@@ -144,6 +119,6 @@ function AppTree({ store }: { store: StateStore }) {
 const styles = StyleSheet.create({
   // Wider than a phone (a desktop browser), the app keeps a phone's width in the middle.
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.surface },
-  column: { flex: 1, width: '100%', maxWidth: WEB ? PHONE_COLUMN_WIDTH : undefined, overflow: 'hidden', backgroundColor: colors.background },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden', backgroundColor: colors.background },
   scene: { flex: 1 },
 });

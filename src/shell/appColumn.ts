@@ -6,6 +6,9 @@ import type { ScreenSize } from './state/frameState';
 /** Widest the app draws; on a phone the screen itself is narrower. */
 export const PHONE_COLUMN_WIDTH = 430;
 
+/** The phone draws on its whole screen. */
+export const COLUMN_MAX_WIDTH: number | undefined = undefined;
+
 /** The sizes every screen's layout is a fraction of, captured once at start. */
 export function captureScreenSize(): ScreenSize {
   const screen = Dimensions.get('screen');

@@ -7,6 +7,9 @@ import type { ScreenSize } from './state/frameState';
 
 export const PHONE_COLUMN_WIDTH = 430;
 
+/** The column the app draws in, in the middle of a wider window. */
+export const COLUMN_MAX_WIDTH: number | undefined = PHONE_COLUMN_WIDTH;
+
 export function captureScreenSize(): ScreenSize {
   const window = Dimensions.get('window');
   const width = Math.min(window.width, PHONE_COLUMN_WIDTH);
