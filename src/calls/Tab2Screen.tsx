@@ -12,6 +12,7 @@ import type { ScreenMetrics, Theme } from '../shell/ui';
 import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
 import {
+  askForMonth,
   canRefreshRecords,
   chooseRecordsMonth,
   chooseRecordsNumber,
@@ -93,17 +94,10 @@ export const Tab2Screen = observer(function Tab2Screen() {
     if (store.statList.length > 0) list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [store]);
 
-  const chooseMonth = () => {
-    const options = recordsMonthOptions(store);
-    store.dialogs.showSheet({
-      title: strings('Tab2Screen.month-text'),
-      options,
-      cancelIndex: options.length - 1,
-      onSelect: (index) => {
-        if (chooseRecordsMonth(store, index)) toTop();
-      },
+  const chooseMonth = () =>
+    askForMonth(store, strings('Tab2Screen.month-text'), recordsMonthOptions(store), (index) => {
+      if (chooseRecordsMonth(store, index)) toTop();
     });
-  };
 
   const chooseNumber = (value: string) => {
     chooseRecordsNumber(store, value);

@@ -8,6 +8,7 @@ import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
 import { AppText, colors, Screen, useStyles } from '../shell/ui';
 import {
+  askForMonth,
   chooseReportsMonth,
   chooseReportsNumber,
   chosenNumberLabel,
@@ -41,17 +42,10 @@ export const Tab3Screen = observer(function Tab3Screen() {
   const store = useStore();
   const styles = useStyles(makeStyles);
 
-  const chooseMonth = () => {
-    const options = reportsMonthOptions(store);
-    store.dialogs.showSheet({
-      title: strings('Tab3Screen.month-text'),
-      options,
-      cancelIndex: options.length - 1,
-      onSelect: (index) => {
-        chooseReportsMonth(store, index);
-      },
+  const chooseMonth = () =>
+    askForMonth(store, strings('Tab3Screen.month-text'), reportsMonthOptions(store), (index) => {
+      chooseReportsMonth(store, index);
     });
-  };
 
   const slices = pieSlices(store.statSumm);
   const drawn = slices.filter((slice) => slice.value > 0);

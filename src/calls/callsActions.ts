@@ -154,33 +154,31 @@ export function reportsMonthOptions(store: StateStore): string[] {
   return makeMonth(store.statMonth, store.userLocal);
 }
 
+/** A month choice of either tab; `paged` is the records list's first page, the reports send no cursor. */
+function chooseMonth(store: StateStore, index: number, paged: boolean): boolean {
+  const filter = withMonth(store, index);
+  if (!filter) return false;
+  loadStats(store, filter, paged);
+  store.setCurrentMonth(index);
+  return true;
+}
+
+/** A number choice of either tab; "0" is all numbers and is sent as such. */
+function chooseNumber(store: StateStore, value: string, paged: boolean): void {
+  loadStats(store, { ...store.statsFilter, id_did: value }, paged);
+  store.setCurrentDID(value);
+}
+
 /** The call records tab's month choice: first page from the top of that month. */
-export function chooseRecordsMonth(store: StateStore, index: number): boolean {
-  const filter = withMonth(store, index);
-  if (!filter) return false;
-  loadStats(store, filter, true);
-  store.setCurrentMonth(index);
-  return true;
-}
-
-/** The call records tab's number choice; "0" is all numbers and is sent as such. */
-export function chooseRecordsNumber(store: StateStore, value: string): void {
-  loadStats(store, { ...store.statsFilter, id_did: value }, true);
-  store.setCurrentDID(value);
-}
-
+export const chooseRecordsMonth = (store: StateStore, index: number): boolean => chooseMonth(store, index, true);
+export const chooseRecordsNumber = (store: StateStore, value: string): void => chooseNumber(store, value, true);
 /** The reports tab's month choice: the same figures, sent without a page cursor. */
-export function chooseReportsMonth(store: StateStore, index: number): boolean {
-  const filter = withMonth(store, index);
-  if (!filter) return false;
-  loadStats(store, filter, false);
-  store.setCurrentMonth(index);
-  return true;
-}
+export const chooseReportsMonth = (store: StateStore, index: number): boolean => chooseMonth(store, index, false);
+export const chooseReportsNumber = (store: StateStore, value: string): void => chooseNumber(store, value, false);
 
-export function chooseReportsNumber(store: StateStore, value: string): void {
-  loadStats(store, { ...store.statsFilter, id_did: value }, false);
-  store.setCurrentDID(value);
+/** Offers the months in the dialog host's sheet, whose last option cancels; `onChoose` gets the index picked. */
+export function askForMonth(store: StateStore, title: string, options: string[], onChoose: (index: number) => void): void {
+  store.dialogs.showSheet({ title, options, cancelIndex: options.length - 1, onSelect: onChoose });
 }
 
 /** Whether a pull reloads: the current month does, a past month (other month number) does not. */
