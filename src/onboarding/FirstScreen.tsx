@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../shell/StoreContext';
 import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, Button, FormField, IconButton, Screen, useStyles } from '../shell/ui';
+import { AppText, Button, FormField, IconButton, Screen, useKeyboardHeight, useStyles } from '../shell/ui';
 import { searchNumbers, takeNumber } from './onboardingActions';
 
 const PATTERN_LENGTH = 7;
@@ -33,19 +33,11 @@ export const FirstScreen = observer(function FirstScreen() {
   const styles = useStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const [pattern, setPattern] = useState('');
-  const [keyboard, setKeyboard] = useState(false);
+  const keyboard = useKeyboardHeight() > 0;
   const [dot, setDot] = useState<0 | 1 | 2>(0);
   const { screenWidth } = store.screenSize;
   const title = strings('FirstScreen.title');
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboard(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
 
   const search = () => {
     searchNumbers(store, pattern);

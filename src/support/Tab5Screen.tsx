@@ -6,7 +6,7 @@ import { HeaderBar } from '../shell/HeaderBar';
 import { useStore } from '../shell/StoreContext';
 import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
-import { colors, FormField, IconButton, Screen, useStyles } from '../shell/ui';
+import { colors, FormField, IconButton, Screen, useKeyboardHeight, useStyles } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
 import { NoteItem } from './NoteItem';
 import { attachFile, canSend, loadNotes, sendNote } from './supportActions';
@@ -18,17 +18,11 @@ export const Tab5Screen = observer(function Tab5Screen() {
   const list = useRef<FlatList<ChatNote>>(null);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const keyboardHeight = useKeyboardHeight();
 
   useEffect(() => {
     loadNotes(store);
     store.setInitialPage(0);
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
   }, [store]);
 
   // The newest note is at the bottom: the list opens there and follows each new conversation, once

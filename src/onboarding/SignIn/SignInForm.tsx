@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from '../../shell/StoreContext';
 import { strings } from '../../shell/strings';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, Button, colors, FormField, Icon, IconButton, useStyles } from '../../shell/ui';
+import { AppText, Button, colors, FormField, Icon, IconButton, useKeyboardHeight, useStyles } from '../../shell/ui';
 import { sendPasswordReset, signInWithEmail } from '../signUpActions';
 import { TitleBand } from '../TitleBand';
 import { GoogleButton } from './GoogleButton';
@@ -24,18 +24,10 @@ export const SignInForm = observer(function SignInForm({ onGoogle, googleBusy }:
   const [emailValid, setEmailValid] = useState<boolean | null>(null);
   const [password, setPassword] = useState<string | null>(null);
   const [masked, setMasked] = useState(true);
-  const [keyboard, setKeyboard] = useState(false);
+  const keyboard = useKeyboardHeight() > 0;
   const [resetMode, setResetMode] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboard(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
 
   const onEmail = (text: string) => {
     const trimmed = text.trim();

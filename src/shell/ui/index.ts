@@ -11,5 +11,6 @@ export type { ScreenEdge, ScreenProps } from './Screen';
 export { Screen } from './Screen';
 export type { ColorName, ScreenMetrics, Theme } from './theme';
 export { colors, fontScale, fontWeight, iconScale, metricsFor, radiusScale, spaceScale, theme } from './theme';
+export { useKeyboardHeight } from './useKeyboardHeight';
 export type { StyleMaker } from './useStyles';
 export { stylesFor, useMetrics, useStyles } from './useStyles';
