@@ -8,13 +8,13 @@ import { strings } from '../shell/strings';
 export function loadTabs(store: StateStore): void {
   loadCurrentMonthStats(store);
   // A cold start has just asked for both lists; its first tabs do not ask again.
-  if (!store.consumeStartupLoad('freeNumbers')) store.endpoints.didsFree(store.settings.prefix, (reply) => store.setDidSelectList(reply));
-  if (!store.consumeStartupLoad('ownNumbers')) store.endpoints.didsOwn((reply) => store.setDIDList(reply));
+  if (!store.consumeStartupLoad('freeNumbers')) store.loadFreeNumbers();
+  if (!store.consumeStartupLoad('ownNumbers')) store.loadOwnNumbers();
 }
 
 /** Both lists the numbers tab shows come back together: the numbers and the account the balance notice reads. */
 export function refreshNumbers(store: StateStore): void {
-  store.endpoints.didsOwn((reply) => store.setDIDList(reply));
+  store.loadOwnNumbers();
   store.endpoints.accountsGetCustomers((reply) => store.setUserInfo(reply));
 }
 

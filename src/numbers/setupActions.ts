@@ -155,7 +155,7 @@ function saveRouting(store: StateStore, number: string, state: RoutingState, bef
     (handler, settled) => store.endpoints.didsCfn(number, after.toSend, handler, settled),
     (reply) => {
       if (reply.code === 200) {
-        store.endpoints.didsOwn((own) => store.setDIDList(own));
+        store.loadOwnNumbers();
         return;
       }
       restore();
@@ -231,7 +231,7 @@ function routeTakenNumber(store: StateStore, phone: string, toSend: readonly str
       store.dialogs.alert(refusalText(reply));
       return;
     }
-    store.endpoints.didsOwn((own) => store.setDIDList(own));
+    store.loadOwnNumbers();
     openMainTabs(store);
   });
 }
@@ -274,7 +274,7 @@ export function disconnectNumber(store: StateStore, phone: string): void {
       store.dialogs.alert(refusalText(reply));
       return;
     }
-    store.endpoints.didsOwn((own) => store.setDIDList(own));
+    store.loadOwnNumbers();
     store.router.back();
   });
 }

@@ -27,7 +27,7 @@ export function searchNumbers(store: StateStore, pattern: string): void {
 
 /** Asks for the numbers free to take; the reply is for the next visit of the list. */
 export function refreshFreeNumbers(store: StateStore): void {
-  store.endpoints.didsFree(store.settings.prefix, (reply) => store.setDidSelectList(reply));
+  store.loadFreeNumbers();
 }
 
 /**

@@ -143,7 +143,17 @@ export class StateStore {
   /** The free numbers the first screen offers, fetched before any account is restored (so with an empty pair). */
   preloadFreeNumbers(): void {
     this.startupLoads.set('freeNumbers', Date.now());
+    this.loadFreeNumbers();
+  }
+
+  /** The free numbers on offer under the configured prefix. */
+  loadFreeNumbers(): void {
     this.endpoints.didsFree(this.settings.prefix, (reply) => this.setDidSelectList(reply));
+  }
+
+  /** The subscriber's own numbers. */
+  loadOwnNumbers(): void {
+    this.endpoints.didsOwn((reply) => this.setDIDList(reply));
   }
 
   private readonly startupLoads = new Map<'freeNumbers' | 'ownNumbers', number>();
@@ -263,7 +273,7 @@ export class StateStore {
     const entry = listOf<AccountRecord>(reply.data)[0];
     if (entry) this.setUserInfo(reply);
     this.startupLoads.set('ownNumbers', Date.now());
-    this.endpoints.didsOwn((r) => this.setDIDList(r));
+    this.loadOwnNumbers();
     this.endpoints.statsMonths((r) => this.setStatMonth(r));
     if (!entry) return 'opened';
     const status = Number(entry.customers?.id_status);
