@@ -27,7 +27,7 @@ const boundaries = [
   })),
   {
     files: ['src/shell/**/*.{ts,tsx}', 'src/api/**/*.{ts,tsx}'],
-    ignores: ['src/shell/SceneTable.tsx', 'src/shell/TabPages.tsx', 'src/shell/setupScenes.ts'],
+    ignores: ['src/shell/SceneTable.tsx', 'src/shell/TabPages.tsx', 'src/shell/EarlyRoot.tsx', 'src/shell/EarlyRoot.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: importsOf(AREAS), message: 'The shell names area screens only in its scene and tab tables.' }] }],
     },

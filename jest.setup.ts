@@ -1,3 +1,5 @@
+import type * as ReactModule from 'react';
+import type * as ReactNative from 'react-native';
 import { registerTexts } from './src/shell/strings';
 import { ru } from './src/shell/texts/ru';
 
@@ -8,6 +10,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+// The web view is native code with no JavaScript side under jest: a plain view stands in for it,
+// keeping its props so that the test can play the page (its messages, its navigations).
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  const WebView = forwardRef(function WebView(props: object, ref) {
+    useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }));
+    return createElement(View, props);
+  });
+  return { WebView, default: WebView };
+});
 
 // The app fetches the Russian table when it is first chosen; tests have every table at hand.
 registerTexts('ru', ru);

@@ -1,7 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type * as ReactModule from 'react';
-import type * as ReactNative from 'react-native';
 import type { AccountRecord, Payment } from '../api/types';
 import type { TestStore } from '../shell/testing/createTestStore';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
@@ -17,18 +15,6 @@ beforeAll(() => Ionicons.loadFont());
 // Toasts hide themselves on a timer; the fake clock keeps them from outliving the test.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
-
-// The web view is native code with no JavaScript side under jest: a plain view stands in for it,
-// keeping its props so that the test can play the page (its messages, its navigations).
-jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef, useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
-  const { View } = jest.requireActual<typeof ReactNative>('react-native');
-  const WebView = forwardRef(function WebView(props: object, ref) {
-    useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }));
-    return createElement(View, props);
-  });
-  return { WebView, default: WebView };
-});
 
 const PAGE = 'https://pay.velmora.test/pay/abc';
 

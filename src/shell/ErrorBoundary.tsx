@@ -1,6 +1,7 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { appShows } from './earlyScreen';
 import { log } from './log';
 import { strings } from './strings';
 import { AppText } from './ui/AppText';
@@ -44,6 +45,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
     const name = error instanceof Error ? error.name : typeof error;
     const component = failingComponent(info.componentStack);
     log.warn(`${this.props.where} stopped working: ${name}${component ? ` in ${component}` : ''}`);
+    // The message must not stay hidden under a first screen drawn early.
+    appShows();
   }
 
   private back = () => {

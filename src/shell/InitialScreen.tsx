@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { captureScreenSize } from './appColumn';
-import { preloadLikelyScenes } from './scenePreload';
 import { useStore } from './StoreContext';
 import { HOUSE_COLOUR } from './theme';
 
@@ -11,7 +10,7 @@ export const InitialScreen = observer(function InitialScreen() {
   useEffect(() => {
     store.setScreenSize(captureScreenSize());
     store.preloadFreeNumbers();
-    void store._firstStart().then(() => preloadLikelyScenes(store.isSignedIn));
+    void store._firstStart();
   }, [store]);
   return (
     <View style={styles.screen} testID="initial.screen">

@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { COLUMN_MAX_WIDTH } from './appColumn';
+import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
 import { DialogHost } from './DialogHost';
+import { appShows } from './earlyScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { log } from './log';
 import { flushPendingNavigation, navigationRef } from './router';
@@ -15,7 +16,6 @@ import { SCENE_KEYS } from './scenes';
 import { SCENE_COMPONENTS } from './SceneTable';
 import type { StateStore } from './StateStore';
 import { StoreProvider, useStore } from './StoreContext';
-import { colors } from './ui/theme';
 import { useWebApp } from './webApp';
 
 const Stack = createNativeStackNavigator<SceneParams>();
@@ -25,6 +25,10 @@ const Stack = createNativeStackNavigator<SceneParams>();
 function tagged(key: SceneKey, Screen: ComponentType): ComponentType {
   function Scene() {
     const store = useStore();
+    // Before paint, so that a first screen drawn early gives way without a frame of either missing.
+    useLayoutEffect(() => {
+      if (key !== 'InitialScreen') appShows();
+    }, []);
     return (
       <View style={styles.scene} testID={`scene.${key}`}>
         <ErrorBoundary
@@ -72,13 +76,11 @@ export function RootView({ store }: { store: StateStore }) {
   return (
     <SafeAreaProvider>
       <StoreProvider store={store}>
-        <View style={styles.page}>
-          <View style={styles.column}>
-            <ErrorBoundary key={generation} where="root" signedIn={() => store.isSignedIn} onBack={() => setGeneration((g) => g + 1)}>
-              <AppTree store={store} />
-            </ErrorBoundary>
-          </View>
-        </View>
+        <AppFrame>
+          <ErrorBoundary key={generation} where="root" signedIn={() => store.isSignedIn} onBack={() => setGeneration((g) => g + 1)}>
+            <AppTree store={store} />
+          </ErrorBoundary>
+        </AppFrame>
       </StoreProvider>
     </SafeAreaProvider>
   );
@@ -117,8 +119,5 @@ function AppTree({ store }: { store: StateStore }) {
 }
 
 const styles = StyleSheet.create({
-  // Wider than a phone (a desktop browser), the app keeps a phone's width in the middle.
-  page: { flex: 1, alignItems: 'center', backgroundColor: colors.surface },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden', backgroundColor: colors.background },
   scene: { flex: 1 },
 });

@@ -1,58 +1,53 @@
 import type { ComponentType } from 'react';
+import { RecordPlay } from '../calls/RecordPlay';
+import { NumberScreen } from '../numbers/NumberScreen/NumberScreen';
+import { NumberWizard } from '../numbers/NumberWizard/NumberWizard';
+import { SoftphoneWizard } from '../numbers/SoftphoneWizard/SoftphoneWizard';
+import { TabsScreen } from '../numbers/TabsScreen';
+import { VoiceMailWizard } from '../numbers/VoiceMailWizard/VoiceMailWizard';
+import { AdvScreen } from '../onboarding/AdvScreen';
 import { FirstScreen } from '../onboarding/FirstScreen';
+import { RegisterScreen } from '../onboarding/Register/RegisterScreen';
+import { SMSCodeScreen } from '../onboarding/Register/SMSCodeScreen';
+import { SelectNumberScreen } from '../onboarding/SelectNumberScreen';
+import { SignInScreen } from '../onboarding/SignIn/SignInScreen';
+import { WelcomeScreen } from '../onboarding/WelcomeScreen';
+import { CardListScreen } from '../payments/CardListScreen';
+import { PaymentScreen } from '../payments/PaymentScreen';
+import { PayScreen } from '../payments/PayScreen';
+import { SpendingScreen } from '../payments/SpendingScreen';
+import { TransactionListScreen } from '../payments/TransactionListScreen';
+import { Passport1Screen } from '../profile/Passport1Screen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { InitialScreen } from './InitialScreen';
-import { lazyScene } from './lazyScene';
 import { NetworkScreen } from './NetworkScreen';
-import { setScenePreloader } from './scenePreload';
 import type { SceneKey } from './scenes';
-import type * as SetupScenesModule from './setupScenes';
 
-// Which screen draws each scene. Only what a cold start can show first is in the first bundle: the
-// spinner, the visitor's first screen and the network screen (which must draw with no connection).
-// Every other scene loads on demand, so add a new one in the lazy form:
-//   SceneName: lazyScene('SceneName', () => import('../area/SceneName').then((m) => m.SceneName)),
-// Scenes whose screens are not built yet name themselves.
-
-const TabsScreen = lazyScene('TabsScreen', () => import('../numbers/TabsScreen').then((m) => m.TabsScreen));
-const SelectNumberScreen = lazyScene('SelectNumberScreen', () =>
-  import('../onboarding/SelectNumberScreen').then((m) => m.SelectNumberScreen),
-);
-type SetupScenes = typeof SetupScenesModule;
-const loadSetupScenes = () => import('./setupScenes');
-const setupScene = (name: keyof SetupScenes) => lazyScene(name, () => loadSetupScenes().then((m) => m[name] as ComponentType));
-
-const RecordPlay = lazyScene('RecordPlay', () => import('../calls/RecordPlay').then((m) => m.RecordPlay));
-
+// Which screen draws each scene. On web the whole table is one chunk of code that loads while the
+// first screen is already drawn from the first bundle (see EarlyRoot); code that several chunks
+// share is loaded with the first bundle, so only pieces that share nothing with the scenes (the
+// reports page's chart library, the camera, the Russian texts) are chunks of their own.
 export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   InitialScreen,
   FirstScreen,
-  NumberWizard: setupScene('NumberWizard'),
-  VoiceMailWizard: setupScene('VoiceMailWizard'),
-  SoftphoneWizard: setupScene('SoftphoneWizard'),
-  SignInScreen: setupScene('SignInScreen'),
-  ProfileScreen: lazyScene('ProfileScreen', () => import('../profile/ProfileScreen').then((m) => m.ProfileScreen)),
-  AdvScreen: setupScene('AdvScreen'),
+  NumberWizard,
+  VoiceMailWizard,
+  SoftphoneWizard,
+  SignInScreen,
+  ProfileScreen,
+  AdvScreen,
   NetworkScreen,
-  WelcomeScreen: setupScene('WelcomeScreen'),
-  SpendingScreen: lazyScene('SpendingScreen', () => import('../payments/SpendingScreen').then((m) => m.SpendingScreen)),
-  RegisterScreen: setupScene('RegisterScreen'),
-  SMSCodeScreen: setupScene('SMSCodeScreen'),
+  WelcomeScreen,
+  SpendingScreen,
+  RegisterScreen,
+  SMSCodeScreen,
   SelectNumberScreen,
-  NumberScreen: setupScene('NumberScreen'),
-  PayScreen: lazyScene('PayScreen', () => import('../payments/PayScreen').then((m) => m.PayScreen)),
+  NumberScreen,
+  PayScreen,
   TabsScreen,
-  PaymentScreen: lazyScene('PaymentScreen', () => import('../payments/PaymentScreen').then((m) => m.PaymentScreen)),
-  CardListScreen: lazyScene('CardListScreen', () => import('../payments/CardListScreen').then((m) => m.CardListScreen)),
-  Passport1Screen: lazyScene('Passport1Screen', () => import('../profile/Passport1Screen').then((m) => m.Passport1Screen)),
-  TransactionListScreen: lazyScene('TransactionListScreen', () =>
-    import('../payments/TransactionListScreen').then((m) => m.TransactionListScreen),
-  ),
+  PaymentScreen,
+  CardListScreen,
+  Passport1Screen,
+  TransactionListScreen,
   RecordPlay,
 };
-
-// Once the start-up knows who is there, the scenes it will likely open next load one at a time,
-// alongside the account request (a subscriber's tabs) or right after the first screen (a visitor's search).
-setScenePreloader((signedIn) => {
-  const next = signedIn ? [TabsScreen, RecordPlay, SelectNumberScreen] : [SelectNumberScreen];
-  void next.reduce<Promise<void>>((chain, scene) => chain.then(() => scene.preload()).catch(() => undefined), Promise.resolve());
-});

@@ -1,12 +1,25 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import type { StateStore } from './StateStore';
+import { ScreenSizeProvider } from './ui/screenSize';
 
 const StoreContext = createContext<StateStore | null>(null);
 
+/** The store for the screens beneath, and its screen size for the kit's layouts. */
 export function StoreProvider({ store, children }: { store: StateStore; children: ReactNode }) {
-  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+  return (
+    <StoreContext.Provider value={store}>
+      <StoreScreenSize store={store}>{children}</StoreScreenSize>
+    </StoreContext.Provider>
+  );
 }
+
+const StoreScreenSize = observer(function StoreScreenSize({ store, children }: { store: StateStore; children: ReactNode }) {
+  const { screenWidth, screenHeight } = store.screenSize;
+  const size = useMemo(() => ({ screenWidth, screenHeight }), [screenWidth, screenHeight]);
+  return <ScreenSizeProvider size={size}>{children}</ScreenSizeProvider>;
+});
 
 export function useStore(): StateStore {
   const store = useContext(StoreContext);

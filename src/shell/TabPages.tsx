@@ -1,17 +1,14 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ComponentType } from 'react';
 import { Tab2Screen } from '../calls/Tab2Screen';
+import { Tab3Screen } from '../calls/Tab3Screen';
 import { Tab1Screen } from '../numbers/Tab1Screen';
 import { Tab4Screen } from '../payments/Tab4Screen';
 import { Tab5Screen } from '../support/Tab5Screen';
-import { lazyScene } from './lazyScene';
 
 // The pages of the main tabs, each drawn by its own area; like the scene table, this is the one
 // place that names them all, so the areas never import each other.
 
-// The reports page carries the chart library, the largest piece of the tabs' code: it loads beside
-// the tabs rather than before them, so a subscriber's numbers tab does not wait for it.
-const Tab3Screen = lazyScene('Tab3Screen', () => import('../calls/Tab3Screen').then((m) => m.Tab3Screen));
 
 export type TabName = 'Tab1Screen' | 'Tab2Screen' | 'Tab3Screen' | 'Tab4Screen' | 'Tab5Screen';
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,5 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState, Route } from '@react-navigation/native';
 import { getPathFromState as defaultPathFromState, getStateFromPath as defaultStateFromPath } from '@react-navigation/native';
+import { FIRST_SCREEN_PATH } from './earlyStart';
 import type { SceneKey, SceneParams } from './scenes';
 import type { StateStore } from './StateStore';
 import type { TextKey } from './strings';
@@ -35,7 +36,7 @@ export const APP_NAME = 'Toll-Free Velmora';
 
 export const SCENE_ROUTES: Record<SceneKey, SceneRoute> = {
   InitialScreen: { path: '', rebuild: null },
-  FirstScreen: { path: 'first', title: 'FirstScreen.title', rebuild: 'visitor' },
+  FirstScreen: { path: FIRST_SCREEN_PATH, title: 'FirstScreen.title', rebuild: 'visitor' },
   // The wizards and the routing editor need the number they were opened for.
   NumberWizard: { path: 'number-wizard', rebuild: null },
   VoiceMailWizard: { path: 'voicemail-wizard', rebuild: null },

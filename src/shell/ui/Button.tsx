@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
@@ -34,7 +34,7 @@ export type ButtonProps = {
 
 const TONES: Record<ButtonTone, string> = { brand: colors.brand, neutral: colors.neutral, danger: colors.danger };
 
-export const Button = observer(function Button({
+export const Button = memo(function Button({
   title,
   onPress,
   variant = 'filled',

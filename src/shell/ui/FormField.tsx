@@ -1,6 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode, Ref } from 'react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { StyleProp, TextInput, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from './AppText';
@@ -49,7 +48,7 @@ export function errorTestID(testID: string): string {
 }
 
 /** A labelled text field in a rounded frame, with an error line. */
-export const FormField = observer(function FormField({
+export const FormField = memo(function FormField({
   label,
   error,
   icon,

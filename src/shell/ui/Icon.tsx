@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { observer } from 'mobx-react-lite';
 import type { ComponentProps, ReactNode } from 'react';
+import { memo } from 'react';
 import type { Insets, StyleProp, ViewStyle } from 'react-native';
 import { Pressable } from 'react-native';
 import { colors } from './theme';
@@ -21,7 +21,7 @@ export type IconProps = {
   accessibilityLabel?: string;
 };
 
-export const Icon = observer(function Icon({ name, size, color = colors.brand, testID, accessibilityLabel }: IconProps) {
+export const Icon = memo(function Icon({ name, size, color = colors.brand, testID, accessibilityLabel }: IconProps) {
   const metrics = useMetrics();
   return (
     <Ionicons
@@ -51,7 +51,7 @@ export type IconButtonProps = IconProps & {
 };
 
 /** A borderless button that is just an icon. */
-export const IconButton = observer(function IconButton({
+export const IconButton = memo(function IconButton({
   name,
   size,
   color,

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { memo } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
@@ -39,7 +39,7 @@ export type ListRowProps = {
  * the other: a button inside a button is invalid HTML on web, and on the phones a disabled inner
  * button lets its tap fall through to the row.
  */
-export const ListRow = observer(function ListRow({
+export const ListRow = memo(function ListRow({
   title,
   subtitle,
   icon,

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { memo } from 'react';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,7 +31,7 @@ export type ScreenProps = {
 const ALL_EDGES: readonly ScreenEdge[] = ['top', 'bottom', 'left', 'right'];
 
 /** The frame of a scene: background, safe area, keyboard handling and an optional header. */
-export const Screen = observer(function Screen({
+export const Screen = memo(function Screen({
   children,
   testID,
   header,

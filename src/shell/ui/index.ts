@@ -9,6 +9,8 @@ export type { ListRowProps } from './ListRow';
 export { ListRow } from './ListRow';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { Screen } from './Screen';
+export type { KitScreenSize } from './screenSize';
+export { ScreenSizeProvider, useScreenSize } from './screenSize';
 export type { ColorName, ScreenMetrics, Theme } from './theme';
 export { colors, fontScale, fontWeight, iconScale, metricsFor, radiusScale, spaceScale, theme } from './theme';
 export { useKeyboardHeight } from './useKeyboardHeight';

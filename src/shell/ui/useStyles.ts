@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { useStore } from '../StoreContext';
+import { useScreenSize } from './screenSize';
 import type { ScreenMetrics, Theme } from './theme';
 import { metricsFor, theme } from './theme';
 
@@ -27,12 +27,9 @@ export function stylesFor<T extends StyleSheet.NamedStyles<T>>(make: StyleMaker<
   return sheet;
 }
 
-/**
- * The screen's size in points, from the store (which knows the app's column on a wide window).
- * Read it inside an `observer` component so that a new size redraws it.
- */
+/** The screen's size in points (the app's column on a wide window); a new size redraws the caller. */
 export function useMetrics(): ScreenMetrics {
-  const { screenWidth, screenHeight } = useStore().screenSize;
+  const { screenWidth, screenHeight } = useScreenSize();
   return useMemo(() => metricsFor(screenWidth, screenHeight), [screenWidth, screenHeight]);
 }
 
@@ -42,6 +39,6 @@ export function useMetrics(): ScreenMetrics {
  * styles that depend on props go inline beside the sheet's entry.
  */
 export function useStyles<T extends StyleSheet.NamedStyles<T>>(make: StyleMaker<T>): T {
-  const { screenWidth, screenHeight } = useStore().screenSize;
+  const { screenWidth, screenHeight } = useScreenSize();
   return useMemo(() => stylesFor(make, screenWidth, screenHeight), [make, screenWidth, screenHeight]);
 }

@@ -1,0 +1,137 @@
+import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { FirstScreenHandover } from '../onboarding/firstScreenHandover';
+import { handOverFirstScreen } from '../onboarding/firstScreenHandover';
+import type { FirstScreenPress } from '../onboarding/FirstScreenView';
+import { firstScreenTexts, FirstScreenView } from '../onboarding/FirstScreenView';
+import { captureScreenSize } from './appColumn';
+import { AppFrame } from './AppFrame';
+import { whenAppShows } from './earlyScreen';
+import type { EarlyPlan } from './earlyStart';
+import { LoadFailure } from './LoadFailure';
+import type { TextKey } from './strings';
+import type { TextTable } from './texts/en';
+import { en } from './texts/en';
+import { ScreenSizeProvider } from './ui/screenSize';
+import { colors } from './ui/theme';
+
+// The web build's first bundle holds only this root, the first screen's view and the screen kit. It
+// draws at once (the visitor's first screen, or the start-up's spinner for anyone else) while the
+// app's code loads, then mounts the app beneath and steps aside when the app shows a scene.
+
+export type EarlyRootProps = {
+  plan: EarlyPlan;
+  /** The app's root maker; asked again after a failure. */
+  loadApp: () => Promise<() => ComponentType>;
+  /** The texts of a language other than English. */
+  loadTable: (language: string) => Promise<TextTable> | null;
+};
+
+/** A text of a table by its "Section.key". */
+export function tableText(table: TextTable, key: TextKey): string {
+  const [section, name] = key.split('.') as [keyof TextTable, string];
+  return (table[section] as Record<string, string> | undefined)?.[name] ?? key;
+}
+
+export function EarlyRoot({ plan, loadApp, loadTable }: EarlyRootProps) {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [tableLoad] = useState(() => loadTable(plan.language));
+  const [table, setTable] = useState<TextTable | null>(tableLoad ? null : en);
+  // Over the app until it shows a scene of its own, so no spinner flashes between the two.
+  const [covering, setCovering] = useState(plan.screen === 'first');
+  const [size] = useState(captureScreenSize);
+
+  useEffect(() => {
+    if (!tableLoad) return;
+    let alive = true;
+    // Without its table the language reads English, as in the app.
+    tableLoad.then(
+      (loaded) => alive && setTable(loaded),
+      () => alive && setTable(en),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [tableLoad]);
+
+  useEffect(() => whenAppShows(() => setCovering(false)), []);
+
+  useEffect(() => {
+    let alive = true;
+    loadApp().then(
+      (makeRoot) => {
+        if (!alive) return;
+        const Root = makeRoot();
+        setApp(() => Root);
+      },
+      () => alive && setFailed(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [attempt]);
+
+  const early = failed ? (
+    <LoadFailure
+      text={tableText(table ?? en, 'SceneLoader.error-text')}
+      retry={tableText(table ?? en, 'SceneLoader.retry')}
+      onRetry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+    />
+  ) : plan.screen === 'first' && table ? (
+    <EarlyFirstScreen table={table} />
+  ) : (
+    <View style={styles.wait} testID="early.spinner">
+      <ActivityIndicator size="large" color={colors.brand} />
+    </View>
+  );
+
+  return (
+    <View style={styles.root}>
+      {App ? <App /> : null}
+      {!App || covering || failed ? (
+        <View style={StyleSheet.absoluteFill} testID="early.screen">
+          <SafeAreaProvider>
+            <ScreenSizeProvider size={size}>
+              <AppFrame>{early}</AppFrame>
+            </ScreenSizeProvider>
+          </SafeAreaProvider>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The first screen before its scene has loaded: typing works, a press waits for the scene and is carried out there. */
+function EarlyFirstScreen({ table }: { table: TextTable }) {
+  const [state, setState] = useState<FirstScreenHandover>({ pattern: '', focused: false, press: null });
+  const update = (change: Partial<FirstScreenHandover>) =>
+    setState((current) => {
+      const next = { ...current, ...change };
+      handOverFirstScreen(next);
+      return next;
+    });
+  return (
+    <FirstScreenView
+      texts={firstScreenTexts((key) => tableText(table, key))}
+      cards={[]}
+      pattern={state.pattern}
+      onPatternChange={(pattern) => update({ pattern })}
+      onPress={(press: FirstScreenPress) => update({ press })}
+      onTake={() => undefined}
+      waiting={state.press}
+      onFocusChange={(focused) => update({ focused })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+});

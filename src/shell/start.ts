@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import { makeRoot } from './appRoot';
+
+// The phones load the whole app as one bundle and draw its root at once.
+const Root = makeRoot();
+AppRegistry.registerComponent('tollfreevelmora', () => Root);
+// The Expo native host asks for "main"; it gets the same root view.
+registerRootComponent(Root);
