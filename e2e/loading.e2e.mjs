@@ -30,21 +30,48 @@ describe('loading', () => {
     await page.context().close();
   });
 
-  test('a scene whose code cannot be fetched says so and loads on a retry', T, async () => {
+  test("the first screen draws before the app's code; code that cannot be fetched says so and loads on a retry", T, async () => {
     const page = await world.newPage();
+    // The server is gone for the app's chunk only; the first bundle still comes.
+    const chunk = /\/_expo\/static\/js\/web\/appRoot-[^/]+\.js$/;
+    let release;
+    const held = new Promise((ok) => (release = ok));
+    await page.route(chunk, async (route) => {
+      await held;
+      await route.abort('connectionrefused');
+    });
     await page.goto(world.appUrl);
-    await page.getByTestId('first.register.button').waitFor();
-    // The server is gone for the scene's code only; the first screen is already there.
-    const chunk = /\/_expo\/static\/js\/web\/setupScenes-[^/]+\.js$/;
-    await page.route(chunk, (route) => route.abort('connectionrefused'));
-    await page.getByTestId('first.register.button').click();
+    // Drawn from the first bundle alone, and typing works while the app's code is on its way.
+    await page.getByTestId('first.title').waitFor();
+    await page.getByTestId('first.pattern.input').fill('flowers');
+    release();
     await page.getByTestId('scene.loader.error').waitFor();
     assert.match(await page.getByTestId('scene.loader.error').textContent(), /could not be loaded/);
 
     await page.unroute(chunk);
     await page.getByTestId('scene.loader.retry').click();
-    await page.getByTestId('scene.AdvScreen').waitFor();
+    await page.getByTestId('scene.FirstScreen').waitFor();
     assert.equal(await page.getByTestId('scene.loader.error').count(), 0);
+    assert.equal(await page.getByTestId('first.title').count(), 1, 'one first screen, the early one gone');
+    // What was typed before the app had loaded is still there.
+    assert.equal(await page.getByTestId('first.pattern.input').inputValue(), 'FLOWERS');
+    await page.context().close();
+  });
+
+  test('a press made before the app has loaded is carried out once it has', T, async () => {
+    const page = await world.newPage();
+    const chunk = /\/_expo\/static\/js\/web\/appRoot-[^/]+\.js$/;
+    let release;
+    const held = new Promise((ok) => (release = ok));
+    await page.route(chunk, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(world.appUrl);
+    await page.getByTestId('first.register.button').click();
+    await page.getByTestId('first.register.button.busy').waitFor();
+    release();
+    await page.getByTestId('scene.AdvScreen').waitFor();
     await page.context().close();
   });
 });

@@ -25,6 +25,11 @@ export type EarlyRootProps = {
   plan: EarlyPlan;
   /** The app's root maker; asked again after a failure. */
   loadApp: () => Promise<() => ComponentType>;
+  /**
+   * Whether the app's code is asked for only once the early screen has painted: its arrival (a
+   * large script to compile) must not hold up the first paint.
+   */
+  loadAfterPaint?: boolean;
   /** The texts of a language other than English. */
   loadTable: (language: string) => Promise<TextTable> | null;
 };
@@ -35,7 +40,7 @@ export function tableText(table: TextTable, key: TextKey): string {
   return (table[section] as Record<string, string> | undefined)?.[name] ?? key;
 }
 
-export function EarlyRoot({ plan, loadApp, loadTable }: EarlyRootProps) {
+export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable }: EarlyRootProps) {
   const [App, setApp] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -62,14 +67,21 @@ export function EarlyRoot({ plan, loadApp, loadTable }: EarlyRootProps) {
 
   useEffect(() => {
     let alive = true;
-    loadApp().then(
-      (makeRoot) => {
-        if (!alive) return;
-        const Root = makeRoot();
-        setApp(() => Root);
-      },
-      () => alive && setFailed(true),
-    );
+    const load = () =>
+      loadApp().then(
+        (makeRoot) => {
+          if (!alive) return;
+          const Root = makeRoot();
+          setApp(() => Root);
+        },
+        () => alive && setFailed(true),
+      );
+    if (attempt === 0 && loadAfterPaint) {
+      // The frame's callback runs just before the paint; the timer after it.
+      requestAnimationFrame(() => setTimeout(() => void load(), 0));
+    } else {
+      void load();
+    }
     return () => {
       alive = false;
     };

@@ -1,17 +1,16 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Tab2Screen } from '../calls/Tab2Screen';
 import { Tab3Screen } from '../calls/Tab3Screen';
 import { Tab1Screen } from '../numbers/Tab1Screen';
 import { Tab4Screen } from '../payments/Tab4Screen';
 import { Tab5Screen } from '../support/Tab5Screen';
+import type { IconName } from './ui';
 
 // The pages of the main tabs, each drawn by its own area; like the scene table, this is the one
 // place that names them all, so the areas never import each other.
 
 
 export type TabName = 'Tab1Screen' | 'Tab2Screen' | 'Tab3Screen' | 'Tab4Screen' | 'Tab5Screen';
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The pages in their fixed order; `initialPage` is an index into this list. */
 export const TAB_PAGES: ReadonlyArray<{ name: TabName; component: ComponentType; icon: IconName }> = [

@@ -7,7 +7,8 @@ import { earlyPlan } from './earlyStart';
 import type { TextTable } from './texts/en';
 
 // The browser loads a small first bundle that draws the first screen, and fetches the app's code
-// (its own chunk) from the first moment, alongside.
+// (its own chunk) alongside: at once for someone who waits for the app anyway, right after the
+// first paint for a visitor, who has the first screen to look at meanwhile.
 
 type MakeRoot = () => ComponentType;
 
@@ -23,16 +24,15 @@ function loadApp(): Promise<MakeRoot> {
   );
   return app;
 }
-void loadApp().catch(() => undefined);
-
 const plan = earlyPlan((key) => window.localStorage.getItem(key), window.location.pathname, createWebLocalization().languageCode());
+if (plan.screen === 'wait') void loadApp().catch(() => undefined);
 
 function loadTable(language: string): Promise<TextTable> | null {
   return language === 'ru' ? import('./texts/ru').then((m) => m.ru) : null;
 }
 
 function Root() {
-  return createElement(EarlyRoot, { plan, loadApp, loadTable });
+  return createElement(EarlyRoot, { plan, loadApp, loadAfterPaint: plan.screen === 'first', loadTable });
 }
 
 AppRegistry.registerComponent('tollfreevelmora', () => Root);

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import type { ChatNote } from '../api/types';
@@ -41,7 +40,7 @@ export const NoteItem = observer(function NoteItem({ note, index }: { note: Chat
         >
           {note.flag_attach ? (
             <>
-              {body} <Ionicons name="attach" size={styles.body.fontSize} color={textColour} />
+              {body} <Icon name="attach" size={styles.body.fontSize} color={textColour} />
             </>
           ) : note.flag_url ? (
             // Links found in the text open through the same checked opener, never the system's detector;

@@ -1,15 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { memo } from 'react';
 import type { Insets, StyleProp, ViewStyle } from 'react-native';
 import { Pressable } from 'react-native';
+import { Glyph } from './glyph';
+import type { IconName } from './glyphs';
 import { colors } from './theme';
 import { useMetrics } from './useStyles';
 
-// Each icon family is imported on its own: the package's index pulls in every family's font and
-// glyph map, which the web bundle would then carry whole.
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 export type IconProps = {
   name: IconName;
@@ -24,7 +22,7 @@ export type IconProps = {
 export const Icon = memo(function Icon({ name, size, color = colors.brand, testID, accessibilityLabel }: IconProps) {
   const metrics = useMetrics();
   return (
-    <Ionicons
+    <Glyph
       name={name}
       size={size ?? metrics.icon.medium}
       color={color}

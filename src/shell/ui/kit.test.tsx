@@ -7,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { StateStore } from '../StateStore';
 import { StoreProvider } from '../StoreContext';
 import { createTestStore } from '../testing/createTestStore';
+import { GLYPHS } from './glyphs';
 import { Button, FormField, IconButton, ListRow, Screen } from './index';
 import type { ScreenMetrics, Theme } from './theme';
 import { useStyles } from './useStyles';
@@ -181,5 +182,13 @@ describe('useStyles', () => {
     view.rerender(<Probe turn={2} />);
     expect(make).toHaveBeenCalledTimes(2);
     expect(StyleSheet.flatten((seen[seen.length - 1] as { box: object }).box)).toEqual({ width: 150, color: '#203040' });
+  });
+});
+
+describe('icons', () => {
+  it('each of our glyphs has the code point the Ionicons font gives its name', () => {
+    const font = jest.requireActual<Record<string, number>>('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+    const wrong = Object.entries(GLYPHS).filter(([name, code]) => font[name] !== code);
+    expect(wrong).toEqual([]);
   });
 });
