@@ -108,30 +108,50 @@ describe('the web build as a web app', () => {
 
   test('in a 1280×800 window the app is a centred column of phone width, and the first screen\'s title sits inside its band', T, async () => {
     const page = await world.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(world.appUrl);
-    await page.getByTestId('first.title').waitFor();
-    const boxes = await page.evaluate(() => {
-      const rect = (el) => {
-        const r = el.getBoundingClientRect();
-        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width };
-      };
-      const title = document.querySelector('[data-testid="first.title"]');
-      return {
-        scene: rect(document.querySelector('[data-testid="scene.FirstScreen"]')),
-        title: rect(title),
-        band: rect(title.parentElement),
-        next: rect(title.nextElementSibling),
-        clipped: title.scrollWidth > title.clientWidth + 1,
-      };
+    // Held back, so that the first screen drawn from the first bundle is measured as well as the scene.
+    const chunk = /\/_expo\/static\/js\/web\/appRoot-[^/]+\.js$/;
+    let release;
+    const held = new Promise((ok) => (release = ok));
+    await page.route(chunk, async (route) => {
+      await held;
+      await route.continue();
     });
-    assert.ok(boxes.scene.width <= 430, `column ${boxes.scene.width} wide`);
-    assert.ok(Math.abs(boxes.scene.left - (1280 - boxes.scene.right)) <= 1, 'column centred');
+    const layout = () =>
+      page.evaluate(() => {
+        const rect = (el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width };
+        };
+        const title = document.querySelector('[data-testid="first.title"]');
+        return {
+          screen: rect(document.querySelector('[data-testid="first.screen"]')),
+          title: rect(title),
+          band: rect(title.parentElement),
+          next: rect(title.nextElementSibling),
+          clipped: title.scrollWidth > title.clientWidth + 1,
+        };
+      });
     const inside = (inner, outer) =>
       inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
-    assert.ok(inside(boxes.title, boxes.band), `title ${JSON.stringify(boxes.title)} inside band ${JSON.stringify(boxes.band)}`);
-    assert.ok(inside(boxes.next, boxes.band), 'subtitle inside band');
-    assert.ok(boxes.title.bottom <= boxes.next.top + 0.5, 'title above the subtitle, not over it');
-    assert.equal(boxes.clipped, false, 'title not cut off');
+    const check = (boxes, which) => {
+      assert.ok(boxes.screen.width <= 430, `${which}: column ${boxes.screen.width} wide`);
+      assert.ok(Math.abs(boxes.screen.left - (1280 - boxes.screen.right)) <= 1, `${which}: column centred`);
+      assert.ok(inside(boxes.title, boxes.band), `${which}: title ${JSON.stringify(boxes.title)} inside band ${JSON.stringify(boxes.band)}`);
+      assert.ok(inside(boxes.next, boxes.band), `${which}: subtitle inside band`);
+      assert.ok(boxes.title.bottom <= boxes.next.top + 0.5, `${which}: title above the subtitle, not over it`);
+      assert.equal(boxes.clipped, false, `${which}: title not cut off`);
+    };
+
+    await page.goto(world.appUrl);
+    await page.getByTestId('first.title').waitFor();
+    const early = await layout();
+    check(early, 'before the app has loaded');
+    release();
+    await page.getByTestId('scene.FirstScreen').waitFor();
+    const scene = await layout();
+    check(scene, 'the scene');
+    // The scene takes the early screen's place exactly: nothing moves when it does.
+    assert.deepEqual(scene.title, early.title);
     await page.context().close();
   });
 });
