@@ -1,5 +1,7 @@
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
+import { registerPhoneLibrary } from './src/shell/phoneLibrary';
+import { phoneLibraryCode } from './src/shell/phoneLibraryCode';
 import { registerTexts } from './src/shell/strings';
 import { ru } from './src/shell/texts/ru';
 
@@ -24,3 +26,5 @@ jest.mock('react-native-webview', () => {
 
 // The app fetches the Russian table when it is first chosen; tests have every table at hand.
 registerTexts('ru', ru);
+// Likewise the phone number library, which the app fetches for the scenes that read phone numbers.
+registerPhoneLibrary(phoneLibraryCode);

@@ -74,4 +74,20 @@ describe('loading', () => {
     await page.getByTestId('scene.AdvScreen').waitFor();
     await page.context().close();
   });
+
+  test('the phone number library is fetched for the registration; when it cannot be, the scene says so and loads on a retry', T, async () => {
+    const page = await world.newPage();
+    const chunk = /\/_expo\/static\/js\/web\/phoneLibraryCode-[^/]+\.js$/;
+    await page.route(chunk, (route) => route.abort('connectionrefused'));
+    await page.goto(`${world.appUrl}register`);
+    await page.locator('[data-testid="scene.RegisterScreen"] [data-testid="scene.loader.error"]').waitFor();
+    assert.equal(await page.getByTestId('register.screen').count(), 0);
+
+    await page.unroute(chunk);
+    await page.getByTestId('scene.loader.retry').click();
+    await page.getByTestId('register.screen').waitFor();
+    // The field reads numbers with the library: the country's calling code is there from the start.
+    assert.equal(await page.getByTestId('register.phone.input').inputValue(), '+1');
+    await page.context().close();
+  });
 });

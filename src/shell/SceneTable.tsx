@@ -22,15 +22,17 @@ import { ProfileScreen } from '../profile/ProfileScreen';
 import { InitialScreen } from './InitialScreen';
 import { NetworkScreen } from './NetworkScreen';
 import type { SceneKey } from './scenes';
+import { withPhoneLibrary } from './withPhoneLibrary';
 
 // Which screen draws each scene. On web the whole table is one chunk of code that loads while the
-// first screen is already drawn from the first bundle (see EarlyRoot); code that several chunks
-// share is loaded with the first bundle, so only pieces that share nothing with the scenes (the
-// reports page's chart library, the camera, the Russian texts) are chunks of their own.
+// first screen is already drawn from the first bundle (see EarlyRoot). Code that several chunks
+// share is loaded with the first bundle, so only pieces that share nothing with the scenes are
+// chunks of their own: the phone number library (the scenes that read phone numbers wait for it),
+// the camera and the Russian texts.
 export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   InitialScreen,
   FirstScreen,
-  NumberWizard,
+  NumberWizard: withPhoneLibrary(NumberWizard),
   VoiceMailWizard,
   SoftphoneWizard,
   SignInScreen,
@@ -39,10 +41,10 @@ export const SCENE_COMPONENTS: Record<SceneKey, ComponentType> = {
   NetworkScreen,
   WelcomeScreen,
   SpendingScreen,
-  RegisterScreen,
+  RegisterScreen: withPhoneLibrary(RegisterScreen),
   SMSCodeScreen,
   SelectNumberScreen,
-  NumberScreen,
+  NumberScreen: withPhoneLibrary(NumberScreen),
   PayScreen,
   TabsScreen,
   PaymentScreen,

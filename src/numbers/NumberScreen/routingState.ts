@@ -1,5 +1,5 @@
-import { AsYouType, parsePhoneNumberFromString } from 'libphonenumber-js';
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { phoneLibrary } from '../../shell/phoneLibrary';
 import type { RoutingEntry, SceneParams } from '../../shell/scenes';
 
 export type RoutingParams = SceneParams['NumberScreen'];
@@ -11,14 +11,14 @@ export type RoutingNumber = { e164: string; national: string };
 
 /** Ten or more digits read as a number of the US region; null when they are not a valid one. */
 export function routingNumberFor(digits: string): RoutingNumber | null {
-  const parsed = parsePhoneNumberFromString(digits, { defaultCountry: 'US' });
+  const parsed = phoneLibrary().small.parsePhoneNumberFromString(digits, { defaultCountry: 'US' });
   if (!parsed || !parsed.isValid() || parsed.country !== 'US') return null;
   return { e164: parsed.number, national: parsed.formatNational() };
 }
 
 /** The field's text as the US as-you-type formatter leaves it after the digits, one by one. */
 export function formatAsTyped(digits: string): string {
-  const formatter = new AsYouType('US');
+  const formatter = new (phoneLibrary().small.AsYouType)('US');
   let shown = '';
   for (const digit of digits) shown = formatter.input(digit);
   return shown;

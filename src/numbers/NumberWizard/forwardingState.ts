@@ -1,5 +1,5 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { action, makeObservable, observable } from 'mobx';
+import { phoneLibrary } from '../../shell/phoneLibrary';
 
 export type Validity = 'none' | 'valid' | 'invalid';
 export type ForwardingCountry = 'US' | 'CA';
@@ -16,7 +16,7 @@ export function forwardingDigits(text: string): string {
 
 /** The E.164 form of ten digits when they are a valid number of that country, else null. */
 export function forwardingNumberFor(digits: string, country: ForwardingCountry): string | null {
-  const parsed = parsePhoneNumberFromString(digits, { defaultCountry: country });
+  const parsed = phoneLibrary().small.parsePhoneNumberFromString(digits, { defaultCountry: country });
   // The United States and Canada share +1; the area code tells which country a number belongs to.
   if (!parsed || !parsed.isValid() || parsed.country !== country) return null;
   return parsed.number;

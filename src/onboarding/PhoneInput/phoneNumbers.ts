@@ -1,5 +1,5 @@
 import type { CountryCode } from 'libphonenumber-js/max';
-import { AsYouType, getCountries, getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { phoneLibrary } from '../../shell/phoneLibrary';
 import { COUNTRY_NAMES } from './countryNames';
 
 // What the phone field knows about a number: its international value, its country, whether it is
@@ -19,7 +19,12 @@ export type PhoneReport = {
 
 export type Country = { iso2: string; name: string; dial: string; flag: string };
 
-const KNOWN = new Set<string>(getCountries());
+let known: Set<string> | null = null;
+/** The countries of the plans, read once the library is in. */
+function knownCountries(): Set<string> {
+  known ??= new Set<string>(phoneLibrary().full.getCountries());
+  return known;
+}
 
 /** Where several countries share a calling code, the one a bare code stands for. */
 const MAIN_COUNTRY: Record<string, CountryCode> = {
@@ -44,7 +49,7 @@ export const FALLBACK_COUNTRY = 'ru';
 
 function upper(iso2: string): CountryCode | null {
   const code = iso2.toUpperCase();
-  return KNOWN.has(code) ? (code as CountryCode) : null;
+  return knownCountries().has(code) ? (code as CountryCode) : null;
 }
 
 /** The field's country for a device region: that region when the plans know it, else the fallback. */
@@ -54,7 +59,7 @@ export function startCountry(region: string | null): string {
 
 export function dialCode(iso2: string): string {
   const code = upper(iso2);
-  return code ? `+${getCountryCallingCode(code)}` : '+';
+  return code ? `+${phoneLibrary().full.getCountryCallingCode(code)}` : '+';
 }
 
 /** The flag as the two regional-indicator letters that every current phone draws as a flag. */
@@ -67,12 +72,12 @@ export function flagOf(iso2: string): string {
 /** Every country of the plans, the device's own first, the rest by name in the app's language. */
 export function countryList(language: string, first: string | null): Country[] {
   const ru = language.startsWith('ru');
-  const all = getCountries().map((code) => {
+  const all = phoneLibrary().full.getCountries().map((code) => {
     const names = COUNTRY_NAMES[code];
     return {
       iso2: code.toLowerCase(),
       name: names ? names[ru ? 1 : 0] : code,
-      dial: `+${getCountryCallingCode(code)}`,
+      dial: `+${phoneLibrary().full.getCountryCallingCode(code)}`,
       flag: flagOf(code),
     };
   });
@@ -93,7 +98,7 @@ export function filterCountries(list: readonly Country[], query: string): Countr
 }
 
 function checked(value: string): Pick<PhoneReport, 'valid' | 'type'> {
-  const parsed = value.length > 2 ? parsePhoneNumberFromString(value) : undefined;
+  const parsed = value.length > 2 ? phoneLibrary().full.parsePhoneNumberFromString(value) : undefined;
   if (!parsed) return { valid: false, type: null };
   return { valid: parsed.isValid(), type: parsed.getType() ?? null };
 }
@@ -105,7 +110,7 @@ function countryOfDigits(digits: string, current: string, typed: CountryCode | u
   if (own !== '' && digits.startsWith(own)) return current;
   for (let length = Math.min(3, digits.length); length >= 1; length -= 1) {
     const code = digits.slice(0, length);
-    const main = MAIN_COUNTRY[code] ?? getCountries().find((c) => getCountryCallingCode(c) === code);
+    const main = MAIN_COUNTRY[code] ?? phoneLibrary().full.getCountries().find((c) => phoneLibrary().full.getCountryCallingCode(c) === code);
     if (main) return main.toLowerCase();
   }
   return current;
@@ -116,7 +121,7 @@ export function readTyped(text: string, current: string): PhoneReport {
   const digits = text.replace(/\D/g, '').slice(0, MAX_DIGITS);
   const value = `+${digits}`;
   if (digits === '') return { value, iso2: current, formatted: '+', valid: false, type: null };
-  const typer = new AsYouType();
+  const typer = new (phoneLibrary().full.AsYouType)();
   const formatted = typer.input(value);
   return { value, iso2: countryOfDigits(digits, current, typer.getCountry()), formatted, ...checked(value) };
 }
@@ -136,7 +141,7 @@ export function withCountry(previous: PhoneReport, iso2: string): PhoneReport {
   const oldCode = dialCode(previous.iso2).slice(1);
   const national = oldCode !== '' && digits.startsWith(oldCode) ? digits.slice(oldCode.length) : '';
   const value = `${dialCode(iso2)}${national}`;
-  const formatted = national === '' ? value : new AsYouType().input(value);
+  const formatted = national === '' ? value : new (phoneLibrary().full.AsYouType)().input(value);
   return { value, iso2, formatted, valid: previous.valid, type: previous.type };
 }
 

@@ -1,0 +1,38 @@
+import type { phoneLibraryCode } from './phoneLibraryCode';
+
+// The scenes that read phone numbers (registration, the forwarding wizard, the routing editor) draw
+// once the library is in (SceneTable gates them with `withPhoneLibrary`); their code then reads it
+// with `phoneLibrary()`. Everything else starts without it.
+
+export type PhoneLibrary = typeof phoneLibraryCode;
+
+let library: PhoneLibrary | null = null;
+let pending: Promise<PhoneLibrary> | null = null;
+
+/** Resolves once the library can be read; a failed fetch is asked again on the next call. */
+export function loadPhoneLibrary(): Promise<PhoneLibrary> {
+  if (library) return Promise.resolve(library);
+  pending ??= import('./phoneLibraryCode').then(
+    (m) => (library = m.phoneLibraryCode),
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+/** Hands the library over up front (tests). */
+export function registerPhoneLibrary(code: PhoneLibrary): void {
+  library = code;
+}
+
+export function phoneLibraryLoaded(): boolean {
+  return library !== null;
+}
+
+/** The library, for code that runs only in the scenes gated on it. */
+export function phoneLibrary(): PhoneLibrary {
+  if (!library) throw new Error('the phone number library is read before it has loaded');
+  return library;
+}
