@@ -11,6 +11,7 @@ import { AppFrame } from './AppFrame';
 import { whenAppShows } from './earlyScreen';
 import type { EarlyPlan } from './earlyStart';
 import { LoadFailure } from './LoadFailure';
+import { startMetrics } from './safeAreaStart';
 import type { TextKey } from './strings';
 import type { TextTable } from './texts/en';
 import { en } from './texts/en';
@@ -109,7 +110,7 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable }: 
       {App ? <App /> : null}
       {!App || covering || failed ? (
         <View style={StyleSheet.absoluteFill} testID="early.screen">
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={startMetrics()}>
             <ScreenSizeProvider size={size}>
               <AppFrame>{early}</AppFrame>
             </ScreenSizeProvider>

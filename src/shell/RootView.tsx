@@ -11,6 +11,7 @@ import { appShows } from './earlyScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { log } from './log';
 import { flushPendingNavigation, navigationRef } from './router';
+import { startMetrics } from './safeAreaStart';
 import type { SceneKey, SceneParams } from './scenes';
 import { SCENE_KEYS } from './scenes';
 import { SCENE_COMPONENTS } from './SceneTable';
@@ -74,7 +75,7 @@ export function RootView({ store }: { store: StateStore }) {
     void fetchRemoteConfig(store);
   }, [store]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <StoreProvider store={store}>
         <AppFrame>
           <ErrorBoundary key={generation} where="root" signedIn={() => store.isSignedIn} onBack={() => setGeneration((g) => g + 1)}>
