@@ -9,7 +9,7 @@
 //   - time from navigation to the visitor's first screen (its title drawn), to a stored subscriber's
 //     numbers tab (its first number row drawn), and to the blank app's first text;
 //   - the requests a stored subscriber's cold start sends to the backend, and how many dependent steps
-//     they take before the numbers tab;
+//     they take before the numbers tab (in a run of its own, with every answer held back);
 // once with the machine as it is and once with a 4x slower CPU on a 150 ms / 200 kB/s network
 // (Chromium's own throttling). Pages are served gzip-encoded, as any real web server would.
 import { spawn } from 'node:child_process';
@@ -214,7 +214,10 @@ async function storeDemoAccount(page, appUrl) {
 /**
  * Requests to the backend during a signed-in start: the same address with the same body twice is a
  * duplicate; a request that starts only after an earlier one has answered counts as one step deeper.
+ * Measured with every answer held back HOLD_MS, so that a request that does not wait for an answer
+ * always starts before the first answer is in, and only a real dependency makes a step.
  */
+const HOLD_MS = 400;
 function backendSteps(requests, origin) {
   // The probe of the API origin itself is the reachability check, not a request of the start-up.
   const api = requests.filter((r) => r.url.startsWith(origin) && r.url !== origin && r.before);
@@ -272,7 +275,6 @@ async function main() {
         times.visitor.push((await measure(browser, appUrl, 'first.title', setting)).at);
         const subscriber = await measure(browser, appUrl, 'tab1.row.0', setting, (page) => storeDemoAccount(page, appUrl));
         times.subscriber.push(subscriber.at);
-        signedInRequests ??= backendSteps(subscriber.requests, backend.origin);
       }
       const blank = median(times.blank);
       const visitor = median(times.visitor);
@@ -284,9 +286,20 @@ async function main() {
       console.log(`  subscriber's numbers tab     ${ms(subscriber).padStart(9)}   ${ratio(subscriber, blank)} of blank`);
     }
 
+    const held = await measure(browser, appUrl, 'tab1.row.0', SETTINGS[0], async (page) => {
+      await storeDemoAccount(page, appUrl);
+      await page.route(
+        (url) => url.href.startsWith(backend.origin) && url.href !== backend.origin,
+        async (route) => {
+          await new Promise((ok) => setTimeout(ok, HOLD_MS));
+          await route.continue();
+        },
+      );
+    });
+    signedInRequests = backendSteps(held.requests, backend.origin);
     if (signedInRequests) {
       console.log('');
-      console.log(`signed-in cold start, until the numbers tab drew: ${signedInRequests.names.length} backend requests, ${signedInRequests.duplicates.length} duplicates, at most ${signedInRequests.steps} steps each waiting for an earlier answer (by timing; an independent request that happens to start after another answered counts too)`);
+      console.log(`signed-in cold start, until the numbers tab drew, every answer held ${HOLD_MS} ms: ${signedInRequests.names.length} backend requests, ${signedInRequests.duplicates.length} duplicates, ${signedInRequests.steps} dependent steps`);
       for (const name of signedInRequests.names) console.log(`  ${name}`);
       if (signedInRequests.duplicates.length) console.log(`  duplicated: ${[...new Set(signedInRequests.duplicates)].join(', ')}`);
     }
