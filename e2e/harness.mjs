@@ -220,3 +220,20 @@ export async function openSubscriber(world, { account = DEMO_ACCOUNTS.demo, tab,
 export async function storedKeys(page) {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('@')).sort());
 }
+
+/**
+ * Holds back the web build's chunk `name` (its file name before the hash) until `release()`, then
+ * lets it through (`'continue'`) or refuses it as a server gone would (`'abort'`); `stop()` ends the
+ * holding for later requests.
+ */
+export async function holdChunk(page, name, outcome = 'continue') {
+  const pattern = new RegExp(`/_expo/static/js/web/${name}-[^/]+\\.js$`);
+  let release;
+  const held = new Promise((ok) => (release = ok));
+  await page.route(pattern, async (route) => {
+    await held;
+    if (outcome === 'abort') await route.abort('connectionrefused');
+    else await route.continue();
+  });
+  return { release, stop: () => page.unroute(pattern) };
+}

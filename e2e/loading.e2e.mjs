@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { accountKeys, DEMO_ACCOUNTS, storeAccount } from './harness.mjs';
+import { accountKeys, DEMO_ACCOUNTS, holdChunk, storeAccount } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 90_000 };
@@ -33,22 +33,16 @@ describe('loading', () => {
   test("the first screen draws before the app's code; code that cannot be fetched says so and loads on a retry", T, async () => {
     const page = await world.newPage();
     // The server is gone for the app's chunk only; the first bundle still comes.
-    const chunk = /\/_expo\/static\/js\/web\/appRoot-[^/]+\.js$/;
-    let release;
-    const held = new Promise((ok) => (release = ok));
-    await page.route(chunk, async (route) => {
-      await held;
-      await route.abort('connectionrefused');
-    });
+    const chunk = await holdChunk(page, 'appRoot', 'abort');
     await page.goto(world.appUrl);
     // Drawn from the first bundle alone, and typing works while the app's code is on its way.
     await page.getByTestId('first.title').waitFor();
     await page.getByTestId('first.pattern.input').fill('flowers');
-    release();
+    chunk.release();
     await page.getByTestId('scene.loader.error').waitFor();
     assert.match(await page.getByTestId('scene.loader.error').textContent(), /could not be loaded/);
 
-    await page.unroute(chunk);
+    await chunk.stop();
     await page.getByTestId('scene.loader.retry').click();
     await page.getByTestId('scene.FirstScreen').waitFor();
     assert.equal(await page.getByTestId('scene.loader.error').count(), 0);
@@ -60,30 +54,24 @@ describe('loading', () => {
 
   test('a press made before the app has loaded is carried out once it has', T, async () => {
     const page = await world.newPage();
-    const chunk = /\/_expo\/static\/js\/web\/appRoot-[^/]+\.js$/;
-    let release;
-    const held = new Promise((ok) => (release = ok));
-    await page.route(chunk, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const chunk = await holdChunk(page, 'appRoot');
     await page.goto(world.appUrl);
     await page.getByTestId('first.register.button').click();
     await page.getByTestId('first.register.button.busy').waitFor();
-    release();
+    chunk.release();
     await page.getByTestId('scene.AdvScreen').waitFor();
     await page.context().close();
   });
 
   test('the phone number library is fetched for the registration; when it cannot be, the scene says so and loads on a retry', T, async () => {
     const page = await world.newPage();
-    const chunk = /\/_expo\/static\/js\/web\/phoneLibraryCode-[^/]+\.js$/;
-    await page.route(chunk, (route) => route.abort('connectionrefused'));
+    const chunk = await holdChunk(page, 'phoneLibraryCode', 'abort');
+    chunk.release();
     await page.goto(`${world.appUrl}register`);
     await page.locator('[data-testid="scene.RegisterScreen"] [data-testid="scene.loader.error"]').waitFor();
     assert.equal(await page.getByTestId('register.screen').count(), 0);
 
-    await page.unroute(chunk);
+    await chunk.stop();
     await page.getByTestId('scene.loader.retry').click();
     await page.getByTestId('register.screen').waitFor();
     // The field reads numbers with the library: the country's calling code is there from the start.

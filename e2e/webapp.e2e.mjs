@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { accountKeys, DEMO_ACCOUNTS, storeAccount } from './harness.mjs';
+import { accountKeys, DEMO_ACCOUNTS, holdChunk, storeAccount } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 60_000 };
@@ -109,13 +109,7 @@ describe('the web build as a web app', () => {
   test('in a 1280×800 window the app is a centred column of phone width, and the first screen\'s title sits inside its band', T, async () => {
     const page = await world.newPage({ viewport: { width: 1280, height: 800 } });
     // Held back, so that the first screen drawn from the first bundle is measured as well as the scene.
-    const chunk = /\/_expo\/static\/js\/web\/appRoot-[^/]+\.js$/;
-    let release;
-    const held = new Promise((ok) => (release = ok));
-    await page.route(chunk, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const chunk = await holdChunk(page, 'appRoot');
     const layout = () =>
       page.evaluate(() => {
         const rect = (el) => {
@@ -146,7 +140,7 @@ describe('the web build as a web app', () => {
     await page.getByTestId('first.title').waitFor();
     const early = await layout();
     check(early, 'before the app has loaded');
-    release();
+    chunk.release();
     await page.getByTestId('scene.FirstScreen').waitFor();
     const scene = await layout();
     check(scene, 'the scene');
