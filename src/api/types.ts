@@ -77,8 +77,6 @@ export type Payment = {
 
 export type PaymentPage = { url: string };
 
-export type SoftphoneSetup = { uri?: string };
-
 /** The device record of the sign-up posts. */
 export type DeviceRecord = {
   token: string;

@@ -31,11 +31,6 @@ function single<T>(store: StateStore, kind: Flight, work: () => Promise<T>): Pro
   return started;
 }
 
-/** True while a request of that kind is under way (the screens draw their button busy from it). */
-export function isInFlight(store: StateStore, kind: Flight): boolean {
-  return inFlight.get(store)?.has(kind) ?? false;
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
