@@ -29,21 +29,20 @@ function deferred<T>() {
 }
 
 /** An app whose first scene is the real first screen over a test store, as the root view draws it. */
-function appWithFirstScreen(t: TestStore): () => ComponentType {
-  return () =>
-    function App() {
-      useLayoutEffect(() => appShows(), []);
-      return (
-        <StoreProvider store={t.store}>
-          <FirstScreen />
-        </StoreProvider>
-      );
-    };
+function appWithFirstScreen(t: TestStore): ComponentType {
+  return function App() {
+    useLayoutEffect(() => appShows(), []);
+    return (
+      <StoreProvider store={t.store}>
+        <FirstScreen />
+      </StoreProvider>
+    );
+  };
 }
 
 describe('the web build before the app has loaded', () => {
   it('draws the first screen at once; what was typed and pressed goes on in the app', async () => {
-    const app = deferred<() => ComponentType>();
+    const app = deferred<ComponentType>();
     render(<EarlyRoot plan={VISITOR} loadApp={() => app.promise} loadTable={() => null} />);
     expect(screen.getByTestId('first.title')).toHaveTextContent(en.FirstScreen.title);
     fireEvent.changeText(screen.getByTestId('first.pattern.input'), 'flowershop');
@@ -60,7 +59,7 @@ describe('the web build before the app has loaded', () => {
   });
 
   it('a press made early waits for the first word on the connection, then is carried out', async () => {
-    const app = deferred<() => ComponentType>();
+    const app = deferred<ComponentType>();
     render(<EarlyRoot plan={VISITOR} loadApp={() => app.promise} loadTable={() => null} />);
     fireEvent.press(screen.getByTestId('first.signin.button'));
     expect(screen.getByTestId('first.signin.button.busy')).toBeTruthy();
@@ -74,7 +73,7 @@ describe('the web build before the app has loaded', () => {
   });
 
   it('typing only: the app starts from the typed text and nothing is pressed for the person', async () => {
-    const app = deferred<() => ComponentType>();
+    const app = deferred<ComponentType>();
     render(<EarlyRoot plan={VISITOR} loadApp={() => app.promise} loadTable={() => null} />);
     fireEvent.changeText(screen.getByTestId('first.pattern.input'), 'taxi');
     const t = createTestStore();
@@ -84,20 +83,20 @@ describe('the web build before the app has loaded', () => {
   });
 
   it('anyone else sees the spinner until the app draws', async () => {
-    const app = deferred<() => ComponentType>();
+    const app = deferred<ComponentType>();
     render(<EarlyRoot plan={{ screen: 'wait', language: 'en' }} loadApp={() => app.promise} loadTable={() => null} />);
     expect(screen.getByTestId('early.spinner')).toBeTruthy();
     expect(screen.queryByTestId('first.title')).toBeNull();
-    await act(async () => app.resolve(() => () => <Text testID="app">app</Text>));
+    await act(async () => app.resolve(() => <Text testID="app">app</Text>));
     expect(screen.getByTestId('app')).toBeTruthy();
     expect(screen.queryByTestId('early.screen')).toBeNull();
   });
 
   it('app code that cannot be fetched shows a message, and the retry asks again', async () => {
     const loadApp = jest
-      .fn<Promise<() => ComponentType>, []>()
+      .fn<Promise<ComponentType>, []>()
       .mockRejectedValueOnce(new Error('chunk gone'))
-      .mockResolvedValueOnce(() => () => <Text testID="app">app</Text>);
+      .mockResolvedValueOnce(() => <Text testID="app">app</Text>);
     render(<EarlyRoot plan={VISITOR} loadApp={loadApp} loadTable={() => null} />);
     expect(await screen.findByText('This screen could not be loaded. Check your connection and try again.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('scene.loader.retry')));

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { FirstScreenHandover } from '../onboarding/firstScreenHandover';
 import { handOverFirstScreen } from '../onboarding/firstScreenHandover';
@@ -10,13 +10,13 @@ import { captureScreenSize } from './appColumn';
 import { AppFrame } from './AppFrame';
 import { whenAppShows } from './earlyScreen';
 import type { EarlyPlan } from './earlyStart';
-import { LoadFailure } from './LoadFailure';
+import { LoadFailure, Waiting } from './LoadViews';
 import { startMetrics } from './safeAreaStart';
 import type { TextKey } from './strings';
 import type { TextTable } from './texts/en';
 import { en } from './texts/en';
 import { ScreenSizeProvider } from './ui/screenSize';
-import { colors } from './ui/theme';
+import { useLoad } from './useLoad';
 
 // The web build's first bundle holds only this root, the first screen's view and the screen kit. It
 // draws at once (the visitor's first screen, or the start-up's spinner for anyone else) while the
@@ -24,8 +24,8 @@ import { colors } from './ui/theme';
 
 export type EarlyRootProps = {
   plan: EarlyPlan;
-  /** The app's root maker; asked again after a failure. */
-  loadApp: () => Promise<() => ComponentType>;
+  /** The app's root view, made once its code is in; asked again after a failure. */
+  loadApp: () => Promise<ComponentType>;
   /**
    * Whether the app's code is asked for only once the early screen has painted: its arrival (a
    * large script to compile) must not hold up the first paint.
@@ -42,9 +42,7 @@ export function tableText(table: TextTable, key: TextKey): string {
 }
 
 export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable }: EarlyRootProps) {
-  const [App, setApp] = useState<ComponentType | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const app = useLoad(loadApp, { afterPaint: loadAfterPaint });
   const [tableLoad] = useState(() => loadTable(plan.language));
   const [table, setTable] = useState<TextTable | null>(tableLoad ? null : en);
   // Over the app until it shows a scene of its own, so no spinner flashes between the two.
@@ -66,49 +64,19 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable }: 
 
   useEffect(() => whenAppShows(() => setCovering(false)), []);
 
-  useEffect(() => {
-    let alive = true;
-    const load = () =>
-      loadApp().then(
-        (makeRoot) => {
-          if (!alive) return;
-          const Root = makeRoot();
-          setApp(() => Root);
-        },
-        () => alive && setFailed(true),
-      );
-    if (attempt === 0 && loadAfterPaint) {
-      // The frame's callback runs just before the paint; the timer after it.
-      requestAnimationFrame(() => setTimeout(() => void load(), 0));
-    } else {
-      void load();
-    }
-    return () => {
-      alive = false;
-    };
-  }, [attempt]);
-
-  const early = failed ? (
-    <LoadFailure
-      text={tableText(table ?? en, 'SceneLoader.error-text')}
-      retry={tableText(table ?? en, 'SceneLoader.retry')}
-      onRetry={() => {
-        setFailed(false);
-        setAttempt((n) => n + 1);
-      }}
-    />
+  const App = app.value;
+  const early = app.failed ? (
+    <LoadFailure text={tableText(table ?? en, 'SceneLoader.error-text')} retry={tableText(table ?? en, 'SceneLoader.retry')} onRetry={app.retry} />
   ) : plan.screen === 'first' && table ? (
     <EarlyFirstScreen table={table} />
   ) : (
-    <View style={styles.wait} testID="early.spinner">
-      <ActivityIndicator size="large" color={colors.brand} />
-    </View>
+    <Waiting testID="early.spinner" />
   );
 
   return (
     <View style={styles.root}>
       {App ? <App /> : null}
-      {!App || covering || failed ? (
+      {!App || covering ? (
         <View style={StyleSheet.absoluteFill} testID="early.screen">
           <SafeAreaProvider initialMetrics={startMetrics()}>
             <ScreenSizeProvider size={size}>
@@ -146,5 +114,4 @@ function EarlyFirstScreen({ table }: { table: TextTable }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

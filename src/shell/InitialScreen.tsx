@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { captureScreenSize } from './appColumn';
+import { Waiting } from './LoadViews';
 import { loadPhoneLibrary } from './phoneLibrary';
 import { useStore } from './StoreContext';
-import { HOUSE_COLOUR } from './theme';
 
 const SUBSCRIBER_PRELOAD_DELAY_MS = 5000;
 
@@ -19,13 +18,5 @@ export const InitialScreen = observer(function InitialScreen() {
       setTimeout(() => void loadPhoneLibrary().catch(() => undefined), store.isSignedIn ? SUBSCRIBER_PRELOAD_DELAY_MS : 0);
     });
   }, [store]);
-  return (
-    <View style={styles.screen} testID="initial.screen">
-      <ActivityIndicator size="large" color={HOUSE_COLOUR} testID="initial.spinner" />
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  return <Waiting testID="initial.screen" spinnerTestID="initial.spinner" />;
 });

@@ -1,4 +1,5 @@
 import { KEYS, present } from './state/persisted';
+import { languageOf } from './texts/tables';
 
 // What the web build's first small bundle decides before the app's code has loaded: whether the
 // person is a visitor who can be shown the first screen at once, and in which language.
@@ -32,8 +33,7 @@ function storedText(read: (key: string) => string | null, key: string): string |
  */
 export function earlyPlan(read: (key: string) => string | null, path: string, deviceLanguage: string): EarlyPlan {
   const locale = storedText(read, KEYS.userLocal) ?? deviceLanguage;
-  const language = locale.toLowerCase().split(/[-_]/)[0] || 'en';
   const address = path.replace(/^\/+|\/+$/g, '');
   const visitor = storedText(read, KEYS.uuid) === undefined;
-  return { screen: visitor && (address === '' || address === FIRST_SCREEN_PATH) ? 'first' : 'wait', language };
+  return { screen: visitor && (address === '' || address === FIRST_SCREEN_PATH) ? 'first' : 'wait', language: languageOf(locale) };
 }

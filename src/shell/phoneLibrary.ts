@@ -1,3 +1,4 @@
+import { loadOnce } from './loadOnce';
 import type { phoneLibraryCode } from './phoneLibraryCode';
 
 // The scenes that read phone numbers (registration, the forwarding wizard, the routing editor) draw
@@ -7,19 +8,12 @@ import type { phoneLibraryCode } from './phoneLibraryCode';
 export type PhoneLibrary = typeof phoneLibraryCode;
 
 let library: PhoneLibrary | null = null;
-let pending: Promise<PhoneLibrary> | null = null;
+
+const fetchLibrary = loadOnce(() => import('./phoneLibraryCode').then((m) => (library = m.phoneLibraryCode)));
 
 /** Resolves once the library can be read; a failed fetch is asked again on the next call. */
 export function loadPhoneLibrary(): Promise<PhoneLibrary> {
-  if (library) return Promise.resolve(library);
-  pending ??= import('./phoneLibraryCode').then(
-    (m) => (library = m.phoneLibraryCode),
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
+  return library ? Promise.resolve(library) : fetchLibrary();
 }
 
 /** Hands the library over up front (tests). */

@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { observable, runInAction } from 'mobx';
 import type { TextTable } from './texts/en';
 import { en } from './texts/en';
+import { fetchTable, hasOwnTable, languageOf } from './texts/tables';
 
 type Tables = typeof en;
 /** "Section.key" of every text of the tables. */
@@ -21,14 +22,6 @@ void i18n.init({
 
 // English is always at hand; the Russian table is fetched when first chosen, so that a visitor who
 // reads English downloads none of it before the first screen.
-const loaders: Record<string, () => Promise<TextTable>> = {
-  ru: () => import('./texts/ru').then((m) => m.ru),
-};
-const loading = new Map<string, Promise<void>>();
-
-function languageOf(locale: string): string {
-  return locale.toLowerCase().split(/[-_]/)[0] ?? 'en';
-}
 
 /** Makes a language's table available to lookups; tests hand every table over up front. */
 export function registerTexts(language: string, table: TextTable): void {
@@ -38,20 +31,14 @@ export function registerTexts(language: string, table: TextTable): void {
 /** Resolves once the table of `locale` can be read (at once for English or a table already loaded). */
 export function loadTexts(locale: string): Promise<void> {
   const language = languageOf(locale);
-  const load = loaders[language];
-  if (!load || i18n.hasResourceBundle(language, 'translation')) return Promise.resolve();
-  let pending = loading.get(language);
-  if (!pending) {
-    pending = load().then(
-      (table) => registerTexts(language, table),
-      () => {
-        // Without the table the texts stay English; the next choice of the language asks again.
-        loading.delete(language);
-      },
-    );
-    loading.set(language, pending);
-  }
-  return pending;
+  const fetching = i18n.hasResourceBundle(language, 'translation') ? null : fetchTable(language);
+  if (!fetching) return Promise.resolve();
+  return fetching.then(
+    (table) => registerTexts(language, table),
+    () => {
+      // Without the table the texts stay English; the next choice of the language asks again.
+    },
+  );
 }
 
 // Observed so that views which read texts redraw when the language changes.
@@ -75,7 +62,7 @@ export function switchLocal(locale: string): void {
     runInAction(() => active.set(locale));
   };
   const language = languageOf(locale);
-  if (!loaders[language] || i18n.hasResourceBundle(language, 'translation')) {
+  if (!hasOwnTable(language) || i18n.hasResourceBundle(language, 'translation')) {
     apply();
     return;
   }

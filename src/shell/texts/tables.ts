@@ -1,0 +1,24 @@
+import { loadOnce } from '../loadOnce';
+import type { TextTable } from './en';
+
+// Which table a locale reads, and the fetch of the tables other than English (each its own chunk on
+// web). Kept apart from the text library, so that the web build's first bundle can use it too.
+
+/** "ru-RU", "ru_RU" and "ru" give "ru"; an empty locale reads English. */
+export function languageOf(locale: string): string {
+  return locale.toLowerCase().split(/[-_]/)[0] || 'en';
+}
+
+const loaders: Record<string, () => Promise<TextTable>> = {
+  ru: loadOnce(() => import('./ru').then((m) => m.ru)),
+};
+
+/** Whether the language has a table of its own (anything else reads English). */
+export function hasOwnTable(language: string): boolean {
+  return language in loaders;
+}
+
+/** The table of a language other than English, fetched once; null for a language that reads English. */
+export function fetchTable(language: string): Promise<TextTable> | null {
+  return loaders[language]?.() ?? null;
+}
