@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TextKey } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
 import { AppText, Button, FormField, IconButton, Screen, useKeyboardHeight, useMetrics, useStyles } from '../shell/ui';
+import { TitleBand } from './TitleBand';
 
 // The visitor's first screen as it draws, apart from where its data and presses go: the scene
 // connects it to the store, and the web build draws the same view from its first small bundle
@@ -64,14 +65,6 @@ export function patternOf(text: string): string {
   return text.slice(0, PATTERN_LENGTH).toUpperCase();
 }
 
-/**
- * The title's size, small enough for its one line. The phones shrink it further where needed; the
- * browser cannot, so the size is taken from the text's length (about 0.56 of the size per letter).
- */
-function titleSize(title: string, screenWidth: number): number {
-  return Math.min(screenWidth / 9, (screenWidth * 0.86) / (Math.max(title.length, 1) * 0.56));
-}
-
 export function FirstScreenView<C extends FirstCard>({
   texts,
   cards,
@@ -97,18 +90,7 @@ export function FirstScreenView<C extends FirstCard>({
   return (
     // The band paints the area under the status bar itself.
     <Screen edges={['bottom', 'left', 'right']} testID="first.screen">
-      <View style={[styles.band, { paddingTop: insets.top }]}>
-        <AppText
-          style={[styles.title, { fontSize: titleSize(texts.title, width) }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          accessibilityRole="header"
-          testID="first.title"
-        >
-          {texts.title}
-        </AppText>
-        <AppText style={styles.subtitle}>{texts.subtitle}</AppText>
-      </View>
+      <TitleBand title={texts.title} subtitle={texts.subtitle} testID="first" style={[styles.band, { paddingTop: insets.top }]} />
       <View style={[styles.searchBlock, keyboard ? styles.searchBlockWide : null]}>
         <FormField
           testID="first.pattern.input"
@@ -193,9 +175,7 @@ export function FirstScreenView<C extends FirstCard>({
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    band: { flex: 3, backgroundColor: t.colors.brand, justifyContent: 'center', paddingHorizontal: s.space.xl },
-    title: { color: t.colors.brandText, fontWeight: t.fontWeight.bold },
-    subtitle: { color: t.colors.brandTextMuted, fontSize: s.font.header, marginTop: s.h(0.01) },
+    band: { flex: 3, paddingBottom: 0 },
     searchBlock: { flex: 2, justifyContent: 'center', paddingHorizontal: s.space.xl },
     searchBlockWide: { flex: 4 },
     searchFrame: { borderColor: t.colors.brand },

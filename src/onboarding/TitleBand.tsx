@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenMetrics, Theme } from '../shell/ui';
@@ -14,8 +14,11 @@ function titleSize(title: string, width: number): number {
   return Math.min(width / 9, (width * 0.86) / (Math.max(title.length, 1) * 0.56));
 }
 
-/** The dark band at the top of the sign-up scenes: a large title shrunk to fit and a line under it. */
-export const TitleBand = observer(function TitleBand({ title, subtitle, testID, style }: TitleBandProps) {
+/**
+ * The dark band at the top of the first screen and the sign-up scenes: a large title shrunk to fit
+ * and a line under it. Only the kit beneath: the web build's first bundle draws it too.
+ */
+export const TitleBand = memo(function TitleBand({ title, subtitle, testID, style }: TitleBandProps) {
   const styles = useStyles(makeStyles);
   const { width } = useMetrics();
   return (
