@@ -5,7 +5,8 @@ import { DeviceEventEmitter } from 'react-native';
 import type { FreeNumber } from '../api/types';
 import { createTestStore } from '../shell/testing/createTestStore';
 import { renderWithStore } from '../shell/testing/renderWithStore';
-import { activeDot, FirstScreen } from './FirstScreen';
+import { FirstScreen } from './FirstScreen';
+import { activeDot } from './FirstScreenView';
 
 beforeAll(() => Ionicons.loadFont());
 

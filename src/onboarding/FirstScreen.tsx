@@ -8,8 +8,6 @@ import type { FirstScreenPress } from './FirstScreenView';
 import { firstScreenTexts, FirstScreenView } from './FirstScreenView';
 import { searchNumbers, takeNumber } from './onboardingActions';
 
-export { activeDot } from './FirstScreenView';
-
 /** How long a press made before the app had loaded waits for the first word on the connection. */
 const REACHABILITY_WAIT_MS = 5000;
 
