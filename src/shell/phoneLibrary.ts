@@ -1,4 +1,4 @@
-import { loadOnce } from './loadOnce';
+import { loadOnce } from '../platform/loadOnce';
 import type { phoneLibraryCode } from './phoneLibraryCode';
 
 // The scenes that read phone numbers (registration, the forwarding wizard, the routing editor) draw

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
+import { loadOnce } from '../platform/loadOnce';
 import { createWebLocalization } from '../platform/localization/createWebLocalization';
 import { EarlyRoot } from './EarlyRoot';
 import { earlyPlan } from './earlyStart';
-import { loadOnce } from './loadOnce';
 import { fetchTable } from './texts/tables';
 
 // The browser loads a small first bundle that draws the first screen, and fetches the app's code

@@ -5,21 +5,12 @@
 // of what every visitor downloads before the first screen.
 import type { ComponentType } from 'react';
 import { createElement, useEffect, useState } from 'react';
+import { loadOnce } from '../loadOnce';
 import type { Camera, CameraPreviewProps } from './types';
 
-let loading: Promise<Camera> | null = null;
 let loaded: Camera | null = null;
 
-function loadCamera(): Promise<Camera> {
-  loading ??= import('./createExpoCamera').then(
-    (m) => (loaded = m.createExpoCamera({ readsExif: false })),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadCamera = loadOnce(() => import('./createExpoCamera').then((m) => (loaded = m.createExpoCamera({ readsExif: false }))));
 
 function LazyPreview(props: CameraPreviewProps) {
   const [camera, setCamera] = useState<Camera | null>(loaded);

@@ -1,4 +1,4 @@
-import { loadOnce } from '../loadOnce';
+import { loadOnce } from '../../platform/loadOnce';
 import type { TextTable } from './en';
 
 // Which table a locale reads, and the fetch of the tables other than English (each its own chunk on
