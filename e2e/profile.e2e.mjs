@@ -103,7 +103,8 @@ describe('profile', () => {
     await openProfile(page);
     await page.getByTestId('profile.language.button').click();
     await page.getByTestId('sheet.option.2').click();
-    assert.equal(await page.getByTestId('header.title').last().textContent(), 'Профиль пользователя');
+    // The Russian table is fetched on this first choice; the profile redraws once it is in.
+    await page.getByTestId('header.title').filter({ hasText: 'Профиль пользователя' }).waitFor();
     await page.getByTestId('profile.language.save.button').click();
     await page.getByTestId('scene.TabsScreen').waitFor();
     await page.getByTestId('header.title').filter({ hasText: 'Управление номерами' }).first().waitFor();

@@ -44,8 +44,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
       onSelect: (index) => {
         const chosen = LANGUAGES[index - 1];
         if (!chosen) return;
-        chooseLanguage(store, chosen.code);
-        setLanguageChanged(true);
+        void chooseLanguage(store, chosen.code).then((applied) => {
+          if (applied) setLanguageChanged(true);
+        });
       },
     });
   };

@@ -123,6 +123,23 @@ describe('language', () => {
     await settle();
     expect([strings('ProfileScreen.title'), t.store.userLocal, t.services.storage.data.get(KEYS.userLocal)]).toEqual([title, code, stored]);
   });
+
+  it('a Russian table that cannot be fetched keeps English, stores nothing and says why', async () => {
+    // A copy of the actions whose texts module has no Russian table yet and whose fetch of it fails.
+    let isolated: { chooseLanguage: typeof chooseLanguage; strings: typeof strings } | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../shell/texts/tables', () => ({
+        ...jest.requireActual('../shell/texts/tables'),
+        fetchTable: () => Promise.reject(new Error('offline')),
+      }));
+      isolated = { chooseLanguage: require('./profileActions').chooseLanguage, strings: require('../shell/strings').strings };
+    });
+    jest.dontMock('../shell/texts/tables');
+    const t = createTestStore();
+    expect(await isolated!.chooseLanguage(t.store, 'ru-RU')).toBe(false);
+    expect([isolated!.strings('ProfileScreen.title'), t.store.userLocal, t.services.storage.data.has(KEYS.userLocal)]).toEqual(['Profile', 'en-US', false]);
+    expect(t.dialogs.queue.map((d) => d.message)).toEqual(['Network error! Please check your internet connection.']);
+  });
 });
 
 describe('log-out', () => {

@@ -40,10 +40,16 @@ export function languageOf(userLocal: string): (typeof LANGUAGES)[number] {
   return userLocal === 'ru-RU' ? LANGUAGES[1] : LANGUAGES[0];
 }
 
-/** The new language, kept and in force at once; the screen then offers to rebuild every scene in it. */
-export function chooseLanguage(store: StateStore, code: LanguageCode): void {
-  store.setUserLocal(code);
-  switchLocal(code);
+/**
+ * The new language, kept once its texts are in force (the Russian table may have to be fetched first);
+ * true then, and the screen offers to rebuild every scene in it. A table that could not be fetched
+ * leaves the language as it was, says so, and keeps nothing.
+ */
+export async function chooseLanguage(store: StateStore, code: LanguageCode): Promise<boolean> {
+  const result = await switchLocal(code);
+  if (result === 'applied') store.setUserLocal(code);
+  if (result === 'failed') store.dialogs.alert(strings('SharedText.network-alert'));
+  return result === 'applied';
 }
 
 /** Builds the main tabs anew so that every scene is drawn in the chosen language. */

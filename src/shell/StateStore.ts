@@ -205,9 +205,9 @@ export class StateStore {
     const locale = values.get('userLocal');
     if (typeof locale === 'string') {
       take('userLocal');
-      switchLocal(locale);
+      void switchLocal(locale);
     } else {
-      switchLocal(this.services.localization.languageCode());
+      void switchLocal(this.services.localization.languageCode());
     }
     this.services.splash.hide();
 

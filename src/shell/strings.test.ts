@@ -31,6 +31,21 @@ describe('texts of a language loaded on demand', () => {
     expect([strings('SharedText.yes'), activeLocale()]).toEqual(['Yes', 'en-US']);
   });
 
+  it('switchLocal tells how it ended: applied, overtaken by a later choice, or failed to fetch', async () => {
+    const { switchLocal } = freshStrings();
+    const first = switchLocal('ru-RU');
+    const second = switchLocal('ru');
+    expect([await first, await second, await switchLocal('en-US')]).toEqual(['superseded', 'applied', 'applied']);
+
+    let failing: StringsModule | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./texts/tables', () => ({ ...jest.requireActual('./texts/tables'), fetchTable: () => Promise.reject(new Error('offline')) }));
+      failing = jest.requireActual<StringsModule>('./strings');
+    });
+    jest.dontMock('./texts/tables');
+    expect([await failing!.switchLocal('ru-RU'), failing!.activeLocale(), failing!.strings('SharedText.yes')]).toEqual(['failed', 'en', 'Yes']);
+  });
+
   it('loadTexts resolves once the table can be read, so a start-up can draw in it at once', async () => {
     const { loadTexts, strings, switchLocal } = freshStrings();
     await loadTexts('ru');

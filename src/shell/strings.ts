@@ -28,18 +28,26 @@ export function registerTexts(language: string, table: TextTable): void {
   i18n.addResourceBundle(language, 'translation', table, true, true);
 }
 
-/** Resolves once the table of `locale` can be read (at once for English or a table already loaded). */
-export function loadTexts(locale: string): Promise<void> {
+/**
+ * Resolves once the table of `locale` can be read (at once for English or a table already loaded):
+ * true when it can, false when its fetch failed, in which case the texts stay English and the next
+ * choice of the language asks again.
+ */
+export function loadTexts(locale: string): Promise<boolean> {
   const language = languageOf(locale);
   const fetching = i18n.hasResourceBundle(language, 'translation') ? null : fetchTable(language);
-  if (!fetching) return Promise.resolve();
+  if (!fetching) return Promise.resolve(true);
   return fetching.then(
-    (table) => registerTexts(language, table),
-    () => {
-      // Without the table the texts stay English; the next choice of the language asks again.
+    (table) => {
+      registerTexts(language, table);
+      return true;
     },
+    () => false,
   );
 }
+
+/** How a change of language ended: in force, overtaken by a later choice, or not loaded at all. */
+export type SwitchResult = 'applied' | 'superseded' | 'failed';
 
 // Observed so that views which read texts redraw when the language changes.
 const active = observable.box('en');
@@ -55,20 +63,21 @@ export function strings(key: TextKey, values?: Record<string, string | number>):
  * Chooses the table for later lookups; "ru-RU" and "ru" read Russian, anything else English. A table
  * not loaded yet is fetched first, and the views redraw in the new language once it is there.
  */
-export function switchLocal(locale: string): void {
+export function switchLocal(locale: string): Promise<SwitchResult> {
   latest = locale;
-  const apply = () => {
+  const apply = (): SwitchResult => {
     void i18n.changeLanguage(locale);
     runInAction(() => active.set(locale));
+    return 'applied';
   };
   const language = languageOf(locale);
   if (!hasOwnTable(language) || i18n.hasResourceBundle(language, 'translation')) {
-    apply();
-    return;
+    return Promise.resolve(apply());
   }
-  void loadTexts(locale).then(() => {
+  return loadTexts(locale).then((loaded) => {
     // A later choice made while this table loaded wins.
-    if (latest === locale) apply();
+    if (latest !== locale) return 'superseded';
+    return loaded ? apply() : 'failed';
   });
 }
 
