@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { CameraPreviewHandle, Picture } from '../../platform/camera/types';
+import type { CameraAccess, CameraPreviewHandle, Picture } from '../../platform/camera/types';
 import { useStore } from '../../shell/StoreContext';
 import { strings } from '../../shell/strings';
 import type { ScreenMetrics, Theme } from '../../shell/ui';
@@ -9,7 +9,8 @@ import { AppText, Button, colors, IconButton, useStyles } from '../../shell/ui';
 import type { DocStep } from '../profileActions';
 import { leaveRefusedCamera, STEPS } from '../profileActions';
 
-export type Access = 'waiting' | 'granted' | 'refused';
+/** The camera's answer, or 'waiting' while the question is still open. */
+export type Access = CameraAccess | 'waiting';
 
 /** One step's live camera: its instruction above, the preview below, the capture button once it runs. */
 export const CaptureView = observer(function CaptureView({
