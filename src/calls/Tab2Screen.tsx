@@ -87,7 +87,8 @@ export const Tab2Screen = observer(function Tab2Screen() {
   const list = useRef<FlatList<CallRecord>>(null);
   const [emailOpen, setEmailOpen] = useState(false);
   const [email, setEmail] = useState(() => initialEmail(store));
-  const [emailValid, setEmailValid] = useState(false);
+  // Read from the text at each draw, so a good stored address enables Submit as the dialog opens.
+  const emailValid = emailAccepted(email);
   const rowHeight = styles.rowSize.height;
 
   const toTop = useCallback(() => {
@@ -102,12 +103,6 @@ export const Tab2Screen = observer(function Tab2Screen() {
   const chooseNumber = (value: string) => {
     chooseRecordsNumber(store, value);
     toTop();
-  };
-
-  const openEmail = () => {
-    // The text already held is checked at once, so a good stored address enables Submit.
-    setEmailValid(emailAccepted(email));
-    setEmailOpen(true);
   };
 
   const submit = () => {
@@ -155,7 +150,7 @@ export const Tab2Screen = observer(function Tab2Screen() {
           </AppText>
         </AppText>
         {calls !== 0 ? (
-          <Pressable onPress={openEmail} testID="tab2.email.button" accessibilityRole="button" hitSlop={8}>
+          <Pressable onPress={() => setEmailOpen(true)} testID="tab2.email.button" accessibilityRole="button" hitSlop={8}>
             <AppText style={styles.link}>{strings('Tab2Screen.email-button')}</AppText>
           </Pressable>
         ) : null}
@@ -209,10 +204,7 @@ export const Tab2Screen = observer(function Tab2Screen() {
               testID="tab2.email.input"
               value={email}
               placeholder={strings('Tab2Screen.email-placeholder')}
-              onChangeText={(text) => {
-                setEmail(text);
-                setEmailValid(emailAccepted(text));
-              }}
+              onChangeText={setEmail}
               autoCapitalize="none"
               autoCorrect={false}
               keyboardType="email-address"
