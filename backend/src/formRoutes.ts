@@ -33,26 +33,26 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Runs one reply through the dev surface: a pending delay first, then a pending override. An override
- * with a code other than 200 answers instead of the endpoint, which then changes nothing.
+ * with a code other than 200 answers instead of the endpoint, which then changes nothing; `refusing`
+ * runs just before that answer (an upload reads its body to the end there).
  */
-export async function withDevControl(ctx: Context, moduleName: string, method: string, produce: Produce): Promise<Reply> {
+export async function withDevControl(
+  ctx: Context, moduleName: string, method: string, produce: Produce, refusing?: (override: Override) => Promise<void>,
+): Promise<Reply> {
   const dev = ctx.dev;
   if (!dev) return produce();
   const delay = dev.takeDelay(moduleName, method);
   if (delay > 0) await sleep(delay);
   const override = dev.takeOverride(moduleName, method);
   if (!override) return produce();
-  const extra = overrideReply(override);
-  if (override.code !== 200) return extra;
-  return { ...(await produce()), ...extra };
-}
-
-/** The fields an override puts into a reply: its code, and its text and button when given. */
-export function overrideReply(override: Override): Reply {
   const extra: Reply = { code: override.code };
   if (override.text !== undefined) extra.text = override.text;
   if (override.button !== undefined) extra.button = override.button;
-  return extra;
+  if (override.code !== 200) {
+    await refusing?.(override);
+    return extra;
+  }
+  return { ...(await produce()), ...extra };
 }
 
 export async function answeringFieldErrors(produce: Produce): Promise<Reply> {

@@ -6,9 +6,8 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.ts';
 import { statement } from '../database.ts';
-import type { Reply } from '../formRoutes.ts';
-import type { Context } from '../formRoutes.ts';
-import { overrideReply } from '../formRoutes.ts';
+import type { Context, Reply } from '../formRoutes.ts';
+import { withDevControl } from '../formRoutes.ts';
 import { isRecord, MalformedBodyError } from '../forms.ts';
 import type { AccountRow } from '../records.ts';
 import { sendFile } from '../sendFile.ts';
@@ -44,22 +43,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
         reply.header('Connection', 'close');
         return answer;
       };
-      let addOn: Reply | undefined;
-      if (ctx.dev) {
-        const delay = ctx.dev.takeDelay(moduleName, method);
-        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-        const override = ctx.dev.takeOverride(moduleName, method);
-        if (override && override.code !== 200) {
-          // A refusal on cue stands for the service's answer, so the app gets it as a service would
-          // send it: after the whole body, on a connection that stays open.
-          await drain(req);
-          ctx.dev.record('POST', route, { refused: override.code });
-          return overrideReply(override);
-        }
-        if (override) addOn = overrideReply(override);
-      }
-      const answer = await receive(req, route, store, refuse);
-      return addOn ? { ...answer, ...addOn } : answer;
+      return withDevControl(ctx, moduleName, method, () => receive(req, route, store, refuse), async (override) => {
+        // A refusal on cue stands for the service's answer, so the app gets it as a service would
+        // send it: after the whole body, on a connection that stays open.
+        await drain(req);
+        ctx.dev?.record('POST', route, { refused: override.code });
+      });
     });
   }
 
