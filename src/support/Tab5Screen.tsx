@@ -28,11 +28,9 @@ export const Tab5Screen = observer(function Tab5Screen() {
   // The newest note is at the bottom: the list opens there and follows each new conversation, once
   // the new rows have been laid out.
   const notes = store.notesList;
-  const followNewest = () => {
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
-  };
+  const followNewest = () => requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
   useEffect(() => {
-    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+    const frame = followNewest();
     return () => cancelAnimationFrame(frame);
   }, [notes]);
 
