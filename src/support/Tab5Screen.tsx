@@ -35,9 +35,9 @@ export const Tab5Screen = observer(function Tab5Screen() {
   }, [notes]);
 
   // One message at a time: a second press while the first is under way would send it twice.
-  const busy = sending;
+  const sendable = canSend(text) && !sending;
   const send = () => {
-    if (!canSend(text) || busy) return;
+    if (!sendable) return;
     const sent = text;
     Keyboard.dismiss();
     setSending(true);
@@ -90,8 +90,8 @@ export const Tab5Screen = observer(function Tab5Screen() {
           name="paper-plane"
           testID="tab5.send.button"
           accessibilityLabel={strings('Accessibility.send')}
-          disabled={!canSend(text) || busy}
-          color={canSend(text) && !busy ? colors.brand : colors.inactive}
+          disabled={!sendable}
+          color={sendable ? colors.brand : colors.inactive}
           style={styles.send}
           onPress={send}
         />
