@@ -1,9 +1,10 @@
 import type { OwnNumber } from '../api/types';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { explainConnecting, loadTabs, openNumber, refreshNumbers } from './numbersActions';
+import { explainConnecting, loadTabs, openNumber, openRouting, refreshNumbers, routingParams } from './numbersActions';
 
 const OWN: OwnNumber = { id: 7, number: '78005552020', template: '+7 800 555-20-20', flag_connect: true, stats: { now: 1, total: 10 } };
 const FREE = { number: '78003569377', template: '+7 800 356-93-77' };
+const ITEM = { template: '+7 800 356-93-77' };
 
 describe('loadTabs', () => {
   it('sends the four requests in order and hands each reply to its list', async () => {
@@ -80,4 +81,28 @@ describe('a number of the list', () => {
     explainConnecting(store);
     expect(dialogs.queue.map((d) => d.message)).toEqual(['The number is in the process of connecting. We will notify you when everything will be ready.']);
   });
+});
+
+describe('routingParams', () => {
+  it.each([
+    ['with its routing list', [{ phone: { e164: '+12025550143', template: '+1 202-555-0143' }, country: { name: '', name_ru: '', iso: '', iso3: '', num: '', code: '' } }]],
+    ['without one', undefined],
+  ])('an own number %s opens its editor as a number the subscriber has', (_name, cfn) => {
+    expect(routingParams({ id: 3, number: '78003569377', template: ITEM.template, cfn })).toEqual({
+      number: '78003569377',
+      numberTemplate: ITEM.template,
+      cfn: cfn ?? [],
+      isCurrentDID: true,
+    });
+  });
+});
+
+it('openRouting opens the editor of an own number, or the network scene while offline', () => {
+  const own = { id: 3, number: '78003569377', template: ITEM.template };
+  const online = createTestStore();
+  openRouting(online.store, own);
+  expect(online.router.calls).toEqual([{ op: 'show', key: 'NumberScreen', params: routingParams(own) }]);
+  const offline = createTestStore({ online: false });
+  openRouting(offline.store, own);
+  expect(offline.router.calls).toEqual([{ op: 'show', key: 'NetworkScreen', params: undefined }]);
 });

@@ -1,7 +1,7 @@
 import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { RoutingState } from './NumberScreen/routingState';
 import { ForwardingState } from './NumberWizard/forwardingState';
-import { addRoutingNumber, answerConnect, connectNumber, detectSoftphone, disconnectNumber, openMainTabs, openRouting, routingParams, saveForwarding } from './setupActions';
+import { addRoutingNumber, answerConnect, connectNumber, detectSoftphone, disconnectNumber, openMainTabs, saveForwarding } from './setupActions';
 import { SoftphoneState } from './SoftphoneWizard/softphoneState';
 
 const ITEM = { template: '+7 800 356-93-77', phone: '78003569377' };
@@ -21,30 +21,6 @@ describe('openMainTabs', () => {
     openMainTabs(store);
     expect(router.stack.map((s) => s.key)).toEqual(['InitialScreen', 'VoiceMailWizard', 'NetworkScreen']);
   });
-});
-
-describe('routingParams', () => {
-  it.each([
-    ['with its routing list', [{ phone: { e164: '+12025550143', template: '+1 202-555-0143' }, country: { name: '', name_ru: '', iso: '', iso3: '', num: '', code: '' } }]],
-    ['without one', undefined],
-  ])('an own number %s opens its editor as a number the subscriber has', (_name, cfn) => {
-    expect(routingParams({ id: 3, number: '78003569377', template: ITEM.template, cfn })).toEqual({
-      number: '78003569377',
-      numberTemplate: ITEM.template,
-      cfn: cfn ?? [],
-      isCurrentDID: true,
-    });
-  });
-});
-
-it('openRouting opens the editor of an own number, or the network scene while offline', () => {
-  const own = { id: 3, number: '78003569377', template: ITEM.template };
-  const online = createTestStore();
-  openRouting(online.store, own);
-  expect(online.router.calls).toEqual([{ op: 'show', key: 'NumberScreen', params: routingParams(own) }]);
-  const offline = createTestStore({ online: false });
-  openRouting(offline.store, own);
-  expect(offline.router.calls).toEqual([{ op: 'show', key: 'NetworkScreen', params: undefined }]);
 });
 
 it('saveForwarding sends nothing for a number that is not valid', async () => {

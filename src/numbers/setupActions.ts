@@ -132,10 +132,6 @@ export function saveVoicemail(store: StateStore, item: NumberItem, state: Voicem
 
 // Routing
 
-/** What the routing editor of an own number opens with. */
-// The routing editor is opened from the numbers tab, whose code must not carry the phone library.
-export { openRouting, routingParams } from './numbersActions';
-
 function refusalText(reply: Reply): string {
   return typeof reply.text === 'string' && reply.text !== '' ? reply.text : 'error';
 }
