@@ -1,30 +1,33 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from '../shell/StoreContext';
 import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
 import { AppText, colors, Icon, useStyles } from '../shell/ui';
-import type { NumberChoice } from './callsActions';
+import { chosenNumber, chosenNumberLabel, numberChoices } from './callsActions';
 
 export type NumberPickerProps = {
-  /** The picker's text: the chosen number, or "All numbers". */
-  label: string;
-  choices: NumberChoice[];
-  /** The value shown as chosen ("0" for all numbers). */
-  value: string;
+  /** The text of the first choice, which is every number ("0"). */
+  allLabel: string;
+  /** Gets the value picked ("0" for all numbers). */
   onChoose: (value: string) => void;
   /** "tab2.number": the box is `${testID}.button`, the items `${testID}.option.N`. */
   testID: string;
 };
 
 /**
- * The bordered box with the chosen number and a chevron; a tap opens our own overlay list (the same
- * on every platform: the system drop-down draws differently on each, and not at all on web). A tap
- * on the backdrop closes it without a choice.
+ * The bordered box with the number chosen for both statistics tabs and a chevron; a tap opens our
+ * own overlay list (the same on every platform: the system drop-down draws differently on each, and
+ * not at all on web). A tap on the backdrop closes it without a choice.
  */
-export const NumberPicker = observer(function NumberPicker({ label, choices, value, onChoose, testID }: NumberPickerProps) {
+export const NumberPicker = observer(function NumberPicker({ allLabel, onChoose, testID }: NumberPickerProps) {
+  const store = useStore();
   const styles = useStyles(makeStyles);
   const [open, setOpen] = useState(false);
+  const label = chosenNumberLabel(store, allLabel);
+  const value = chosenNumber(store);
+  const choices = numberChoices(store, allLabel);
   return (
     <>
       <Pressable

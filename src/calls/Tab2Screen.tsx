@@ -16,14 +16,12 @@ import {
   canRefreshRecords,
   chooseRecordsMonth,
   chooseRecordsNumber,
-  chosenNumberLabel,
   emailAccepted,
   initialEmail,
   isPlayable,
   loadNextRecordsPage,
   minutesLabel,
   monthLabel,
-  numberChoices,
   openRecord,
   recordsMonthOptions,
   refreshRecords,
@@ -137,7 +135,6 @@ export const Tab2Screen = observer(function Tab2Screen() {
 
   const calls = Number(store.statSumm.calls ?? 0);
   const refreshable = canRefreshRecords(store);
-  const allLabel = strings('Tab2Screen.number-picker');
   return (
     // The tab bar below keeps the bottom edge clear.
     <Screen header={<HeaderBar title={strings('Tab2Screen.title')} isProfile />} edges={['left', 'right']} testID="tab2.screen">
@@ -155,13 +152,7 @@ export const Tab2Screen = observer(function Tab2Screen() {
           </Pressable>
         ) : null}
       </View>
-      <NumberPicker
-        testID="tab2.number"
-        label={chosenNumberLabel(store, allLabel)}
-        value={String(store.currentDID ?? '0') || '0'}
-        choices={numberChoices(store, allLabel)}
-        onChoose={chooseNumber}
-      />
+      <NumberPicker testID="tab2.number" allLabel={strings('Tab2Screen.number-picker')} onChoose={chooseNumber} />
       <View style={styles.totalsRow}>
         <AppText style={styles.totals} testID="tab2.totals.text">
           {totalsLine(store.statSumm)}

@@ -11,9 +11,7 @@ import {
   askForMonth,
   chooseReportsMonth,
   chooseReportsNumber,
-  chosenNumberLabel,
   monthLabel,
-  numberChoices,
   pieSlices,
   reportsMonthOptions,
   weekLabels,
@@ -59,7 +57,6 @@ export const Tab3Screen = observer(function Tab3Screen() {
   const labels = weekLabels(store.userLocal);
   const chartWidth = styles.chart.width;
   const spacing = chartWidth / 7.5;
-  const allLabel = strings('Tab3Screen.number-picker');
 
   return (
     <Screen header={<HeaderBar title={strings('Tab3Screen.title')} isProfile />} edges={['left', 'right']} testID="tab3.screen" scroll>
@@ -71,13 +68,7 @@ export const Tab3Screen = observer(function Tab3Screen() {
           </AppText>
         </AppText>
       </View>
-      <NumberPicker
-        testID="tab3.number"
-        label={chosenNumberLabel(store, allLabel)}
-        value={String(store.currentDID ?? '0') || '0'}
-        choices={numberChoices(store, allLabel)}
-        onChoose={(value) => chooseReportsNumber(store, value)}
-      />
+      <NumberPicker testID="tab3.number" allLabel={strings('Tab3Screen.number-picker')} onChoose={(value) => chooseReportsNumber(store, value)} />
       <View style={styles.charts}>
         <AppText style={styles.heading}>{strings('Tab3Screen.bycalls-text')}</AppText>
         <View style={styles.pieRow} testID="tab3.pie">

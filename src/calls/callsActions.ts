@@ -127,11 +127,16 @@ export function numberChoices(store: StateStore, allLabel: string): NumberChoice
   return [{ value: '0', label: allLabel }, ...store.didList.map((entry) => ({ value: String(entry.id), label: entry.template }))];
 }
 
+/** The number chosen on either tab as a choice's value: "0" (all numbers) while none is. */
+export function chosenNumber(store: StateStore): string {
+  const current = store.currentDID;
+  return current === null || current === undefined || String(current) === '' ? '0' : String(current);
+}
+
 /** The number picker's text: "All numbers" while none or 0 is chosen, else that number's form. */
 export function chosenNumberLabel(store: StateStore, allLabel: string): string {
-  const current = store.currentDID;
-  if (current === null || current === undefined || String(current) === '' || String(current) === '0') return allLabel;
-  return store.didList.find((entry) => String(entry.id) === String(current))?.template ?? allLabel;
+  const value = chosenNumber(store);
+  return numberChoices(store, allLabel).find((choice) => choice.value === value)?.label ?? allLabel;
 }
 
 // Loading
