@@ -118,7 +118,6 @@ export type SceneRequest = {
 
 let requested: SceneRequest | null = null;
 let startingUp = true;
-let linkedStore: StateStore | null = null;
 
 /** Whether a scene may be rebuilt from its address for a person signed in or not. */
 export function mayRebuild(name: SceneKey, signedIn: boolean): boolean {
@@ -134,10 +133,7 @@ export function takeRequestedScene(signedIn: boolean): SceneRequest | null {
   const request = requested;
   requested = null;
   startingUp = false;
-  if (!request || !mayRebuild(request.name, signedIn)) return null;
-  const ready = SCENE_ROUTES[request.name].ready;
-  const store = linkedStore;
-  return ready && store ? { ...request, ready: () => ready(store) } : request;
+  return request && mayRebuild(request.name, signedIn) ? request : null;
 }
 
 function toRequest(state: ReturnType<typeof defaultStateFromPath>): SceneRequest | null {
@@ -145,6 +141,12 @@ function toRequest(state: ReturnType<typeof defaultStateFromPath>): SceneRequest
   const top = state?.routes[state.routes.length - 1] as (Route<string> & { state?: PartialState<NavigationState> }) | undefined;
   if (!top || !(top.name in SCENE_ROUTES) || top.name === 'InitialScreen') return null;
   return { name: top.name as SceneKey, params: top.params as Record<string, string> | undefined, state: top.state };
+}
+
+/** The request of a scene that draws from fetched data, with its readiness read from `store`. */
+function withReadiness(request: SceneRequest | null, store: StateStore): SceneRequest | null {
+  const ready = request && SCENE_ROUTES[request.name].ready;
+  return request && ready ? { ...request, ready: () => ready(store) } : request;
 }
 
 function screensConfig() {
@@ -168,14 +170,13 @@ export function createSceneLinking(store: StateStore): LinkingOptions<SceneParam
   const signedIn = () => store.isSignedIn;
   requested = null;
   startingUp = true;
-  linkedStore = store;
   return {
     prefixes: [],
     config: { screens: screensConfig() as never },
     getStateFromPath(path, options) {
       const state = defaultStateFromPath(path, options);
       if (startingUp) {
-        requested = toRequest(state);
+        requested = withReadiness(toRequest(state), store);
         return undefined;
       }
       // An address without a history record of this run (one from before a reload): shown only
