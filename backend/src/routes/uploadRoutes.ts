@@ -67,75 +67,70 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
   async function receive(req: FastifyRequest, route: string, store: (account: AccountRow, stored: StoredFile) => void, refuse: (answer: Reply) => Reply): Promise<Reply> {
     const fields = new Map<string, string>();
     let written: { name: string; target: string; filename: string; mimetype: string; size: number } | undefined;
-    let account: AccountRow | null = null;
-    let refusal: Reply | undefined;
-    // Parts arrive in the app's order: uuid, secret, then the file. The credential is checked when the
-    // file part begins, before a byte of it is read, and the file goes to disk as it streams in.
+    let stored = false;
     try {
-      for await (const part of req.parts({ limits: PART_LIMITS })) {
-        if (part.type !== 'file') {
-          if (!fields.has(part.fieldname) && typeof part.value === 'string') fields.set(part.fieldname, part.value);
-          continue;
+      let account: AccountRow | null = null;
+      let refusal: Reply | undefined;
+      // Parts arrive in the app's order: uuid, secret, then the file. The credential is checked when the
+      // file part begins, before a byte of it is read, and the file goes to disk as it streams in.
+      try {
+        for await (const part of req.parts({ limits: PART_LIMITS })) {
+          if (part.type !== 'file') {
+            if (!fields.has(part.fieldname) && typeof part.value === 'string') fields.set(part.fieldname, part.value);
+            continue;
+          }
+          if (part.fieldname !== 'attach' || written) {
+            refusal = { code: 400, text: 'An upload carries one file, in the attach part' };
+            break;
+          }
+          account = await authenticate(db, fields.get('uuid') ?? '', fields.get('secret') ?? '');
+          if (!account) {
+            refusal = { code: 300 };
+            break;
+          }
+          const used = (statement(db, 'SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE account_id = ?').get(account.id) as { n: number }).n;
+          const room = ctx.limits.uploadQuotaBytes - used;
+          if (room <= 0) {
+            refusal = QUOTA_USED_UP;
+            break;
+          }
+          // Generated name only: the client's file name is data, never part of a path.
+          const name = crypto.randomBytes(16).toString('hex');
+          const target = path.join(ctx.uploadsDir, name);
+          written = { name, target, filename: part.filename ?? '', mimetype: part.mimetype ?? '', size: 0 };
+          const counter = written;
+          await pipeline(part.file, new Transform({
+            transform(chunk: Buffer, _encoding, done) {
+              counter.size += chunk.length;
+              done(counter.size > room ? new QuotaError() : null, chunk);
+            },
+          }), fs.createWriteStream(target, { flags: 'wx' }));
+          if (part.file.truncated) throw Object.assign(new Error('file too large'), { statusCode: 413 });
         }
-        if (part.fieldname !== 'attach' || written) {
-          refusal = { code: 400, text: 'An upload carries one file, in the attach part' };
-          break;
-        }
-        account = await authenticate(db, fields.get('uuid') ?? '', fields.get('secret') ?? '');
-        if (!account) {
-          refusal = { code: 300 };
-          break;
-        }
-        const used = (statement(db, 'SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE account_id = ?').get(account.id) as { n: number }).n;
-        const room = ctx.limits.uploadQuotaBytes - used;
-        if (room <= 0) {
-          refusal = QUOTA_USED_UP;
-          break;
-        }
-        // Generated name only: the client's file name is data, never part of a path.
-        const name = crypto.randomBytes(16).toString('hex');
-        const target = path.join(ctx.uploadsDir, name);
-        written = { name, target, filename: part.filename ?? '', mimetype: part.mimetype ?? '', size: 0 };
-        const counter = written;
-        await pipeline(part.file, new Transform({
-          transform(chunk: Buffer, _encoding, done) {
-            counter.size += chunk.length;
-            done(counter.size > room ? new QuotaError() : null, chunk);
-          },
-        }), fs.createWriteStream(target, { flags: 'wx' }));
-        if (part.file.truncated) throw Object.assign(new Error('file too large'), { statusCode: 413 });
+      } catch (err) {
+        if (err instanceof QuotaError) return refuse(QUOTA_USED_UP);
+        if (isRecord(err) && err.statusCode === 413 && (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === undefined)) throw err;
+        throw new MalformedBodyError('The multipart body cannot be read');
       }
-    } catch (err) {
-      if (written) await fs.promises.rm(written.target, { force: true });
-      if (err instanceof QuotaError) return refuse(QUOTA_USED_UP);
-      if (isRecord(err) && err.statusCode === 413 && (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === undefined)) throw err;
-      throw new MalformedBodyError('The multipart body cannot be read');
-    }
-    ctx.dev?.record('POST', route, {
-      ...Object.fromEntries(fields),
-      attach: written ? { filename: written.filename, mimetype: written.mimetype, size: written.size } : undefined,
-    });
-    if (refusal) {
-      if (written) await fs.promises.rm(written.target, { force: true });
-      return refuse(refusal);
-    }
-    if (!account) {
-      // No file part at all: the credential is checked now.
-      account = await authenticate(db, fields.get('uuid') ?? '', fields.get('secret') ?? '');
-      if (!account) return { code: 300 };
-    }
-    if (!written) return { code: 400, text: 'The attach part is missing' };
-    if (written.size === 0) {
-      await fs.promises.rm(written.target, { force: true });
-      return { code: 400, text: 'The file is empty' };
-    }
-    try {
+      ctx.dev?.record('POST', route, {
+        ...Object.fromEntries(fields),
+        attach: written ? { filename: written.filename, mimetype: written.mimetype, size: written.size } : undefined,
+      });
+      if (refusal) return refuse(refusal);
+      if (!account) {
+        // No file part at all: the credential is checked now.
+        account = await authenticate(db, fields.get('uuid') ?? '', fields.get('secret') ?? '');
+        if (!account) return { code: 300 };
+      }
+      if (!written) return { code: 400, text: 'The attach part is missing' };
+      if (written.size === 0) return { code: 400, text: 'The file is empty' };
       store(account, { name: written.name, original: cleanFileName(written.filename), mime: cleanMime(written.mimetype), size: written.size });
-    } catch (err) {
-      await fs.promises.rm(written.target, { force: true });
-      throw err;
+      stored = true;
+      return { code: 200 };
+    } finally {
+      // Whatever the answer, a file on disk that no row names is not kept.
+      if (written && !stored) await fs.promises.rm(written.target, { force: true });
     }
-    return { code: 200 };
   }
 
   upload('notes', 'attach', (account, f) => {
