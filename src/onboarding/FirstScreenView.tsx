@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { FreeNumber } from '../api/types';
 import type { TextKey } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
 import { AppText, Button, FormField, IconButton, Screen, useKeyboardHeight, useMetrics, useStyles } from '../shell/ui';
@@ -11,7 +12,7 @@ import { TitleBand } from './TitleBand';
 // connects it to the store, and the web build draws the same view from its first small bundle
 // while the rest of the app loads, so this file imports only the kit (no store, no text library).
 
-export const PATTERN_LENGTH = 7;
+const PATTERN_LENGTH = 7;
 const SUGGESTIONS = 10;
 
 export type FirstScreenTexts = Record<
@@ -37,15 +38,13 @@ export function firstScreenTexts(text: (key: TextKey) => string): FirstScreenTex
 /** What a press on the screen asks for. */
 export type FirstScreenPress = 'search' | 'signIn' | 'register';
 
-export type FirstCard = { number: string | number; template: string };
-
-export type FirstScreenViewProps<C extends FirstCard> = {
+export type FirstScreenViewProps = {
   texts: FirstScreenTexts;
-  cards: readonly C[];
+  cards: readonly FreeNumber[];
   pattern: string;
   onPatternChange: (pattern: string) => void;
   onPress: (press: FirstScreenPress) => void;
-  onTake: (card: C) => void;
+  onTake: (card: FreeNumber) => void;
   /** A press that waits for the app to be ready, shown as busy. */
   waiting?: FirstScreenPress | null;
   autoFocus?: boolean;
@@ -61,11 +60,11 @@ export function activeDot(offsetX: number, contentWidth: number, contentHeight: 
 }
 
 /** Typed text as the search takes it: at most seven characters, upper-cased. */
-export function patternOf(text: string): string {
+function patternOf(text: string): string {
   return text.slice(0, PATTERN_LENGTH).toUpperCase();
 }
 
-export function FirstScreenView<C extends FirstCard>({
+export function FirstScreenView({
   texts,
   cards,
   pattern,
@@ -75,7 +74,7 @@ export function FirstScreenView<C extends FirstCard>({
   waiting = null,
   autoFocus,
   onFocusChange,
-}: FirstScreenViewProps<C>) {
+}: FirstScreenViewProps) {
   const styles = useStyles(makeStyles);
   const { width } = useMetrics();
   const insets = useSafeAreaInsets();
