@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { SchemaState } from './database.ts';
 import type { Db } from './database.ts';
-import { migrate, openDatabase, openReadOnly, recreateSchema, SCHEMA_VERSION, SchemaError, schemaState, statement } from './database.ts';
+import { migrate, openDatabase, openReadOnly, recreateSchema, SCHEMA_VERSION, SchemaError, schemaState } from './database.ts';
 import { DevControl } from './devControl.ts';
 import type { Context } from './formRoutes.ts';
 import { createFormRoutes } from './formRoutes.ts';
@@ -24,7 +24,7 @@ import { registerSignupRoutes } from './routes/signupRoutes.ts';
 import { registerStaticRoutes } from './routes/staticRoutes.ts';
 import { registerStatsRoutes } from './routes/statsRoutes.ts';
 import { registerTransactionRoutes } from './routes/transactionRoutes.ts';
-import { registerUploadRoutes } from './routes/uploadRoutes.ts';
+import { registerUploadRoutes, removeOrphanUploads } from './routes/uploadRoutes.ts';
 import { DEMO_ACCOUNTS, seedCallRecords, seedDatabase } from './seed.ts';
 
 const FORM_BODY_LIMIT = 1024 * 1024;
@@ -55,8 +55,6 @@ export type RunningServer = {
   /** the key the dev control surface asks for in the X-Dev-Key header, new at every start; '' without dev */
   devKey: string;
 };
-
-const STORED_UPLOAD = /^[0-9a-f]{32}$/;
 
 /** Starts the local backend on 127.0.0.1. */
 export async function startServer({
@@ -213,18 +211,6 @@ function readSchemaState(file: string): SchemaState {
     return { kind: 'unknown', reason: 'it is not a database this server can read' };
   } finally {
     probe?.close();
-  }
-}
-
-/**
- * Files of the uploads folder that no row names: left by an upload cut short (a crash between the
- * write and the row). Only names this server generates are touched.
- */
-function removeOrphanUploads(db: Db, uploadsDir: string): void {
-  const known = new Set((statement(db, 'SELECT name FROM files').all() as { name: string }[]).map((r) => r.name));
-  for (const name of fs.readdirSync(uploadsDir)) {
-    const base = name.endsWith('.part') ? name.slice(0, -5) : name;
-    if (STORED_UPLOAD.test(base) && (name !== base || !known.has(name))) fs.rmSync(path.join(uploadsDir, name), { force: true });
   }
 }
 

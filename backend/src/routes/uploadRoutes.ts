@@ -5,6 +5,7 @@ import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.ts';
+import type { Db } from '../database.ts';
 import { statement } from '../database.ts';
 import type { Context, Reply } from '../formRoutes.ts';
 import { withDevControl } from '../formRoutes.ts';
@@ -167,6 +168,18 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
     if (row.mime !== 'application/pdf') headers['Content-Security-Policy'] = "sandbox; default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'";
     return sendFile(req, reply, path.join(ctx.uploadsDir, name), headers);
   });
+}
+
+/**
+ * Files of the uploads folder that no row names: left by an upload cut short (a crash between the
+ * write and the row). Only names this server generates are touched.
+ */
+export function removeOrphanUploads(db: Db, uploadsDir: string): void {
+  const known = new Set((statement(db, 'SELECT name FROM files').all() as { name: string }[]).map((r) => r.name));
+  for (const name of fs.readdirSync(uploadsDir)) {
+    const base = name.endsWith('.part') ? name.slice(0, -5) : name;
+    if (STORED_NAME.test(base) && (name !== base || !known.has(name))) fs.rmSync(path.join(uploadsDir, name), { force: true });
+  }
 }
 
 /** The display name of an upload: the last path segment, without control characters, at most 200 characters. */
