@@ -1,7 +1,7 @@
 import type { Reply } from '../api/types';
 import { onEvent } from '../shell/deviceHelpers';
 import { log } from '../shell/log';
-import type { AccountLoad, StateStore } from '../shell/StateStore';
+import type { StateStore } from '../shell/StateStore';
 import { strings } from '../shell/strings';
 import { installerPackageName, signUpDevice } from './signUpDevice';
 
@@ -96,9 +96,8 @@ export function confirmCode(store: StateStore, code: string, onNetworkOk?: () =>
       store.dialogs.alert(strings('SMSCodeScreen.code-alert'));
       return 'wrong';
     }
-    const loaded = store.setSecret(text(outcome.reply.secret));
+    openNewAccount(store, outcome.reply.secret);
     store.services.analytics.logEvent('SIGN_UP', { uniqueID: device.UniqueID, uid: uuid }).catch(() => {});
-    void loaded.then((load) => afterAccountLoad(store, load));
     return 'confirmed';
   });
 }
@@ -132,7 +131,7 @@ export function linkIdentity(
     // That user signed out (or another signed in) while the request ran: the account is not theirs to open.
     if (!stillWanted()) return 'other';
     store.setUuid(text(reply.uuid));
-    void store.setSecret(text(reply.secret)).then((load) => afterAccountLoad(store, load));
+    openNewAccount(store, reply.secret);
     return 'linked';
   });
 }
@@ -208,13 +207,15 @@ export function signOutIdentity(store: StateStore): void {
 }
 
 /**
- * The account of a new credential has loaded, or not. Unanswered (the network alert has said so),
- * the account is kept all the same, and staying on a finished sign-up step would leave nothing to
- * press: the subscriber goes on as when it loaded, and the main tabs fetch again. A refused or
- * signed-out account has its own dialogs and moves.
+ * Stores the new credential, which loads its account, and goes on once it has loaded. Unanswered
+ * (the network alert has said so), the account is kept all the same, and staying on a finished
+ * sign-up step would leave nothing to press: the subscriber goes on as when it loaded, and the main
+ * tabs fetch again. A refused or signed-out account has its own dialogs and moves.
  */
-function afterAccountLoad(store: StateStore, load: AccountLoad): void {
-  if (load === 'opened' || (load === 'unreached' && store.isSignedIn)) enterAccount(store);
+function openNewAccount(store: StateStore, secret: unknown): void {
+  void store.setSecret(text(secret)).then((load) => {
+    if (load === 'opened' || (load === 'unreached' && store.isSignedIn)) enterAccount(store);
+  });
 }
 
 /**
