@@ -30,6 +30,6 @@ export function registerNoteRoutes(routes: FormRoutes, ctx: Context): void {
  * Whether a message shows anything: blanks, line breaks and the invisible format characters (zero-width
  * space and joiners, word joiner, byte order mark, direction marks) alone would be an empty bubble.
  */
-export function isVisible(text: string): boolean {
+function isVisible(text: string): boolean {
   return text.replace(/[\s\p{Cf}\p{Z}]/gu, '') !== '';
 }

@@ -8,7 +8,7 @@ import { FieldError, isRecord, optText } from '../forms.ts';
 import { formatStamp } from '../stamps.ts';
 
 const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
-export const FRAME_ANCESTORS = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* http://[::1]:*";
+const FRAME_ANCESTORS = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* http://[::1]:*";
 const PAYMENT_LIFETIME_MS = 60 * 60_000;
 const CARD_ADDING_AMOUNT = 100; // a payment of 1 in minor units links the card
 

@@ -11,8 +11,8 @@ import { formatStamp } from '../stamps.ts';
 type AccountKey = { id: number; uuid: string; phone_template: string };
 type PendingCode = { id: number; code: string; attempts: number };
 
-export const CODE_LIFETIME_MS = 10 * 60_000;
-export const MAX_CODE_ATTEMPTS = 5;
+const CODE_LIFETIME_MS = 10 * 60_000;
+const MAX_CODE_ATTEMPTS = 5;
 
 /** Registration by SMS code and the link of a sign-in identity: the direct posts that hand out credentials. */
 export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
