@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { observable, runInAction } from 'mobx';
 import type { TextTable } from './texts/en';
 import { en } from './texts/en';
-import { fetchTable, hasOwnTable, languageOf } from './texts/tables';
+import { fetchTable, languageOf } from './texts/tables';
 
 type Tables = typeof en;
 /** "Section.key" of every text of the tables. */
@@ -29,14 +29,13 @@ export function registerTexts(language: string, table: TextTable): void {
 }
 
 /**
- * Resolves once the table of `locale` can be read (at once for English or a table already loaded):
- * true when it can, false when its fetch failed, in which case the texts stay English and the next
- * choice of the language asks again.
+ * The fetch of `locale`'s table, resolving true once it can be read and false when it failed; null
+ * when it can be read now (English, a language that reads English, or a table already loaded).
  */
-export function loadTexts(locale: string): Promise<boolean> {
+function fetchTexts(locale: string): Promise<boolean> | null {
   const language = languageOf(locale);
   const fetching = i18n.hasResourceBundle(language, 'translation') ? null : fetchTable(language);
-  if (!fetching) return Promise.resolve(true);
+  if (!fetching) return null;
   return fetching.then(
     (table) => {
       registerTexts(language, table);
@@ -44,6 +43,15 @@ export function loadTexts(locale: string): Promise<boolean> {
     },
     () => false,
   );
+}
+
+/**
+ * Resolves once the table of `locale` can be read (at once for English or a table already loaded):
+ * true when it can, false when its fetch failed, in which case the texts stay English and the next
+ * choice of the language asks again.
+ */
+export function loadTexts(locale: string): Promise<boolean> {
+  return fetchTexts(locale) ?? Promise.resolve(true);
 }
 
 /** How a change of language ended: in force, overtaken by a later choice, or not loaded at all. */
@@ -70,11 +78,9 @@ export function switchLocal(locale: string): Promise<SwitchResult> {
     runInAction(() => active.set(locale));
     return 'applied';
   };
-  const language = languageOf(locale);
-  if (!hasOwnTable(language) || i18n.hasResourceBundle(language, 'translation')) {
-    return Promise.resolve(apply());
-  }
-  return loadTexts(locale).then((loaded) => {
+  const fetching = fetchTexts(locale);
+  if (!fetching) return Promise.resolve(apply());
+  return fetching.then((loaded) => {
     // A later choice made while this table loaded wins.
     if (latest !== locale) return 'superseded';
     return loaded ? apply() : 'failed';

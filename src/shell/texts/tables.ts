@@ -13,11 +13,6 @@ const loaders: Record<string, () => Promise<TextTable>> = {
   ru: loadOnce(() => import('./ru').then((m) => m.ru)),
 };
 
-/** Whether the language has a table of its own (anything else reads English). */
-export function hasOwnTable(language: string): boolean {
-  return language in loaders;
-}
-
 /** The table of a language other than English, fetched once; null for a language that reads English. */
 export function fetchTable(language: string): Promise<TextTable> | null {
   return loaders[language]?.() ?? null;
