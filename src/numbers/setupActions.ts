@@ -217,7 +217,7 @@ export function deleteRoutingNumber(store: StateStore, params: SceneParams['Numb
 // The editor's three operations that no control offers yet: connecting a number with its routing,
 // answering such a connection, and giving a number back.
 
-export const UNPAID_NOTICE_ID = 1234;
+const UNPAID_NOTICE_ID = 1234;
 const UNPAID_NOTICE_MINUTES = 720;
 
 /** Saves the routing of a number just taken, then the main tabs with the numbers fetched anew. */
