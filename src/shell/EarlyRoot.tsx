@@ -36,31 +36,19 @@ export type EarlyRootProps = {
 };
 
 /** A text of a table by its "Section.key". */
-export function tableText(table: TextTable, key: TextKey): string {
+function tableText(table: TextTable, key: TextKey): string {
   const [section, name] = key.split('.') as [keyof TextTable, string];
   return (table[section] as Record<string, string> | undefined)?.[name] ?? key;
 }
 
 export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable }: EarlyRootProps) {
   const app = useLoad(loadApp, { afterPaint: loadAfterPaint });
-  const [tableLoad] = useState(() => loadTable(plan.language));
-  const [table, setTable] = useState<TextTable | null>(tableLoad ? null : en);
+  // Without its table the language reads English, as in the app.
+  const [tableLoad] = useState(() => loadTable(plan.language)?.catch(() => en));
+  const table = useLoad(() => tableLoad ?? Promise.resolve(en), { ready: tableLoad ? undefined : en }).value;
   // Over the app until it shows a scene of its own, so no spinner flashes between the two.
   const [covering, setCovering] = useState(plan.screen === 'first');
   const [size] = useState(captureScreenSize);
-
-  useEffect(() => {
-    if (!tableLoad) return;
-    let alive = true;
-    // Without its table the language reads English, as in the app.
-    tableLoad.then(
-      (loaded) => alive && setTable(loaded),
-      () => alive && setTable(en),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [tableLoad]);
 
   useEffect(() => whenAppShows(() => setCovering(false)), []);
 
