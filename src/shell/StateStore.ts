@@ -16,7 +16,7 @@ import { listOf } from './state/listOf';
 import { numbersAnnotations, NumbersState } from './state/numbersState';
 import { paymentsAnnotations, PaymentsState } from './state/paymentsState';
 import type { PersistedField, PersistedKey } from './state/persisted';
-import { entryOf, LOGOUT_PLAIN_KEYS, PERSISTED, PLAIN_KEYS, SECRET_KEYS } from './state/persisted';
+import { entryOf, LOGOUT_PLAIN_KEYS, parseStored, PERSISTED, PLAIN_KEYS, SECRET_KEYS } from './state/persisted';
 import { supportAnnotations, SupportState } from './state/supportState';
 import { loadTexts, strings, switchLocal } from './strings';
 
@@ -35,16 +35,6 @@ export type StoreDeps = {
   apiBase: string;
   fetch?: typeof fetch;
 };
-
-function parseStored(text: string | null | undefined): unknown {
-  if (text === null || text === undefined) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    // A value we cannot read is as good as none; the next write replaces it.
-    return null;
-  }
-}
 
 // Each area declares its fields, setters and annotations in src/shell/state/; the one store is
 // composed from them so that screens keep reading `store.field` and calling `store.setField`.

@@ -1,4 +1,4 @@
-import { KEYS, present } from './state/persisted';
+import { asText, KEYS, parseStored } from './state/persisted';
 import { languageOf } from './texts/tables';
 
 // What the web build's first small bundle decides before the app's code has loaded: whether the
@@ -14,13 +14,11 @@ export type EarlyPlan = {
   language: string;
 };
 
+/** A stored text read as the start-up reads it; storage that cannot be read counts as empty. */
 function storedText(read: (key: string) => string | null, key: string): string | undefined {
   try {
-    const text = read(key);
-    const value: unknown = text === null ? null : JSON.parse(text);
-    return present(value) ? String(value) : undefined;
+    return asText(parseStored(read(key)));
   } catch {
-    // Unreadable counts as not stored, as at start-up.
     return undefined;
   }
 }

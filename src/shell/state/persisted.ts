@@ -6,7 +6,17 @@ export function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
 }
 
-const asText = (value: unknown): string | undefined => (present(value) ? String(value) : undefined);
+/** A stored JSON text read back; a value we cannot read is as good as none (the next write replaces it). */
+export function parseStored(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export const asText = (value: unknown): string | undefined => (present(value) ? String(value) : undefined);
 const asNumber = (value: unknown): number | undefined =>
   present(value) && Number.isFinite(Number(value)) ? Number(value) : undefined;
 const asFlag = (value: unknown): boolean | undefined => (present(value) ? Boolean(value) : undefined);
