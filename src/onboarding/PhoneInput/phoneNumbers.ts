@@ -1,4 +1,5 @@
 import type { CountryCode } from 'libphonenumber-js/max';
+import type { PhoneLibrary } from '../../shell/phoneLibrary';
 import { phoneLibrary } from '../../shell/phoneLibrary';
 import { COUNTRY_NAMES } from './countryNames';
 
@@ -19,10 +20,15 @@ export type PhoneReport = {
 
 export type Country = { iso2: string; name: string; dial: string; flag: string };
 
+/** The full numbering plans, the only ones the field reads (they alone tell mobiles apart). */
+function plans(): PhoneLibrary['full'] {
+  return phoneLibrary().full;
+}
+
 let known: Set<string> | null = null;
 /** The countries of the plans, read once the library is in. */
 function knownCountries(): Set<string> {
-  known ??= new Set<string>(phoneLibrary().full.getCountries());
+  known ??= new Set<string>(plans().getCountries());
   return known;
 }
 
@@ -59,7 +65,7 @@ export function startCountry(region: string | null): string {
 
 export function dialCode(iso2: string): string {
   const code = upper(iso2);
-  return code ? `+${phoneLibrary().full.getCountryCallingCode(code)}` : '+';
+  return code ? `+${plans().getCountryCallingCode(code)}` : '+';
 }
 
 /** The flag as the two regional-indicator letters that every current phone draws as a flag. */
@@ -72,12 +78,12 @@ export function flagOf(iso2: string): string {
 /** Every country of the plans, the device's own first, the rest by name in the app's language. */
 export function countryList(language: string, first: string | null): Country[] {
   const ru = language.startsWith('ru');
-  const all = phoneLibrary().full.getCountries().map((code) => {
+  const all = plans().getCountries().map((code) => {
     const names = COUNTRY_NAMES[code];
     return {
       iso2: code.toLowerCase(),
       name: names ? names[ru ? 1 : 0] : code,
-      dial: `+${phoneLibrary().full.getCountryCallingCode(code)}`,
+      dial: `+${plans().getCountryCallingCode(code)}`,
       flag: flagOf(code),
     };
   });
@@ -98,7 +104,7 @@ export function filterCountries(list: readonly Country[], query: string): Countr
 }
 
 function checked(value: string): Pick<PhoneReport, 'valid' | 'type'> {
-  const parsed = value.length > 2 ? phoneLibrary().full.parsePhoneNumberFromString(value) : undefined;
+  const parsed = value.length > 2 ? plans().parsePhoneNumberFromString(value) : undefined;
   if (!parsed) return { valid: false, type: null };
   return { valid: parsed.isValid(), type: parsed.getType() ?? null };
 }
@@ -110,7 +116,7 @@ function countryOfDigits(digits: string, current: string, typed: CountryCode | u
   if (own !== '' && digits.startsWith(own)) return current;
   for (let length = Math.min(3, digits.length); length >= 1; length -= 1) {
     const code = digits.slice(0, length);
-    const main = MAIN_COUNTRY[code] ?? phoneLibrary().full.getCountries().find((c) => phoneLibrary().full.getCountryCallingCode(c) === code);
+    const main = MAIN_COUNTRY[code] ?? plans().getCountries().find((c) => plans().getCountryCallingCode(c) === code);
     if (main) return main.toLowerCase();
   }
   return current;
@@ -121,7 +127,7 @@ export function readTyped(text: string, current: string): PhoneReport {
   const digits = text.replace(/\D/g, '').slice(0, MAX_DIGITS);
   const value = `+${digits}`;
   if (digits === '') return { value, iso2: current, formatted: '+', valid: false, type: null };
-  const typer = new (phoneLibrary().full.AsYouType)();
+  const typer = new (plans().AsYouType)();
   const formatted = typer.input(value);
   return { value, iso2: countryOfDigits(digits, current, typer.getCountry()), formatted, ...checked(value) };
 }
@@ -141,7 +147,7 @@ export function withCountry(previous: PhoneReport, iso2: string): PhoneReport {
   const oldCode = dialCode(previous.iso2).slice(1);
   const national = oldCode !== '' && digits.startsWith(oldCode) ? digits.slice(oldCode.length) : '';
   const value = `${dialCode(iso2)}${national}`;
-  const formatted = national === '' ? value : new (phoneLibrary().full.AsYouType)().input(value);
+  const formatted = national === '' ? value : new (plans().AsYouType)().input(value);
   return { value, iso2, formatted, valid: previous.valid, type: previous.type };
 }
 
