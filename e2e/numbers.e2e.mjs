@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { accountKeys, DEMO_ACCOUNTS, storeAccount } from './harness.mjs';
+import { openSubscriber } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 90_000 };
@@ -59,10 +59,7 @@ describe('numbers tab', () => {
   });
 
   test('a subscriber sees the own numbers, refreshes them, takes a free number and lands on its wizard', T, async () => {
-    const page = await world.newPage();
-    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
-    await page.goto(world.appUrl);
-    await page.getByTestId('scene.TabsScreen').waitFor();
+    const page = await openSubscriber(world);
     await page.getByTestId('tab1.row.4').waitFor();
 
     assert.deepEqual(await texts(page, /^tab1\.row\.\d+\.template$/), [
@@ -97,8 +94,7 @@ describe('numbers tab', () => {
 
     const before = (await world.dev.requests(200)).data.length;
     await page.getByTestId('tab1.refresh.button').click();
-    // Polled from here, not from the page: the dev surface answers only the harness, which holds its key.
-    for (let i = 0; i < 100 && (await world.dev.requests(200)).data.length < before + 2; i += 1) await new Promise((ok) => setTimeout(ok, 100));
+    await world.dev.waitForRequests(before, 2);
     const refresh = (await requestsSince(before)).map((r) => [r.path, String(r.fields?.data?.[0]?.flag_customers)]);
     assert.deepEqual(refresh.slice(0, 2).sort(), [
       ['/accounts/v1/get', '1'],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { accountKeys, DEMO_ACCOUNTS, storeAccount, storedKeys } from './harness.mjs';
+import { accountKeys, DEMO_ACCOUNTS, openSubscriber, storeAccount, storedKeys } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 60_000 };
@@ -27,10 +27,7 @@ describe('start-up', () => {
   });
 
   test('a stored account is loaded and the main tabs open', T, async () => {
-    const page = await world.newPage();
-    await storeAccount(page, world.appUrl, accountKeys(demo()));
-    await page.goto(world.appUrl);
-    await page.getByTestId('scene.TabsScreen').waitFor();
+    const page = await openSubscriber(world);
     const paths = (await world.dev.requests(20)).data.map((r) => r.path);
     for (const path of ['accounts/v1/get', 'users/v1/info', 'stats/v1/months']) {
       assert.ok(paths.some((p) => p.includes(path)), `${path} requested`);

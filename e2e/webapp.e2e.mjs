@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { accountKeys, DEMO_ACCOUNTS, holdChunk, storeAccount } from './harness.mjs';
+import { accountKeys, DEMO_ACCOUNTS, holdChunk, openSubscriber, storeAccount } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 60_000 };
@@ -62,10 +62,7 @@ describe('the web build as a web app', () => {
   });
 
   test('the tab pages have their own addresses and titles', T, async () => {
-    const page = await world.newPage();
-    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
-    await page.goto(world.appUrl);
-    await page.getByTestId('scene.TabsScreen').waitFor();
+    const page = await openSubscriber(world);
     await waitForAddress(page, '/tabs/numbers');
     await waitForTitle(page, 'Number management');
 
@@ -156,10 +153,7 @@ describe('browser back after log-out', () => {
   });
 
   test('does not bring back the scenes of the account that left', T, async () => {
-    const page = await world.newPage();
-    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
-    await page.goto(world.appUrl);
-    await page.getByTestId('scene.TabsScreen').waitFor();
+    const page = await openSubscriber(world);
     await page.getByTestId('header.profile.button').first().click();
     await page.getByTestId('scene.ProfileScreen').waitFor();
     await page.getByTestId('profile.logout.button').click();
