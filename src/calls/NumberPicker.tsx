@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { useStore } from '../shell/StoreContext';
 import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, colors, Icon, useStyles } from '../shell/ui';
+import { AppText, colors, Icon, ModalCard, useStyles } from '../shell/ui';
 import { chosenNumber, chosenNumberLabel, numberChoices } from './callsActions';
 
 export type NumberPickerProps = {
@@ -42,35 +42,36 @@ export const NumberPicker = observer(function NumberPicker({ allLabel, onChoose,
         </AppText>
         <Icon name="chevron-down" size={styles.chevron.width} color={colors.brand} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={styles.layer} testID={`${testID}.overlay`}>
-          <Pressable style={styles.backdrop} testID={`${testID}.backdrop`} accessible={false} onPress={() => setOpen(false)} />
-          <View style={styles.card}>
-            <FlatList
-              data={choices}
-              keyExtractor={(item) => item.value}
-              renderItem={({ item, index }) => {
-                const chosen = item.value === value;
-                return (
-                  <Pressable
-                    style={[styles.option, chosen ? styles.optionChosen : null]}
-                    testID={`${testID}.option.${index}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => {
-                      setOpen(false);
-                      onChoose(item.value);
-                    }}
-                  >
-                    <AppText style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>{item.label}</AppText>
-                    {chosen ? <Icon name="checkmark" size={styles.chevron.width} color={colors.brand} /> : null}
-                  </Pressable>
-                );
-              }}
-            />
-          </View>
-        </View>
-      </Modal>
+      <ModalCard
+        visible={open}
+        onClose={() => setOpen(false)}
+        testID={`${testID}.overlay`}
+        backdropTestID={`${testID}.backdrop`}
+        cardStyle={styles.card}
+      >
+        <FlatList
+          data={choices}
+          keyExtractor={(item) => item.value}
+          renderItem={({ item, index }) => {
+            const chosen = item.value === value;
+            return (
+              <Pressable
+                style={[styles.option, chosen ? styles.optionChosen : null]}
+                testID={`${testID}.option.${index}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(item.value);
+                }}
+              >
+                <AppText style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>{item.label}</AppText>
+                {chosen ? <Icon name="checkmark" size={styles.chevron.width} color={colors.brand} /> : null}
+              </Pressable>
+            );
+          }}
+        />
+      </ModalCard>
     </>
   );
 });
@@ -91,16 +92,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     },
     label: { flex: 1, fontSize: s.font.body, color: t.colors.text },
     chevron: { width: s.icon.small },
-    layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.backdrop },
-    card: {
-      width: s.w(0.84),
-      maxWidth: 460,
-      maxHeight: s.h(0.6),
-      backgroundColor: t.colors.background,
-      borderRadius: s.radius.m,
-      paddingVertical: s.h(0.01),
-    },
+    card: { width: s.w(0.84), maxHeight: s.h(0.6), paddingVertical: s.h(0.01) },
     option: {
       flexDirection: 'row',
       alignItems: 'center',

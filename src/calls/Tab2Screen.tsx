@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { FlatList, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { dateRelative } from '../api/dateRelative';
 import type { CallRecord } from '../api/types';
 import { HeaderBar } from '../shell/HeaderBar';
@@ -9,7 +9,7 @@ import type { StateStore } from '../shell/StateStore';
 import { useStore } from '../shell/StoreContext';
 import { strings } from '../shell/strings';
 import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../shell/ui';
+import { AppText, Button, colors, FormField, Icon, ModalCard, Screen, useStyles } from '../shell/ui';
 import { WebRefreshButton } from '../shell/WebRefreshButton';
 import {
   askForMonth,
@@ -186,27 +186,28 @@ export const Tab2Screen = observer(function Tab2Screen() {
           ) : null
         }
       />
-      <Modal visible={emailOpen} transparent animationType="fade" onRequestClose={() => setEmailOpen(false)}>
-        <KeyboardAvoidingView style={styles.layer} behavior="padding" testID="tab2.email.dialog">
-          <Pressable style={styles.backdrop} testID="tab2.email.backdrop" accessible={false} onPress={() => setEmailOpen(false)} />
-          <View style={styles.card}>
-            <AppText style={styles.cardText}>{strings('Tab2Screen.email-text')}</AppText>
-            <FormField
-              testID="tab2.email.input"
-              value={email}
-              placeholder={strings('Tab2Screen.email-placeholder')}
-              onChangeText={setEmail}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              inputMode="email"
-              autoComplete="email"
-              onSubmitEditing={emailValid ? submit : undefined}
-            />
-            <Button title={strings('Tab2Screen.send-button')} testID="tab2.email.submit" disabled={!emailValid} onPress={submit} />
-          </View>
-        </KeyboardAvoidingView>
-      </Modal>
+      <ModalCard
+        visible={emailOpen}
+        onClose={() => setEmailOpen(false)}
+        testID="tab2.email.dialog"
+        backdropTestID="tab2.email.backdrop"
+        cardStyle={styles.card}
+      >
+        <AppText style={styles.cardText}>{strings('Tab2Screen.email-text')}</AppText>
+        <FormField
+          testID="tab2.email.input"
+          value={email}
+          placeholder={strings('Tab2Screen.email-placeholder')}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          inputMode="email"
+          autoComplete="email"
+          onSubmitEditing={emailValid ? submit : undefined}
+        />
+        <Button title={strings('Tab2Screen.send-button')} testID="tab2.email.submit" disabled={!emailValid} onPress={submit} />
+      </ModalCard>
     </Screen>
   );
 });
@@ -245,16 +246,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     right: { alignItems: 'flex-end', marginLeft: s.space.s },
     minutes: { fontSize: s.font.body, color: t.colors.text },
     date: { fontSize: s.font.caption, color: t.colors.textMuted, marginTop: s.h(0.004) },
-    layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.backdrop },
-    card: {
-      width: s.w(0.88),
-      maxWidth: 460,
-      backgroundColor: t.colors.background,
-      borderRadius: s.radius.m,
-      padding: s.space.l,
-      gap: s.h(0.015),
-    },
+    card: { width: s.w(0.88), padding: s.space.l, gap: s.h(0.015) },
     cardText: { fontSize: s.font.title, color: t.colors.text, textAlign: 'center' },
   });
 }

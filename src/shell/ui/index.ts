@@ -7,6 +7,8 @@ export type { IconButtonProps, IconName, IconProps } from './Icon';
 export { Icon, IconButton } from './Icon';
 export type { ListRowProps } from './ListRow';
 export { ListRow } from './ListRow';
+export type { ModalCardProps } from './ModalCard';
+export { ModalCard } from './ModalCard';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { Screen } from './Screen';
 export type { KitScreenSize } from './screenSize';

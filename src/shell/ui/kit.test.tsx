@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { StateStore } from '../StateStore';
 import { StoreProvider } from '../StoreContext';
 import { createTestStore } from '../testing/createTestStore';
 import { GLYPHS } from './glyphs';
-import { Button, FormField, IconButton, ListRow, Screen } from './index';
+import { Button, FormField, IconButton, ListRow, ModalCard, Screen } from './index';
 import type { ScreenMetrics, Theme } from './theme';
 import { useStyles } from './useStyles';
 
@@ -112,6 +112,27 @@ describe('ListRow', () => {
     fireEvent.press(screen.getByTestId('kit.row.0'));
     expect(row).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('kit.row.0.title')).toHaveTextContent('8 800 100-20-30');
+  });
+});
+
+describe('ModalCard', () => {
+  it('shows only while visible; the backdrop and the back button close it, a press on the card does not', () => {
+    const onClose = jest.fn();
+    const inside = jest.fn();
+    const { store } = createTestStore();
+    const card = (visible: boolean) => (
+      <ModalCard visible={visible} onClose={onClose} testID="kit.card" backdropTestID="kit.card.backdrop">
+        <Button title="Send" testID="kit.card.send.button" onPress={inside} />
+      </ModalCard>
+    );
+    const view = renderWithStore(card(false), store);
+    expect(screen.queryByTestId('kit.card')).toBeNull();
+    view.rerender(card(true));
+    fireEvent.press(screen.getByTestId('kit.card.send.button'));
+    expect([inside.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.press(screen.getByTestId('kit.card.backdrop'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
 

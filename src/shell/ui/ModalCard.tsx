@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { memo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { ScreenMetrics, Theme } from './theme';
+import { useStyles } from './useStyles';
+
+export type ModalCardProps = {
+  visible: boolean;
+  /** A tap on the backdrop and the back button: they only close the card. */
+  onClose: () => void;
+  children: ReactNode;
+  /** The layer over the scene, there while the card shows. */
+  testID: string;
+  backdropTestID: string;
+  /** The card's width and padding, which differ with what it holds. */
+  cardStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A card over a dimmed backdrop, in a window of its own above the scene, its tab bar and header. The
+ * backdrop is beside the card, not around it: a button inside a button is invalid HTML on web. A
+ * field in the card is kept above the keyboard.
+ */
+export const ModalCard = memo(function ModalCard({ visible, onClose, children, testID, backdropTestID, cardStyle }: ModalCardProps) {
+  const styles = useStyles(makeStyles);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.layer} behavior="padding" testID={testID}>
+        <Pressable style={styles.backdrop} testID={backdropTestID} accessible={false} onPress={onClose} />
+        <View style={[styles.card, cardStyle]}>{children}</View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+});
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.backdrop },
+    card: { maxWidth: 460, backgroundColor: t.colors.background, borderRadius: s.radius.m },
+  });
+}
