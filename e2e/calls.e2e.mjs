@@ -45,15 +45,6 @@ async function requestCount() {
   return (await world.dev.requests(200)).data.length;
 }
 
-async function waitForRequests(before, n) {
-  const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline) {
-    if ((await requestCount()) >= before + n) return;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  throw new Error(`fewer than ${n} requests after ${before}`);
-}
-
 async function chooseNumber(page, prefix, template) {
   await page.getByTestId(`${prefix}.number.button`).click();
   await page.getByTestId(`${prefix}.number.overlay`).getByText(template, { exact: true }).click();
@@ -104,7 +95,7 @@ describe('call records', () => {
     await page.getByTestId('tab2.month.button').click();
     const label = await page.getByTestId('sheet.option.1').textContent();
     await page.getByTestId('sheet.option.1').click();
-    await waitForRequests(before, 2);
+    await world.dev.waitForRequests(before, 2);
     assert.equal(await page.getByTestId('tab2.month.button').textContent(), label);
     const now = new Date();
     const previous = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
@@ -119,7 +110,7 @@ describe('call records', () => {
 
     before = await requestCount();
     await chooseNumber(page, 'tab2', '+7 800 555-12-34');
-    await waitForRequests(before, 2);
+    await world.dev.waitForRequests(before, 2);
     const [lists] = await statsRequests(before);
     assert.equal(lists.data.stamp_from, `${month}-01`);
     assert.match(lists.data.id_did, /^[1-9]\d*$/);
@@ -128,7 +119,7 @@ describe('call records', () => {
 
     before = await requestCount();
     await chooseNumber(page, 'tab2', 'All numbers');
-    await waitForRequests(before, 2);
+    await world.dev.waitForRequests(before, 2);
     assert.equal((await statsRequests(before))[0].data.id_did, '0');
     await page.context().close();
   });
@@ -216,7 +207,7 @@ describe('reports', () => {
 
     const before = await requestCount();
     await chooseNumber(page, 'tab3', '+7 800 555-20-20');
-    await waitForRequests(before, 2);
+    await world.dev.waitForRequests(before, 2);
     const sent = await statsRequests(before);
     assert.deepEqual(sent.map((r) => r.path), ['/stats/v1/lists', '/stats/v1/dayofweek']);
     assert.equal(sent[0].data.id_next, undefined);

@@ -139,12 +139,21 @@ function devControl(origin, key) {
     return res.json();
   };
   const get = async (path) => (await fetch(`${origin}${path}`, { headers: { 'X-Dev-Key': key } })).json();
+  const requests = (n = 50) => get(`__dev/requests?n=${n}`);
   return {
     reset: () => post('__dev/reset'),
     nextReply: (fields) => post('__dev/next-reply', fields),
     delay: (fields) => post('__dev/delay', fields),
     sms: (phone) => get(`__dev/sms?phone=${encodeURIComponent(phone)}`),
-    requests: (n = 50) => get(`__dev/requests?n=${n}`),
+    requests,
+    /** Waits until the log holds `n` more requests than the `before` it had (read from here, not from a page). */
+    async waitForRequests(before, n) {
+      const deadline = Date.now() + 15_000;
+      while ((await requests(200)).data.length < before + n) {
+        if (Date.now() > deadline) throw new Error(`fewer than ${n} requests after ${before}`);
+        await new Promise((ok) => setTimeout(ok, 100));
+      }
+    },
     connectNumber: (did, connected = true) => post('__dev/connect-number', { did, flag_connect: String(connected) }),
     seedCalls: (fields) => post('__dev/seed-calls', fields),
     supportNote: (fields) => post('__dev/support-note', fields),
