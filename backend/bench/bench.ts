@@ -2,17 +2,15 @@
 // latencies of the start-up post and the call-records page at three concurrencies, the notes/add burst
 // with lost and doubled messages, and a wrong credential on an account with 300 devices. It prints
 // figures and fails nothing. Run: npm run bench:backend
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { hashSecretSync, newDeviceSecret } from '../src/credentials.ts';
 import { DEMO_ACCOUNTS } from '../src/seed.ts';
+import { startCli } from '../test-support/cli.ts';
 
-const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const SEEDED_CALLS = 10_000;
 const { demo } = DEMO_ACCOUNTS;
 
@@ -27,19 +25,8 @@ const envelope = (data: Record<string, string> = {}) => {
 };
 
 async function start(dataDir: string): Promise<{ origin: string; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir, '--reset', '--seed-calls', String(SEEDED_CALLS)], {
-    stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, VELMORA_DEV: '' },
-  });
-  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk;
-      const m = /backend listening on (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    void exited.then(() => reject(new Error('the backend exited before it listened')));
-  });
+  const { child, origin, exited } = await startCli(dataDir, ['--reset', '--seed-calls', String(SEEDED_CALLS)], { stderr: 'inherit' });
+  if (origin === undefined) throw new Error('the backend exited before it listened');
   return {
     origin,
     stop: async () => {

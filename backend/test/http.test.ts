@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { startServer } from '../src/server.ts';
+import { startCli } from '../test-support/cli.ts';
 import type { TestServer } from '../test-support/harness.ts';
-import { DEMO_ACCOUNTS, encodeForm, startTestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, encodeForm, present, startTestServer } from '../test-support/harness.ts';
 
 const { demo } = DEMO_ACCOUNTS;
 
@@ -104,22 +103,13 @@ describe('transport', () => {
 describe('command line', () => {
   it('prints its address, serves, and stops on SIGTERM', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cli-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url)), '--port', '0', '--data', dataDir], { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, VELMORA_DEV: '', PORT: '' } });
+    const { child, origin, exited } = await startCli(dataDir);
     try {
-      const line = await new Promise((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk) => {
-          out += chunk;
-          const m = /backend listening on (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
-          if (m) resolve(m[1]);
-        });
-        child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
-      });
+      const line = present(origin, 'listening line');
       assert.equal((await fetch(`${line}ping`)).status, 204);
       assert.equal((await fetch(`${line}__dev/requests`)).status, 404, 'dev is off unless asked for');
-      const exit = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
       child.kill('SIGTERM');
-      assert.equal(await exit, 0);
+      assert.equal(await exited, 0);
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });

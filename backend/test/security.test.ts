@@ -1,22 +1,20 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { hashCount, hashSecretSync, newDeviceSecret } from '../src/credentials.ts';
 import { SchemaError } from '../src/database.ts';
 import { DEMO_IDENTITIES } from '../src/seed.ts';
 import { startServer } from '../src/server.ts';
+import { startCli } from '../test-support/cli.ts';
 import type { Base, TestServer } from '../test-support/harness.ts';
 import { DEMO_ACCOUNTS, encodeForm, envelope, present, snapshot, startTestServer } from '../test-support/harness.ts';
 
 const { demo } = DEMO_ACCOUNTS;
-const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const device = { token: 'push-token-of-the-phone', UniqueID: 'u-1', DeviceId: 'Pixel 8', SystemName: 'Android', InstallerPackageName: 'com.velmora', version: '1.13.31' };
 
@@ -26,28 +24,6 @@ const smsCodes = (t: TestServer, phone: string) =>
 
 const register = (t: TestServer, phone: string) => t.post('users/v1/auth', { phone, InstallerPackageName: 'com.velmora', DevicePlatform: 'android' });
 const confirm = (t: TestServer, uuid: string, code: string) => t.post('users/v1/code', { uuid, code, device: [device] });
-
-/** Starts the command-line server in its own process, so its memory can be read. */
-async function startChild(dataDir: string, args: string[] = []) {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir, ...args], {
-    stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, VELMORA_DEV: '', PORT: '' },
-  });
-  let out = '';
-  let err = '';
-  child.stderr.on('data', (chunk: Buffer) => {
-    err += chunk;
-  });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const origin = await new Promise<string | undefined>((resolve) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk;
-      const m = /backend listening on (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    void exited.then(() => resolve(undefined));
-  });
-  return { child, origin, exited, stderr: () => err };
-}
 
 describe('SMS code guessing (weakness 1)', () => {
   let t: TestServer;
@@ -263,7 +239,7 @@ describe('cross-site requests (weakness 4)', () => {
 describe('uploads (weakness 5)', () => {
   it('checks the credential before reading a body: 200 unauthenticated 8 MB uploads leave the process under 300 MB', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-uploads-'));
-    const server = await startChild(dataDir);
+    const server = await startCli(dataDir);
     try {
       const origin = present(server.origin, 'listening line');
       const boundary = '----velmora-memory-test';
@@ -375,7 +351,7 @@ describe('data files of another schema version (weakness 6)', () => {
         await assert.rejects(startServer({ dataDir, log: quiet }), (err: unknown) => err instanceof SchemaError && /--reset/.test(err.message), name);
         assert.equal(markers(file), 50, name);
         assert.ok(fs.readFileSync(file).equals(before), `${name}: the file is untouched`);
-        const cli = await startChild(dataDir);
+        const cli = await startCli(dataDir);
         assert.equal(cli.origin, undefined, name);
         assert.equal(await cli.exited, 1, name);
         assert.match(cli.stderr(), /cannot be used: .*--reset/s, name);
