@@ -18,6 +18,14 @@ async function balance(page) {
   return Number(text.replace(/[^0-9.-]/g, ''));
 }
 
+/** Waits until the payments tab shows `expected` as its balance. */
+function waitForBalance(page, expected) {
+  return page.waitForFunction(
+    (want) => Math.abs(Number(document.querySelector('[data-testid="tab4.balance.amount"]')?.textContent?.replace(/[^0-9.-]/g, '')) - want) < 0.001,
+    expected,
+  );
+}
+
 function payFrame(page) {
   return page.frameLocator('[data-testid="pay.page"]');
 }
@@ -72,10 +80,7 @@ describe('payments', () => {
     assert.equal(await page.getByTestId('scene.PaymentScreen').count(), 0);
     assert.equal(await page.getByTestId('scene.PayScreen').count(), 0);
     await page.getByTestId('tabs.tab.4').click();
-    await page.waitForFunction(
-      (expected) => Math.abs(Number(document.querySelector('[data-testid="tab4.balance.amount"]')?.textContent?.replace(/[^0-9.-]/g, '')) - expected) < 0.001,
-      before + 500,
-    );
+    await waitForBalance(page, before + 500);
 
     const adds = (await world.dev.requests(200)).data.filter((r) => r.path.endsWith('/transactions/v1/add'));
     assert.equal(adds.length, 1);
@@ -117,10 +122,7 @@ describe('payments', () => {
     await frame.locator('#pay-submit').click();
     await page.getByTestId('scene.TabsScreen').waitFor();
     await page.getByTestId('tabs.tab.4').click();
-    await page.waitForFunction(
-      (expected) => Math.abs(Number(document.querySelector('[data-testid="tab4.balance.amount"]')?.textContent?.replace(/[^0-9.-]/g, '')) - expected) < 0.001,
-      before + 300,
-    );
+    await waitForBalance(page, before + 300);
     const add = (await world.dev.requests(200)).data.filter((r) => r.path.endsWith('/transactions/v1/add')).at(-1);
     assert.equal(add.fields.data[0].amount, '300');
     assert.ok(Number(add.fields.data[0].id_card) > 0);
