@@ -1,7 +1,6 @@
 // Shared set-up of the browser tests: a fresh local backend (dev mode), the web export built against
 // it, a static server for the export, and headless Chromium through playwright-core.
-import { spawn } from 'node:child_process';
-import { execSync } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
