@@ -11,8 +11,6 @@ export type { ModalCardProps } from './ModalCard';
 export { ModalCard } from './ModalCard';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { Screen } from './Screen';
-export type { KitScreenSize } from './screenSize';
-export { ScreenSizeProvider, useScreenSize } from './screenSize';
 export type { ColorName, ScreenMetrics, Theme } from './theme';
 export { colors, fontScale, fontWeight, iconScale, metricsFor, radiusScale, spaceScale, theme } from './theme';
 export { useKeyboardHeight } from './useKeyboardHeight';
