@@ -13,23 +13,26 @@ export function showRefusal(store: StateStore, reply: Reply): void {
 }
 
 /**
+ * A reply handler for the choice `choice`: once a newer choice is made it drops the reply, a
+ * refusal goes to `showRefusal`, and a success to `take`.
+ */
+function forChoice(store: StateStore, choice: number, take: (reply: Reply) => void): (reply: Reply) => void {
+  return (reply) => {
+    if (store.statsChoice !== choice) return;
+    if (reply.code !== 200) return showRefusal(store, reply);
+    take(reply);
+  };
+}
+
+/**
  * Sends the first page with the totals, then the week days. `filter` undefined sends no fields at
  * all (the current month of every number); `withCursor` adds `id_next` 0.
  */
-export function loadStats(store: StateStore, filter: StatsFilter | undefined, withCursor: boolean): number {
+export function loadStats(store: StateStore, filter: StatsFilter | undefined, withCursor: boolean): void {
   const choice = store.beginStatsChoice(filter ?? {});
   const data: StatsFilter | undefined = filter === undefined ? undefined : withCursor ? { ...filter, id_next: 0 } : { ...filter };
-  store.endpoints.statsLists(data, (reply) => {
-    if (store.statsChoice !== choice) return;
-    if (reply.code !== 200) return showRefusal(store, reply);
-    store.setStatList(reply);
-  });
-  store.endpoints.statsDayOfWeek(data, (reply) => {
-    if (store.statsChoice !== choice) return;
-    if (reply.code !== 200) return showRefusal(store, reply);
-    store.setStatDayOfWeek(reply);
-  });
-  return choice;
+  store.endpoints.statsLists(data, forChoice(store, choice, (reply) => store.setStatList(reply)));
+  store.endpoints.statsDayOfWeek(data, forChoice(store, choice, (reply) => store.setStatDayOfWeek(reply)));
 }
 
 /**
