@@ -25,7 +25,7 @@ const smsCodes = (t: TestServer, phone: string) =>
 const register = (t: TestServer, phone: string) => t.post('users/v1/auth', { phone, InstallerPackageName: 'com.velmora', DevicePlatform: 'android' });
 const confirm = (t: TestServer, uuid: string, code: string) => t.post('users/v1/code', { uuid, code, device: [device] });
 
-describe('SMS code guessing (weakness 1)', () => {
+describe('SMS code guessing', () => {
   let t: TestServer;
   before(async () => {
     t = await startTestServer();
@@ -57,7 +57,7 @@ describe('SMS code guessing (weakness 1)', () => {
   });
 });
 
-describe('users/auth for any phone by anyone (weakness 3)', () => {
+describe('users/auth for any phone by anyone', () => {
   let t: TestServer;
   before(async () => {
     t = await startTestServer();
@@ -106,7 +106,7 @@ describe('users/auth for any phone by anyone (weakness 3)', () => {
   });
 });
 
-describe('users/oauth with a bare fuid (weakness 2)', () => {
+describe('users/oauth with a bare fuid', () => {
   let t: TestServer;
   before(async () => {
     t = await startTestServer();
@@ -157,7 +157,7 @@ describe('users/oauth with a bare fuid (weakness 2)', () => {
   });
 });
 
-describe('cross-site requests (weakness 4)', () => {
+describe('cross-site requests', () => {
   let t: TestServer;
   before(async () => {
     t = await startTestServer({ dev: true });
@@ -236,7 +236,7 @@ describe('cross-site requests (weakness 4)', () => {
   });
 });
 
-describe('uploads (weakness 5)', () => {
+describe('uploads', () => {
   it('checks the credential before reading a body: 200 unauthenticated 8 MB uploads leave the process under 300 MB', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-uploads-'));
     const server = await startCli(dataDir);
@@ -312,7 +312,7 @@ describe('uploads (weakness 5)', () => {
   });
 });
 
-describe('data files of another schema version (weakness 6)', () => {
+describe('data files of another schema version', () => {
   const quiet = () => {};
   const markers = (file: string) => {
     const db = new Database(file, { readonly: true });
@@ -401,7 +401,7 @@ describe('data files of another schema version (weakness 6)', () => {
   });
 });
 
-describe('credential checks on an account with many devices (weakness 7)', () => {
+describe('credential checks on an account with many devices', () => {
   let t: TestServer;
   before(async () => {
     t = await startTestServer();
@@ -448,7 +448,7 @@ describe('credential checks on an account with many devices (weakness 7)', () =>
   });
 });
 
-describe('smaller gaps (weakness 8)', () => {
+describe('smaller gaps', () => {
   let t: TestServer;
   before(async () => {
     t = await startTestServer();
