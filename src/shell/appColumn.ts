@@ -3,9 +3,6 @@ import type { ScreenSize } from './state/frameState';
 
 // The phone build draws on the whole screen; see appColumn.web.ts for the browser's column.
 
-/** Widest the app draws; on a phone the screen itself is narrower. */
-export const PHONE_COLUMN_WIDTH = 430;
-
 /** The phone draws on its whole screen. */
 export const COLUMN_MAX_WIDTH: number | undefined = undefined;
 
