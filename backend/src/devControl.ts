@@ -15,6 +15,8 @@ export type LoggedRequest = { stamp: string; method: string; path: string; field
  */
 export class DevControl {
   readonly overrides: Override[] = [];
+  readonly delays: Delay[] = [];
+  readonly requests: LoggedRequest[] = [];
   private readonly keyDigest: Buffer;
 
   constructor(key: string) {
@@ -25,9 +27,6 @@ export class DevControl {
   accepts(given: unknown): boolean {
     return typeof given === 'string' && given !== '' && crypto.timingSafeEqual(digest(given), this.keyDigest);
   }
-
-  readonly delays: Delay[] = [];
-  readonly requests: LoggedRequest[] = [];
 
   addOverride(override: Override): void {
     this.overrides.push(override);
