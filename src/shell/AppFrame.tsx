@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { COLUMN_MAX_WIDTH } from './appColumn';
 import { colors } from './ui/theme';
 
 /** The page the app draws on: wider than a phone (a desktop browser), a phone's width in the middle. */
-export function AppFrame({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function AppFrame({ children }: { children: ReactNode }) {
   return (
-    <View style={[styles.page, style]}>
+    <View style={styles.page}>
       <View style={styles.column}>{children}</View>
     </View>
   );
