@@ -6,6 +6,7 @@ import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { renderScene } from '../shell/testing/renderScene';
 import { renderWithStore } from '../shell/testing/renderWithStore';
 import { CardListScreen } from './CardListScreen';
+import { openCards, openHistory } from './paymentsActions';
 import { PayScreen } from './PayScreen';
 import { SpendingScreen } from './SpendingScreen';
 import { Tab4Screen } from './Tab4Screen';
@@ -199,6 +200,26 @@ describe('list scenes opened without their list (a reload of their web address)'
     renderWithStore(<Scene />, t.store);
     await act(() => settle());
     expect(t.backend.sent(path)).toHaveLength(1);
+  });
+});
+
+describe('list scenes opened from the payments page', () => {
+  it.each([
+    ['saved cards', openCards, CardListScreen, 'cards/v1/lists'],
+    ['history', openHistory, TransactionListScreen, 'transactions/v1/lists'],
+  ] as const)('%s: the page\'s request is the only one, also while the store has no list yet', async (_, open, Scene, path) => {
+    const t = store();
+    t.backend.on(path, { code: 200, data: [] });
+    open(t.store);
+    const view = renderWithStore(<Scene />, t.store);
+    await act(() => settle());
+    expect(t.backend.sent(path)).toHaveLength(1);
+    // Opened again the same way, it asks once more, and again only once.
+    view.unmount();
+    open(t.store);
+    renderWithStore(<Scene />, t.store);
+    await act(() => settle());
+    expect(t.backend.sent(path)).toHaveLength(2);
   });
 });
 
