@@ -111,7 +111,7 @@ export async function startServer({
 
   app.addHook('onRequest', async (req, reply) => {
     // Two Host headers could name two hosts; the one read below must be the only one.
-    if (countHeader(req.raw.rawHeaders, 'host') > 1) {
+    if ((req.raw.headersDistinct.host?.length ?? 0) > 1) {
       reply.code(400).send({ code: 400, text: 'The request names more than one host' });
       return reply;
     }
@@ -212,12 +212,6 @@ function readSchemaState(file: string): SchemaState {
   } finally {
     probe?.close();
   }
-}
-
-function countHeader(raw: string[], name: string): number {
-  let n = 0;
-  for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === name) n += 1;
-  return n;
 }
 
 /** A path fit for the log: no query, and no payment token. */
