@@ -121,14 +121,15 @@ export async function startServer({
     }
     reply.header('Vary', 'Origin');
     const origin = req.headers.origin;
+    const ownPage = typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);
     // A browser names the page that sent a request in Origin. A page of another site (a form post, a
     // script) is refused before anything runs; the app's own pages are on loopback, and the phone app
     // sends no Origin at all. A preflight runs nothing and, without an allowed origin, lets nothing through.
-    if (req.method !== 'OPTIONS' && origin !== undefined && !(typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin))) {
+    if (req.method !== 'OPTIONS' && origin !== undefined && !ownPage) {
       reply.code(403).send({ code: 403, text: 'Cross-site request refused' });
       return reply;
     }
-    if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) reply.header('Access-Control-Allow-Origin', origin);
+    if (ownPage) reply.header('Access-Control-Allow-Origin', origin);
     return undefined;
   });
 
