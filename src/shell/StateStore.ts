@@ -175,9 +175,15 @@ export class StateStore {
       return;
     }
     // The first screen draws in its language at once, so that language's texts are loaded first.
-    const storedLocale = stored.get(entryOf('userLocal').key);
-    await loadTexts(typeof storedLocale === 'string' && storedLocale ? storedLocale : this.services.localization.languageCode());
+    await loadTexts(this.startLocale(stored));
     this.restore(stored);
+  }
+
+  /** The language a start-up draws in: the stored choice, or else the device's. */
+  private startLocale(stored: Map<string, unknown>): string {
+    const entry = entryOf('userLocal');
+    const locale = entry.decode(stored.get(entry.key));
+    return typeof locale === 'string' ? locale : this.services.localization.languageCode();
   }
 
   restore(stored: Map<string, unknown>): void {
@@ -192,13 +198,8 @@ export class StateStore {
       if (values.has(field)) Object.assign(this, { [field]: values.get(field) });
     };
 
-    const locale = values.get('userLocal');
-    if (typeof locale === 'string') {
-      take('userLocal');
-      void switchLocal(locale);
-    } else {
-      void switchLocal(this.services.localization.languageCode());
-    }
+    take('userLocal');
+    void switchLocal(this.startLocale(stored));
     this.services.splash.hide();
 
     // Every other stored value is in place before the account request can answer.
