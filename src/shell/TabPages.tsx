@@ -9,7 +9,6 @@ import type { IconName } from './ui';
 // The pages of the main tabs, each drawn by its own area; like the scene table, this is the one
 // place that names them all, so the areas never import each other.
 
-
 export type TabName = 'Tab1Screen' | 'Tab2Screen' | 'Tab3Screen' | 'Tab4Screen' | 'Tab5Screen';
 
 /** The pages in their fixed order; `initialPage` is an index into this list. */

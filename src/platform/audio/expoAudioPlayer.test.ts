@@ -35,7 +35,6 @@ jest.mock('expo-audio', () => ({
   },
 }));
 
-
 beforeEach(() => {
   made.length = 0;
 });
