@@ -10,19 +10,13 @@ import Database from 'better-sqlite3';
 import { hashSecretSync, newDeviceSecret } from '../src/credentials.ts';
 import { DEMO_ACCOUNTS } from '../src/seed.ts';
 import { startCli } from '../test-support/cli.ts';
+import { encodeForm, envelope } from '../test-support/harness.ts';
 
 const SEEDED_CALLS = 10_000;
 const { demo } = DEMO_ACCOUNTS;
 
-function encode(fields: Record<string, string>): string {
-  return Object.entries(fields).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-}
-
-const envelope = (data: Record<string, string> = {}) => {
-  const fields: Record<string, string> = { uuid: demo.uuid, secret: demo.secret };
-  for (const [k, v] of Object.entries(data)) fields[`data[0][${k}]`] = v;
-  return encode(fields);
-};
+/** The body of an enveloped call of the demo account. */
+const demoCall = (data?: Record<string, string>) => encodeForm(envelope(demo, data));
 
 async function start(dataDir: string): Promise<{ origin: string; stop: () => Promise<void> }> {
   const { child, origin, exited } = await startCli(dataDir, ['--reset', '--seed-calls', String(SEEDED_CALLS)], { stderr: 'inherit' });
@@ -91,7 +85,7 @@ async function burst(origin: string, size: number) {
   const client = makeClient(origin, 256);
   const tag = `burst-${size}-${Date.now()}`;
   const started = performance.now();
-  const replies = await Promise.all(Array.from({ length: size }, (_, i) => client.post('notes/v1/add', envelope({ comment: `${tag} ${i}` })).catch(() => ({ status: 0, json: {} as { code?: number } }))));
+  const replies = await Promise.all(Array.from({ length: size }, (_, i) => client.post('notes/v1/add', demoCall({ comment: `${tag} ${i}` })).catch(() => ({ status: 0, json: {} as { code?: number } }))));
   const seconds = (performance.now() - started) / 1000;
   client.close();
   return { tag, seconds, acknowledged: replies.filter((r) => r.json.code === 200).length };
@@ -104,8 +98,8 @@ async function main(): Promise<void> {
   try {
     console.log(`backend benchmark on ${os.cpus().length} CPUs, node ${process.version}; the demo account holds ${SEEDED_CALLS} more calls this month\n`);
     const cases = [
-      { name: 'accounts/v1/get', route: 'accounts/v1/get', body: encode({ uuid: demo.uuid, secret: demo.secret }) },
-      { name: 'stats/v1/lists (first page)', route: 'stats/v1/lists', body: envelope() },
+      { name: 'accounts/v1/get', route: 'accounts/v1/get', body: encodeForm({ uuid: demo.uuid, secret: demo.secret }) },
+      { name: 'stats/v1/lists (first page)', route: 'stats/v1/lists', body: demoCall() },
     ];
     console.log('endpoint                       concurrency   req/s   p50 ms  p95 ms  p99 ms  failed');
     for (const c of cases) {
@@ -122,13 +116,13 @@ async function main(): Promise<void> {
     let pages = 0;
     const pagingStart = performance.now();
     do {
-      const { json } = await client.post('stats/v1/lists', envelope({ id_next: String(cursor) }));
+      const { json } = await client.post('stats/v1/lists', demoCall({ id_next: String(cursor) }));
       cursor = (json as { data?: { id_next?: number } }).data?.id_next ?? 0;
       pages += 1;
     } while (cursor !== 0 && pages < 10_000);
     const pagingMs = performance.now() - pagingStart;
     const monthsStart = performance.now();
-    for (let i = 0; i < 50; i += 1) await client.post('stats/v1/months', envelope());
+    for (let i = 0; i < 50; i += 1) await client.post('stats/v1/months', demoCall());
     const monthsMs = (performance.now() - monthsStart) / 50;
     client.close();
     console.log(`\nstats/v1/lists, the whole current month: ${pages} pages in ${pagingMs.toFixed(0)} ms (${(pagingMs / pages).toFixed(2)} ms a page)`);
@@ -154,7 +148,7 @@ async function main(): Promise<void> {
       const times: number[] = [];
       for (let i = 0; i < 20; i += 1) {
         const at = performance.now();
-        await wrong.post('accounts/v1/get', encode({ uuid: demo.uuid, secret: candidate }));
+        await wrong.post('accounts/v1/get', encodeForm({ uuid: demo.uuid, secret: candidate }));
         times.push(performance.now() - at);
       }
       times.sort((a, b) => a - b);
