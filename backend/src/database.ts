@@ -184,7 +184,7 @@ CREATE INDEX files_account ON files(account_id);
 -- Rate limits: one row per counted event, pruned past the longest window.
 CREATE TABLE rate_events (bucket TEXT NOT NULL, at_ms INTEGER NOT NULL);
 CREATE INDEX rate_events_bucket ON rate_events(bucket, at_ms);
--- Sign-ins of the identity stand-in, each good for one link of the identity to a device.
+-- Sign-ins of the identity stand-in, which a users/oauth link without an ID token needs.
 CREATE TABLE identity_signins (
   id INTEGER PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES identities(uid) ON DELETE CASCADE,
