@@ -6,7 +6,7 @@
 // frame time of at most 20 ms at 10,000 rows.
 //
 //   npm run bench:calls            (node --import tsx scripts/bench-calls.mjs)
-import { accountKeys, DEMO_ACCOUNTS, startWorld, storeAccount } from '../e2e/harness.mjs';
+import { openSubscriber, startWorld } from '../e2e/harness.mjs';
 
 const ROWS = 10_000;
 const EMPTY_NUMBER = '78005552020';
@@ -86,12 +86,7 @@ const world = await startWorld();
 try {
   const seeded = await world.dev.seedCalls({ count: String(ROWS), did: EMPTY_NUMBER });
   console.log(`seeded ${seeded?.data?.added ?? '?'} calls on ${EMPTY_TEMPLATE}`);
-  const page = await world.newPage();
-  await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
-  await page.goto(world.appUrl);
-  await page.getByTestId('scene.TabsScreen').waitFor();
-  await page.getByTestId('tabs.tab.1').click();
-  await page.getByTestId('tab2.row.0').waitFor();
+  const page = await openSubscriber(world, { tab: 1, ready: 'tab2.row.0' });
   await page.getByTestId('tab2.number.button').click();
   await page.getByTestId('tab2.number.overlay').getByText(EMPTY_TEMPLATE, { exact: true }).click();
   await page.waitForFunction((rows) => document.querySelector('[data-testid="tab2.totals.text"]')?.textContent.startsWith(`${rows} `), ROWS);
