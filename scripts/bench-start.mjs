@@ -20,8 +20,7 @@ import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { DEMO_ACCOUNTS } from '../backend/src/seed.ts';
-import { accountKeys, findChromium, storeAccount } from '../e2e/harness.mjs';
+import { accountKeys, DEMO_ACCOUNTS, findChromium, storeAccount } from '../e2e/harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7));
@@ -211,13 +210,14 @@ async function storeDemoAccount(page, appUrl) {
   await storeAccount(page, appUrl, accountKeys(DEMO_ACCOUNTS.demo));
 }
 
+const HOLD_MS = 400;
+
 /**
  * Requests to the backend during a signed-in start: the same address with the same body twice is a
  * duplicate; a request that starts only after an earlier one has answered counts as one step deeper.
  * Measured with every answer held back HOLD_MS, so that a request that does not wait for an answer
  * always starts before the first answer is in, and only a real dependency makes a step.
  */
-const HOLD_MS = 400;
 function backendSteps(requests, origin) {
   // The probe of the API origin itself is the reachability check, not a request of the start-up.
   const api = requests.filter((r) => r.url.startsWith(origin) && r.url !== origin && r.before);
@@ -266,7 +266,6 @@ async function main() {
     console.log(`  blank first bundle       ${kb(blankSize.first.raw).padStart(10)}  ${kb(blankSize.first.gzip).padStart(10)}`);
     console.log(`  first bundle ratio (gzip)   ${ratio(appSize.first.gzip, blankSize.first.gzip)}   (goal <= 1.6 x)`);
 
-    let signedInRequests = null;
     for (const setting of SETTINGS) {
       const times = { visitor: [], subscriber: [], blank: [] };
       for (let i = 0; i < RUNS; i += 1) {
@@ -296,13 +295,11 @@ async function main() {
         },
       );
     });
-    signedInRequests = backendSteps(held.requests, backend.origin);
-    if (signedInRequests) {
-      console.log('');
-      console.log(`signed-in cold start, until the numbers tab drew, every answer held ${HOLD_MS} ms: ${signedInRequests.names.length} backend requests, ${signedInRequests.duplicates.length} duplicates, ${signedInRequests.steps} dependent steps`);
-      for (const name of signedInRequests.names) console.log(`  ${name}`);
-      if (signedInRequests.duplicates.length) console.log(`  duplicated: ${[...new Set(signedInRequests.duplicates)].join(', ')}`);
-    }
+    const signedInRequests = backendSteps(held.requests, backend.origin);
+    console.log('');
+    console.log(`signed-in cold start, until the numbers tab drew, every answer held ${HOLD_MS} ms: ${signedInRequests.names.length} backend requests, ${signedInRequests.duplicates.length} duplicates, ${signedInRequests.steps} dependent steps`);
+    for (const name of signedInRequests.names) console.log(`  ${name}`);
+    if (signedInRequests.duplicates.length) console.log(`  duplicated: ${[...new Set(signedInRequests.duplicates)].join(', ')}`);
 
     await browser.close();
     await new Promise((ok) => appServer.close(ok));
