@@ -57,22 +57,10 @@ export function applyLanguage(store: StateStore): void {
   store.router.reset('TabsScreen');
 }
 
-/**
- * The rating page of the store. A browser cannot open the store apps' own addresses, so the web build
- * opens the store's web page instead, with the same alert when even that fails.
- */
+/** The rating page of the store, counted by the analytics. */
 export function rateApp(store: StateStore): void {
   onEvent(store, 'CALL_RATEUS');
-  if (store.services.device.os !== 'web') {
-    rateUs(store);
-    return;
-  }
-  const url = `https://play.google.com/store/apps/details?id=${encodeURIComponent(store.settings.GOOGLE_PACKAGE_NAME)}`;
-  const complain = () => store.dialogs.alert('Please check for the Google Play Store');
-  store.services.linking
-    .canOpenURL(url)
-    .then((can) => (can ? store.services.linking.openURL(url) : complain()))
-    .catch(complain);
+  rateUs(store);
 }
 
 /** Asks first; "Yes" forgets the account on this device and starts over, "No" or a tap beside changes nothing. */

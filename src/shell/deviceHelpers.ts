@@ -14,13 +14,18 @@ export function createLocalNotification(store: HelperStore, { text, title, id, m
   store.services.localNotifications.schedule({ id, title, text, at }).catch(() => log.warn('scheduling a local notification failed'));
 }
 
-/** Opens the app's page in the store of this platform, or says which store app is missing. */
+/**
+ * Opens the app's page in the store of this platform, or says which store app is missing. A browser
+ * cannot open the store apps' own addresses, so the web build opens the Google Play web page.
+ */
 export function rateUs(store: HelperStore): void {
   const { linking, device } = store.services;
   const ios = device.os === 'ios';
   const url = ios
     ? `itms-apps://apps.apple.com/app/id${store.settings.APPLE_STORE_ID}`
-    : `market://details?id=${store.settings.GOOGLE_PACKAGE_NAME}`;
+    : device.os === 'web'
+      ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(store.settings.GOOGLE_PACKAGE_NAME)}`
+      : `market://details?id=${store.settings.GOOGLE_PACKAGE_NAME}`;
   // Fixed English texts in every language.
   const missing = ios ? 'Please check for the App Store' : 'Please check for the Google Play Store';
   const complain = () => store.dialogs.alert(missing);
