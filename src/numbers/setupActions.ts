@@ -1,4 +1,5 @@
 import type { ReplyHandler } from '../api/ApiClient';
+import { replyText } from '../api/replyText';
 import type { Reply } from '../api/types';
 import { isSoftphoneLink } from '../platform/softphone/softphoneLink';
 import { createLocalNotification } from '../shell/deviceHelpers';
@@ -133,7 +134,7 @@ export function saveVoicemail(store: StateStore, item: NumberItem, state: Voicem
 // Routing
 
 function refusalText(reply: Reply): string {
-  return typeof reply.text === 'string' && reply.text !== '' ? reply.text : 'error';
+  return replyText(reply) ?? 'error';
 }
 
 /**

@@ -1,3 +1,4 @@
+import { replyText } from '../api/replyText';
 import type { AccountRecord, Card, Payment, PaymentPage } from '../api/types';
 import type { SceneKey } from '../shell/scenes';
 import { devOrigin } from '../shell/settings';
@@ -230,7 +231,8 @@ export function askRemoveCard(store: StateStore, card: Card): void {
 export function removeCard(store: StateStore, card: Card): void {
   store.endpoints.cardsDelete(card.id, (reply) => {
     // A refusal says why; the list fetched next still shows the card.
-    if (reply.code !== 200 && typeof reply.text === 'string' && reply.text !== '') store.dialogs.alert(reply.text);
+    const text = reply.code !== 200 ? replyText(reply) : null;
+    if (text !== null) store.dialogs.alert(text);
     refreshCards(store);
   });
 }
@@ -270,8 +272,9 @@ export function switchAutoPay(store: StateStore): void {
   store.endpoints.transactionsAuto(
     next ? 1 : 0,
     (reply) => {
+      const refusal = reply.code !== 200 ? replyText(reply) : null;
       if (reply.code === 200) store.setAutoPay(next);
-      else if (typeof reply.text === 'string' && reply.text !== '') store.dialogs.alert(reply.text);
+      else if (refusal !== null) store.dialogs.alert(refusal);
     },
     () => store.setAutoPaySending(false),
   );

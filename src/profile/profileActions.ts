@@ -1,3 +1,4 @@
+import { replyText } from '../api/replyText';
 import type { CameraAccess, Picture, PictureExif } from '../platform/camera/types';
 import { onEvent, rateUs } from '../shell/deviceHelpers';
 import { isEmail } from '../shell/email';
@@ -117,7 +118,7 @@ export async function uploadDocument(store: StateStore, picture: Picture, step: 
     return true;
   }
   log.info(`document photo ${step + 1} was not taken (${outcome.kind === 'reply' ? `code ${outcome.reply.code}` : outcome.kind})`);
-  const text = outcome.kind === 'reply' && typeof outcome.reply.text === 'string' && outcome.reply.text !== '' ? outcome.reply.text : null;
+  const text = outcome.kind === 'reply' ? replyText(outcome.reply) : null;
   store.dialogs.alert(
     outcome.kind === 'network' ? strings('SharedText.network-alert') : (text ?? strings('Passport1Screen.upload-alert')),
   );

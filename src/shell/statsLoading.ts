@@ -1,4 +1,5 @@
 import type { StatsFilter } from '../api/endpoints';
+import { replyText } from '../api/replyText';
 import type { Reply } from '../api/types';
 import type { StateStore } from './StateStore';
 
@@ -9,7 +10,8 @@ import type { StateStore } from './StateStore';
 
 /** A refusal keeps what is shown; its text, when it has one, is shown. */
 export function showRefusal(store: StateStore, reply: Reply): void {
-  if (typeof reply.text === 'string' && reply.text !== '') store.dialogs.alert(reply.text);
+  const text = replyText(reply);
+  if (text !== null) store.dialogs.alert(text);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { dateRelative } from '../api/dateRelative';
+import { replyText } from '../api/replyText';
 import type { ChatNote } from '../api/types';
 import { log } from '../shell/log';
 import type { StateStore } from '../shell/StateStore';
@@ -23,7 +24,7 @@ export function sendNote(store: StateStore, comment: string, onAccepted: () => v
     (reply) => {
     // Only a 200 without `error` took the message; any other code refused it too, whatever it says.
     if (reply.code !== 200 || reply.error === true || reply.error === 'true') {
-        store.dialogs.alert(reply.code !== 200 && typeof reply.text === 'string' && reply.text !== '' ? reply.text : strings('Tab5Screen.error-alert'));
+        store.dialogs.alert((reply.code !== 200 ? replyText(reply) : null) ?? strings('Tab5Screen.error-alert'));
         return;
       }
       onAccepted();
