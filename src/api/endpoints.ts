@@ -75,8 +75,9 @@ export class Endpoints {
     this.call('stats', 'months', undefined, handler);
   }
 
-  statsLists(filter: StatsFilter | undefined, handler: ReplyHandler): void {
-    this.call('stats', 'lists', filter ? { ...filter } : undefined, handler);
+  /** `settled` runs once the request is over, whatever became of it. */
+  statsLists(filter: StatsFilter | undefined, handler: ReplyHandler, settled?: () => void): void {
+    this.api.apiRequest({ module: 'stats', method: 'lists', data: filter ? { ...filter } : undefined }, handler, settled);
   }
 
   statsDayOfWeek(filter: StatsFilter | undefined, handler: ReplyHandler): void {

@@ -5,7 +5,7 @@ import { isEmail } from '../shell/email';
 import { makeMonth, timeAnswered, timeCalls, timeMinute, timeMissed } from '../shell/normalize';
 import type { SceneParams } from '../shell/scenes';
 import type { StateStore } from '../shell/StateStore';
-import { loadStats, showRefusal } from '../shell/statsLoading';
+import { forChoice, loadStats, showRefusal } from '../shell/statsLoading';
 import { strings } from '../shell/strings';
 
 // What the call records tab, the reports tab and the record player do and show, without drawing.
@@ -215,13 +215,9 @@ export function loadNextRecordsPage(store: StateStore): boolean {
   const choice = store.statsChoice;
   const token = {};
   store.statPageInFlight = token;
-  store.api.apiRequest(
-    { module: 'stats', method: 'lists', data: { ...store.statsFilter, id_next: cursor } },
-    (reply) => {
-      if (store.statsChoice !== choice) return;
-      if (reply.code !== 200) return showRefusal(store, reply);
-      store.updateStatList(reply);
-    },
+  store.endpoints.statsLists(
+    { ...store.statsFilter, id_next: cursor },
+    forChoice(store, choice, (reply) => store.updateStatList(reply)),
     () => {
       // A failed page may be asked again at the next end of the list.
       if (store.statPageInFlight === token) store.statPageInFlight = null;

@@ -18,7 +18,7 @@ export function showRefusal(store: StateStore, reply: Reply): void {
  * A reply handler for the choice `choice`: once a newer choice is made it drops the reply, a
  * refusal goes to `showRefusal`, and a success to `take`.
  */
-function forChoice(store: StateStore, choice: number, take: (reply: Reply) => void): (reply: Reply) => void {
+export function forChoice(store: StateStore, choice: number, take: (reply: Reply) => void): (reply: Reply) => void {
   return (reply) => {
     if (store.statsChoice !== choice) return;
     if (reply.code !== 200) return showRefusal(store, reply);
