@@ -8,8 +8,8 @@ import { strings } from '../shell/strings';
 export function loadTabs(store: StateStore): void {
   loadCurrentMonthStats(store);
   // A cold start has just asked for both lists; its first tabs do not ask again.
-  if (!store.consumeStartupLoad('freeNumbers')) store.loadFreeNumbers();
-  if (!store.consumeStartupLoad('ownNumbers')) store.loadOwnNumbers();
+  if (!store.consumeJustSent('freeNumbers')) store.loadFreeNumbers();
+  if (!store.consumeJustSent('ownNumbers')) store.loadOwnNumbers();
 }
 
 /** Both lists the numbers tab shows come back together: the numbers and the account the balance notice reads. */

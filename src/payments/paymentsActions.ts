@@ -185,37 +185,18 @@ export function refreshHistory(store: StateStore): void {
   store.endpoints.transactionsLists((reply) => store.setTransactionList(reply));
 }
 
-type PaymentList = 'cards' | 'history';
-
-/** The lists the payments page has asked for on its way into their scene, until that scene draws. */
-const askedOnOpen = new WeakMap<StateStore, Set<PaymentList>>();
-
-function listsAskedOnOpen(store: StateStore): Set<PaymentList> {
-  let asked = askedOnOpen.get(store);
-  if (!asked) {
-    asked = new Set();
-    askedOnOpen.set(store, asked);
-  }
-  return asked;
-}
-
 /**
  * The list scenes draw what the payments page asked for just before opening them, and do not ask
  * again while that answer is on its way (the store still empty). Opened another way (the web build
  * rebuilding the scene from its address after a reload) the store has nothing yet, and the scene
  * asks itself rather than show an empty list.
  */
-function loadIfMissing(store: StateStore, list: PaymentList, missing: boolean, load: (store: StateStore) => void): void {
-  const asked = listsAskedOnOpen(store).delete(list);
-  if (!asked && missing) load(store);
-}
-
 export function loadCardsIfMissing(store: StateStore): void {
-  loadIfMissing(store, 'cards', store.cardList.length === 0, refreshCards);
+  if (!store.consumeJustSent('cards') && store.cardList.length === 0) refreshCards(store);
 }
 
 export function loadHistoryIfMissing(store: StateStore): void {
-  loadIfMissing(store, 'history', store.transactionsList.length === 0, refreshHistory);
+  if (!store.consumeJustSent('history') && store.transactionsList.length === 0) refreshHistory(store);
 }
 
 /** Asks first; "Yes" removes the card and then shows the list the backend now holds. */
@@ -247,13 +228,13 @@ export function openExpenses(store: StateStore): void {
 
 export function openCards(store: StateStore): void {
   refreshCards(store);
-  listsAskedOnOpen(store).add('cards');
+  store.noteJustSent('cards');
   store.push('CardListScreen');
 }
 
 export function openHistory(store: StateStore): void {
   refreshHistory(store);
-  listsAskedOnOpen(store).add('history');
+  store.noteJustSent('history');
   store.push('TransactionListScreen');
 }
 

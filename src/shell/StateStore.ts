@@ -20,6 +20,9 @@ import { entryOf, LOGOUT_PLAIN_KEYS, parseStored, PERSISTED, PLAIN_KEYS, SECRET_
 import { supportAnnotations, SupportState } from './state/supportState';
 import { loadTexts, strings, switchLocal } from './strings';
 
+/** Loads that one place sends just before the scene that also asks for them opens. */
+export type JustSentLoad = 'freeNumbers' | 'ownNumbers' | 'cards' | 'history';
+
 export type { NetInfoRecord, ScreenSize } from './state/frameState';
 export { KEYS } from './state/persisted';
 
@@ -132,7 +135,7 @@ export class StateStore {
 
   /** The free numbers the first screen offers, fetched before any account is restored (so with an empty pair). */
   preloadFreeNumbers(): void {
-    this.startupLoads.set('freeNumbers', Date.now());
+    this.noteJustSent('freeNumbers');
     this.loadFreeNumbers();
   }
 
@@ -146,15 +149,21 @@ export class StateStore {
     this.endpoints.didsOwn((reply) => this.setDIDList(reply));
   }
 
-  private readonly startupLoads = new Map<'freeNumbers' | 'ownNumbers', number>();
+  private readonly justSent = new Map<JustSentLoad, number>();
+
+  /** Records that a load has just been sent on the way into the scenes that would ask for it. */
+  noteJustSent(kind: JustSentLoad): void {
+    this.justSent.set(kind, Date.now());
+  }
 
   /**
-   * Whether the start-up has just sent this load, so that the tabs it opens a moment later need not
-   * send it again; answers true once. Later openings of the tabs load everything anew.
+   * Whether this load has just been sent (by the start-up, or by the page that opened the scene), so
+   * that the scene opened a moment later need not send it again; answers true once. Later openings
+   * load anew.
    */
-  consumeStartupLoad(kind: 'freeNumbers' | 'ownNumbers'): boolean {
-    const at = this.startupLoads.get(kind);
-    this.startupLoads.delete(kind);
+  consumeJustSent(kind: JustSentLoad): boolean {
+    const at = this.justSent.get(kind);
+    this.justSent.delete(kind);
     return at !== undefined && Date.now() - at < 30_000;
   }
 
@@ -263,7 +272,7 @@ export class StateStore {
     });
     const entry = listOf<AccountRecord>(reply.data)[0];
     if (entry) this.setUserInfo(reply);
-    this.startupLoads.set('ownNumbers', Date.now());
+    this.noteJustSent('ownNumbers');
     this.loadOwnNumbers();
     this.endpoints.statsMonths((r) => this.setStatMonth(r));
     if (!entry) return 'opened';
