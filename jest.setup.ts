@@ -4,6 +4,7 @@ import { registerPhoneLibrary } from './src/shell/phoneLibrary';
 import { phoneLibraryCode } from './src/shell/phoneLibraryCode';
 import { registerTexts } from './src/shell/strings';
 import { ru } from './src/shell/texts/ru';
+import { Glyph } from './src/shell/ui/glyph';
 
 // Native modules that have no JavaScript side under jest are replaced by the
 // mocks their own packages ship.
@@ -28,3 +29,6 @@ jest.mock('react-native-webview', () => {
 registerTexts('ru', ru);
 // Likewise the phone number library, which the app fetches for the scenes that read phone numbers.
 registerPhoneLibrary(phoneLibraryCode);
+
+// The icon font is loaded up front, so that no icon redraws when its font arrives in the middle of a test.
+beforeAll(() => Glyph.loadFont());

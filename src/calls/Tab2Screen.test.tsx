@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { CallRecord } from '../api/types';
@@ -9,8 +8,6 @@ import { colors } from '../shell/ui';
 import { Tab2Screen } from './Tab2Screen';
 
 // Loaded up front, the icon font would otherwise arrive mid-test and redraw outside act.
-beforeAll(() => Ionicons.loadFont());
-
 function call(id: number, answer: boolean, recorded: boolean, duration = 75): CallRecord {
   return {
     id,

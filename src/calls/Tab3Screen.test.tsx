@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 import type { MonthTotals, WeekdayEntry } from '../api/types';
@@ -9,7 +8,6 @@ import { renderWithStore } from '../shell/testing/renderWithStore';
 import { colors } from '../shell/ui';
 import { Tab3Screen } from './Tab3Screen';
 
-beforeAll(() => Ionicons.loadFont());
 afterEach(() => switchLocal('en'));
 
 // Sunday first, as the backend sends them.

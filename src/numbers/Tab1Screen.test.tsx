@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -8,8 +7,6 @@ import { renderWithStore } from '../shell/testing/renderWithStore';
 import { Tab1Screen } from './Tab1Screen';
 
 // Loaded up front, the icon font would otherwise arrive mid-test and redraw outside act.
-beforeAll(() => Ionicons.loadFont());
-
 function own(overrides: Partial<OwnNumber> = {}): OwnNumber {
   return { id: 1, number: '78005551234', template: '+7 800 555-12-34', flag_connect: true, stats: { now: 0, total: 100 }, ...overrides };
 }

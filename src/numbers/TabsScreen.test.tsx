@@ -1,12 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AccountRecord, OwnNumber, UserRecord } from '../api/types';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
 import type { SentRequest } from '../shell/testing/fakeBackend';
 import { renderScene } from '../shell/testing/renderScene';
 import { TabsScreen } from './TabsScreen';
-
-beforeAll(() => Ionicons.loadFont());
 
 /**
  * Lets the zero-delay tab switch and the replies run, and the lists' batched redraw (50 ms) with

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { useState } from 'react';
@@ -12,8 +11,6 @@ import { BalanceNotification } from './BalanceNotification';
 import type { NoticeProps } from './NoticeCard';
 import { PassportNotification } from './PassportNotification';
 import { RateUsNotification } from './RateUsNotification';
-
-beforeAll(() => Ionicons.loadFont());
 
 type World = { userInfo?: AccountRecord | null; userData?: UserRecord | null; isRateUs?: boolean };
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { createTestStore } from '../shell/testing/createTestStore';
@@ -6,7 +5,6 @@ import { renderScene } from '../shell/testing/renderScene';
 import { AdvScreen, swipeOf } from './AdvScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
-beforeAll(() => Ionicons.loadFont());
 // The fades and the toast run on timers that must not outlive the test.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

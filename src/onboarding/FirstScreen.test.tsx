@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { DeviceEventEmitter } from 'react-native';
@@ -7,8 +6,6 @@ import { createTestStore } from '../shell/testing/createTestStore';
 import { renderWithStore } from '../shell/testing/renderWithStore';
 import { FirstScreen } from './FirstScreen';
 import { activeDot } from './FirstScreenView';
-
-beforeAll(() => Ionicons.loadFont());
 
 function freeNumbers(count: number, from = 0): FreeNumber[] {
   return Array.from({ length: count }, (_, i) => {

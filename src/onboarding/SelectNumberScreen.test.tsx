@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { RefreshControl } from 'react-native';
@@ -7,7 +6,6 @@ import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { renderScene } from '../shell/testing/renderScene';
 import { SelectNumberScreen } from './SelectNumberScreen';
 
-beforeAll(() => Ionicons.loadFont());
 afterEach(() => jest.restoreAllMocks());
 
 /** A free number of the 7800 range by its last seven digits, in the backend's display form. */

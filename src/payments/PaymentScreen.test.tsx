@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AccountRecord } from '../api/types';
 import type { TestStore } from '../shell/testing/createTestStore';
@@ -6,7 +5,6 @@ import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { renderScene } from '../shell/testing/renderScene';
 import { PaymentScreen } from './PaymentScreen';
 
-beforeAll(() => Ionicons.loadFont());
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 

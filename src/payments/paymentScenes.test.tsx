@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AccountRecord, Payment } from '../api/types';
 import type { TestStore } from '../shell/testing/createTestStore';
@@ -12,7 +11,6 @@ import { SpendingScreen } from './SpendingScreen';
 import { Tab4Screen } from './Tab4Screen';
 import { TransactionListScreen } from './TransactionListScreen';
 
-beforeAll(() => Ionicons.loadFont());
 // Toasts hide themselves on a timer; the fake clock keeps them from outliving the test.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());

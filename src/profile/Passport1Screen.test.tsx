@@ -1,12 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { SceneParams } from '../shell/scenes';
 import { KEYS } from '../shell/StateStore';
 import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { renderScene } from '../shell/testing/renderScene';
 import { Passport1Screen } from './Passport1Screen';
-
-beforeAll(() => Ionicons.loadFont());
 
 async function openSteps(counter: number, setup: (t: ReturnType<typeof createTestStore>) => void = () => {}, params?: SceneParams['Passport1Screen']) {
   const t = createTestStore();

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { KEYS } from '../shell/StateStore';
@@ -8,7 +7,6 @@ import { renderWithStore } from '../shell/testing/renderWithStore';
 import { colors } from '../shell/ui';
 import { ProfileScreen } from './ProfileScreen';
 
-beforeAll(() => Ionicons.loadFont());
 afterEach(() => switchLocal('en'));
 
 function showProfile(setup: (t: ReturnType<typeof createTestStore>) => void = () => {}) {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 import { createAppControl } from '../platform/appControl/index.native';
@@ -269,7 +268,6 @@ describe('back button with the real navigator', () => {
   const phoneBack = BackHandler as unknown as { mockPressBack(): boolean; exitApp: jest.Mock };
   const rootStack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
-  beforeAll(() => Ionicons.loadFont());
   beforeEach(() => phoneBack.exitApp.mockClear());
 
   /** The whole app over fakes, on the real router, moved to the given stack of scenes. */

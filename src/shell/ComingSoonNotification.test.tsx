@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { ComingSoonNotification } from './ComingSoonNotification';
@@ -6,8 +5,6 @@ import { DialogHost } from './DialogHost';
 import { StoreProvider } from './StoreContext';
 import { createTestStore } from './testing/createTestStore';
 import { renderWithStore } from './testing/renderWithStore';
-
-beforeAll(() => Ionicons.loadFont());
 
 /** A screen holding the notice; `extra` lets a test redraw the holder with other content. */
 function Holder({ extra }: { extra?: string }) {

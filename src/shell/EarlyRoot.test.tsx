@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { useLayoutEffect } from 'react';
@@ -13,8 +12,6 @@ import type { TestStore } from './testing/createTestStore';
 import { createTestStore } from './testing/createTestStore';
 import { en } from './texts/en';
 import { ru } from './texts/ru';
-
-beforeAll(() => Ionicons.loadFont());
 
 const VISITOR: EarlyPlan = { screen: 'first', language: 'en' };
 

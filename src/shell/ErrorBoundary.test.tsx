@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { failingComponent } from './ErrorBoundary';
@@ -30,8 +29,6 @@ jest.mock('../payments/PaymentScreen', () => mockCrashingModule('PaymentScreen')
 jest.mock('../onboarding/WelcomeScreen', () => mockCrashingModule('WelcomeScreen'));
 
 const rootStack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-
-beforeAll(() => Ionicons.loadFont());
 
 async function showApp(stack: readonly SceneKey[], signedIn: boolean) {
   const t = createTestStore({ router });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { HeaderBarProps } from './HeaderBar';
@@ -9,8 +8,6 @@ import { renderWithStore } from './testing/renderWithStore';
 import { colors, HOUSE_COLOUR } from './theme';
 
 // Loaded up front, the icon font would otherwise arrive mid-test and redraw outside act.
-beforeAll(() => Ionicons.loadFont());
-
 /** A header on PaymentScreen, which was opened from TabsScreen. */
 function showHeader(props: HeaderBarProps, options: { online?: boolean } = {}) {
   const router = new FakeRouter('TabsScreen');

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NetworkScreen } from './NetworkScreen';
 import { switchLocal } from './strings';
@@ -6,7 +5,6 @@ import { createTestStore } from './testing/createTestStore';
 import { FakeRouter } from './testing/fakeRouter';
 import { renderWithStore } from './testing/renderWithStore';
 
-beforeAll(() => Ionicons.loadFont());
 afterEach(() => switchLocal('en'));
 
 // The two blanks between label and value are the point of these lines, so nothing is collapsed.

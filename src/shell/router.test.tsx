@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { act, render } from '@testing-library/react-native';
 import { RootView } from './RootView';
 import { navigationRef, router } from './router';
@@ -13,8 +12,6 @@ import { createTestStore, settle } from './testing/createTestStore';
 // The whole app is drawn here, the reports page too; its chart animations run on timers that outlive
 // a test, and the charts are not what is looked at.
 jest.mock('react-native-gifted-charts', () => ({ LineChart: () => null, PieChart: () => null }));
-
-beforeAll(() => Ionicons.loadFont());
 
 const rootStack = () =>
   navigationRef.getRootState()?.routes.map((r) => {

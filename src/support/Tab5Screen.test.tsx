@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ChatNote } from '../api/types';
@@ -6,8 +5,6 @@ import { createTestStore, settle } from '../shell/testing/createTestStore';
 import { renderWithStore } from '../shell/testing/renderWithStore';
 import { colors } from '../shell/ui';
 import { Tab5Screen } from './Tab5Screen';
-
-beforeAll(() => Ionicons.loadFont());
 
 const WIDTH = 400;
 

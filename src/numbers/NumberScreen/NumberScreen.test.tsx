@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Reply } from '../../api/types';
 import type { RoutingEntry, SceneParams } from '../../shell/scenes';
@@ -6,7 +5,6 @@ import { createTestStore, settle } from '../../shell/testing/createTestStore';
 import { renderScene } from '../../shell/testing/renderScene';
 import { NumberScreen } from './NumberScreen';
 
-beforeAll(() => Ionicons.loadFont());
 // The shake and the list's own batching run on timers that the tests do not wait for.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());

@@ -1,12 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Reply } from '../../api/types';
 import type { NumberItem } from '../../shell/scenes';
 import { createTestStore, settle } from '../../shell/testing/createTestStore';
 import { renderScene } from '../../shell/testing/renderScene';
 import { SoftphoneWizard } from './SoftphoneWizard';
-
-beforeAll(() => Ionicons.loadFont());
 
 const ITEM: NumberItem = { template: '+7 800 356-93-77', phone: '78003569377' };
 const LINK = 'csc:78003569377:0a1b2c@velmora';

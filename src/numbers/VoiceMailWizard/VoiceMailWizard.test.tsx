@@ -1,11 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NumberItem } from '../../shell/scenes';
 import { createTestStore, settle } from '../../shell/testing/createTestStore';
 import { renderScene } from '../../shell/testing/renderScene';
 import { VoiceMailWizard } from './VoiceMailWizard';
-
-beforeAll(() => Ionicons.loadFont());
 
 const ITEM: NumberItem = { template: '+7 800 356-93-77', phone: '78003569377' };
 

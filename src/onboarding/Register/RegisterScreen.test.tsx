@@ -1,10 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createTestStore, settle } from '../../shell/testing/createTestStore';
 import { renderScene } from '../../shell/testing/renderScene';
 import { RegisterScreen } from './RegisterScreen';
-
-beforeAll(() => Ionicons.loadFont());
 
 function open(region: string | null = 'ru') {
   const t = createTestStore();

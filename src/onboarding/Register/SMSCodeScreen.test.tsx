@@ -1,11 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { createTestStore, settle } from '../../shell/testing/createTestStore';
 import { renderScene } from '../../shell/testing/renderScene';
 import { SMSCodeScreen } from './SMSCodeScreen';
 
-beforeAll(() => Ionicons.loadFont());
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();

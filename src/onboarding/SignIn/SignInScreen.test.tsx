@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TestStore } from '../../shell/testing/createTestStore';
 import { createTestStore, settle } from '../../shell/testing/createTestStore';
@@ -6,7 +5,6 @@ import { renderScene } from '../../shell/testing/renderScene';
 import { isSignInEmail } from './signInRules';
 import { SignInScreen } from './SignInScreen';
 
-beforeAll(() => Ionicons.loadFont());
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();

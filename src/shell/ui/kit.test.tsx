@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
@@ -11,8 +10,6 @@ import { GLYPHS } from './glyphs';
 import { Button, FormField, IconButton, ListRow, ModalCard, Screen } from './index';
 import type { ScreenMetrics, Theme } from './theme';
 import { useStyles } from './useStyles';
-
-beforeAll(() => Ionicons.loadFont());
 
 /** Renders with the store around it, kept around the element of a later rerender too. */
 function renderWithStore(ui: ReactElement, store: StateStore) {
