@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, useMetrics, useStyles } from '../shell/ui';
+// By their own files, as the first bundle carries this band (see FirstScreenView).
+import { AppText } from '../shell/ui/AppText';
+import type { ScreenMetrics, Theme } from '../shell/ui/theme';
+import { useMetrics, useStyles } from '../shell/ui/useStyles';
 
 export type TitleBandProps = { title: string; subtitle: string; testID?: string; style?: StyleProp<ViewStyle> };
 
