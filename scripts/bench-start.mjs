@@ -20,6 +20,7 @@ import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { startCli } from '../backend/test-support/cli.ts';
 import { accountKeys, DEMO_ACCOUNTS, findChromium, storeAccount } from '../e2e/harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,26 +54,9 @@ function run(command, args, { cwd = root, env = {} } = {}) {
 }
 
 async function startBackend(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts', '--port', '0', '--data', dataDir, '--reset'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const { child, origin, stderr } = await startCli(dataDir, ['--reset']);
   children.push(child);
-  const origin = await new Promise((ok, fail) => {
-    let output = '';
-    const timer = setTimeout(() => fail(new Error(`backend did not start:\n${output}`)), 30_000);
-    const onData = (d) => {
-      output += d;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        ok(match[1]);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', () => fail(new Error(`backend stopped:\n${output}`)));
-  });
+  if (!origin) throw new Error(`backend stopped:\n${stderr()}`);
   return { origin, child };
 }
 
