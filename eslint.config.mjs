@@ -3,35 +3,47 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Which parts of the app may import which: device adapters import nothing of the app, one area never
-// imports another (shared pieces move to the shell), and the shell names the areas' screens only in
-// the scene and tab tables that compose them.
+// The app's layers, lowest first. A file imports only from its own layer or a lower one; an area
+// never imports another area (what two areas share moves down to the lowest layer that serves both);
+// only the composition root (src/app) knows every area. Imports are matched as written: the app's own
+// code reaches other folders only by relative paths, so a climb out to a folder name is enough.
 const AREAS = ['onboarding', 'numbers', 'calls', 'payments', 'support', 'profile'];
-const APP_PARTS = ['shell', 'api', 'img', ...AREAS];
-const importsOf = (parts) => parts.flatMap((part) => [`**/${part}`, `**/${part}/**`]);
+const LAYERS = [
+  { folders: ['platform'], may: [], why: 'Device adapters import nothing of the app.' },
+  { folders: ['core'], may: ['platform'], why: 'src/core holds plain services: it imports only src/platform.' },
+  { folders: ['ui', 'img'], may: ['core', 'platform', 'ui', 'img'], why: 'The screen kit imports only src/core and src/platform.' },
+  { folders: ['api'], may: ['core', 'platform'], why: 'The backend client imports only src/core and src/platform.' },
+  { folders: ['state'], may: ['api', 'ui', 'img', 'core', 'platform'], why: 'The store imports only src/api, src/ui, src/core and src/platform.' },
+  { folders: ['frame'], may: ['state', 'api', 'ui', 'img', 'core', 'platform'], why: 'The frame imports the store and what lies below it, never an area or src/app.' },
+];
+const ALL = ['platform', 'core', 'ui', 'img', 'api', 'state', 'frame', ...AREAS, 'app'];
+// "../x", "../../x/y": a relative import that climbs out of the file's folder into folder x. A test
+// may still build the real store over fakes (src/state/testing) whatever layer it tests: that is how a
+// lower piece is tested in the place the app gives it. Nothing else of a higher layer.
+const climbInto = (folders, exceptTestStore) =>
+  `^(\\.\\./)+${exceptTestStore ? '(?!state/testing/)' : ''}(${folders.join('|')})(/|$)`;
+const rule = (folders, message, exceptTestStore) => ({
+  'no-restricted-imports': ['error', { patterns: [{ regex: climbInto(folders, exceptTestStore), message }] }],
+});
+const restrict = (files, folders, message) => [
+  { files, rules: rule(folders, message, false) },
+  { files: files.map((glob) => glob.replace('*.{ts,tsx}', '*.test.{ts,tsx}')), rules: rule(folders, message, true) },
+];
 const boundaries = [
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: importsOf(APP_PARTS), message: 'Device adapters import nothing of the app.' }] }],
-    },
-  },
-  ...AREAS.map((area) => ({
-    files: [`src/${area}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: importsOf(AREAS.filter((other) => other !== area)), message: 'One area never imports another; move what both need to src/shell.' }] },
-      ],
-    },
-  })),
-  {
-    files: ['src/shell/**/*.{ts,tsx}', 'src/api/**/*.{ts,tsx}'],
-    ignores: ['src/shell/SceneTable.tsx', 'src/shell/TabPages.tsx', 'src/shell/EarlyRoot.tsx', 'src/shell/EarlyRoot.test.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: importsOf(AREAS), message: 'The shell names area screens only in its scene and tab tables.' }] }],
-    },
-  },
+  ...LAYERS.flatMap(({ folders, may, why }) =>
+    restrict(
+      folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+      ALL.filter((other) => !may.includes(other) && !folders.includes(other)),
+      why,
+    ),
+  ),
+  ...AREAS.flatMap((area) =>
+    restrict(
+      [`src/${area}/**/*.{ts,tsx}`],
+      [...AREAS.filter((other) => other !== area), 'app'],
+      'An area imports src/frame and below, never another area or src/app; move what both need down a layer.',
+    ),
+  ),
 ];
 
 export default tseslint.config(

@@ -1,10 +1,10 @@
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
-import { registerPhoneLibrary } from './src/shell/phoneLibrary';
-import { phoneLibraryCode } from './src/shell/phoneLibraryCode';
-import { registerTexts } from './src/shell/strings';
-import { ru } from './src/shell/texts/ru';
-import { Glyph } from './src/shell/ui/glyph';
+import { registerPhoneLibrary } from './src/core/phoneLibrary';
+import { phoneLibraryCode } from './src/core/phoneLibraryCode';
+import { registerTexts } from './src/core/strings';
+import { ru } from './src/core/texts/ru';
+import { Glyph } from './src/ui/glyph';
 
 // Native modules that have no JavaScript side under jest are replaced by the
 // mocks their own packages ship.

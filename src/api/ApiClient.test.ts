@@ -1,5 +1,5 @@
-import { captureLog } from '../shell/testing/captureLog';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
+import { captureLog } from '../core/testing/captureLog';
+import { createTestStore, settle } from '../state/testing/createTestStore';
 import { BUTTON_602, TEXT_303, TEXT_601, TEXT_602, TEXT_604 } from './ApiClient';
 import { monthFilter } from './endpoints';
 

@@ -1,8 +1,8 @@
+import type { Dialogs } from '../core/Dialogs';
+import { log } from '../core/log';
+import type { Router } from '../core/router';
+import { strings } from '../core/strings';
 import type { FormFiles } from '../platform/files/types';
-import type { Dialogs } from '../shell/Dialogs';
-import { log } from '../shell/log';
-import type { Router } from '../shell/router';
-import { strings } from '../shell/strings';
 import { dateRelative } from './dateRelative';
 import type { FormRecord, FormValue } from './formEncode';
 import { encodeForm, formPairs } from './formEncode';

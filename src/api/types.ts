@@ -1,5 +1,5 @@
 // Reply bodies and the records inside them, with the fields the app reads.
-import type { RoutingEntry } from '../shell/scenes';
+import type { RoutingEntry } from '../core/scenes';
 
 export type Reply<D = unknown> = {
   code: number;

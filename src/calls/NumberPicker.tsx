@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, colors, Icon, ModalCard, useStyles } from '../shell/ui';
+import { strings } from '../core/strings';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, colors, Icon, ModalCard, useStyles } from '../ui';
 import { chosenNumber, chosenNumberLabel, numberChoices } from './callsActions';
 
 export type NumberPickerProps = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { TestStore } from '../shell/testing/createTestStore';
-import { createTestStore } from '../shell/testing/createTestStore';
-import { renderScene } from '../shell/testing/renderScene';
+import type { TestStore } from '../state/testing/createTestStore';
+import { createTestStore } from '../state/testing/createTestStore';
+import { renderScene } from '../state/testing/renderScene';
 import { RecordPlay } from './RecordPlay';
 
 const PARAMS = {

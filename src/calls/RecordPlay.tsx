@@ -3,12 +3,12 @@ import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import type { SceneParams } from '../core/scenes';
+import { strings } from '../core/strings';
 import type { AudioEvent, AudioPlayer } from '../platform/audio/types';
-import type { SceneParams } from '../shell/scenes';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { IconName, ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, colors, IconButton, useStyles } from '../shell/ui';
+import { useStore } from '../state/StoreContext';
+import type { IconName, ScreenMetrics, Theme } from '../ui';
+import { AppText, colors, IconButton, useStyles } from '../ui';
 import { backTarget, forwardTarget, playTime, recordingAddress, shareRecording } from './callsActions';
 
 const FADE_MS = 500;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { CallRecord } from '../api/types';
-import type { TestStore } from '../shell/testing/createTestStore';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { renderWithStore } from '../shell/testing/renderWithStore';
-import { colors } from '../shell/ui';
+import type { TestStore } from '../state/testing/createTestStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { renderWithStore } from '../state/testing/renderWithStore';
+import { colors } from '../ui';
 import { Tab2Screen } from './Tab2Screen';
 
 // Loaded up front, the icon font would otherwise arrive mid-test and redraw outside act.

@@ -4,13 +4,13 @@ import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 're
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { dateRelative } from '../api/dateRelative';
 import type { CallRecord } from '../api/types';
-import { HeaderBar } from '../shell/HeaderBar';
-import type { StateStore } from '../shell/StateStore';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, Button, colors, FormField, Icon, ModalCard, Screen, useStyles } from '../shell/ui';
-import { WebRefreshButton } from '../shell/WebRefreshButton';
+import { strings } from '../core/strings';
+import { HeaderBar } from '../frame/HeaderBar';
+import { WebRefreshButton } from '../frame/WebRefreshButton';
+import type { StateStore } from '../state/StateStore';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, Button, colors, FormField, Icon, ModalCard, Screen, useStyles } from '../ui';
 import {
   askForMonth,
   canRefreshRecords,

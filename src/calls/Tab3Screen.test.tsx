@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 import type { MonthTotals, WeekdayEntry } from '../api/types';
-import { switchLocal } from '../shell/strings';
-import type { TestStore } from '../shell/testing/createTestStore';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { renderWithStore } from '../shell/testing/renderWithStore';
-import { colors } from '../shell/ui';
+import { switchLocal } from '../core/strings';
+import type { TestStore } from '../state/testing/createTestStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { renderWithStore } from '../state/testing/renderWithStore';
+import { colors } from '../ui';
 import { Tab3Screen } from './Tab3Screen';
 
 afterEach(() => switchLocal('en'));

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
-import { HeaderBar } from '../shell/HeaderBar';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, colors, Screen, useStyles } from '../shell/ui';
+import { strings } from '../core/strings';
+import { HeaderBar } from '../frame/HeaderBar';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, colors, Screen, useStyles } from '../ui';
 import {
   askForMonth,
   chooseReportsMonth,

@@ -1,8 +1,8 @@
 import type { CallRecord, Reply } from '../api/types';
-import { loadCurrentMonthStats } from '../shell/statsLoading';
-import { switchLocal } from '../shell/strings';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import type { SentRequest } from '../shell/testing/fakeBackend';
+import { switchLocal } from '../core/strings';
+import { loadCurrentMonthStats } from '../state/statsLoading';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import type { SentRequest } from '../state/testing/fakeBackend';
 import {
   backTarget,
   chooseRecordsMonth,

@@ -1,12 +1,12 @@
 import type { StatsFilter } from '../api/endpoints';
 import { monthFilter } from '../api/endpoints';
 import type { CallRecord, MonthTotals, Reply, WeekdayEntry } from '../api/types';
-import { isEmail } from '../shell/email';
-import { makeMonth, timeAnswered, timeCalls, timeMinute, timeMissed } from '../shell/normalize';
-import type { SceneParams } from '../shell/scenes';
-import type { StateStore } from '../shell/StateStore';
-import { forChoice, loadStats, showRefusal } from '../shell/statsLoading';
-import { strings } from '../shell/strings';
+import { isEmail } from '../core/email';
+import { makeMonth, timeAnswered, timeCalls, timeMinute, timeMissed } from '../core/normalize';
+import type { SceneParams } from '../core/scenes';
+import { strings } from '../core/strings';
+import type { StateStore } from '../state/StateStore';
+import { forChoice, loadStats, showRefusal } from '../state/statsLoading';
 
 // What the call records tab, the reports tab and the record player do and show, without drawing.
 

@@ -1,5 +1,5 @@
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
-import { colors } from '../shell/ui/theme';
+import { colors } from '../ui/theme';
 
 // The notice's picture: a phone whose number slot is empty, with a clock saying "soon".
 export function ComingSoonPicture({ height }: { height: number }) {

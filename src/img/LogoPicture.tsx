@@ -1,5 +1,5 @@
 import Svg, { Circle, Path } from 'react-native-svg';
-import { colors } from '../shell/ui/theme';
+import { colors } from '../ui/theme';
 
 // The service's mark: a "V" of two calls meeting, in the house colour.
 export function LogoPicture({ size, testID }: { size: number; testID?: string }) {

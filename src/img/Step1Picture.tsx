@@ -1,5 +1,5 @@
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { colors } from '../shell/ui/theme';
+import { colors } from '../ui/theme';
 
 export type PictureProps = { width: number; height: number; testID?: string };
 

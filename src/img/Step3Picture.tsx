@@ -1,5 +1,5 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { colors } from '../shell/ui/theme';
+import { colors } from '../ui/theme';
 import type { PictureProps } from './Step1Picture';
 
 // The third intro step: every call is counted, recorded and shown in reports.

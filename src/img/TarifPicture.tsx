@@ -1,5 +1,5 @@
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { colors } from '../shell/ui/theme';
+import { colors } from '../ui/theme';
 import type { PictureProps } from './Step1Picture';
 
 // The service in one picture: a number with its included minutes, forwarding and a monthly bill.

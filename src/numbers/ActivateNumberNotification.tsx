@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { OwnNumber } from '../api/types';
-import { strings } from '../shell/strings';
+import { strings } from '../core/strings';
 import type { NoticeProps } from './NoticeCard';
 import { NoticeCard } from './NoticeCard';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, Button, IconButton, useStyles } from '../shell/ui';
+import { strings } from '../core/strings';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, Button, IconButton, useStyles } from '../ui';
 
 export type NoticeButton = {
   text: string;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { StateStore } from '../shell/StateStore';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
+import { strings } from '../core/strings';
+import type { StateStore } from '../state/StateStore';
+import { useStore } from '../state/StoreContext';
 import type { NoticeProps } from './NoticeCard';
 import { NoticeCard } from './NoticeCard';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { OwnNumber } from '../api/types';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { renderWithStore } from '../shell/testing/renderWithStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { renderWithStore } from '../state/testing/renderWithStore';
 import { Tab1Screen } from './Tab1Screen';
 
 // Loaded up front, the icon font would otherwise arrive mid-test and redraw outside act.

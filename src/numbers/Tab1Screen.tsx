@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { OwnNumber } from '../api/types';
-import { HeaderBar } from '../shell/HeaderBar';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, Button, colors, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
-import { WebRefreshButton } from '../shell/WebRefreshButton';
+import { strings } from '../core/strings';
+import { HeaderBar } from '../frame/HeaderBar';
+import { WebRefreshButton } from '../frame/WebRefreshButton';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, Button, colors, IconButton, ListRow, Screen, useStyles } from '../ui';
 import { explainConnecting, minutesView, openNumber, openRouting, refreshNumbers } from './numbersActions';
 
 const ignore = () => undefined;

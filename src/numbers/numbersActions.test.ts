@@ -1,5 +1,5 @@
 import type { OwnNumber } from '../api/types';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
 import { explainConnecting, loadTabs, openNumber, openRouting, refreshNumbers, routingParams } from './numbersActions';
 
 const OWN: OwnNumber = { id: 7, number: '78005552020', template: '+7 800 555-20-20', flag_connect: true, stats: { now: 1, total: 10 } };

@@ -1,8 +1,8 @@
 import type { OwnNumber } from '../api/types';
-import type { SceneParams } from '../shell/scenes';
-import type { StateStore } from '../shell/StateStore';
-import { loadCurrentMonthStats } from '../shell/statsLoading';
-import { strings } from '../shell/strings';
+import type { SceneParams } from '../core/scenes';
+import { strings } from '../core/strings';
+import type { StateStore } from '../state/StateStore';
+import { loadCurrentMonthStats } from '../state/statsLoading';
 
 /** Sends what the first three tab pages and the number search show; replies land in any order. */
 export function loadTabs(store: StateStore): void {

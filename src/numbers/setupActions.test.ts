@@ -1,4 +1,4 @@
-import { createTestStore, settle } from '../shell/testing/createTestStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
 import { RoutingState } from './NumberScreen/routingState';
 import { ForwardingState } from './NumberWizard/forwardingState';
 import { addRoutingNumber, answerConnect, connectNumber, detectSoftphone, disconnectNumber, openMainTabs, saveForwarding } from './setupActions';

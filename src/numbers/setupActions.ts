@@ -1,11 +1,11 @@
 import type { ReplyHandler } from '../api/ApiClient';
 import { replyText } from '../api/replyText';
 import type { Reply } from '../api/types';
+import { createLocalNotification } from '../core/deviceHelpers';
+import type { NumberItem, SceneParams } from '../core/scenes';
+import { strings } from '../core/strings';
 import { isSoftphoneLink } from '../platform/softphone/softphoneLink';
-import { createLocalNotification } from '../shell/deviceHelpers';
-import type { NumberItem, SceneParams } from '../shell/scenes';
-import type { StateStore } from '../shell/StateStore';
-import { strings } from '../shell/strings';
+import type { StateStore } from '../state/StateStore';
 import type { RoutingLists, RoutingState } from './NumberScreen/routingState';
 import { newRoutingEntry } from './NumberScreen/routingState';
 import type { ForwardingState } from './NumberWizard/forwardingState';

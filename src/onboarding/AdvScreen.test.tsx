@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import { createTestStore } from '../shell/testing/createTestStore';
-import { renderScene } from '../shell/testing/renderScene';
+import { createTestStore } from '../state/testing/createTestStore';
+import { renderScene } from '../state/testing/renderScene';
 import { AdvScreen, swipeOf } from './AdvScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 

@@ -3,15 +3,15 @@ import type { ReactElement } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, PanResponderGestureState } from 'react-native';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import type { TextKey } from '../core/strings';
+import { strings } from '../core/strings';
 import type { PictureProps } from '../img/Step1Picture';
 import { Step1Picture } from '../img/Step1Picture';
 import { Step2Picture } from '../img/Step2Picture';
 import { Step3Picture } from '../img/Step3Picture';
-import { useStore } from '../shell/StoreContext';
-import type { TextKey } from '../shell/strings';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, Button, Screen, useStyles } from '../shell/ui';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, Button, Screen, useStyles } from '../ui';
 
 type Step = { Picture: (props: PictureProps) => ReactElement; caption: TextKey };
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { DeviceEventEmitter } from 'react-native';
 import type { FreeNumber } from '../api/types';
-import { createTestStore } from '../shell/testing/createTestStore';
-import { renderWithStore } from '../shell/testing/renderWithStore';
+import { createTestStore } from '../state/testing/createTestStore';
+import { renderWithStore } from '../state/testing/renderWithStore';
 import { FirstScreen } from './FirstScreen';
 import { activeDot } from './FirstScreenView';
 

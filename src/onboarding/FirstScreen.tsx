@@ -1,8 +1,8 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
+import { strings } from '../core/strings';
+import { useStore } from '../state/StoreContext';
 import { takeFirstScreenHandover } from './firstScreenHandover';
 import type { FirstScreenPress } from './FirstScreenView';
 import { firstScreenTexts, FirstScreenView } from './FirstScreenView';

@@ -3,17 +3,17 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FreeNumber } from '../api/types';
-import type { TextKey } from '../shell/strings';
+import type { TextKey } from '../core/strings';
 // The kit's pieces by their own files: the web build's first bundle carries this view, and the
 // kit's index would bring every other piece of the kit along.
-import { AppText } from '../shell/ui/AppText';
-import { Button } from '../shell/ui/Button';
-import { FormField } from '../shell/ui/FormField';
-import { IconButton } from '../shell/ui/Icon';
-import { Screen } from '../shell/ui/Screen';
-import type { ScreenMetrics, Theme } from '../shell/ui/theme';
-import { useKeyboardHeight } from '../shell/ui/useKeyboardHeight';
-import { useMetrics, useStyles } from '../shell/ui/useStyles';
+import { AppText } from '../ui/AppText';
+import { Button } from '../ui/Button';
+import { FormField } from '../ui/FormField';
+import { IconButton } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
+import type { ScreenMetrics, Theme } from '../ui/theme';
+import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { useMetrics, useStyles } from '../ui/useStyles';
 import { TitleBand } from './TitleBand';
 
 // The visitor's first screen as it draws, apart from where its data and presses go: the scene

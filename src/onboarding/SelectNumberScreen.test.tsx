@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { RefreshControl } from 'react-native';
 import type { FreeNumber } from '../api/types';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { renderScene } from '../shell/testing/renderScene';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { renderScene } from '../state/testing/renderScene';
 import { SelectNumberScreen } from './SelectNumberScreen';
 
 afterEach(() => jest.restoreAllMocks());

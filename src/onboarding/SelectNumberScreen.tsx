@@ -4,15 +4,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { FreeNumber } from '../api/types';
-import { ComingSoonNotification } from '../shell/ComingSoonNotification';
-import { HeaderBar } from '../shell/HeaderBar';
-import { shuffle } from '../shell/normalize';
-import type { SceneParams } from '../shell/scenes';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, colors, FormField, Icon, ListRow, Screen, useStyles } from '../shell/ui';
-import { WebRefreshButton } from '../shell/WebRefreshButton';
+import { shuffle } from '../core/normalize';
+import type { SceneParams } from '../core/scenes';
+import { strings } from '../core/strings';
+import { ComingSoonNotification } from '../frame/ComingSoonNotification';
+import { HeaderBar } from '../frame/HeaderBar';
+import { WebRefreshButton } from '../frame/WebRefreshButton';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, colors, FormField, Icon, ListRow, Screen, useStyles } from '../ui';
 import { matchingNumbers, refreshFreeNumbers, takeNumber } from './onboardingActions';
 
 export const SelectNumberScreen = observer(function SelectNumberScreen() {

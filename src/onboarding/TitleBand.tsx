@@ -2,9 +2,9 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 // By their own files, as the first bundle carries this band (see FirstScreenView).
-import { AppText } from '../shell/ui/AppText';
-import type { ScreenMetrics, Theme } from '../shell/ui/theme';
-import { useMetrics, useStyles } from '../shell/ui/useStyles';
+import { AppText } from '../ui/AppText';
+import type { ScreenMetrics, Theme } from '../ui/theme';
+import { useMetrics, useStyles } from '../ui/useStyles';
 
 export type TitleBandProps = { title: string; subtitle: string; testID?: string; style?: StyleProp<ViewStyle> };
 

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { runInAction } from 'mobx';
 import type { FreeNumber } from '../api/types';
-import type { StateStore } from '../shell/StateStore';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
+import type { StateStore } from '../state/StateStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
 import { matchingNumbers, refreshFreeNumbers, searchNumbers, takeNumber } from './onboardingActions';
 
 const FLOWERS: FreeNumber = { number: '78003569377', template: '+7 800 356-93-77' };

@@ -1,8 +1,8 @@
 import type { FreeNumber } from '../api/types';
-import { onEvent } from '../shell/deviceHelpers';
-import { letterToNumber } from '../shell/normalize';
-import type { StateStore } from '../shell/StateStore';
-import { strings } from '../shell/strings';
+import { onEvent } from '../core/deviceHelpers';
+import { letterToNumber } from '../core/normalize';
+import { strings } from '../core/strings';
+import type { StateStore } from '../state/StateStore';
 
 const SHOWN_ROWS = 10;
 /** Only the subscriber part of a number is searched; the digits before it are the service's range. */

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import type { TestStore } from '../shell/testing/createTestStore';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
+import type { TestStore } from '../state/testing/createTestStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
 import {
   confirmCode,
   enterAccount,

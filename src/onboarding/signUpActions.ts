@@ -1,8 +1,8 @@
 import type { Reply } from '../api/types';
-import { onEvent } from '../shell/deviceHelpers';
-import { log } from '../shell/log';
-import type { StateStore } from '../shell/StateStore';
-import { strings } from '../shell/strings';
+import { onEvent } from '../core/deviceHelpers';
+import { log } from '../core/log';
+import { strings } from '../core/strings';
+import type { StateStore } from '../state/StateStore';
 import { installerPackageName, signUpDevice } from './signUpDevice';
 
 // Registration by SMS code and sign-in by e-mail or Google: the posts that hand this device an

@@ -1,6 +1,6 @@
 import type { DeviceRecord } from '../api/types';
-import { APP_VERSION } from '../shell/deviceHelpers';
-import type { StateStore } from '../shell/StateStore';
+import { APP_VERSION } from '../core/deviceHelpers';
+import type { StateStore } from '../state/StateStore';
 
 type DeviceStore = Pick<StateStore, 'services' | 'settings' | 'fcmToken'>;
 

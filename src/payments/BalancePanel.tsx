@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { AccountRecord } from '../api/types';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, colors, useStyles } from '../shell/ui';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, colors, useStyles } from '../ui';
 import { balanceIsPositive } from './paymentsActions';
 
 export type BalancePanelProps = {

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
-import { HeaderBar } from '../shell/HeaderBar';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { Button, colors, Icon, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
-import { WebRefreshButton } from '../shell/WebRefreshButton';
+import { strings } from '../core/strings';
+import { HeaderBar } from '../frame/HeaderBar';
+import { WebRefreshButton } from '../frame/WebRefreshButton';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { Button, colors, Icon, IconButton, ListRow, Screen, useStyles } from '../ui';
 import type { PaymentWait } from './paymentsActions';
 import { addCard, askRemoveCard, loadCardsIfMissing, refreshCards } from './paymentsActions';
 

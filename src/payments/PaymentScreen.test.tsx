@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AccountRecord } from '../api/types';
-import type { TestStore } from '../shell/testing/createTestStore';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { renderScene } from '../shell/testing/renderScene';
+import type { TestStore } from '../state/testing/createTestStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { renderScene } from '../state/testing/renderScene';
 import { PaymentScreen } from './PaymentScreen';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));

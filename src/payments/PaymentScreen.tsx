@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HeaderBar } from '../shell/HeaderBar';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { Button, colors, FormField, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
+import { strings } from '../core/strings';
+import { HeaderBar } from '../frame/HeaderBar';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { Button, colors, FormField, IconButton, ListRow, Screen, useStyles } from '../ui';
 import { BalancePanel } from './BalancePanel';
 import type { CurrencyRules, PaymentWait } from './paymentsActions';
 import {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Switch } from 'react-native';
 import type { AccountRecord } from '../api/types';
-import { HeaderBar } from '../shell/HeaderBar';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, colors, ListRow, Screen, useStyles } from '../shell/ui';
+import { strings } from '../core/strings';
+import { HeaderBar } from '../frame/HeaderBar';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, colors, ListRow, Screen, useStyles } from '../ui';
 import { switchAutoPay } from './paymentsActions';
 
 type Balance = NonNullable<AccountRecord['balance']>;

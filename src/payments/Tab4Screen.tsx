@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HeaderBar } from '../shell/HeaderBar';
-import type { StateStore } from '../shell/StateStore';
-import { useStore } from '../shell/StoreContext';
-import type { TextKey } from '../shell/strings';
-import { strings } from '../shell/strings';
-import type { IconName, ScreenMetrics, Theme } from '../shell/ui';
-import { Button, colors, Icon, ListRow, Screen, useStyles } from '../shell/ui';
+import type { TextKey } from '../core/strings';
+import { strings } from '../core/strings';
+import { HeaderBar } from '../frame/HeaderBar';
+import type { StateStore } from '../state/StateStore';
+import { useStore } from '../state/StoreContext';
+import type { IconName, ScreenMetrics, Theme } from '../ui';
+import { Button, colors, Icon, ListRow, Screen, useStyles } from '../ui';
 import { BalancePanel } from './BalancePanel';
 import { balanceIsPositive, openCards, openExpenses, openHistory, openTopUp } from './paymentsActions';
 

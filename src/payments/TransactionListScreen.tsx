@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Payment } from '../api/types';
-import { HeaderBar } from '../shell/HeaderBar';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, colors, Icon, ListRow, Screen, useStyles } from '../shell/ui';
-import { WebRefreshButton } from '../shell/WebRefreshButton';
+import { strings } from '../core/strings';
+import { HeaderBar } from '../frame/HeaderBar';
+import { WebRefreshButton } from '../frame/WebRefreshButton';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, colors, Icon, ListRow, Screen, useStyles } from '../ui';
 import { loadHistoryIfMissing, refreshHistory, transactionType } from './paymentsActions';
 
 /** One payment: its kind's icon and label, the stamp as the backend wrote it, and the amount. */

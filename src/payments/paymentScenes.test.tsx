@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AccountRecord, Payment } from '../api/types';
-import type { TestStore } from '../shell/testing/createTestStore';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { renderScene } from '../shell/testing/renderScene';
-import { renderWithStore } from '../shell/testing/renderWithStore';
+import type { TestStore } from '../state/testing/createTestStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { renderScene } from '../state/testing/renderScene';
+import { renderWithStore } from '../state/testing/renderWithStore';
 import { CardListScreen } from './CardListScreen';
 import { openCards, openHistory } from './paymentsActions';
 import { PayScreen } from './PayScreen';

@@ -1,7 +1,7 @@
 import type { AccountRecord, Card } from '../api/types';
-import { switchLocal } from '../shell/strings';
-import type { TestStore } from '../shell/testing/createTestStore';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
+import { switchLocal } from '../core/strings';
+import type { TestStore } from '../state/testing/createTestStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
 import {
   addCard,
   amountProblem,

@@ -1,10 +1,10 @@
 import { replyText } from '../api/replyText';
 import type { AccountRecord, Card, Payment, PaymentPage } from '../api/types';
-import type { SceneKey } from '../shell/scenes';
-import { devOrigin } from '../shell/settings';
-import type { StateStore } from '../shell/StateStore';
-import { strings } from '../shell/strings';
-import type { IconName } from '../shell/ui';
+import type { SceneKey } from '../core/scenes';
+import { devOrigin } from '../core/settings';
+import { strings } from '../core/strings';
+import type { StateStore } from '../state/StateStore';
+import type { IconName } from '../ui';
 import { allowedPageOrigin } from './payPageRules';
 
 // What the payments page, the top-up, the payment page and the card and history lists do. This is

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { SceneParams } from '../shell/scenes';
-import { KEYS } from '../shell/StateStore';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { renderScene } from '../shell/testing/renderScene';
+import type { SceneParams } from '../core/scenes';
+import { KEYS } from '../state/StateStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { renderScene } from '../state/testing/renderScene';
 import { Passport1Screen } from './Passport1Screen';
 
 async function openSteps(counter: number, setup: (t: ReturnType<typeof createTestStore>) => void = () => {}, params?: SceneParams['Passport1Screen']) {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { KEYS } from '../shell/StateStore';
-import { switchLocal } from '../shell/strings';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { renderWithStore } from '../shell/testing/renderWithStore';
-import { colors } from '../shell/ui';
+import { switchLocal } from '../core/strings';
+import { KEYS } from '../state/StateStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { renderWithStore } from '../state/testing/renderWithStore';
+import { colors } from '../ui';
 import { ProfileScreen } from './ProfileScreen';
 
 afterEach(() => switchLocal('en'));

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { isEmail } from '../shell/email';
-import { HeaderBar } from '../shell/HeaderBar';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, Screen, useStyles } from '../shell/ui';
+import { isEmail } from '../core/email';
+import { strings } from '../core/strings';
+import { HeaderBar } from '../frame/HeaderBar';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, Screen, useStyles } from '../ui';
 import {
   applyLanguage,
   chooseLanguage,

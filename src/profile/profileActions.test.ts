@@ -1,7 +1,7 @@
-import { KEYS } from '../shell/StateStore';
-import { strings, switchLocal } from '../shell/strings';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { createUploadTestStore } from '../shell/testing/uploads';
+import { strings, switchLocal } from '../core/strings';
+import { KEYS } from '../state/StateStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { createUploadTestStore } from '../state/testing/uploads';
 import type { DocStep } from './profileActions';
 import { chooseLanguage, confirmLogOut, docsView, documentFileName, rateApp, uploadDocument } from './profileActions';
 
@@ -128,13 +128,13 @@ describe('language', () => {
     // A copy of the actions whose texts module has no Russian table yet and whose fetch of it fails.
     let isolated: { chooseLanguage: typeof chooseLanguage; strings: typeof strings } | undefined;
     jest.isolateModules(() => {
-      jest.doMock('../shell/texts/tables', () => ({
-        ...jest.requireActual('../shell/texts/tables'),
+      jest.doMock('../core/texts/tables', () => ({
+        ...jest.requireActual('../core/texts/tables'),
         fetchTable: () => Promise.reject(new Error('offline')),
       }));
-      isolated = { chooseLanguage: require('./profileActions').chooseLanguage, strings: require('../shell/strings').strings };
+      isolated = { chooseLanguage: require('./profileActions').chooseLanguage, strings: require('../core/strings').strings };
     });
-    jest.dontMock('../shell/texts/tables');
+    jest.dontMock('../core/texts/tables');
     const t = createTestStore();
     expect(await isolated!.chooseLanguage(t.store, 'ru-RU')).toBe(false);
     expect([isolated!.strings('ProfileScreen.title'), t.store.userLocal, t.services.storage.data.has(KEYS.userLocal)]).toEqual(['Profile', 'en-US', false]);

@@ -1,10 +1,10 @@
 import { replyText } from '../api/replyText';
+import { onEvent, rateUs } from '../core/deviceHelpers';
+import { isEmail } from '../core/email';
+import { log } from '../core/log';
+import { strings, switchLocal } from '../core/strings';
 import type { CameraAccess, Picture, PictureExif } from '../platform/camera/types';
-import { onEvent, rateUs } from '../shell/deviceHelpers';
-import { isEmail } from '../shell/email';
-import { log } from '../shell/log';
-import type { StateStore } from '../shell/StateStore';
-import { strings, switchLocal } from '../shell/strings';
+import type { StateStore } from '../state/StateStore';
 
 // What the profile and the document steps do: the documents counter, the uploads, the e-mail, the
 // language, the rating and log-out.

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import type { ChatNote } from '../api/types';
-import { findLinks, openLink } from '../shell/openLink';
-import { useStore } from '../shell/StoreContext';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { AppText, colors, Icon, useStyles } from '../shell/ui';
+import { findLinks, openLink } from '../core/openLink';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, colors, Icon, useStyles } from '../ui';
 import { BUBBLE_FRACTION, bubbleWidth, noteBody, noteLinks, noteTime } from './supportActions';
 
 /** One note of the conversation: own ones on the right in light grey, support's on the left in slate. */

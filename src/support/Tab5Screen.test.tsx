@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ChatNote } from '../api/types';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { renderWithStore } from '../shell/testing/renderWithStore';
-import { colors } from '../shell/ui';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { renderWithStore } from '../state/testing/renderWithStore';
+import { colors } from '../ui';
 import { Tab5Screen } from './Tab5Screen';
 
 const WIDTH = 400;

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ChatNote } from '../api/types';
-import { HeaderBar } from '../shell/HeaderBar';
-import { useStore } from '../shell/StoreContext';
-import { strings } from '../shell/strings';
-import type { ScreenMetrics, Theme } from '../shell/ui';
-import { colors, FormField, IconButton, Screen, useKeyboardHeight, useStyles } from '../shell/ui';
-import { WebRefreshButton } from '../shell/WebRefreshButton';
+import { strings } from '../core/strings';
+import { HeaderBar } from '../frame/HeaderBar';
+import { WebRefreshButton } from '../frame/WebRefreshButton';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { colors, FormField, IconButton, Screen, useKeyboardHeight, useStyles } from '../ui';
 import { NoteItem } from './NoteItem';
 import { attachFile, canSend, loadNotes, sendNote } from './supportActions';
 

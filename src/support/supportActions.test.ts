@@ -1,6 +1,6 @@
 import type { ChatNote } from '../api/types';
-import { createTestStore, settle } from '../shell/testing/createTestStore';
-import { createUploadTestStore } from '../shell/testing/uploads';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { createUploadTestStore } from '../state/testing/uploads';
 import { attachFile, bubbleWidth, canSend, noteBody, noteLinks, sendNote } from './supportActions';
 
 function signedIn<T extends ReturnType<typeof createTestStore>>(t: T): T {

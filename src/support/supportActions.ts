@@ -1,9 +1,9 @@
 import { dateRelative } from '../api/dateRelative';
 import { replyText } from '../api/replyText';
 import type { ChatNote } from '../api/types';
-import { log } from '../shell/log';
-import type { StateStore } from '../shell/StateStore';
-import { strings } from '../shell/strings';
+import { log } from '../core/log';
+import { strings } from '../core/strings';
+import type { StateStore } from '../state/StateStore';
 
 // What the support chat does with the backend: fetch the conversation, send a message, attach a file.
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Reply } from '../../api/types';
-import type { RoutingEntry, SceneParams } from '../../shell/scenes';
-import { createTestStore, settle } from '../../shell/testing/createTestStore';
-import { renderScene } from '../../shell/testing/renderScene';
+import type { RoutingEntry, SceneParams } from '../../core/scenes';
+import { createTestStore, settle } from '../../state/testing/createTestStore';
+import { renderScene } from '../../state/testing/renderScene';
 import { NumberScreen } from './NumberScreen';
 
 // The shake and the list's own batching run on timers that the tests do not wait for.

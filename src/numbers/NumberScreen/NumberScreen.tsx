@@ -3,12 +3,12 @@ import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
-import { HeaderBar } from '../../shell/HeaderBar';
-import type { RoutingEntry, SceneParams } from '../../shell/scenes';
-import { useStore } from '../../shell/StoreContext';
-import { strings } from '../../shell/strings';
-import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, colors, FormField, Icon, IconButton, Screen, useStyles } from '../../shell/ui';
+import type { RoutingEntry, SceneParams } from '../../core/scenes';
+import { strings } from '../../core/strings';
+import { HeaderBar } from '../../frame/HeaderBar';
+import { useStore } from '../../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../../ui';
+import { AppText, colors, FormField, Icon, IconButton, Screen, useStyles } from '../../ui';
 import { addRoutingNumber, deleteRoutingNumber, openMainTabs } from '../setupActions';
 import { ROUTING_INPUT_MAX_LENGTH, RoutingState } from './routingState';
 

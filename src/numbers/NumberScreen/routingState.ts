@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { phoneLibrary } from '../../shell/phoneLibrary';
-import type { RoutingEntry, SceneParams } from '../../shell/scenes';
+import { phoneLibrary } from '../../core/phoneLibrary';
+import type { RoutingEntry, SceneParams } from '../../core/scenes';
 
 export type RoutingParams = SceneParams['NumberScreen'];
 

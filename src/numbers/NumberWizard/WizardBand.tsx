@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, useStyles } from '../../shell/ui';
+import type { ScreenMetrics, Theme } from '../../ui';
+import { AppText, useStyles } from '../../ui';
 
 /** The dark band that heads each set-up step: a third of the screen, its lines centred. */
 export const WizardBand = observer(function WizardBand({ lines, large }: { lines: readonly string[]; large: number }) {

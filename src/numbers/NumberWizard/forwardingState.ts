@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { phoneLibrary } from '../../shell/phoneLibrary';
+import { phoneLibrary } from '../../core/phoneLibrary';
 
 export type Validity = 'none' | 'valid' | 'invalid';
 export type ForwardingCountry = 'US' | 'CA';

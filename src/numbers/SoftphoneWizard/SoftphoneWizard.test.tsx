@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Reply } from '../../api/types';
-import type { NumberItem } from '../../shell/scenes';
-import { createTestStore, settle } from '../../shell/testing/createTestStore';
-import { renderScene } from '../../shell/testing/renderScene';
+import type { NumberItem } from '../../core/scenes';
+import { createTestStore, settle } from '../../state/testing/createTestStore';
+import { renderScene } from '../../state/testing/renderScene';
 import { SoftphoneWizard } from './SoftphoneWizard';
 
 const ITEM: NumberItem = { template: '+7 800 356-93-77', phone: '78003569377' };

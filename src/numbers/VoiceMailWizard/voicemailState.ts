@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { isEmail } from '../../shell/email';
+import { isEmail } from '../../core/email';
 import type { Validity } from '../NumberWizard/forwardingState';
 
 export const EMAIL_MAX_LENGTH = 50;

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { strings } from '../../shell/strings';
-import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, AppTextInput, colors, FormField, Icon, IconButton, useStyles } from '../../shell/ui';
-import { inputFocusReset } from '../../shell/ui/inputFocusReset';
+import { strings } from '../../core/strings';
+import type { ScreenMetrics, Theme } from '../../ui';
+import { AppText, AppTextInput, colors, FormField, Icon, IconButton, useStyles } from '../../ui';
+import { inputFocusReset } from '../../ui/inputFocusReset';
 import type { Country, PhoneReport } from './phoneNumbers';
 import { afterEdit, countryList, filterCountries, flagOf, initialReport, readTyped, withCountry } from './phoneNumbers';
 

@@ -1,6 +1,6 @@
 import type { CountryCode } from 'libphonenumber-js/max';
-import type { PhoneLibrary } from '../../shell/phoneLibrary';
-import { phoneLibrary } from '../../shell/phoneLibrary';
+import type { PhoneLibrary } from '../../core/phoneLibrary';
+import { phoneLibrary } from '../../core/phoneLibrary';
 import { COUNTRY_NAMES } from './countryNames';
 
 // What the phone field knows about a number: its international value, its country, whether it is

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createTestStore, settle } from '../../shell/testing/createTestStore';
-import { renderScene } from '../../shell/testing/renderScene';
+import { createTestStore, settle } from '../../state/testing/createTestStore';
+import { renderScene } from '../../state/testing/renderScene';
 import { RegisterScreen } from './RegisterScreen';
 
 function open(region: string | null = 'ru') {

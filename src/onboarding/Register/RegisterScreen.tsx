@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from '../../shell/StoreContext';
-import { activeLocale, strings } from '../../shell/strings';
-import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, Button, Screen, useStyles } from '../../shell/ui';
+import { activeLocale, strings } from '../../core/strings';
+import { useStore } from '../../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../../ui';
+import { AppText, Button, Screen, useStyles } from '../../ui';
 import { PhoneInput } from '../PhoneInput/PhoneInput';
 import type { PhoneReport } from '../PhoneInput/phoneNumbers';
 import { initialReport, startCountry } from '../PhoneInput/phoneNumbers';

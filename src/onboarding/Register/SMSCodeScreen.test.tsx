@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { createTestStore, settle } from '../../shell/testing/createTestStore';
-import { renderScene } from '../../shell/testing/renderScene';
+import { createTestStore, settle } from '../../state/testing/createTestStore';
+import { renderScene } from '../../state/testing/renderScene';
 import { SMSCodeScreen } from './SMSCodeScreen';
 
 afterEach(() => {

@@ -3,11 +3,11 @@ import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SceneParams } from '../../shell/scenes';
-import { useStore } from '../../shell/StoreContext';
-import { strings } from '../../shell/strings';
-import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, Button, colors, FormField, Screen, useStyles } from '../../shell/ui';
+import type { SceneParams } from '../../core/scenes';
+import { strings } from '../../core/strings';
+import { useStore } from '../../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../../ui';
+import { AppText, Button, colors, FormField, Screen, useStyles } from '../../ui';
 import { confirmCode, resendCode } from '../signUpActions';
 import { CODE_LENGTH, filterCode, useCountdown } from './registerState';
 

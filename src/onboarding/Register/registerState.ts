@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { TextKey } from '../../shell/strings';
+import type { TextKey } from '../../core/strings';
 import type { PhoneReport } from '../PhoneInput/phoneNumbers';
 
 // The state of the two registration steps that is worth testing on its own: the check of the

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, useStyles } from '../../shell/ui';
+import type { ScreenMetrics, Theme } from '../../ui';
+import { AppText, useStyles } from '../../ui';
 
 // Google's own sign-in button in its wide size and dark scheme. Its colours and wording are fixed by
 // Google's branding rules, not by the app's theme.

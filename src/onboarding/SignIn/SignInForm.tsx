@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from '../../shell/StoreContext';
-import { strings } from '../../shell/strings';
-import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, Button, colors, FormField, Icon, IconButton, useKeyboardHeight, useStyles } from '../../shell/ui';
+import { strings } from '../../core/strings';
+import { useStore } from '../../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../../ui';
+import { AppText, Button, colors, FormField, Icon, IconButton, useKeyboardHeight, useStyles } from '../../ui';
 import { sendPasswordReset, signInWithEmail } from '../signUpActions';
 import { TitleBand } from '../TitleBand';
 import { GoogleButton } from './GoogleButton';

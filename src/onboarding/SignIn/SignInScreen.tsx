@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { strings } from '../../core/strings';
 import type { IdentityUser } from '../../platform/identity/types';
-import { useStore } from '../../shell/StoreContext';
-import { strings } from '../../shell/strings';
-import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, Button, colors, Screen, useStyles } from '../../shell/ui';
+import { useStore } from '../../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../../ui';
+import { AppText, Button, colors, Screen, useStyles } from '../../ui';
 import { linkIdentity, signInWithGoogle, signOutIdentity } from '../signUpActions';
 import { SignInForm } from './SignInForm';
 import { RETRY_AFTER_MS, signInView } from './signInRules';

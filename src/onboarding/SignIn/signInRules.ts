@@ -1,4 +1,4 @@
-import { isEmail } from '../../shell/email';
+import { isEmail } from '../../core/email';
 
 // What the sign-in scene shows, and which addresses its form lets through.
 

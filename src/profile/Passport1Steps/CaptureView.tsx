@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { strings } from '../../core/strings';
 import type { CameraAccess, CameraPreviewHandle, Picture } from '../../platform/camera/types';
-import { useStore } from '../../shell/StoreContext';
-import { strings } from '../../shell/strings';
-import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, Button, colors, IconButton, useStyles } from '../../shell/ui';
+import { useStore } from '../../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../../ui';
+import { AppText, Button, colors, IconButton, useStyles } from '../../ui';
 import type { DocStep } from '../profileActions';
 import { leaveRefusedCamera, STEPS } from '../profileActions';
 

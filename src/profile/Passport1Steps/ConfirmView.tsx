@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
+import { strings } from '../../core/strings';
 import type { Picture } from '../../platform/camera/types';
-import { strings } from '../../shell/strings';
-import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, Button, useStyles } from '../../shell/ui';
+import type { ScreenMetrics, Theme } from '../../ui';
+import { AppText, Button, useStyles } from '../../ui';
 
 /** The picture just taken, to upload or to take again. */
 export const ConfirmView = observer(function ConfirmView({

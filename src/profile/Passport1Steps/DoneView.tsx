@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from '../../shell/StoreContext';
-import { strings } from '../../shell/strings';
-import type { ScreenMetrics, Theme } from '../../shell/ui';
-import { AppText, Button, colors, Icon, useStyles } from '../../shell/ui';
+import { strings } from '../../core/strings';
+import { useStore } from '../../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../../ui';
+import { AppText, Button, colors, Icon, useStyles } from '../../ui';
 import { keepDocsCounter } from '../profileActions';
 
 /** All photos are with the operator (or none was asked for): the counter is kept on the device. */

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { useLayoutEffect } from 'react';
+import { Text } from 'react-native';
+import { appShows } from '../core/earlyScreen';
+import { en } from '../core/texts/en';
+import { ru } from '../core/texts/ru';
+import { FirstScreen } from '../onboarding/FirstScreen';
+import { StoreProvider } from '../state/StoreContext';
+import type { TestStore } from '../state/testing/createTestStore';
+import { createTestStore } from '../state/testing/createTestStore';
+import { EarlyRoot } from './EarlyRoot';
+import type { EarlyPlan } from './earlyStart';
+import { earlyPlan } from './earlyStart';
+
+const VISITOR: EarlyPlan = { screen: 'first', language: 'en' };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** An app whose first scene is the real first screen over a test store, as the root view draws it. */
+function appWithFirstScreen(t: TestStore): ComponentType {
+  return function App() {
+    useLayoutEffect(() => appShows(), []);
+    return (
+      <StoreProvider store={t.store}>
+        <FirstScreen />
+      </StoreProvider>
+    );
+  };
+}
+
+describe('the web build before the app has loaded', () => {
+  it('draws the first screen at once; what was typed and pressed goes on in the app', async () => {
+    const app = deferred<ComponentType>();
+    render(<EarlyRoot plan={VISITOR} loadApp={() => app.promise} loadTable={() => null} />);
+    expect(screen.getByTestId('first.title')).toHaveTextContent(en.FirstScreen.title);
+    fireEvent.changeText(screen.getByTestId('first.pattern.input'), 'flowershop');
+    fireEvent.press(screen.getByTestId('first.search.button'));
+    // The press waits for the app, which is still loading.
+    expect(screen.getByTestId('first.pattern.input').props.value).toBe('FLOWERS');
+
+    const t = createTestStore();
+    await act(async () => app.resolve(appWithFirstScreen(t)));
+    expect(screen.getAllByTestId('first.title')).toHaveLength(1);
+    expect(screen.queryByTestId('early.screen')).toBeNull();
+    expect(t.router.calls).toEqual([{ op: 'show', key: 'SelectNumberScreen', params: { pattern: '3569377' } }]);
+    expect(screen.getByTestId('first.pattern.input').props.value).toBe('');
+  });
+
+  it('a press made early waits for the first word on the connection, then is carried out', async () => {
+    const app = deferred<ComponentType>();
+    render(<EarlyRoot plan={VISITOR} loadApp={() => app.promise} loadTable={() => null} />);
+    fireEvent.press(screen.getByTestId('first.signin.button'));
+    expect(screen.getByTestId('first.signin.button.busy')).toBeTruthy();
+
+    const t = createTestStore({ online: false });
+    t.store.setNetStatus({ type: null, isConnected: null, isInternetReachable: null });
+    await act(async () => app.resolve(appWithFirstScreen(t)));
+    expect(t.router.calls).toEqual([]);
+    act(() => t.store.setNetStatus({ type: 'wifi', isConnected: true, isInternetReachable: true }));
+    expect(t.router.calls).toEqual([{ op: 'show', key: 'SignInScreen', params: undefined }]);
+  });
+
+  it('typing only: the app starts from the typed text and nothing is pressed for the person', async () => {
+    const app = deferred<ComponentType>();
+    render(<EarlyRoot plan={VISITOR} loadApp={() => app.promise} loadTable={() => null} />);
+    fireEvent.changeText(screen.getByTestId('first.pattern.input'), 'taxi');
+    const t = createTestStore();
+    await act(async () => app.resolve(appWithFirstScreen(t)));
+    expect(screen.getByTestId('first.pattern.input').props.value).toBe('TAXI');
+    expect(t.router.calls).toEqual([]);
+  });
+
+  it('anyone else sees the spinner until the app draws', async () => {
+    const app = deferred<ComponentType>();
+    render(<EarlyRoot plan={{ screen: 'wait', language: 'en' }} loadApp={() => app.promise} loadTable={() => null} />);
+    expect(screen.getByTestId('early.spinner')).toBeTruthy();
+    expect(screen.queryByTestId('first.title')).toBeNull();
+    await act(async () => app.resolve(() => <Text testID="app">app</Text>));
+    expect(screen.getByTestId('app')).toBeTruthy();
+    expect(screen.queryByTestId('early.screen')).toBeNull();
+  });
+
+  it('app code that cannot be fetched shows a message, and the retry asks again', async () => {
+    const loadApp = jest
+      .fn<Promise<ComponentType>, []>()
+      .mockRejectedValueOnce(new Error('chunk gone'))
+      .mockResolvedValueOnce(() => <Text testID="app">app</Text>);
+    render(<EarlyRoot plan={VISITOR} loadApp={loadApp} loadTable={() => null} />);
+    expect(await screen.findByText('This screen could not be loaded. Check your connection and try again.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('scene.loader.retry')));
+    expect(screen.getByTestId('app')).toBeTruthy();
+    expect(loadApp).toHaveBeenCalledTimes(2);
+  });
+
+  it('in Russian the screen waits for its table; a table that cannot be fetched leaves English', async () => {
+    const table = deferred<typeof ru>();
+    const first = render(
+      <EarlyRoot plan={{ screen: 'first', language: 'ru' }} loadApp={() => new Promise(() => {})} loadTable={() => table.promise} />,
+    );
+    expect(screen.queryByTestId('first.title')).toBeNull();
+    await act(async () => table.resolve(ru));
+    expect(screen.getByTestId('first.search.button').props.accessibilityLabel).toBe('Найти');
+    first.unmount();
+
+    render(
+      <EarlyRoot
+        plan={{ screen: 'first', language: 'ru' }}
+        loadApp={() => new Promise(() => {})}
+        loadTable={() => Promise.reject(new Error('gone'))}
+      />,
+    );
+    expect(await screen.findByTestId('first.title')).toBeTruthy();
+    expect(screen.getByTestId('first.search.button').props.accessibilityLabel).toBe('Search');
+  });
+});
+
+describe('what the first bundle decides', () => {
+  const stored = (values: Record<string, string>) => (key: string) => values[key] ?? null;
+  // stored keys, address, device language -> screen, language
+  it.each<[string, Record<string, string>, string, string, EarlyPlan]>([
+    ['a visitor at the bare address', {}, '/', 'en', { screen: 'first', language: 'en' }],
+    ["a visitor at the first screen's address", {}, '/first', 'ru', { screen: 'first', language: 'ru' }],
+    ["a visitor at another scene's address", {}, '/sign-in', 'en', { screen: 'wait', language: 'en' }],
+    ['a stored identifier', { '@userUUID:key': '"u-1"' }, '/', 'en', { screen: 'wait', language: 'en' }],
+    ['an empty stored identifier counts as none', { '@userUUID:key': '""' }, '/', 'en', { screen: 'first', language: 'en' }],
+    ['an unreadable stored value counts as none', { '@userUUID:key': '{oops' }, '/', 'en', { screen: 'first', language: 'en' }],
+    ["the stored language wins over the device's", { '@userLocal:key': '"ru-RU"' }, '/', 'en', { screen: 'first', language: 'ru' }],
+  ])('%s', (_name, values, path, device, plan) => {
+    expect(earlyPlan(stored(values), path, device)).toEqual(plan);
+  });
+
+  it('storage that cannot be read is as good as empty', () => {
+    const failing = () => {
+      throw new Error('denied');
+    };
+    expect(earlyPlan(failing, '/', 'en')).toEqual(VISITOR);
+  });
+});

@@ -1,0 +1,124 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appShows } from '../core/earlyScreen';
+import { log } from '../core/log';
+import type { SceneKey, SceneParams } from '../core/scenes';
+import { SCENE_KEYS } from '../core/scenes';
+import { ErrorBoundary } from '../frame/ErrorBoundary';
+import type { StateStore } from '../state/StateStore';
+import { StoreProvider, useStore } from '../state/StoreContext';
+import { DialogHost } from '../ui/DialogHost';
+import { AppFrame } from './AppFrame';
+import { AppNavigation } from './AppNavigation';
+import { flushPendingNavigation, navigationRef } from './navigation';
+import { startMetrics } from './safeAreaStart';
+import { SCENE_COMPONENTS } from './SceneTable';
+import { useWebApp } from './webApp';
+
+const Stack = createNativeStackNavigator<SceneParams>();
+
+// Every scene's outermost view carries "scene.<key>", so tests can tell which scene is up. A crash
+// in one scene is held by its own boundary: the stack beneath and the frame keep working.
+function tagged(key: SceneKey, Screen: ComponentType): ComponentType {
+  function Scene() {
+    const store = useStore();
+    // Before paint, so that a first screen drawn early gives way without a frame of either missing.
+    useLayoutEffect(() => {
+      if (key !== 'InitialScreen') appShows();
+    }, []);
+    return (
+      <View style={styles.scene} testID={`scene.${key}`}>
+        <ErrorBoundary
+          where={key}
+          signedIn={() => store.isSignedIn}
+          onBack={(signedIn) => store.router.reset(signedIn ? 'TabsScreen' : 'FirstScreen')}
+        >
+          <Screen />
+        </ErrorBoundary>
+      </View>
+    );
+  }
+  Scene.displayName = `Scene(${key})`;
+  return Scene;
+}
+
+const SCENES = Object.fromEntries(
+  (Object.keys(SCENE_COMPONENTS) as SceneKey[]).map((key) => [key, tagged(key, SCENE_COMPONENTS[key])]),
+) as Record<SceneKey, ComponentType>;
+
+/** Remote values are fetched once per run; nothing reads them yet, so the outcome is only logged. */
+export async function fetchRemoteConfig(store: StateStore): Promise<void> {
+  const config = store.services.remoteConfig;
+  try {
+    await config.setDefaults({ awesome_new_feature: 'disabled' });
+    const activated = await config.fetchAndActivate();
+    if (activated) {
+      log.info('Configs were retrieved from the backend and activated.');
+      if (config.getString('awesome_new_feature') === 'enabled') log.info('enabled');
+    } else {
+      log.info('No configs were fetched from the backend, and the local configs were already activated');
+    }
+  } catch {
+    log.info('Remote config fetch failed');
+  }
+}
+
+export function RootView({ store }: { store: StateStore }) {
+  // A crash outside any scene (the frame, the dialog host) replaces the whole app with the message;
+  // its way back mounts everything afresh, and the start-up leads to the tabs or the first screen.
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    void fetchRemoteConfig(store);
+  }, [store]);
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <StoreProvider store={store}>
+        <AppFrame>
+          <ErrorBoundary key={generation} where="root" signedIn={() => store.isSignedIn} onBack={() => setGeneration((g) => g + 1)}>
+            <AppTree store={store} />
+          </ErrorBoundary>
+        </AppFrame>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function AppTree({ store }: { store: StateStore }) {
+  const linking = useWebApp(store);
+  return (
+    <>
+      {/*
+        The frame wraps the container, so its back listener is added after the container's own
+        and is asked first: on a first-level scene the exit rule wins over "go back".
+      */}
+      <AppNavigation>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={flushPendingNavigation}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator initialRouteName="InitialScreen" screenOptions={{ headerShown: false }}>
+            {SCENE_KEYS.map((key) => (
+              <Stack.Screen key={key} name={key} component={SCENES[key]} />
+            ))}
+            <Stack.Screen
+              name="RecordPlay"
+              component={SCENES.RecordPlay}
+              options={{ presentation: 'transparentModal', animation: 'none', contentStyle: { backgroundColor: 'transparent' } }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppNavigation>
+      <DialogHost dialogs={store.dialogs} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+});

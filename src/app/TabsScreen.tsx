@@ -1,0 +1,141 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { NavigationHelpers, ParamListBase, RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+import { reaction, when } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SceneParams } from '../core/scenes';
+import { ActivateNumberNotification, numberTurnedConnected } from '../numbers/ActivateNumberNotification';
+import { balanceNoticeHolds, BalanceNotification } from '../numbers/BalanceNotification';
+import { loadTabs } from '../numbers/numbersActions';
+import { passportNoticeHolds, PassportNotification } from '../numbers/PassportNotification';
+import { rateUsNoticeHolds, RateUsNotification } from '../numbers/RateUsNotification';
+import type { StateStore } from '../state/StateStore';
+import { useStore } from '../state/StoreContext';
+import type { ScreenMetrics, Theme } from '../ui';
+import { colors, Icon, useStyles } from '../ui';
+import type { TabName } from './TabPages';
+import { TAB_PAGES } from './TabPages';
+
+type TabParams = Record<TabName, undefined>;
+
+const PAGES = TAB_PAGES;
+
+const Tab = createMaterialTopTabNavigator<TabParams>();
+
+export type NoticeKey = 'balance' | 'passport' | 'rateus' | 'activate';
+
+/**
+ * The notices that may open when the tabs are built, in the order they are considered. Each says
+ * when the store holds enough to judge it; the first one that holds wins, so a later one must wait
+ * until every earlier one can be judged.
+ */
+const OPENING_NOTICES: ReadonlyArray<{ key: NoticeKey; judged: (s: StateStore) => boolean; holds: (s: StateStore) => boolean }> = [
+  { key: 'balance', judged: (s) => s.userInfo !== null, holds: balanceNoticeHolds },
+  { key: 'passport', judged: (s) => s.userData !== null, holds: passportNoticeHolds },
+  { key: 'rateus', judged: (s) => s.isRateUs || s.userData !== null, holds: rateUsNoticeHolds },
+];
+
+/** The notice to open on this opening of the tabs, none, or "wait" while a reply is still missing. */
+export function openingNotice(store: StateStore): NoticeKey | null | 'wait' {
+  for (const notice of OPENING_NOTICES) {
+    if (!notice.judged(store)) return 'wait';
+    if (notice.holds(store)) return notice.key;
+  }
+  return null;
+}
+
+export const TabsScreen = observer(function TabsScreen() {
+  const store = useStore();
+  const route = useRoute<RouteProp<SceneParams, 'TabsScreen'>>();
+  const initialPage = route.params?.initialPage;
+  const insets = useSafeAreaInsets();
+  const tabs = useRef<NavigationHelpers<ParamListBase> | null>(null);
+  // Notices show one at a time; one that comes while another is open waits for it to close.
+  const [notices, setNotices] = useState<NoticeKey[]>([]);
+  const openNotice = useCallback((key: NoticeKey) => setNotices((queue) => (queue.includes(key) ? queue : [...queue, key])), []);
+  const closeNotice = useCallback(() => setNotices((queue) => queue.slice(1)), []);
+
+  useEffect(() => {
+    loadTabs(store);
+    // The tab container exists only once this turn is over.
+    const timer = setTimeout(() => {
+      const page = initialPage === undefined ? undefined : PAGES[initialPage];
+      if (page) tabs.current?.navigate(page.name);
+    }, 0);
+    return () => clearTimeout(timer);
+    // Once per instance: a later change of the parameter does not move the tabs again.
+  }, [store]);
+
+  useEffect(() => {
+    const opening = when(
+      () => openingNotice(store) !== 'wait',
+      () => {
+        const key = openingNotice(store);
+        if (key !== null && key !== 'wait') openNotice(key);
+      },
+    );
+    const activation = reaction(
+      () => store.didList,
+      (after, before) => {
+        if (numberTurnedConnected(before, after)) openNotice('activate');
+      },
+    );
+    return () => {
+      opening();
+      activation();
+    };
+  }, [store, openNotice]);
+
+  const { screenWidth, windowWidth } = store.screenSize;
+  const styles = useStyles(makeStyles);
+  const current = notices[0] ?? null;
+  return (
+    <View style={styles.screen} testID="tabs.screen">
+      <Tab.Navigator
+        tabBarPosition="bottom"
+        initialLayout={{ width: windowWidth }}
+        layout={({ children, navigation }) => {
+          tabs.current = navigation;
+          return <>{children}</>;
+        }}
+        screenOptions={{
+          swipeEnabled: true,
+          tabBarShowLabel: false,
+          tabBarShowIcon: true,
+          tabBarActiveTintColor: colors.brandText,
+          tabBarInactiveTintColor: colors.brandText,
+          tabBarStyle: [styles.tabBar, { paddingBottom: insets.bottom }],
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarPressColor: colors.brandPressed,
+        }}
+      >
+        {PAGES.map((page, index) => (
+          <Tab.Screen
+            key={page.name}
+            name={page.name}
+            component={page.component}
+            options={{
+              tabBarButtonTestID: `tabs.tab.${index}`,
+              tabBarIcon: ({ color }) => <Icon name={page.icon} size={screenWidth / 15} color={color} />,
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+      <BalanceNotification open={current === 'balance'} onClose={closeNotice} />
+      <PassportNotification open={current === 'passport'} onClose={closeNotice} />
+      <RateUsNotification open={current === 'rateus'} onClose={closeNotice} />
+      <ActivateNumberNotification open={current === 'activate'} onClose={closeNotice} />
+    </View>
+  );
+});
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    screen: { flex: 1 },
+    tabBar: { backgroundColor: t.colors.brand },
+    indicator: { backgroundColor: t.colors.brandText, height: Math.max(2, s.w(1 / 120)) },
+  });
+}

@@ -1,0 +1,30 @@
+import { Dialogs } from '../core/Dialogs';
+import { log } from '../core/log';
+import { apiBase, buildSettings, devOrigin } from '../core/settings';
+import { createServices } from '../platform';
+import type { Services } from '../platform/services';
+import { StateStore } from '../state/StateStore';
+import { router } from './navigation';
+
+/**
+ * What happens once, when the app's code loads and before any screen shows: the device services,
+ * Google Sign-In, Intl, the connectivity and foreground-push listeners that last as long as the app,
+ * and the one store.
+ */
+export function createApp(services: Services = createServices({ log: (line) => log.info(line) })): StateStore {
+  // Inlined at build time; a development build may point at the local backend on loopback only.
+  const base = apiBase(buildSettings.link, process.env.EXPO_PUBLIC_API_ORIGIN);
+  const origin = devOrigin(base);
+
+  services.splash.preventAutoHide();
+  services.googleSignIn.configure({ webClientId: buildSettings.googleWebClientId, origin });
+  services.identity.configure({ origin });
+  services.localization.ensureIntl(['en', 'ru']);
+  // Any answer from the API origin means the backend is there; no path of its own is needed.
+  services.connectivity.configure({ reachabilityUrl: base });
+
+  const store = new StateStore({ services, router, dialogs: new Dialogs(), settings: buildSettings, apiBase: base });
+  services.connectivity.subscribe((report) => store.setNetStatus(report));
+  services.push.onForegroundMessage((message) => log.info(`push message received in the foreground${message.id ? ` (${message.id})` : ''}`));
+  return store;
+}

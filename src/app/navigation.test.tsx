@@ -1,0 +1,81 @@
+import { act, render } from '@testing-library/react-native';
+import { KEYS } from '../state/StateStore';
+import type { TestStore } from '../state/testing/createTestStore';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { navigationRef, router } from './navigation';
+import { RootView } from './RootView';
+import { createSceneLinking } from './sceneLinking';
+
+// The start-up's landing with the real navigator. On the web the container's linking reads the
+// loaded address; here the same linking is handed the address by hand.
+
+// The whole app is drawn here, the reports page too; its chart animations run on timers that outlive
+// a test, and the charts are not what is looked at.
+jest.mock('react-native-gifted-charts', () => ({ LineChart: () => null, PieChart: () => null }));
+
+const rootStack = () =>
+  navigationRef.getRootState()?.routes.map((r) => {
+    const inner = r.state?.routes[r.state.index ?? 0]?.name;
+    return inner ? `${r.name}/${inner}` : r.name;
+  });
+
+/** Lets the start-up's reads and replies run, and the turn after the landing. */
+async function turns(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) {
+    await act(async () => {
+      await settle(10);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+}
+
+async function startAt(address: string | null, signedIn: boolean, beforeStart: (t: TestStore) => void = () => {}) {
+  const t = createTestStore({ router });
+  const linking = createSceneLinking(t.store);
+  if (address !== null) linking.getStateFromPath!(address, linking.config as never);
+  t.backend.on('dids/v1/lists', { code: 200, data: [{ number: '78005550555', template: '+7 800 555-05-55' }] });
+  beforeStart(t);
+  if (signedIn) {
+    t.services.storage.data.set(KEYS.uuid, JSON.stringify('u-1'));
+    t.services.secureStore.data.set(KEYS.secret, JSON.stringify('s-1'));
+    t.backend.on('accounts/v1/get', { code: 200, data: [{ customers: { id_status: 3 } }] });
+  }
+  const view = render(<RootView store={t.store} />);
+  await turns();
+  return { ...t, view };
+}
+
+describe('landing after the start-up', () => {
+  it.each([
+    [null, false, ['FirstScreen']],
+    [null, true, ['TabsScreen/Tab1Screen']],
+    ['/numbers/search?pattern=555', false, ['FirstScreen', 'SelectNumberScreen']],
+    ['/numbers/search?pattern=555', true, ['TabsScreen/Tab1Screen', 'SelectNumberScreen']],
+    ['/profile', true, ['TabsScreen/Tab1Screen', 'ProfileScreen']],
+    ['/tabs/support', true, ['TabsScreen/Tab5Screen']],
+    // Not for this person, or not to be rebuilt: the usual start.
+    ['/profile', false, ['FirstScreen']],
+    ['/tabs/support', false, ['FirstScreen']],
+    ['/register', true, ['TabsScreen/Tab1Screen']],
+    ['/pay', true, ['TabsScreen/Tab1Screen']],
+  ] as const)('loaded at %s, signed in %s: %j', async (address, signedIn, stack) => {
+    const { view } = await startAt(address, signedIn);
+    expect(rootStack()).toEqual(stack);
+    view.unmount();
+  });
+
+  it('the address parameters reach the scene', async () => {
+    const { view } = await startAt('/numbers/search?pattern=555', false);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ pattern: '555' });
+    view.unmount();
+  });
+
+  it('a rebuilt search waits for the free numbers it draws from', async () => {
+    const { view, backend } = await startAt('/numbers/search?pattern=555', false, (t) => t.backend.hold());
+    expect(rootStack()).toEqual(['FirstScreen']);
+    backend.release();
+    await turns();
+    expect(rootStack()).toEqual(['FirstScreen', 'SelectNumberScreen']);
+    view.unmount();
+  });
+});

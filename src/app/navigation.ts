@@ -1,0 +1,90 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { when } from 'mobx';
+import type { Router } from '../core/router';
+import type { SceneKey, SceneParams } from '../core/scenes';
+import { REBUILD_WAIT_MS, SCENE_ROUTES, takeRequestedScene } from './sceneLinking';
+
+export const navigationRef = createNavigationContainerRef<SceneParams>();
+
+type Action = () => void;
+const pending: Action[] = [];
+
+function whenReady(action: Action): void {
+  if (navigationRef.isReady()) action();
+  else pending.push(action);
+}
+
+/** Called by the navigation container once it can take actions. */
+export function flushPendingNavigation(): void {
+  while (navigationRef.isReady() && pending.length > 0) pending.shift()?.();
+}
+
+/**
+ * The scene on top of the root stack. Not the innermost route: on the main tabs that would name the
+ * tab page ("Tab1Screen"), and the app's own rules (first-level back, `push` of the current scene)
+ * are about scenes.
+ */
+export function topSceneKey(): SceneKey | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.name as SceneKey | undefined;
+}
+
+export const router: Router = {
+  show(key, params) {
+    whenReady(() => navigationRef.dispatch(StackActions.push(key, params as object | undefined)));
+  },
+  replace(key, params) {
+    whenReady(() => navigationRef.dispatch(StackActions.replace(key, params as object | undefined)));
+  },
+  back() {
+    whenReady(() => {
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+    });
+  },
+  reset(key, params) {
+    whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: key, params: params as never }] }));
+  },
+  currentKey() {
+    return topSceneKey();
+  },
+  land(home, params) {
+    whenReady(() => {
+      const wanted = takeRequestedScene(home === 'TabsScreen');
+      if (wanted?.name === home && wanted.state) {
+        // The same scene at the part of it the address names (a tab page), which wins over `params`.
+        navigationRef.reset({ index: 0, routes: [{ name: home, state: wanted.state as never }] });
+        return;
+      }
+      if (!wanted || wanted.name === home) {
+        navigationRef.dispatch(StackActions.replace(home, params as object | undefined));
+        return;
+      }
+      // `home` on its own first page: a page it was told to open would take the focus back from
+      // the scene above once the tabs have mounted.
+      navigationRef.dispatch(StackActions.replace(home));
+      // In a later turn, once the browser's history holds `home`: then its back button returns there.
+      const show = () => navigationRef.dispatch(StackActions.push(wanted.name, wanted.params));
+      const { ready } = wanted;
+      setTimeout(() => {
+        if (!ready) show();
+        else when(ready, { timeout: REBUILD_WAIT_MS }).then(show, show);
+      }, 0);
+    });
+  },
+};
+
+/**
+ * The browser's back and forward buttons bring back stacks shown earlier in this run, among them
+ * those of an account that has since signed out. A subscriber's scene that comes back while nobody
+ * is signed in gives way to the first screen. Returns the function that stops the watch.
+ */
+export function keepScenesToAccount(signedIn: () => boolean): () => void {
+  return navigationRef.addListener('state', () => {
+    if (signedIn()) return;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    if (routes.some((route) => SCENE_ROUTES[route.name as SceneKey]?.rebuild === 'subscriber')) {
+      navigationRef.reset({ index: 0, routes: [{ name: 'FirstScreen' }] });
+    }
+  });
+}

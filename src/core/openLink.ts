@@ -1,0 +1,94 @@
+import type { Services } from '../platform/services';
+import type { Dialogs } from './Dialogs';
+import { log } from './log';
+import { strings } from './strings';
+
+// Every link a person can press in a message (a note's link, an attachment, a link found in the
+// text) goes through here. A message comes from outside the app, so only the kinds of address that
+// can do nothing but show a page, write an e-mail or place a call are handed to the system:
+// `intent:`, `file:`, `javascript:`, `sms:`, store and app schemes and anything unusual get the
+// "can't open" alert instead.
+
+type LinkStore = { readonly services: Services; readonly dialogs: Dialogs };
+
+export type LinkKind = 'web' | 'mail' | 'phone';
+
+// A scheme, then what each kind needs after it. Blanks and control characters anywhere are refused
+// outright: browsers and intent parsers drop them, which is how " javascript:" and "java\tscript:" get
+// past a check of the first letters.
+const WEB = /^https?:\/\/[^\s/?#@]+(?:[/?#][^\s]*)?$/i;
+const MAIL = /^mailto:[^\s]+$/i;
+// Digits and the usual separators only: "*" and "#" would let a message dial a service code.
+const PHONE = /^tel:\+?[0-9][0-9().-]*$/i;
+// eslint-disable-next-line no-control-regex
+const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff]/;
+
+/** What kind of link an address is, or null when it is not one this app opens. */
+export function linkKind(address: unknown): LinkKind | null {
+  if (typeof address !== 'string' || address.length === 0 || address.length > 2048) return null;
+  if (UNSAFE_CHARACTERS.test(address)) return null;
+  if (WEB.test(address)) return 'web';
+  if (MAIL.test(address)) return 'mail';
+  if (PHONE.test(address)) return 'phone';
+  return null;
+}
+
+/** The scheme and host of a link for the diagnostic log: its path and query may carry personal data. */
+function logged(address: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:)(\/\/[^/?#]*)?/i.exec(address);
+  return match ? `${match[1]}${match[2] ?? ''}` : 'an address without a scheme';
+}
+
+/**
+ * Opens a link from a message when it is one of the allowed kinds and the device says it can open it
+ * (a phone link needs a device that can call); otherwise, and when opening fails, the alert.
+ */
+export function openLink(store: LinkStore, address: unknown): void {
+  const refuse = () => store.dialogs.alert(strings('Tab5Screen.url-alert'));
+  const kind = linkKind(address);
+  if (kind === null || typeof address !== 'string') {
+    log.info(`link refused: ${typeof address === 'string' ? logged(address) : 'not a text'}`);
+    refuse();
+    return;
+  }
+  const { linking } = store.services;
+  linking
+    .canOpenURL(address)
+    .then((can) => {
+      if (!can) {
+        log.info(`link cannot be opened here: ${logged(address)}`);
+        refuse();
+        return;
+      }
+      return linking.openURL(address);
+    })
+    .catch(() => {
+      log.info(`opening a link failed: ${logged(address)}`);
+      refuse();
+    });
+}
+
+export type TextPart = { text: string; link?: string };
+
+// What the phones' own link detection would underline, plus the schemes a message might use to try
+// something: every one of them is shown as a link and goes through `openLink`, which refuses the
+// unsafe ones with its alert rather than leaving them to the system's detector.
+const FOUND = /\b(?:(?:https?|mailto|tel|sms|smsto|intent|file|javascript|market|itms-apps|data|ftp):[^\s<>"]+|www\.[^\s<>"]+|[\w.+-]+@[\w-]+(?:\.[\w-]+)+)/gi;
+const TRAILING = /[.,;:!?)\]}'"]+$/;
+
+/** Splits a message into plain runs and the links found in it, with the address each link opens. */
+export function findLinks(text: string): TextPart[] {
+  const parts: TextPart[] = [];
+  let last = 0;
+  for (const match of text.matchAll(FOUND)) {
+    const start = match.index ?? 0;
+    const raw = match[0].replace(TRAILING, '');
+    if (raw.length === 0) continue;
+    if (start > last) parts.push({ text: text.slice(last, start) });
+    const address = /^www\./i.test(raw) ? `https://${raw}` : /^[^:]+@/.test(raw) ? `mailto:${raw}` : raw;
+    parts.push({ text: raw, link: address });
+    last = start + raw.length;
+  }
+  if (last < text.length) parts.push({ text: text.slice(last) });
+  return parts;
+}

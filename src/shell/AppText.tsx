@@ -1,1 +1,0 @@
-export { AppText, AppTextInput } from './ui/AppText';

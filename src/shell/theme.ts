@@ -1,1 +1,0 @@
-export { CHART_GREEN, CHART_RED, colors, HOUSE_COLOUR, theme } from './ui/theme';

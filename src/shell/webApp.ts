@@ -1,9 +1,0 @@
-import type { LinkingOptions } from '@react-navigation/native';
-import type { SceneParams } from './scenes';
-import type { StateStore } from './StateStore';
-
-// On a phone a link that opens the app is only logged (AppNavigation) and never moves it; addresses,
-// titles and the browser's back button belong to the web build (webApp.web.ts).
-export function useWebApp(_store: StateStore): LinkingOptions<SceneParams> | undefined {
-  return undefined;
-}

@@ -1,0 +1,320 @@
+import type { AnnotationsMap } from 'mobx';
+import { action, makeObservable } from 'mobx';
+import { ApiClient } from '../api/ApiClient';
+import { Endpoints } from '../api/endpoints';
+import type { AccountRecord, Reply } from '../api/types';
+import type { Dialogs } from '../core/Dialogs';
+import { log } from '../core/log';
+import type { Router } from '../core/router';
+import type { SceneKey, SceneParams } from '../core/scenes';
+import type { BuildSettings } from '../core/settings';
+import { loadTexts, strings, switchLocal } from '../core/strings';
+import type { Services } from '../platform/services';
+import { accountAnnotations, AccountState } from './accountState';
+import { callsAnnotations, CallsState } from './callsState';
+import { frameAnnotations, FrameState } from './frameState';
+import { listOf } from './listOf';
+import { numbersAnnotations, NumbersState } from './numbersState';
+import { paymentsAnnotations, PaymentsState } from './paymentsState';
+import type { PersistedField, PersistedKey } from './persisted';
+import { entryOf, LOGOUT_PLAIN_KEYS, parseStored, PERSISTED, PLAIN_KEYS, SECRET_KEYS } from './persisted';
+import { supportAnnotations, SupportState } from './supportState';
+
+/** Loads that one place sends just before the scene that also asks for them opens. */
+export type JustSentLoad = 'freeNumbers' | 'ownNumbers' | 'cards' | 'history';
+
+export type { NetInfoRecord, ScreenSize } from './frameState';
+export { KEYS } from './persisted';
+
+/** How an account load ended (see `_userInfo`). */
+export type AccountLoad = 'opened' | 'unreached' | 'closed';
+
+export type StoreDeps = {
+  services: Services;
+  router: Router;
+  dialogs: Dialogs;
+  settings: BuildSettings;
+  /** "https://mapi" + link, or the loopback development origin. */
+  apiBase: string;
+  fetch?: typeof fetch;
+};
+
+// Each area declares its fields, setters and annotations in src/shell/state/; the one store is
+// composed from them so that screens keep reading `store.field` and calling `store.setField`.
+const AREAS = [AccountState, NumbersState, CallsState, PaymentsState, SupportState, FrameState] as const;
+
+// Declaration merging is the one way TypeScript types a class composed from others.
+// eslint-disable-next-line @typescript-eslint/consistent-type-definitions, @typescript-eslint/no-unsafe-declaration-merging
+export interface StateStore extends AccountState, NumbersState, CallsState, PaymentsState, SupportState, FrameState {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class StateStore {
+  readonly services: Services;
+  readonly router: Router;
+  readonly dialogs: Dialogs;
+  readonly settings: BuildSettings;
+  readonly api: ApiClient;
+  readonly endpoints: Endpoints;
+
+  constructor(deps: StoreDeps) {
+    for (const Area of AREAS) Object.assign(this, new Area());
+    this.services = deps.services;
+    this.router = deps.router;
+    this.dialogs = deps.dialogs;
+    this.settings = deps.settings;
+    this.api = new ApiClient({
+      base: deps.apiBase,
+      link: deps.settings.link,
+      session: () => this,
+      dialogs: deps.dialogs,
+      router: deps.router,
+      files: deps.services.files,
+      exitApp: () => deps.services.appControl.exitApp(),
+      // Offline at once; the probe that follows says when the backend answers again.
+      onTransportFailure: () => {
+        this.markUnreachable();
+        deps.services.connectivity.recheck();
+      },
+      fetch: deps.fetch,
+    });
+    this.endpoints = new Endpoints(this.api);
+
+    makeObservable(this, {
+      ...accountAnnotations,
+      ...numbersAnnotations,
+      ...callsAnnotations,
+      ...paymentsAnnotations,
+      ...supportAnnotations,
+      ...frameAnnotations,
+      setDelaultValue: action,
+      restore: action,
+      forgetAccount: action,
+    } as AnnotationsMap<this, never>);
+  }
+
+  /** Puts the fields that log-out and the closing double back press reset back to their start values. */
+  setDelaultValue(): void {
+    this.initialPage = 0;
+    this.currentMonth = -1;
+    this.isDocsUpload = 4;
+    this.idLastRec = 0;
+  }
+
+  /** Writes a persisted field's value under its key. */
+  _persist(field: PersistedField, value: unknown): void {
+    const entry = entryOf(field);
+    if (entry.conceal && typeof value === 'string') log.conceal(value);
+    this._storeData(entry.key, value);
+  }
+
+  // Storage
+
+  /** Writes in the background; a failed write is logged by key, never with its value. */
+  _storeData(key: PersistedKey, value: unknown): void {
+    const text = JSON.stringify(value);
+    const write = SECRET_KEYS.includes(key)
+      ? this.services.secureStore.setItem(key, text)
+      : this.services.storage.setItem(key, text);
+    write.catch(() => log.warn(`storing ${key} failed`));
+  }
+
+  // Navigation
+
+  /** The network-gated move: offline it shows the network scene instead, then or later. */
+  push<K extends SceneKey>(key: K, params?: SceneParams[K]): void {
+    const current = this.router.currentKey();
+    if (this._netInfo.isReachable !== true) {
+      if (current !== 'NetworkScreen') this.router.show('NetworkScreen');
+      return;
+    }
+    if (current === key) return;
+    this.router.show(key, params);
+  }
+
+  // Start-up and session
+
+  /** The free numbers the first screen offers, fetched before any account is restored (so with an empty pair). */
+  preloadFreeNumbers(): void {
+    this.noteJustSent('freeNumbers');
+    this.loadFreeNumbers();
+  }
+
+  /** The free numbers on offer under the configured prefix. */
+  loadFreeNumbers(): void {
+    this.endpoints.didsFree(this.settings.prefix, (reply) => this.setDidSelectList(reply));
+  }
+
+  /** The subscriber's own numbers. */
+  loadOwnNumbers(): void {
+    this.endpoints.didsOwn((reply) => this.setDIDList(reply));
+  }
+
+  private readonly justSent = new Map<JustSentLoad, number>();
+
+  /** Records that a load has just been sent on the way into the scenes that would ask for it. */
+  noteJustSent(kind: JustSentLoad): void {
+    this.justSent.set(kind, Date.now());
+  }
+
+  /**
+   * Whether this load has just been sent (by the start-up, or by the page that opened the scene), so
+   * that the scene opened a moment later need not send it again; answers true once. Later openings
+   * load anew.
+   */
+  consumeJustSent(kind: JustSentLoad): boolean {
+    const at = this.justSent.get(kind);
+    this.justSent.delete(kind);
+    return at !== undefined && Date.now() - at < 30_000;
+  }
+
+  /** Restores the stored account and locale, then routes. */
+  async _firstStart(): Promise<void> {
+    let stored: Map<string, unknown>;
+    try {
+      const pairs = await this.services.storage.multiGet(PLAIN_KEYS);
+      stored = new Map(pairs.map(([key, text]) => [key, parseStored(text)]));
+      // Protected storage is slow to open (on web a database and a key unwrap): a visitor without a
+      // stored identifier has no credential worth reading.
+      if (entryOf('uuid').decode(stored.get(entryOf('uuid').key)) !== undefined) {
+        const secrets = await Promise.all(SECRET_KEYS.map((key) => this.services.secureStore.getItem(key)));
+        SECRET_KEYS.forEach((key, i) => stored.set(key, parseStored(secrets[i])));
+      }
+    } catch {
+      log.warn('reading the stored keys failed');
+      return;
+    }
+    // The first screen draws in its language at once, so that language's texts are loaded first.
+    await loadTexts(this.startLocale(stored));
+    this.restore(stored);
+  }
+
+  /** The language a start-up draws in: the stored choice, or else the device's. */
+  private startLocale(stored: Map<string, unknown>): string {
+    const entry = entryOf('userLocal');
+    const locale = entry.decode(stored.get(entry.key));
+    return typeof locale === 'string' ? locale : this.services.localization.languageCode();
+  }
+
+  restore(stored: Map<string, unknown>): void {
+    const values = new Map<PersistedField, unknown>();
+    for (const entry of PERSISTED) {
+      const value = entry.decode(stored.get(entry.key));
+      if (value === undefined) continue;
+      if (entry.conceal && typeof value === 'string') log.conceal(value);
+      values.set(entry.field, value);
+    }
+    const take = (field: PersistedField) => {
+      if (values.has(field)) Object.assign(this, { [field]: values.get(field) });
+    };
+
+    take('userLocal');
+    void switchLocal(this.startLocale(stored));
+    this.services.splash.hide();
+
+    // Every other stored value is in place before the account request can answer.
+    for (const field of ['phoneNumber', 'fcmToken', 'phoneNumberTemplate', 'isDocsUpload', 'userEmail', 'isRateUs'] as const) {
+      take(field);
+    }
+
+    if (values.has('uuid')) {
+      take('uuid');
+      if (values.has('secret')) {
+        take('secret');
+        this._userInfo();
+        return;
+      }
+    }
+    this.router.land('FirstScreen');
+  }
+
+  /**
+   * Loads the account; unless `stay` is true a success ends on the main tabs. Resolves, for the
+   * sign-up scenes that move on from there, with "opened" once an account that stays signed in has
+   * loaded, "unreached" when the request got no answer (the scene stays and the account is kept),
+   * and "closed" when the backend refused it or signs it out (its own dialogs and moves follow).
+   */
+  _userInfo(stay?: boolean): Promise<AccountLoad> {
+    return this.endpoints.accountGetDirect(this.uuid ?? '', this.secret ?? '').then((outcome): AccountLoad => {
+      if (outcome.kind === 'network') {
+        this.dialogs.alert(strings('SharedText.network-alert'));
+        return 'unreached';
+      }
+      if (outcome.kind === 'failure') return 'unreached';
+      const { reply } = outcome;
+      if (reply.code === 200) {
+        return this.accountLoaded(reply, stay === true);
+      } else if (reply.code === 300) {
+        this.dialogs.confirm({
+          title: strings('SharedText.user1-alert'),
+          message: strings('SharedText.user2-alert'),
+          buttons: [
+            {
+              text: strings('SharedText.user3-alert'),
+              onPress: () => {
+                void this._userLogOut();
+                this.router.replace('FirstScreen');
+              },
+            },
+            { text: strings('SharedText.user4-alert'), onPress: () => this.services.appControl.exitApp() },
+          ],
+        });
+      } else {
+        this.router.replace('FirstScreen');
+      }
+      return 'closed';
+    });
+  }
+
+  private accountLoaded(reply: Reply, stay: boolean): AccountLoad {
+    this.endpoints.usersInfo((r) => {
+      this.setUserData(r);
+      this.askForDocuments(this.userData);
+    });
+    const entry = listOf<AccountRecord>(reply.data)[0];
+    if (entry) this.setUserInfo(reply);
+    this.noteJustSent('ownNumbers');
+    this.loadOwnNumbers();
+    this.endpoints.statsMonths((r) => this.setStatMonth(r));
+    if (!entry) return 'opened';
+    const status = Number(entry.customers?.id_status);
+    if (status === 6) void this._userLogOut();
+    else if (status === 4) log.info('Low balance');
+    if (!stay) this.router.land('TabsScreen', { initialPage: this.initialPage });
+    return status === 6 ? 'closed' : 'opened';
+  }
+
+  /** Forgets the account on this device and starts over; the rating answer stays. */
+  async _userLogOut(): Promise<void> {
+    // Every removal has finished, failed or not, before the new start-up reads the keys. The sign-in
+    // service forgets its user too: the next visitor of the sign-in scene would otherwise be taken
+    // straight into the link request of the person who just left.
+    const removals = await Promise.allSettled([
+      this.services.storage.multiRemove(LOGOUT_PLAIN_KEYS),
+      ...SECRET_KEYS.map((key) => this.services.secureStore.deleteItem(key)),
+      this.services.identity.signOut(),
+    ]);
+    if (removals.some((r) => r.status === 'rejected')) log.warn('removing the stored account failed');
+    this.forgetAccount();
+    this.setDelaultValue();
+    // A new stack, not a scene on top: nothing of the old account stays mounted below the start-up.
+    this.router.reset('InitialScreen');
+  }
+
+  /**
+   * Drops the signed-out account from memory, so that no later request carries its identifier or
+   * credential and no scene shows its data. The device's push token and the rating answer stay.
+   */
+  forgetAccount(): void {
+    const fresh = { ...new AccountState(), ...new NumbersState(), ...new CallsState(), ...new PaymentsState(), ...new SupportState() };
+    const { fcmToken: _token, isRateUs: _rateUs, userLocal: _locale, initialPage: _page, ...cleared } = fresh;
+    Object.assign(this, cleared);
+  }
+}
+
+// The areas' setters and getters become the store's own, so MobX annotates them like any method.
+for (const Area of AREAS) {
+  for (const name of Object.getOwnPropertyNames(Area.prototype)) {
+    const descriptor = Object.getOwnPropertyDescriptor(Area.prototype, name);
+    if (name !== 'constructor' && descriptor) Object.defineProperty(StateStore.prototype, name, descriptor);
+  }
+}

@@ -1,0 +1,46 @@
+import { action, observable, observableRef } from 'mobx';
+import type { FreeNumber, OwnNumber, Reply } from '../api/types';
+import { listOf } from './listOf';
+
+// Own numbers, the free numbers on offer, the number being taken and the routing being edited.
+export class NumbersState {
+  didList: OwnNumber[] = [];
+  didSelectList: FreeNumber[] = [];
+  routingNumbers: string[] = [];
+  /** The free number chosen on the search, kept while it is being taken. */
+  numberToTake: FreeNumber | null = null;
+  initialPage = 0;
+
+  setDIDList(reply: Reply): void {
+    this.didList = listOf<OwnNumber>(reply.data);
+  }
+
+  setDidSelectList(reply: Reply): void {
+    this.didSelectList = listOf<FreeNumber>(reply.data);
+  }
+
+  setRoutingNumber(value: string[]): void {
+    this.routingNumbers = value;
+  }
+
+  setNumberToTake(value: FreeNumber | null): void {
+    this.numberToTake = value;
+  }
+
+  setInitialPage(value: number): void {
+    this.initialPage = value;
+  }
+}
+
+export const numbersAnnotations = {
+  didList: observableRef,
+  didSelectList: observableRef,
+  routingNumbers: observableRef,
+  numberToTake: observableRef,
+  initialPage: observable,
+  setDIDList: action,
+  setDidSelectList: action,
+  setRoutingNumber: action,
+  setNumberToTake: action,
+  setInitialPage: action,
+} as const;
