@@ -15,7 +15,10 @@ after(async () => {
   await world.stop?.();
 });
 
+// E2E_ONLY=calls,numbers runs only those files (while working on one area); the test command runs all.
+const only = process.env.E2E_ONLY?.split(',').map((name) => `${name.trim()}.e2e.mjs`);
 const here = dirname(fileURLToPath(import.meta.url));
-for (const file of readdirSync(here).filter((f) => f.endsWith('.e2e.mjs')).sort()) {
+const files = readdirSync(here).filter((f) => f.endsWith('.e2e.mjs') && (!only || only.includes(f)));
+for (const file of files.sort()) {
   await import(pathToFileURL(`${here}/${file}`).href);
 }
