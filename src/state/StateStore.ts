@@ -39,7 +39,7 @@ export type StoreDeps = {
   fetch?: typeof fetch;
 };
 
-// Each area declares its fields, setters and annotations in src/state/state/; the one store is
+// Each area declares its fields, setters and annotations in src/state/ (accountState.ts and its siblings); the one store is
 // composed from them so that screens keep reading `store.field` and calling `store.setField`.
 const AREAS = [AccountState, NumbersState, CallsState, PaymentsState, SupportState, FrameState] as const;
 
