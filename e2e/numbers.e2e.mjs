@@ -117,3 +117,47 @@ describe('numbers tab', () => {
     await page.context().close();
   });
 });
+
+describe('minutes forecast', () => {
+  beforeEach(async () => {
+    await world.dev.reset();
+  });
+
+  // 28 December 2026: 91 of 100 minutes is a pace of 3.25 a day, so the 9 left last 2 more days.
+  const DECEMBER_28 = new Date('2026-12-28T12:00:00Z');
+
+  test('each number with minutes left shows when they run out at this pace, or that they last the month', T, async () => {
+    const page = await openSubscriber(world, { prepare: (p) => p.clock.setFixedTime(DECEMBER_28), ready: 'tab1.row.4' });
+    const lines = async () => {
+      const rows = [];
+      for (let row = 0; row < 5; row += 1) {
+        const line = page.getByTestId(`tab1.row.${row}.forecast`);
+        rows.push((await line.count()) === 0 ? null : await line.textContent());
+      }
+      return rows;
+    };
+    assert.deepEqual(await lines(), [
+      'At this pace the minutes last the month',
+      'At this pace the minutes run out on Dec 30',
+      // Over the limit, and without included minutes: no forecast.
+      null,
+      null,
+      'At this pace the minutes last the month',
+    ]);
+    await page.context().close();
+  });
+
+  test('the run-out date in Russian', T, async () => {
+    const page = await openSubscriber(world, {
+      prepare: async (p) => {
+        await p.clock.setFixedTime(DECEMBER_28);
+      },
+    });
+    await page.evaluate(() => localStorage.setItem('@userLocal:key', JSON.stringify('ru-RU')));
+    await page.reload();
+    await page.getByTestId('tab1.row.1.forecast').waitFor();
+    assert.equal(await page.getByTestId('tab1.row.1.forecast').textContent(), 'При таком темпе минуты закончатся 30 дек.');
+    assert.equal(await page.getByTestId('tab1.row.0.forecast').textContent(), 'При таком темпе минут хватит до конца месяца');
+    await page.context().close();
+  });
+});

@@ -97,6 +97,63 @@ describe('registration by SMS code', () => {
     await page.context().close();
   });
 
+  test('a reload during registration keeps the chosen number and the typed phone; after the code the number is connected', T, async () => {
+    const page = await world.newPage();
+    await page.goto(world.appUrl);
+    await page.getByTestId('first.card.1').waitFor();
+    const template = await page.getByTestId('first.card.1').textContent();
+    await page.getByTestId('first.card.1').click();
+    await page.getByTestId('scene.AdvScreen').waitFor();
+    await page.getByTestId('adv.dot.2').click();
+    await page.getByTestId('adv.next.button').click();
+    await page.getByTestId('scene.RegisterScreen').waitFor();
+    await page.getByTestId('register.phone.input').fill(DEMO_PHONE);
+
+    await page.reload();
+    await page.getByTestId('scene.RegisterScreen').waitFor();
+    assert.equal(await page.getByTestId('register.phone.input').inputValue(), '+7 900 123 45 67');
+    const signUp = page.getByTestId('register.signup.button');
+    assert.equal(await signUp.getAttribute('aria-disabled'), null);
+    await signUp.click();
+    await page.getByTestId('scene.SMSCodeScreen').waitFor();
+    await page.getByTestId('sms.code.input').fill((await world.dev.sms('+79001234567')).data.sms);
+    await page.getByTestId('sms.done.button').click();
+
+    await page.getByTestId('scene.NumberWizard').waitFor();
+    const owner = world.backend.db
+      .prepare('SELECT a.phone FROM dids d JOIN accounts a ON a.id = d.account_id WHERE d.template = ?')
+      .get(template);
+    assert.equal(owner?.phone, '+79001234567', `${template} belongs to the demo account now`);
+    // Connected: the visit holds nothing of the registration any more.
+    assert.equal(await page.evaluate(() => sessionStorage.getItem('@registration:visit')), null);
+    await page.context().close();
+  });
+
+  test('going back to the first screen gives the held registration up', T, async () => {
+    const page = await world.newPage();
+    await page.goto(world.appUrl);
+    await page.getByTestId('first.card.0').waitFor();
+    await page.getByTestId('first.card.0').click();
+    await page.getByTestId('scene.AdvScreen').waitFor();
+    await page.getByTestId('adv.dot.2').click();
+    await page.getByTestId('adv.next.button').click();
+    await page.getByTestId('scene.RegisterScreen').waitFor();
+    await page.getByTestId('register.phone.input').fill(DEMO_PHONE);
+    assert.notEqual(await page.evaluate(() => sessionStorage.getItem('@registration:visit')), null);
+
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('scene.FirstScreen').waitFor();
+    await page.waitForFunction(() => sessionStorage.getItem('@registration:visit') === null);
+    await page.getByTestId('first.register.button').click();
+    await page.getByTestId('scene.AdvScreen').waitFor();
+    await page.getByTestId('adv.dot.2').click();
+    await page.getByTestId('adv.next.button').click();
+    await page.getByTestId('scene.RegisterScreen').waitFor();
+    assert.equal(await page.getByTestId('register.phone.input').inputValue(), '+1');
+    await page.context().close();
+  });
+
   test('a refused number keeps the visitor on the number, with it still in the field', T, async () => {
     await world.dev.nextReply({ code: '400', text: 'Wrong phone number', module: 'users', method: 'auth' });
     const page = await world.newPage();

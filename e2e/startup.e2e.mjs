@@ -61,6 +61,35 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  test('a cold start without the backend offers "Try again" and, once the backend answers, goes on to the tabs without a reload', T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(demo()));
+    const down = `${world.backend.origin}**`;
+    await page.route(down, (route) => route.abort('connectionrefused'));
+    await page.goto(world.appUrl);
+    await page.getByTestId('dialog').waitFor();
+    await page.getByTestId('dialog.button.0').click();
+    await page.getByTestId('initial.retry.button').waitFor();
+    assert.equal(await page.getByTestId('initial.retry.button').textContent(), 'Try again');
+    assert.equal(await page.getByTestId('initial.spinner').count(), 1);
+
+    // A press while the backend is still away: asked again, refused again, the retry stays.
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('initial.retry.button').click();
+    await page.getByTestId('dialog').waitFor();
+    await page.getByTestId('dialog.button.0').click();
+    await page.getByTestId('initial.retry.button').waitFor();
+
+    // The backend comes up: the connectivity probe finds it and the start-up goes on by itself.
+    const before = (await world.dev.requests(200)).data.length;
+    await page.unroute(down);
+    await page.getByTestId('scene.TabsScreen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('tab1.row.0').waitFor();
+    const paths = (await world.dev.requests(200)).data.slice(before).map((r) => r.path);
+    assert.equal(paths.filter((p) => p.includes('accounts/v1/get')).length, 1, 'one account load after the backend came up');
+    await page.context().close();
+  });
+
   test('an account to be signed out ends on the search with every key gone but the rating answer', T, async () => {
     const page = await world.newPage();
     await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.signedOut));

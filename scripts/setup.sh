@@ -6,7 +6,8 @@ cd "$(dirname "$0")/.."
 
 lock_hash=$(sha256sum package-lock.json | cut -d' ' -f1)
 if [ ! -f node_modules/.velmora-lock-hash ] || [ "$(cat node_modules/.velmora-lock-hash)" != "$lock_hash" ]; then
-  echo "setup: installing npm packages"
+  # npm ci prints nothing until it is done: say how long the wait is, so it does not look stuck.
+  echo "setup: installing npm packages (on a fresh machine this takes about two minutes)"
   npm ci --no-audit --no-fund --loglevel=error
   echo "$lock_hash" > node_modules/.velmora-lock-hash
 fi

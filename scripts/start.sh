@@ -27,6 +27,7 @@ first_page_ready() {
   curl -fsS --max-time 600 -o /dev/null "$bundle" 2>/dev/null
 }
 
+echo "start: building the web app; the address follows once its first page loads"
 ready=
 for _ in $(seq 1 180); do
   if ! kill -0 "$web_pid" 2>/dev/null; then break; fi

@@ -1,8 +1,11 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { loadPhoneLibrary } from '../core/phoneLibrary';
-import { Waiting } from '../frame/LoadViews';
+import { strings } from '../core/strings';
 import { useStore } from '../state/StoreContext';
+import { Button, colors } from '../ui';
 import { captureScreenSize } from './appColumn';
 
 const SUBSCRIBER_PRELOAD_DELAY_MS = 5000;
@@ -18,5 +21,35 @@ export const InitialScreen = observer(function InitialScreen() {
       setTimeout(() => void loadPhoneLibrary().catch(() => undefined), store.isSignedIn ? SUBSCRIBER_PRELOAD_DELAY_MS : 0);
     });
   }, [store]);
-  return <Waiting testID="initial.screen" spinnerTestID="initial.spinner" />;
+  // An unanswered account load is tried again as soon as the backend is reported reachable again:
+  // on the change to reachable only, so that a backend that answers with errors is not asked in a loop.
+  useEffect(
+    () =>
+      reaction(
+        () => store._netInfo.isReachable,
+        (reachable, before) => {
+          if (reachable === true && before !== true && store.startUpStalled) void store.startUpAccount();
+        },
+      ),
+    [store],
+  );
+  return (
+    <View style={styles.center} testID="initial.screen">
+      <ActivityIndicator size="large" color={colors.brand} testID="initial.spinner" />
+      {store.startUpStalled ? (
+        <Button
+          variant="flat"
+          title={strings('InitialScreen.retry-button')}
+          testID="initial.retry.button"
+          style={styles.retry}
+          onPress={() => void store.startUpAccount()}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  retry: { marginTop: 24 },
 });

@@ -9,12 +9,13 @@ import { log } from '../core/log';
 import type { SceneKey, SceneParams } from '../core/scenes';
 import { SCENE_KEYS } from '../core/scenes';
 import { ErrorBoundary } from '../frame/ErrorBoundary';
+import { dropRegistration } from '../onboarding/registrationHold';
 import type { StateStore } from '../state/StateStore';
 import { StoreProvider, useStore } from '../state/StoreContext';
 import { DialogHost } from '../ui/DialogHost';
 import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
-import { flushPendingNavigation, navigationRef } from './navigation';
+import { flushPendingNavigation, navigationRef, onBackToFirstScreen } from './navigation';
 import { startMetrics } from './safeAreaStart';
 import { SCENE_COMPONENTS } from './SceneTable';
 import { useWebApp } from './webApp';
@@ -89,6 +90,8 @@ export function RootView({ store }: { store: StateStore }) {
 
 function AppTree({ store }: { store: StateStore }) {
   const linking = useWebApp(store);
+  // Back on the first screen, a registration under way is given up: a new one starts afresh.
+  useEffect(() => onBackToFirstScreen(() => dropRegistration(store)), [store]);
   return (
     <>
       {/*

@@ -1,6 +1,7 @@
 import { Dialogs } from '../core/Dialogs';
 import { log } from '../core/log';
 import { apiBase, buildSettings, devOrigin } from '../core/settings';
+import { startMinutesReminders } from '../numbers/minutesReminder';
 import { createServices } from '../platform';
 import type { Services } from '../platform/services';
 import { StateStore } from '../state/StateStore';
@@ -26,5 +27,6 @@ export function createApp(services: Services = createServices({ log: (line) => l
   const store = new StateStore({ services, router, dialogs: new Dialogs(), settings: buildSettings, apiBase: base });
   services.connectivity.subscribe((report) => store.setNetStatus(report));
   services.push.onForegroundMessage((message) => log.info(`push message received in the foreground${message.id ? ` (${message.id})` : ''}`));
+  startMinutesReminders(store);
   return store;
 }

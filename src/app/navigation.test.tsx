@@ -1,4 +1,6 @@
 import { act, render } from '@testing-library/react-native';
+import { takeNumber } from '../onboarding/onboardingActions';
+import { REGISTRATION_KEY } from '../onboarding/registrationHold';
 import { KEYS } from '../state/StateStore';
 import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore, settle } from '../state/testing/createTestStore';
@@ -77,5 +79,31 @@ describe('landing after the start-up', () => {
     await turns();
     expect(rootStack()).toEqual(['FirstScreen', 'SelectNumberScreen']);
     view.unmount();
+  });
+});
+
+describe('a registration held for the visit', () => {
+  const TAKEN = { number: '78005550555', template: '+7 800 555-05-55' };
+  const held = (t: TestStore) => t.services.storage.visit.get(REGISTRATION_KEY);
+
+  it('outlives a start-up that lands on the first screen and a reload into the registration', async () => {
+    const first = await startAt('/register', false, (t) => t.services.storage.visit.set(REGISTRATION_KEY, JSON.stringify({ number: TAKEN })));
+    expect(rootStack()).toEqual(['FirstScreen', 'RegisterScreen']);
+    expect(held(first)).not.toBeNull();
+    first.view.unmount();
+  });
+
+  it('is given up when the visitor goes back to the first screen', async () => {
+    const t = await startAt(null, false);
+    act(() => takeNumber(t.store, TAKEN));
+    await turns();
+    expect(rootStack()).toEqual(['FirstScreen', 'AdvScreen']);
+    expect(held(t)).not.toBeNull();
+
+    act(() => router.back());
+    await turns();
+    expect(rootStack()).toEqual(['FirstScreen']);
+    expect(held(t)).toBeNull();
+    t.view.unmount();
   });
 });

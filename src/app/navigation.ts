@@ -88,3 +88,19 @@ export function keepScenesToAccount(signedIn: () => boolean): () => void {
     }
   });
 }
+
+/**
+ * Calls `listener` each time the person goes back to the first screen from a scene above it (the
+ * back arrow, the system's or the browser's back button); not when a start-up lands there.
+ * Returns the function that stops the watch.
+ */
+export function onBackToFirstScreen(listener: () => void): () => void {
+  let before: { top: string | undefined; depth: number } = { top: undefined, depth: 0 };
+  return navigationRef.addListener('state', () => {
+    const state = navigationRef.getRootState();
+    const now = { top: state?.routes[state.index]?.name, depth: state?.routes.length ?? 0 };
+    // Back means fewer scenes than before; a start-up replaces its own scene and stays at one.
+    if (now.top === 'FirstScreen' && before.top !== 'FirstScreen' && now.depth < before.depth) listener();
+    before = now;
+  });
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { OwnNumber } from '../api/types';
+import { switchLocal } from '../core/strings';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { renderWithStore } from '../state/testing/renderWithStore';
 import { Tab1Screen } from './Tab1Screen';
@@ -124,5 +125,44 @@ describe('numbers tab refresh', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByTestId('tab1.row.0.template')).toHaveTextContent('+7 800 555-00-01');
     expect(store.userInfo?.balance?.balance).toBe(10);
+  });
+});
+
+describe('numbers tab minutes forecast', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // now, zone, spent, included, locale, the forecast line (null: none shown)
+  it.each<[string, string, number, number, string, string | null]>([
+    ['2026-12-10T12:00:00Z', 'UTC', 40, 60, 'en-US', 'At this pace the minutes run out on Dec 15'],
+    ['2026-12-10T12:00:00Z', 'UTC', 40, 60, 'ru-RU', 'При таком темпе минуты закончатся 15 дек.'],
+    ['2026-12-10T12:00:00Z', 'UTC', 10, 60, 'en-US', 'At this pace the minutes last the month'],
+    ['2026-12-10T12:00:00Z', 'UTC', 0, 60, 'ru-RU', 'При таком темпе минут хватит до конца месяца'],
+    // Late on 9 December in Los Angeles: day 9, so pace 40/9 and run-out on the 13th.
+    ['2026-12-10T05:00:00Z', 'America/Los_Angeles', 40, 60, 'en-US', 'At this pace the minutes run out on Dec 13'],
+    ['2026-12-10T12:00:00Z', 'UTC', 60, 60, 'en-US', null],
+    ['2026-12-10T12:00:00Z', 'UTC', 90, 60, 'en-US', null],
+  ])('at %s in %s, %i of %i minutes, %s: %s', async (now, zone, spent, total, locale, line) => {
+    jest.useFakeTimers({ now: new Date(now), doNotFake: ['setImmediate'] });
+    const t = createTestStore();
+    t.services.localization.zone = zone;
+    if (locale.startsWith('ru')) {
+      await switchLocal('ru');
+      t.store.userLocal = locale;
+    }
+    t.store.setDIDList({ code: 200, data: [own({ stats: { now: spent, total } })] });
+    renderWithStore(<Tab1Screen />, t.store);
+    try {
+      if (line === null) expect(screen.queryByTestId('tab1.row.0.forecast')).toBeNull();
+      else expect(screen.getByTestId('tab1.row.0.forecast')).toHaveTextContent(line, { exact: true });
+      // The Part's own line stays as it was.
+      expect(screen.getByTestId('tab1.row.0.spent')).toBeTruthy();
+    } finally {
+      await act(() => switchLocal('en'));
+    }
+  });
+
+  it('numbers without included minutes show no forecast', () => {
+    showTab([own({ stats: { now: 3, total: 0 } })]);
+    expect(screen.queryByTestId('tab1.row.0.forecast')).toBeNull();
   });
 });

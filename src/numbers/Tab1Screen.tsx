@@ -7,6 +7,7 @@ import { WebRefreshButton } from '../frame/WebRefreshButton';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, Button, colors, IconButton, ListRow, Screen, useStyles } from '../ui';
+import { forecastLine } from './minutesReminder';
 import { explainConnecting, minutesView, openNumber, openRouting, refreshNumbers } from './numbersActions';
 
 const ignore = () => undefined;
@@ -15,6 +16,7 @@ const NumberRow = observer(function NumberRow({ item, index }: { item: OwnNumber
   const store = useStore();
   const styles = useStyles(makeStyles);
   const minutes = minutesView(item.stats);
+  const forecast = minutes ? forecastLine(store, item.stats) : null;
   const id = `tab1.row.${index}`;
   const connected = Boolean(item.flag_connect);
   return (
@@ -74,6 +76,11 @@ const NumberRow = observer(function NumberRow({ item, index }: { item: OwnNumber
           <View style={styles.track} testID={`${id}.bar`}>
             <View style={[styles.green, { width: styles.track.width * minutes.unspent }]} testID={`${id}.bar.green`} />
           </View>
+          {forecast !== null ? (
+            <AppText style={styles.spent} testID={`${id}.forecast`}>
+              {forecast}
+            </AppText>
+          ) : null}
         </>
       ) : null}
     </ListRow>

@@ -3,6 +3,7 @@ import { onEvent } from '../core/deviceHelpers';
 import { letterToNumber } from '../core/normalize';
 import { strings } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
+import { holdChosenNumber } from './registrationHold';
 
 const SHOWN_ROWS = 10;
 /** Only the subscriber part of a number is searched; the digits before it are the service's range. */
@@ -41,6 +42,7 @@ export function takeNumber(store: StateStore, entry: FreeNumber): void {
   const { number, template } = entry;
   store.setNumberToTake({ number, template });
   if (!store.isSignedIn) {
+    holdChosenNumber(store, entry);
     store.push('AdvScreen');
     return;
   }
@@ -55,6 +57,7 @@ export function takeNumber(store: StateStore, entry: FreeNumber): void {
         onPress: () => {
           // Signed out while the question was open: the number waits for the new account instead.
           if (!store.isSignedIn) {
+            holdChosenNumber(store, entry);
             store.push('AdvScreen');
             return;
           }

@@ -3,6 +3,7 @@ import { onEvent } from '../core/deviceHelpers';
 import { log } from '../core/log';
 import { strings } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
+import { dropRegistration, numberToConnect } from './registrationHold';
 import { installerPackageName, signUpDevice } from './signUpDevice';
 
 // Registration by SMS code and sign-in by e-mail or Google: the posts that hand this device an
@@ -225,9 +226,15 @@ function openNewAccount(store: StateStore, secret: unknown): void {
  * forgotten, whatever became of it.
  */
 export function enterAccount(store: StateStore): void {
-  const item = store.numberToTake;
+  const item = numberToConnect(store);
   const toTabs = () => store.router.reset('TabsScreen', { initialPage: store.initialPage });
+  // The registration is over: what it held for a reload is not wanted any more.
+  const done = () => {
+    store.setNumberToTake(null);
+    dropRegistration(store);
+  };
   if (!item) {
+    dropRegistration(store);
     toTabs();
     return;
   }
@@ -236,7 +243,7 @@ export function enterAccount(store: StateStore): void {
     item.number,
     (reply: Reply) => {
       answered = true;
-      store.setNumberToTake(null);
+      done();
       if (reply.code === 200) {
         store.router.reset('NumberWizard', { item: { template: item.template, phone: item.number } });
         return;
@@ -249,7 +256,7 @@ export function enterAccount(store: StateStore): void {
       // The client answered it with a dialog of its own (or the network alert): the account is
       // there all the same, so the subscriber goes on to it rather than stay on a finished step.
       if (answered) return;
-      store.setNumberToTake(null);
+      done();
       toTabs();
     },
   );

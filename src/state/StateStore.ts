@@ -220,11 +220,23 @@ export class StateStore {
       take('uuid');
       if (values.has('secret')) {
         take('secret');
-        this._userInfo();
+        void this.startUpAccount();
         return;
       }
     }
     this.router.land('FirstScreen');
+  }
+
+  /**
+   * The start-up's account load. Unanswered, the start-up waits on its spinner with a retry
+   * (`startUpStalled`), which runs this again and goes on from there as the start-up does.
+   */
+  startUpAccount(): Promise<AccountLoad> {
+    this.setStartUpStalled(false);
+    return this._userInfo().then((load) => {
+      if (load === 'unreached') this.setStartUpStalled(true);
+      return load;
+    });
   }
 
   /**

@@ -9,6 +9,8 @@ export class FrameState {
   apiActivity = false;
   screenSize: ScreenSize = { screenWidth: 360, screenHeight: 720, windowWidth: 360, windowHeight: 720 };
   _netInfo: NetInfoRecord = { type: null, isConnected: null, isReachable: null };
+  /** The start-up's account load went unanswered: the start-up waits for a retry. */
+  startUpStalled = false;
 
   setActivity(flag: boolean): void {
     this.apiActivity = flag;
@@ -23,6 +25,10 @@ export class FrameState {
   }
 
   /** A request that could not reach the backend: offline at once, until the next connectivity report. */
+  setStartUpStalled(value: boolean): void {
+    this.startUpStalled = value;
+  }
+
   markUnreachable(): void {
     if (this._netInfo.isReachable === false) return;
     this._netInfo = { ...this._netInfo, isReachable: false };
@@ -33,6 +39,8 @@ export const frameAnnotations = {
   apiActivity: observable,
   screenSize: observableRef,
   _netInfo: observableRef,
+  startUpStalled: observable,
+  setStartUpStalled: action,
   setActivity: action,
   setScreenSize: action,
   setNetStatus: action,

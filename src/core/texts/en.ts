@@ -12,6 +12,9 @@ export const en = {
     'user3-alert': 'Sign In',
     'user4-alert': 'Exit',
   },
+  InitialScreen: {
+    'retry-button': 'Try again',
+  },
   NetworkScreen: {
     title: 'Network problem',
     text1: 'Connection type: ',
@@ -77,6 +80,10 @@ export const en = {
     title: 'Number management',
     'number-alert': 'The number is in the process of connecting. We will notify you when everything will be ready.',
     'add-number': 'Get a new number',
+    'forecast-lasts': 'At this pace the minutes last the month',
+    'forecast-runs-out': 'At this pace the minutes run out on {{date}}',
+    'reminder-title': 'Minutes are running out',
+    'reminder-text': '{{template}}: at this pace the minutes run out on {{date}}.',
   },
   Tab2Screen: {
     title: 'Statistics & Records',

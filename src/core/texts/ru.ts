@@ -13,6 +13,9 @@ export const ru: TextTable = {
     'user3-alert': 'Зарегистрировать',
     'user4-alert': 'Выйти',
   },
+  InitialScreen: {
+    'retry-button': 'Повторить',
+  },
   NetworkScreen: {
     title: 'Проблема с сетью',
     text1: 'Тип подключения: ',
@@ -79,6 +82,10 @@ export const ru: TextTable = {
     title: 'Управление номерами',
     'number-alert': 'Номер находится в процессе подключения. Мы сообщим вам, когда всё будет готово.',
     'add-number': 'Подключить новый номер',
+    'forecast-lasts': 'При таком темпе минут хватит до конца месяца',
+    'forecast-runs-out': 'При таком темпе минуты закончатся {{date}}',
+    'reminder-title': 'Минуты заканчиваются',
+    'reminder-text': '{{template}}: при таком темпе минуты закончатся {{date}}.',
   },
   Tab2Screen: {
     title: 'Статистика и записи',

@@ -80,6 +80,8 @@ describe('text tables', () => {
       'SelectNumberScreen.confirm-text': ['number'],
       'CardListScreen.card2-alert': ['card_mask'],
       'AdvScreen.dot-label': ['number'],
+      'Tab1Screen.forecast-runs-out': ['date'],
+      'Tab1Screen.reminder-text': ['date', 'template'],
     });
   });
 

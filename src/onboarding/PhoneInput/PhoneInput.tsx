@@ -11,6 +11,8 @@ import { afterEdit, countryList, filterCountries, flagOf, initialReport, readTyp
 export type PhoneInputProps = {
   /** The country the field starts on (lower-case ISO code). */
   initialCountry: string;
+  /** A number in international form to start with instead of the country's calling code alone. */
+  initialValue?: string;
   /** The app's language, for the country names of the list. */
   language: string;
   /** Every change of the number typed. */
@@ -26,6 +28,7 @@ export type PhoneInputProps = {
 /** A phone number field with a country flag that opens a list of countries; formats as it is typed. */
 export const PhoneInput = observer(function PhoneInput({
   initialCountry,
+  initialValue,
   language,
   onChangePhoneNumber,
   onSelectCountry,
@@ -34,7 +37,9 @@ export const PhoneInput = observer(function PhoneInput({
   accessibilityLabel,
 }: PhoneInputProps) {
   const styles = useStyles(makeStyles);
-  const [report, setReport] = useState<PhoneReport>(() => initialReport(initialCountry));
+  const [report, setReport] = useState<PhoneReport>(() =>
+    initialValue ? readTyped(initialValue, initialCountry) : initialReport(initialCountry),
+  );
   const [picking, setPicking] = useState(false);
   const [focused, setFocused] = useState(false);
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { activeLocale, strings } from '../../core/strings';
 import { useStore } from '../../state/StoreContext';
@@ -7,7 +7,8 @@ import type { ScreenMetrics, Theme } from '../../ui';
 import { AppText, Button, Screen, useStyles } from '../../ui';
 import { PhoneInput } from '../PhoneInput/PhoneInput';
 import type { PhoneReport } from '../PhoneInput/phoneNumbers';
-import { initialReport, startCountry } from '../PhoneInput/phoneNumbers';
+import { initialReport, readTyped, startCountry } from '../PhoneInput/phoneNumbers';
+import { heldRegistration, holdTypedPhone, numberToConnect } from '../registrationHold';
 import { openOffer, registerPhone } from '../signUpActions';
 import { TitleBand } from '../TitleBand';
 import type { NumberCheck } from './registerState';
@@ -17,22 +18,30 @@ import { checkNumber, shownMessage } from './registerState';
 export const RegisterScreen = observer(function RegisterScreen() {
   const store = useStore();
   const styles = useStyles(makeStyles);
-  const [initialCountry] = useState(() => startCountry(store.services.localization.regionCode()));
-  const [value, setValue] = useState(() => initialReport(initialCountry).value);
+  // A number typed before a reload of this visit comes back as it was, checked as typed.
+  const [held] = useState(() => heldRegistration(store).phone ?? null);
+  const [initialCountry] = useState(() => held?.iso2 ?? startCountry(store.services.localization.regionCode()));
+  const [start] = useState(() => (held ? readTyped(held.value, held.iso2) : initialReport(initialCountry)));
+  const [value, setValue] = useState(start.value);
   // The country last chosen: kept with the number, never sent.
   const [, setIso2] = useState(initialCountry);
-  const [check, setCheck] = useState<NumberCheck>({ valid: false, message: null });
+  const [check, setCheck] = useState<NumberCheck>(() => (held ? checkNumber(start) : { valid: false, message: null }));
   const [loading, setLoading] = useState(false);
+
+  // After a reload the number chosen before registering is taken up again from the visit.
+  useEffect(() => void numberToConnect(store), [store]);
 
   const onChangePhoneNumber = (report: PhoneReport) => {
     setValue(report.value);
     setIso2(report.iso2);
     setCheck(checkNumber(report));
+    holdTypedPhone(store, { value: report.value, iso2: report.iso2 });
   };
 
   const onSelectCountry = (report: PhoneReport) => {
     setValue(report.value);
     setIso2(report.iso2);
+    holdTypedPhone(store, { value: report.value, iso2: report.iso2 });
   };
 
   const signUp = () => {
@@ -49,6 +58,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         <PhoneInput
           testID="register.phone"
           initialCountry={initialCountry}
+          initialValue={held?.value}
           language={activeLocale()}
           onChangePhoneNumber={onChangePhoneNumber}
           onSelectCountry={onSelectCountry}

@@ -4,13 +4,20 @@ const NOTE = { id: 7, title: 'Balance is low', text: 'Top up +7 800 123-45-67 be
 
 function fakeNotificationApi(permission: string) {
   const shown: Array<{ title: string; options?: { body?: string; tag?: string } }> = [];
+  const instances: FakeNotification[] = [];
   class FakeNotification {
     static permission = permission;
+    onclick: ((event: unknown) => void) | null = null;
+    closed = false;
     constructor(title: string, options?: { body?: string; tag?: string }) {
       shown.push({ title, options });
+      instances.push(this);
+    }
+    close() {
+      this.closed = true;
     }
   }
-  return { api: FakeNotification, shown };
+  return { api: FakeNotification, shown, instances };
 }
 
 describe('web local notifications', () => {
@@ -65,5 +72,42 @@ describe('web local notifications', () => {
     jest.advanceTimersByTime(10_000);
 
     expect(shown.map((n) => n.title)).toEqual(['second']);
+  });
+
+  test('cancelling an id, or every id under a prefix, stops what would have fired', async () => {
+    const { api, shown } = fakeNotificationApi('granted');
+    const notifications = createWebLocalNotifications({ log: jest.fn(), notificationApi: () => api });
+    const soon = () => new Date(Date.now() + 1000);
+
+    await notifications.schedule({ ...NOTE, id: 'minutes-1', title: 'one', at: soon() });
+    await notifications.schedule({ ...NOTE, id: 'minutes-2', title: 'two', at: soon() });
+    await notifications.schedule({ ...NOTE, id: 'other', title: 'three', at: soon() });
+    await notifications.schedule({ ...NOTE, id: 7, title: 'four', at: soon() });
+    await notifications.cancel('minutes-1');
+    await notifications.cancel(7);
+    await notifications.cancelMatching('minutes-');
+    jest.advanceTimersByTime(5000);
+
+    expect(shown.map((n) => n.title)).toEqual(['three']);
+  });
+
+  test('a tap on a shown notification brings the tab forward and tells the listeners its id', async () => {
+    const { api, instances } = fakeNotificationApi('granted');
+    const focus = jest.fn();
+    const notifications = createWebLocalNotifications({ log: jest.fn(), notificationApi: () => api, focus });
+    const tapped: string[] = [];
+    const stop = notifications.onTap((id) => tapped.push(id));
+
+    await notifications.schedule({ ...NOTE, id: 'minutes-78005551234', at: new Date(Date.now() + 1000) });
+    jest.advanceTimersByTime(1000);
+    instances[0].onclick?.({});
+
+    expect(tapped).toEqual(['minutes-78005551234']);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(instances[0].closed).toBe(true);
+
+    stop();
+    instances[0].onclick?.({});
+    expect(tapped).toHaveLength(1);
   });
 });

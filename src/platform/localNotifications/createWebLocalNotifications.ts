@@ -4,9 +4,11 @@
 // that outlives the tab.
 import type { LocalNotifications } from './types';
 
+type ShownNotification = { onclick: ((event: unknown) => void) | null; close?: () => void };
+
 type NotificationConstructor = {
   readonly permission: string;
-  new (title: string, options?: { body?: string; tag?: string }): unknown;
+  new (title: string, options?: { body?: string; tag?: string }): ShownNotification;
 };
 
 type WebLocalNotificationsOptions = {
@@ -14,6 +16,8 @@ type WebLocalNotificationsOptions = {
   /** The browser's Notification, or null where there is none; read at each call. */
   notificationApi?: () => NotificationConstructor | null;
   now?: () => number;
+  /** Brings the app's tab to the front when a notification is tapped. */
+  focus?: () => void;
 };
 
 // setTimeout fires at once for delays above 2^31-1 ms (about 24.8 days); longer waits go in steps.
@@ -24,13 +28,25 @@ function browserNotification(): NotificationConstructor | null {
   return typeof api === 'function' ? api : null;
 }
 
+function focusWindow(): void {
+  (globalThis as { focus?: () => void }).focus?.();
+}
+
 export function createWebLocalNotifications(options: WebLocalNotificationsOptions): LocalNotifications {
   const { log } = options;
   const notificationApi = options.notificationApi ?? browserNotification;
   const now = options.now ?? Date.now;
-  const timers = new Map<number, ReturnType<typeof setTimeout>>();
+  const focus = options.focus ?? focusWindow;
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const tapListeners = new Set<(id: string) => void>();
 
-  function fireAt(id: number, at: number, show: () => void): void {
+  function clear(id: string): void {
+    const timer = timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    timers.delete(id);
+  }
+
+  function fireAt(id: string, at: number, show: () => void): void {
     const delay = Math.max(0, at - now());
     const timer = setTimeout(
       () => {
@@ -50,18 +66,35 @@ export function createWebLocalNotifications(options: WebLocalNotificationsOption
     async schedule({ id, title, text, at }) {
       // The line names the event only: title and text may quote the person's own data.
       log('local notification scheduled');
+      const key = String(id);
+      // Scheduling the same id again replaces the earlier one, as the phone's scheduler does.
+      clear(key);
       const api = notificationApi();
       if (!api || api.permission !== 'granted') return;
-      // Scheduling the same id again replaces the earlier one, as the phone's scheduler does.
-      const previous = timers.get(id);
-      if (previous !== undefined) clearTimeout(previous);
-      fireAt(id, at.getTime(), () => {
+      fireAt(key, at.getTime(), () => {
         try {
-          new api(title, { body: text, tag: String(id) });
+          const shown = new api(title, { body: text, tag: key });
+          shown.onclick = () => {
+            focus();
+            shown.close?.();
+            for (const listener of Array.from(tapListeners)) listener(key);
+          };
         } catch {
           log('local notification not shown');
         }
       });
+    },
+    async cancel(id) {
+      clear(String(id));
+    },
+    async cancelMatching(prefix) {
+      for (const key of Array.from(timers.keys())) if (key.startsWith(prefix)) clear(key);
+    },
+    onTap(listener) {
+      tapListeners.add(listener);
+      return () => {
+        tapListeners.delete(listener);
+      };
     },
   };
 }

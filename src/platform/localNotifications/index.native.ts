@@ -13,6 +13,7 @@ const SOONEST_MS = 1000;
 export function createLocalNotifications(): LocalNotifications {
   return {
     async schedule({ id, title, text, at }) {
+      // The same identifier replaces the notification scheduled under it.
       await Notifications.scheduleNotificationAsync({
         identifier: String(id),
         content: { title, body: text },
@@ -21,6 +22,35 @@ export function createLocalNotifications(): LocalNotifications {
           date: Math.max(at.getTime(), Date.now() + SOONEST_MS),
         },
       });
+    },
+    async cancel(id) {
+      await Notifications.cancelScheduledNotificationAsync(String(id));
+    },
+    async cancelMatching(prefix) {
+      const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+      await Promise.all(
+        scheduled
+          .map((request) => request.identifier)
+          .filter((identifier) => identifier.startsWith(prefix))
+          .map((identifier) => Notifications.cancelScheduledNotificationAsync(identifier)),
+      );
+    },
+    onTap(listener) {
+      const tapped = (response: Notifications.NotificationResponse | null) => {
+        if (response?.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) {
+          listener(response.notification.request.identifier);
+        }
+      };
+      const subscription = Notifications.addNotificationResponseReceivedListener(tapped);
+      // A tap that started the app arrived before anyone listened: it is handed over once.
+      void Notifications.getLastNotificationResponseAsync()
+        .then((response) => {
+          if (!response) return;
+          tapped(response);
+          return Notifications.clearLastNotificationResponseAsync();
+        })
+        .catch(() => undefined);
+      return () => subscription.remove();
     },
   };
 }

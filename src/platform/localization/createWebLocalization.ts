@@ -13,6 +13,15 @@ export function parseLanguageTag(tag: string | undefined): { language: string; r
   return { language, region: region ? region.toLowerCase() : null };
 }
 
+/** The engine's own time zone, "UTC" where it does not say. */
+export function intlTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
 export function createWebLocalization(source: LanguageSource | undefined = globalThis.navigator): Localization {
   const first = () => parseLanguageTag(source?.languages?.[0] ?? source?.language);
   return {
@@ -21,5 +30,6 @@ export function createWebLocalization(source: LanguageSource | undefined = globa
     ensureIntl() {
       // Every browser the web build supports formats dates and numbers itself.
     },
+    timeZone: intlTimeZone,
   };
 }

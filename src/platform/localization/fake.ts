@@ -6,6 +6,7 @@ export type FakeLocalization = Services['localization'] & {
   language: string;
   region: string | null;
   intlRequests: Array<readonly string[]>;
+  zone: string;
 };
 
 export function createFakeLocalization(): FakeLocalization {
@@ -13,6 +14,8 @@ export function createFakeLocalization(): FakeLocalization {
     language: 'en',
     region: 'us',
     intlRequests: [],
+    zone: 'UTC',
+    timeZone: () => localization.zone,
     languageCode: () => localization.language,
     regionCode: () => localization.region,
     ensureIntl(locales) {

@@ -5,4 +5,6 @@ export type Localization = {
   regionCode(): string | null;
   /** Makes Intl date and number formatting available for the given locales where the engine lacks it. */
   ensureIntl(locales: readonly string[]): void;
+  /** The device's IANA time zone, e.g. "Europe/Moscow"; "UTC" when unknown. */
+  timeZone(): string;
 };

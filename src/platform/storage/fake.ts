@@ -2,6 +2,7 @@
 // and adds the controls a test drives and the records it asserts on.
 import type { Services } from '../services';
 import { fakeError } from '../testing/fakeHelpers';
+import { createMemoryVisitStore } from './visitStore';
 
 export type FakeKeyValueStore = Services['storage'] & {
   data: Map<string, string>;
@@ -27,6 +28,7 @@ export function createFakeStorage(): FakeKeyValueStore {
       if (store.failWrites) throw fakeError('storage write failure');
       for (const key of keys) store.data.delete(key);
     },
+    visit: createMemoryVisitStore(),
   };
   return store;
 }
