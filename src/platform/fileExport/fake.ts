@@ -1,8 +1,8 @@
 // In-memory stand-in for this service in the app's unit and component tests: it keeps the contract
 // and adds the controls a test drives and the records it asserts on.
 import type { Services } from '../services';
-import type { ExportedFile } from './types';
 import { fakeError } from '../testing/fakeHelpers';
+import type { ExportedFile } from './types';
 
 export type FakeFileExport = Services['fileExport'] & {
   saved: ExportedFile[];
