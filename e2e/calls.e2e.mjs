@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, test } from 'node:test';
-import { openSubscriber } from './harness.mjs';
+import { DEMO_ACCOUNTS, openSubscriber } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 120_000 };
@@ -171,6 +172,109 @@ describe('call records', () => {
     const later = await page.evaluate(() => window.__media.map((m) => ({ paused: m.paused, src: m.getAttribute('src'), t: m.currentTime })));
     assert.deepEqual(later, media);
     assert.deepEqual(media.map((m) => [m.paused, m.src]), [[true, null]]);
+    await page.context().close();
+  });
+});
+
+describe('the call finder, the export and sharing without a share sheet', () => {
+  beforeEach(async () => {
+    await world.dev.reset();
+  });
+
+  /** The browser's clock stands still at the backend's present, so the month the page calls current is the backend's. */
+  const NOW = new Date();
+  const MONTH = `${NOW.getFullYear()}-${String(NOW.getMonth() + 1).padStart(2, '0')}`;
+
+  function openFixed(prepare) {
+    return openSubscriber(world, {
+      tab: 1,
+      ready: 'tab2.row.0',
+      prepare: async (page) => {
+        await page.context().clock.setFixedTime(NOW);
+        await prepare?.(page);
+      },
+    });
+  }
+
+  /** A call with a caller of its own at the first second of the month: the oldest, so on the last page. */
+  function addOldestCall() {
+    const db = world.backend.db;
+    const did = db.prepare('SELECT id, number, template FROM dids WHERE account_id = ? AND flag_connect = 1 ORDER BY id LIMIT 1').get(DEMO_ACCOUNTS.demo.accountId);
+    const start = new Date(Date.UTC(NOW.getUTCFullYear(), NOW.getUTCMonth(), 1)).toISOString().slice(0, 19).replace('T', ' ');
+    db.prepare(`INSERT INTO cdrs (account_id, did_id, from_number, from_template, to_number, to_template, stamp, duration, answer, record_file)
+      VALUES (?, ?, '+15550001234', '+1 555-000-1234', ?, ?, ?, 61, 1, NULL)`).run(DEMO_ACCOUNTS.demo.accountId, did.id, did.number, did.template, start);
+  }
+
+  async function listPages(before) {
+    const cursors = (await statsRequests(before)).filter((r) => r.path === '/stats/v1/lists').map((r) => r.data.id_next);
+    assert.equal(new Set(cursors).size, cursors.length, `cursors ${cursors.join(',')}`);
+    assert.ok(cursors.every((c) => Number(c) > 0));
+    return cursors.length;
+  }
+
+  test('the finder finds a call on the month\'s last page, asking for each page once', T, async () => {
+    addOldestCall();
+    const page = await openFixed();
+    const { calls } = await totals(page);
+    assert.ok(calls > 100, `the current month has ${calls} calls`);
+    const before = await requestCount();
+    await page.getByTestId('tab2.find.input').fill('+1 555-000-12');
+    assert.equal(await page.getByTestId('tab2.find.input').inputValue(), '155500012');
+    await page.getByTestId('tab2.find.status').filter({ hasText: 'Found: 1' }).waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('tab2.row.0.from').textContent(), '+1 555-000-1234');
+    assert.equal(await page.getByTestId('tab2.row.1').count(), 0);
+    assert.equal(await listPages(before), Math.ceil(calls / 50) - 1);
+    // The totals stay the month's; emptying the field brings the whole month back without asking again.
+    assert.equal((await totals(page)).calls, calls);
+    const after = await requestCount();
+    await page.getByTestId('tab2.find.input').fill('');
+    await page.getByTestId('tab2.row.1').waitFor();
+    assert.equal(await page.getByTestId('tab2.find.status').count(), 0);
+    assert.equal(await requestCount(), after);
+    await page.context().close();
+  });
+
+  test('"Export" downloads the month as calls-YYYY-MM.csv, one line per call', T, async () => {
+    const page = await openFixed();
+    const { calls } = await totals(page);
+    const before = await requestCount();
+    const download = page.waitForEvent('download', { timeout: 60_000 });
+    await page.getByTestId('tab2.export.button').click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), `calls-${MONTH}.csv`);
+    const text = readFileSync(await file.path(), 'utf8');
+    const lines = text.split('\r\n');
+    assert.equal(lines.pop(), '');
+    assert.equal(lines[0], 'date,from,to,answered,recorded,seconds,recording');
+    assert.equal(lines.length - 1, calls);
+    assert.equal(new Set(lines).size, lines.length);
+    for (const line of lines.slice(1)) {
+      assert.match(line, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d,'\+[\d -]+,'\+[\d -]+,(yes|no),(yes|no),\d+,(http:\/\/127\.0\.0\.1:\d+\/records\/[0-9a-f]{16}\.wav)?$/);
+      assert.ok(line.slice(0, 7) === MONTH, line);
+    }
+    assert.equal(await listPages(before), Math.ceil(calls / 50) - 1);
+    await page.getByTestId('tab2.find.status').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  test('Share without a share sheet copies the recording\'s link and says so', T, async () => {
+    const page = await openFixed(async (p) => {
+      await p.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.appUrl });
+      // Headless Chromium on Linux has no Web Share; make sure of it, as on most desktop browsers.
+      await p.context().addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
+      });
+    });
+    const row = page.locator('[data-testid^="tab2.row."][data-testid$=".play.button"][tabindex="0"]').first();
+    await row.click();
+    await page.getByTestId('record.time.text').waitFor();
+    await page.getByTestId('record.share.button').click();
+    await page.getByTestId('toast.text').filter({ hasText: 'Link copied' }).waitFor();
+    // Sharing paused the playback, as with a share sheet.
+    await page.getByTestId('record.play.button').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /^http:\/\/127\.0\.0\.1:\d+\/records\/[0-9a-f]{16}\.wav$/);
+    assert.equal(page.context().pages().length, 1);
     await page.context().close();
   });
 });

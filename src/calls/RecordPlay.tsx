@@ -94,7 +94,7 @@ export const RecordPlay = observer(function RecordPlay() {
 
   const share = useCallback(() => {
     pause();
-    shareRecording(store, params);
+    void shareRecording(store, params);
   }, [pause, store, params]);
 
   const close = useCallback(() => {

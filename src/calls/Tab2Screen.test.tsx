@@ -215,3 +215,58 @@ describe('the e-mail dialog', () => {
     expect(t.store.userEmail).toBeNull();
   });
 });
+
+describe('the call finder and the export', () => {
+  const rowsShown = () => screen.queryAllByTestId(/^tab2\.row\.\d+\.from$/).map((row) => String(row.props.children));
+
+  it('keeps digits only, lists the matches once the month is in, and the whole list again when emptied', async () => {
+    const t = showTab([call(10, true, true), call(9, true, false)], { calls: 3, idNext: 9 });
+    t.backend.on('stats/v1/lists', { code: 200, data: { cdrs: [call(8, false, false)], id_next: 0 } });
+    fireEvent.changeText(screen.getByTestId('tab2.find.input'), '(000) 000-08');
+    expect(screen.getByTestId('tab2.find.input').props.value).toBe('00000008');
+    await act(() => settle());
+    expect(rowsShown()).toEqual(['+7 900 000-00-8']);
+    expect(screen.getByTestId('tab2.find.status')).toHaveTextContent('Found: 1');
+    expect(screen.getByTestId('tab2.totals.text')).toHaveTextContent('3 calls, 2.5 minutes, 1 missed');
+    fireEvent.changeText(screen.getByTestId('tab2.find.input'), '');
+    expect(rowsShown()).toEqual(['+7 900 000-00-10', '+7 900 000-00-9', '+7 900 000-00-8']);
+    expect(screen.queryByTestId('tab2.find.status')).toBeNull();
+  });
+
+  it('finding nothing says "Found: 0" rather than that the month has no calls', async () => {
+    showTab([call(10, true, true)], { calls: 1 });
+    fireEvent.changeText(screen.getByTestId('tab2.find.input'), '4444');
+    await act(() => settle());
+    expect(screen.getByTestId('tab2.find.status')).toHaveTextContent('Found: 0');
+    expect(screen.queryByTestId('tab2.empty.text')).toBeNull();
+  });
+
+  it('goes on paging in after a refresh while a search is on', async () => {
+    const t = showTab([call(10, true, true)], { calls: 3, idNext: 10 });
+    t.backend.on('stats/v1/lists', { code: 200, data: { cdrs: [call(9, true, true)], id_next: 0 } });
+    fireEvent.changeText(screen.getByTestId('tab2.find.input'), '000');
+    await act(() => settle());
+    t.backend.on(
+      'stats/v1/lists',
+      { code: 200, data: { cdrs: [call(12, true, true)], id_next: 12 } },
+      { code: 200, data: { cdrs: [call(11, true, true)], id_next: 0 } },
+    );
+    const pull = screen.getByTestId('tab2.list').props.refreshControl as { props: { onRefresh: () => void } };
+    act(() => pull.props.onRefresh());
+    await act(() => settle());
+    await act(() => settle());
+    expect(t.backend.sent('stats/v1/lists').map((r) => r.field('data[0][id_next]'))).toEqual(['10', '0', '12']);
+    expect(rowsShown()).toEqual(['+7 900 000-00-12', '+7 900 000-00-11']);
+    expect(screen.getByTestId('tab2.find.status')).toHaveTextContent('Found: 2');
+  });
+
+  it('"Export" shows beside "Send by Email" only with calls, and hands over the file', async () => {
+    const t = showTab([call(10, true, true)], { calls: 1 });
+    fireEvent.press(screen.getByTestId('tab2.export.button'));
+    await act(() => settle());
+    expect(t.services.fileExport.saved.map((f) => f.name)).toEqual([expect.stringMatching(/^calls-\d{4}-\d\d\.csv$/)]);
+    act(() => t.store.setStatList({ code: 200, data: { cdrs: [], total: { calls: 0 }, id_next: 0 } }));
+    expect(screen.queryByTestId('tab2.export.button')).toBeNull();
+    expect(screen.queryByTestId('tab2.email.button')).toBeNull();
+  });
+});

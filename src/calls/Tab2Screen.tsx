@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { dateRelative } from '../api/dateRelative';
@@ -11,21 +11,27 @@ import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, Button, colors, FormField, Icon, ModalCard, Screen, useStyles } from '../ui';
+import { finderActive } from './callFinder';
 import {
   askForMonth,
   canRefreshRecords,
   chooseRecordsMonth,
   chooseRecordsNumber,
   emailAccepted,
+  exportRecords,
+  findRecords,
   initialEmail,
   isPlayable,
   loadNextRecordsPage,
   minutesLabel,
   monthLabel,
   openRecord,
+  pageInRest,
   recordsMonthOptions,
+  recordsStatus,
   refreshRecords,
   sendRecordsByEmail,
+  shownRecords,
   totalsLine,
 } from './callsActions';
 import { NumberPicker } from './NumberPicker';
@@ -133,8 +139,16 @@ export const Tab2Screen = observer(function Tab2Screen() {
     refreshRecords(store);
   }, [store]);
 
+  // The finder and the export fetch the rest of the month page by page; a refresh's first page
+  // reaches the list by the load of the whole tab, so every new list is a cue to go on.
+  const statList = store.statList;
+  useEffect(() => {
+    pageInRest(store);
+  }, [store, statList]);
+
   const calls = Number(store.statSumm.calls ?? 0);
   const refreshable = canRefreshRecords(store);
+  const status = recordsStatus(store);
   return (
     // The tab bar below keeps the bottom edge clear.
     <Screen header={<HeaderBar title={strings('Tab2Screen.title')} isProfile />} edges={['left', 'right']} testID="tab2.screen">
@@ -147,9 +161,14 @@ export const Tab2Screen = observer(function Tab2Screen() {
           </AppText>
         </AppText>
         {calls !== 0 ? (
-          <Pressable onPress={() => setEmailOpen(true)} testID="tab2.email.button" accessibilityRole="button" hitSlop={8}>
-            <AppText style={styles.link}>{strings('Tab2Screen.email-button')}</AppText>
-          </Pressable>
+          <View style={styles.links}>
+            <Pressable onPress={() => exportRecords(store)} testID="tab2.export.button" accessibilityRole="button" hitSlop={8}>
+              <AppText style={styles.link}>{strings('Tab2Screen.export-button')}</AppText>
+            </Pressable>
+            <Pressable onPress={() => setEmailOpen(true)} testID="tab2.email.button" accessibilityRole="button" hitSlop={8}>
+              <AppText style={styles.link}>{strings('Tab2Screen.email-button')}</AppText>
+            </Pressable>
+          </View>
         ) : null}
       </View>
       <NumberPicker testID="tab2.number" allLabel={strings('Tab2Screen.number-picker')} onChoose={chooseNumber} />
@@ -159,11 +178,29 @@ export const Tab2Screen = observer(function Tab2Screen() {
         </AppText>
         {refreshable ? <WebRefreshButton testID="tab2.refresh.button" size={styles.refresh.width} onPress={onRefresh} /> : null}
       </View>
+      <FormField
+        testID="tab2.find.input"
+        style={styles.find}
+        icon="search-outline"
+        value={store.recordsQuery}
+        placeholder={strings('Tab2Screen.find-placeholder')}
+        accessibilityLabel={strings('Tab2Screen.find-placeholder')}
+        onChangeText={(text) => findRecords(store, text)}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+      {status !== null ? (
+        <AppText style={styles.status} testID="tab2.find.status" accessibilityLiveRegion="polite">
+          {status}
+        </AppText>
+      ) : null}
       <FlatList
         ref={list}
         testID="tab2.list"
         style={styles.list}
-        data={store.statList}
+        data={shownRecords(store)}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
@@ -179,7 +216,8 @@ export const Tab2Screen = observer(function Tab2Screen() {
         windowSize={11}
         ListEmptyComponent={
           // Only once the totals say so: before the first reply the list is empty for want of one.
-          store.statSumm.calls !== undefined && !store.apiActivity ? (
+          // With a search, the line under the finder tells that nothing was found.
+          store.statSumm.calls !== undefined && !store.apiActivity && !finderActive(store.recordsQuery) ? (
             <AppText style={styles.empty} testID="tab2.empty.text">
               {strings('Tab2Screen.empty-text')}
             </AppText>
@@ -223,11 +261,14 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       paddingBottom: s.h(0.01),
     },
     forText: { flex: 1, fontSize: s.font.small, color: t.colors.text, marginRight: s.space.m },
+    links: { flexDirection: 'row', alignItems: 'center', gap: s.space.m },
     link: { fontSize: s.font.small, color: t.colors.link, textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
     empty: { fontSize: s.font.body, color: t.colors.textMuted, textAlign: 'center', marginTop: s.h(0.06), paddingHorizontal: s.space.l },
     totalsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, minHeight: s.h(0.04) },
     totals: { flex: 1, fontSize: s.font.small, color: t.colors.textSecondary },
     refresh: { width: s.icon.small },
+    find: { marginHorizontal: s.space.l, marginBottom: s.h(0.005) },
+    status: { fontSize: s.font.caption, color: t.colors.textMuted, paddingHorizontal: s.space.l, paddingBottom: s.h(0.005) },
     list: { flex: 1 },
     rowSize: { height: Math.round(s.h(0.085)) },
     row: {

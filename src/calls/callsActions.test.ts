@@ -9,6 +9,9 @@ import {
   chooseRecordsNumber,
   chooseReportsMonth,
   chooseReportsNumber,
+  exportFileName,
+  exportRecords,
+  findRecords,
   forwardTarget,
   initialEmail,
   isPlayable,
@@ -18,9 +21,12 @@ import {
   pieSlices,
   playTime,
   recordingAddress,
+  recordsStatus,
   refreshRecords,
   sendRecordsByEmail,
   shareContent,
+  shareRecording,
+  shownRecords,
   totalsLine,
   weekLabels,
   weekSeries,
@@ -321,6 +327,171 @@ describe('paging', () => {
   });
 });
 
+describe('the call finder', () => {
+  const TOTALS = { calls: 5, answer: 5, missed: 0, duration: 375 };
+  const cursors = (backend: ReturnType<typeof createTestStore>['backend']) => backend.sent('stats/v1/lists').map((r) => dataOf(r).id_next);
+
+  it('with 3 digits pages in the rest of the month one request at a time, then counts what it found', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatList(page([10, 9], 9, TOTALS));
+    backend.on('stats/v1/lists', page([8, 7], 7), page([6], 0));
+    expect(findRecords(store, '+7 9-')).toBe('79');
+    expect(backend.requests).toHaveLength(0);
+    expect(recordsStatus(store)).toBeNull();
+
+    backend.hold();
+    findRecords(store, '00-6');
+    // The list's own end-of-list calls meanwhile ask for nothing more.
+    expect(loadNextRecordsPage(store)).toBe(false);
+    expect(cursors(backend)).toEqual(['9']);
+    expect(recordsStatus(store)).toBe('Searching all calls of the month…');
+    backend.release();
+    await settle();
+    expect(cursors(backend)).toEqual(['9', '7']);
+    expect(shownRecords(store).map((r) => r.id)).toEqual([6]);
+    expect(recordsStatus(store)).toBe('Found: 1');
+    // The totals stay the month's, and typing on fetches nothing more.
+    expect(store.statSumm).toEqual(TOTALS);
+    findRecords(store, '0000');
+    await settle();
+    expect(backend.sent('stats/v1/lists')).toHaveLength(2);
+  });
+
+  it('emptied, shows the whole list with the pages already in', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatList(page([10, 9], 9, TOTALS));
+    backend.on('stats/v1/lists', page([8, 7], 7), page([6], 0));
+    findRecords(store, '0010');
+    await settle();
+    expect(shownRecords(store).map((r) => r.id)).toEqual([10]);
+    findRecords(store, '');
+    expect(shownRecords(store).map((r) => r.id)).toEqual([10, 9, 8, 7, 6]);
+    expect(recordsStatus(store)).toBeNull();
+  });
+
+  it('is emptied by a new month or number choice, and a page of the old choice is dropped', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    store.setStatList(page([10, 9], 9, TOTALS));
+    backend.hold();
+    findRecords(store, '555');
+    chooseRecordsMonth(store, 1);
+    expect(store.recordsQuery).toBe('');
+    backend.on('stats/v1/lists', page([8, 7], 7), page([300], 0));
+    backend.release();
+    await settle();
+    expect(store.statList.map((r) => r.id)).toEqual([300]);
+    findRecords(store, '555');
+    chooseRecordsNumber(store, '7');
+    expect(store.recordsQuery).toBe('');
+  });
+
+  it('after a failed page shows what it found so far, and goes on when the digits change', async () => {
+    const { store, backend, dialogs } = createTestStore();
+    store.setStatList(page([10, 9], 9, TOTALS));
+    backend.on('stats/v1/lists', page([8, 7], 7), { code: 500, text: 'Try again later' }, page([6], 0));
+    findRecords(store, '000');
+    await settle();
+    expect(dialogs.queue.map((d) => d.message)).toEqual(['Try again later']);
+    expect(cursors(backend)).toEqual(['9', '7']);
+    expect(recordsStatus(store)).toBe('Found: 4');
+    findRecords(store, '0006');
+    await settle();
+    expect(cursors(backend)).toEqual(['9', '7', '7']);
+    expect(recordsStatus(store)).toBe('Found: 1');
+  });
+
+  it('goes on from the first page of a refresh, once it comes', async () => {
+    const { store, backend } = createTestStore();
+    store.setStatList(page([10, 9], 9, TOTALS));
+    backend.hold();
+    findRecords(store, '000');
+    refreshRecords(store);
+    backend.on('stats/v1/lists', page([8], 0), page([12, 11], 11), page([10], 0));
+    backend.release();
+    await settle();
+    // The refresh's page lands by the tab's load; the tab then calls on (see the screen's test).
+    expect(store.statList.map((r) => r.id)).toEqual([12, 11]);
+    expect(recordsStatus(store)).toBe('Searching all calls of the month…');
+  });
+});
+
+describe('the export', () => {
+  it('pages in the rest with a progress line, then hands over the month as CSV, one line per call', async () => {
+    const { store, backend, services } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    backend.on('stats/v1/lists', page([10, 9], 9, { calls: 5 }), page([8, 7], 7), page([6], 0));
+    chooseRecordsMonth(store, 1);
+    await settle();
+    backend.hold();
+    expect(exportRecords(store)).toBe(true);
+    expect(exportRecords(store)).toBe(false);
+    expect(recordsStatus(store)).toBe('Preparing the export: 2 calls');
+    backend.release();
+    await settle();
+    expect(backend.sent('stats/v1/lists').map((r) => dataOf(r).id_next)).toEqual(['0', '9', '7']);
+    expect(services.fileExport.saved).toHaveLength(1);
+    const [file] = services.fileExport.saved;
+    expect(file.name).toBe('calls-2026-03.csv');
+    expect(file.mimeType).toBe('text/csv');
+    const lines = file.text.split('\r\n').filter((line) => line !== '');
+    expect(lines[0]).toBe('date,from,to,answered,recorded,seconds,recording');
+    expect(lines.slice(1).map((line) => line.split(',')[1])).toEqual([10, 9, 8, 7, 6].map((id) => `'+7 900 000-00-${id}`));
+    expect(recordsStatus(store)).toBeNull();
+  });
+
+  it('of a month already all in sends nothing and writes the whole list, not only what the finder shows', async () => {
+    const { store, backend, services } = createTestStore();
+    store.setStatList(page([2, 1], 0, { calls: 2 }));
+    findRecords(store, '0001');
+    exportRecords(store);
+    await settle();
+    expect(backend.requests).toHaveLength(0);
+    expect(services.fileExport.saved[0].text.split('\r\n').filter(Boolean)).toHaveLength(3);
+  });
+
+  it.each([
+    ['a refused page', { code: 500, text: 'Try again later' } as Reply],
+    ['a network failure', 'network' as const],
+  ])('after %s hands over no file', async (_name, failure) => {
+    const { store, backend, services } = createTestStore();
+    store.setStatList(page([10, 9], 9, { calls: 5 }));
+    backend.on('stats/v1/lists', page([8, 7], 7), failure, page([6], 0));
+    exportRecords(store);
+    await settle();
+    expect(services.fileExport.saved).toEqual([]);
+    expect(store.recordsExporting).toBe(false);
+    expect(recordsStatus(store)).toBeNull();
+  });
+
+  it('ends without a file when a new choice comes before the last page', async () => {
+    const { store, backend, services } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    store.setStatList(page([10, 9], 9, { calls: 5 }));
+    backend.hold();
+    exportRecords(store);
+    chooseRecordsMonth(store, 2);
+    // Before the new choice's first page is in, there is nothing to export from.
+    expect(exportRecords(store)).toBe(false);
+    backend.on('stats/v1/lists', page([6], 0), page([50], 0));
+    backend.release();
+    await settle();
+    expect(services.fileExport.saved).toEqual([]);
+    expect(store.statList.map((r) => r.id)).toEqual([50]);
+  });
+
+  it.each([
+    ['the current month while none was chosen', -1, 'calls-2026-12.csv'],
+    ['the chosen month', 2, 'calls-2025-12.csv'],
+    ['a chosen month of one digit', 1, 'calls-2026-03.csv'],
+  ])('is named after %s', (_name, index, name) => {
+    const { store } = createTestStore();
+    store.setStatMonth({ code: 200, data: MONTHS });
+    store.setCurrentMonth(index);
+    expect(exportFileName(store, new Date(2026, 11, 31, 23, 30))).toBe(name);
+  });
+});
+
 describe('pull-to-refresh', () => {
   const now = new Date(2026, 11, 15);
   it.each([
@@ -407,6 +578,36 @@ describe('opening and sharing a recording', () => {
   ])('the address %j loads %j', (url, loaded) => {
     const { store } = createTestStore();
     expect(recordingAddress(store, url)).toBe(loaded);
+  });
+
+  describe('sharing a recording', () => {
+    const params = { record_url: 'http://h/r.wav', from_number: '+7 900', to_number: '+7 800', from: '2026-12-01 10:00:00' };
+
+    it('uses the share sheet where there is one', async () => {
+      const { store, services } = createTestStore();
+      await shareRecording(store, params);
+      expect(services.share.shared).toHaveLength(1);
+      expect(services.clipboard.copied).toEqual([]);
+    });
+
+    it.each([
+      ['copies the link and says so', false, { copied: ['http://h/r.wav'], toast: 'Link copied', opened: [] }],
+      ['opens the recording when the clipboard is refused too', true, { copied: [], toast: undefined, opened: ['http://h/r.wav'] }],
+    ])('without a sheet %s', async (_name, refuses, expected) => {
+      const { store, services, dialogs } = createTestStore();
+      services.share.hasSheet = false;
+      services.clipboard.refuses = refuses;
+      await shareRecording(store, params);
+      expect({ copied: services.clipboard.copied, toast: dialogs.toast?.text, opened: services.linking.opened }).toEqual(expected);
+      expect(services.share.shared).toEqual([]);
+    });
+
+    it('without a sheet and without a web link does nothing', async () => {
+      const { store, services, dialogs } = createTestStore();
+      services.share.hasSheet = false;
+      await shareRecording(store, { ...params, record_url: 'javascript:x' });
+      expect([services.clipboard.copied, services.linking.opened, dialogs.toast]).toEqual([[], [], null]);
+    });
   });
 
   it('shares with the title as it stands, the call in the message, and only a web link', () => {

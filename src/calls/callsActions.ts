@@ -2,11 +2,14 @@ import type { StatsFilter } from '../api/endpoints';
 import { monthFilter } from '../api/endpoints';
 import type { CallRecord, MonthTotals, Reply, WeekdayEntry } from '../api/types';
 import { isEmail } from '../core/email';
+import { log } from '../core/log';
 import { makeMonth, timeAnswered, timeCalls, timeMinute, timeMissed } from '../core/normalize';
 import type { SceneParams } from '../core/scenes';
 import { strings } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
 import { forChoice, loadStats, showRefusal } from '../state/statsLoading';
+import { finderActive, finderDigits, foundRecords } from './callFinder';
+import { recordsCsv, recordsCsvName } from './recordsCsv';
 
 // What the call records tab, the reports tab and the record player do and show, without drawing.
 
@@ -163,6 +166,7 @@ export function reportsMonthOptions(store: StateStore): string[] {
 function chooseMonth(store: StateStore, index: number, paged: boolean): boolean {
   const filter = withMonth(store, index);
   if (!filter) return false;
+  store.setRecordsQuery('');
   loadStats(store, filter, paged);
   store.setCurrentMonth(index);
   return true;
@@ -170,6 +174,7 @@ function chooseMonth(store: StateStore, index: number, paged: boolean): boolean 
 
 /** A number choice of either tab; "0" is all numbers and is sent as such. */
 function chooseNumber(store: StateStore, value: string, paged: boolean): void {
+  store.setRecordsQuery('');
   loadStats(store, { ...store.statsFilter, id_did: value }, paged);
   store.setCurrentDID(value);
 }
@@ -207,23 +212,119 @@ function hasCursor(cursor: unknown): cursor is number | string {
 /**
  * The next page, when the list's end comes near. One page at a time: the list reports its end
  * again while the page is on its way, and asking twice would fetch the same records twice (and
- * their keys). The page continues the list shown, whichever tab chose it.
+ * their keys). The page continues the list shown, whichever tab chose it. Once a page is in, the
+ * finder and the export go on to the next one (`pageInRest`); a failed one stops them.
  */
 export function loadNextRecordsPage(store: StateStore): boolean {
   const cursor = store.idLastRec;
   if (!hasCursor(cursor) || store.statPageInFlight !== null) return false;
   const choice = store.statsChoice;
   const token = {};
+  let taken = false;
   store.statPageInFlight = token;
   store.endpoints.statsLists(
     { ...store.statsFilter, id_next: cursor },
-    forChoice(store, choice, (reply) => store.updateStatList(reply)),
+    forChoice(store, choice, (reply) => {
+      store.updateStatList(reply);
+      taken = true;
+    }),
     () => {
+      // A newer choice has cleared the slot and drops this page; what it starts is its own affair.
+      if (store.statPageInFlight !== token) return;
       // A failed page may be asked again at the next end of the list.
-      if (store.statPageInFlight === token) store.statPageInFlight = null;
+      store.statPageInFlight = null;
+      if (taken) pageInRest(store);
+      else stopPagingIn(store);
     },
   );
   return true;
+}
+
+/** Whether the list holds every page of the current choice: its first page is in and no cursor is left. */
+export function allRecordsIn(store: StateStore): boolean {
+  return store.statListChoice === store.statsChoice && !hasCursor(store.idLastRec);
+}
+
+function wantsAllPages(store: StateStore): boolean {
+  return store.recordsExporting || finderActive(store.recordsQuery);
+}
+
+/**
+ * Fetches the month's next page while the finder or the export needs them all, through the same
+ * one-at-a-time paging as scrolling; when the last is in, the export hands over its file. Called
+ * again after every page, and by the call records tab whenever its list changes (a refresh's first
+ * page comes by another road).
+ */
+export function pageInRest(store: StateStore): void {
+  if (!wantsAllPages(store)) return;
+  if (store.statListChoice !== store.statsChoice) return; // the first page is still to come
+  if (hasCursor(store.idLastRec)) {
+    if (store.statPagingStopped && store.statPageInFlight === null) store.setStatPagingStopped(false);
+    loadNextRecordsPage(store);
+    return;
+  }
+  if (store.recordsExporting) finishExport(store);
+}
+
+/** A page failed (the client or the refusal has said so): no file, and no more pages by themselves. */
+function stopPagingIn(store: StateStore): void {
+  if (!wantsAllPages(store)) return;
+  store.setRecordsExporting(false);
+  store.setStatPagingStopped(true);
+}
+
+// The call finder
+
+/** A change of the finder's text: its digits are kept, and 3 or more fetch the rest of the month. */
+export function findRecords(store: StateStore, text: string): string {
+  const digits = finderDigits(text);
+  store.setRecordsQuery(digits);
+  pageInRest(store);
+  return digits;
+}
+
+/** The records the list shows for the finder's digits. */
+export function shownRecords(store: StateStore): readonly CallRecord[] {
+  return foundRecords(store.statList, store.recordsQuery);
+}
+
+/**
+ * The line under the finder: the export's progress while it waits, else, with a search, "searching"
+ * until the month is all in (or a page failed) and then the count found; null when there is none.
+ */
+export function recordsStatus(store: StateStore): string | null {
+  if (store.recordsExporting) return strings('Tab2Screen.export-progress', { count: store.statList.length });
+  if (!finderActive(store.recordsQuery)) return null;
+  if (!allRecordsIn(store) && !store.statPagingStopped) return strings('Tab2Screen.find-searching');
+  return strings('Tab2Screen.find-found', { count: shownRecords(store).length });
+}
+
+// The export
+
+/** The file's name: the chosen month, or the device's current month while none was chosen. */
+export function exportFileName(store: StateStore, now: Date = new Date()): string {
+  const entry = store.currentMonth >= 0 ? store.statMonth[store.currentMonth] : undefined;
+  if (entry) return recordsCsvName(Number(entry.year), Number(entry.month));
+  return recordsCsvName(now.getFullYear(), now.getMonth() + 1);
+}
+
+/**
+ * "Export": fetches every page of the current choice, then hands over the CSV file. Refused while
+ * one is under way, or before the choice's first page is in (there would be nothing to go on from).
+ */
+export function exportRecords(store: StateStore): boolean {
+  if (store.recordsExporting || store.statListChoice !== store.statsChoice) return false;
+  store.setRecordsExporting(true);
+  pageInRest(store);
+  return true;
+}
+
+function finishExport(store: StateStore): void {
+  store.setRecordsExporting(false);
+  const file = { name: exportFileName(store), text: recordsCsv(store.statList), mimeType: 'text/csv' };
+  store.services.fileExport.save(file).catch((error: unknown) => {
+    log.warn(`the export could not be handed over: ${(error as Error).message}`);
+  });
 }
 
 // The e-mail report
@@ -297,6 +398,21 @@ export function shareContent(params: SceneParams['RecordPlay']): { title: string
   };
 }
 
-export function shareRecording(store: StateStore, params: SceneParams['RecordPlay']): void {
-  void store.services.share.share(shareContent(params));
+/**
+ * Share: the system sheet where the device has one; elsewhere (most desktop browsers) the link goes
+ * to the clipboard with a toast, and when the clipboard is refused too the recording opens in a new
+ * tab, so the press always leads somewhere.
+ */
+export async function shareRecording(store: StateStore, params: SceneParams['RecordPlay']): Promise<void> {
+  const content = shareContent(params);
+  const { share, clipboard, linking } = store.services;
+  if (share.canShare(content)) return share.share(content);
+  if (content.url === '') return;
+  if (await clipboard.copyText(content.url)) {
+    store.dialogs.showToast(strings('RecordPlay.link-copied'));
+    return;
+  }
+  await linking.openURL(content.url).catch(() => {
+    // Nothing more to offer: the link could neither be copied nor opened.
+  });
 }

@@ -125,8 +125,10 @@ export function saveVoicemail(store: StateStore, item: NumberItem, state: Voicem
     state,
     (handler, settled) => store.endpoints.didsVoicemail(item.phone, on, emails, handler, settled),
     (reply) => {
-      if (reply.code === 200) openMainTabs(store);
-      else store.dialogs.alert('error');
+      if (reply.code !== 200) return store.dialogs.alert('error');
+      // The routing editor's switch shows what was last sent for the number.
+      store.setVoicemailSent(item.phone, on);
+      openMainTabs(store);
     },
   );
 }
@@ -180,6 +182,35 @@ export function addRoutingNumber(store: StateStore, params: SceneParams['NumberS
   state.resetInput();
   store.setRoutingNumber(state.toSend);
   if (params.isCurrentDID) saveRouting(store, params.number, state, before);
+}
+
+/** The routing editor's voicemail switch: the position being sent, else the last one sent this run (on at first). */
+export function voicemailShown(store: StateStore, params: SceneParams['NumberScreen'], state: RoutingState): boolean {
+  return state.voicemailPending ?? store.voicemailSent[params.number] ?? true;
+}
+
+/**
+ * The voicemail switch. Off sends voicemail off with no addresses, and the switch stays off only
+ * once the backend has taken it; on leads to the voicemail wizard of the number, which asks for the
+ * address and sends it (until then the switch shows what was last sent).
+ */
+export function switchVoicemail(store: StateStore, params: SceneParams['NumberScreen'], state: RoutingState, on: boolean): void {
+  if (state.voicemailPending !== null) return;
+  if (on) {
+    store.push('VoiceMailWizard', { item: { template: params.numberTemplate, phone: params.number } });
+    return;
+  }
+  state.setVoicemailPending(false);
+  store.endpoints.didsVoicemail(
+    params.number,
+    false,
+    '',
+    (reply) => {
+      if (reply.code === 200) store.setVoicemailSent(params.number, false);
+      else store.dialogs.alert(refusalText(reply));
+    },
+    () => state.setVoicemailPending(null),
+  );
 }
 
 /** The bin icon of a row: asks first, and never removes the last number shown. */

@@ -5,9 +5,11 @@ import { createAnalytics } from './analytics/index.native';
 import { createAppControl } from './appControl/index.native';
 import { createAudio } from './audio/index.native';
 import { createCamera } from './camera/index.native';
+import { createClipboard } from './clipboard/index.native';
 import { createConnectivity } from './connectivity/index.native';
 import { createDevice } from './device/index.native';
 import { createDocumentPicker } from './documentPicker/index.native';
+import { createFileExport } from './fileExport/index.native';
 import { createFiles } from './files/index.native';
 import { createGoogleSignIn } from './googleSignIn/index.native';
 import { createIdentity } from './identity/index.native';
@@ -45,8 +47,10 @@ export function createServices(options: { log: (line: string) => void }): Servic
     googleSignIn: createGoogleSignIn(),
     identity: createIdentity({ log }),
     share: createShare(),
+    clipboard: createClipboard(),
     documentPicker: createDocumentPicker(),
     files: createFiles(),
+    fileExport: createFileExport(),
     camera: createCamera(),
     softphone: createSoftphone(),
     audio: createAudio(),

@@ -5,9 +5,11 @@ import { createAnalytics } from './analytics/index';
 import { createAppControl } from './appControl/index';
 import { createAudio } from './audio/index';
 import { createCamera } from './camera/index';
+import { createClipboard } from './clipboard/index';
 import { createConnectivity } from './connectivity/index';
 import { createDevice } from './device/index';
 import { createDocumentPicker } from './documentPicker/index';
+import { createFileExport } from './fileExport/index';
 import { createFiles } from './files/index';
 import { createGoogleSignIn } from './googleSignIn/index';
 import { createIdentity } from './identity/index';
@@ -45,8 +47,10 @@ export function createServices(options: { log: (line: string) => void }): Servic
     googleSignIn: createGoogleSignIn(),
     identity: createIdentity({ log }),
     share: createShare(),
+    clipboard: createClipboard(),
     documentPicker: createDocumentPicker(),
     files: createFiles(),
+    fileExport: createFileExport(),
     camera: createCamera(),
     softphone: createSoftphone(),
     audio: createAudio(),

@@ -34,9 +34,21 @@ export class CallsState {
   statsChoice = 0;
   /** The next page of call records while it is on its way; one at a time. */
   statPageInFlight: object | null = null;
+  /** The choice whose first page the list holds; until it equals `statsChoice` that page is still to come. */
+  statListChoice = -1;
+  /** The call finder's digits (at most 15); a new month or number choice empties it. */
+  recordsQuery = '';
+  /** The export is waiting for the rest of the month's pages. */
+  recordsExporting = false;
+  /**
+   * A page asked for by the finder or the export failed: the rest is not fetched by itself until
+   * the finder changes, the list reaches its end or a new choice is made.
+   */
+  statPagingStopped = false;
 
   setStatList(reply: Reply): void {
     const page = pageOf(reply);
+    this.statListChoice = this.statsChoice;
     this.statList = listOf<CallRecord>(page.cdrs);
     if (page.total !== undefined && page.total !== null) this.statSumm = page.total;
     this.idLastRec = page.id_next ?? 0;
@@ -68,12 +80,30 @@ export class CallsState {
     this.idLastRec = value;
   }
 
-  /** A new choice of month or number, or a reload: replies sent before it are no longer taken. */
+  setRecordsQuery(digits: string): void {
+    this.recordsQuery = digits;
+    this.statPagingStopped = false;
+  }
+
+  setRecordsExporting(on: boolean): void {
+    this.recordsExporting = on;
+  }
+
+  setStatPagingStopped(stopped: boolean): void {
+    this.statPagingStopped = stopped;
+  }
+
+  /**
+   * A new choice of month or number, or a reload: replies sent before it are no longer taken. An
+   * export under way was for the old choice and ends without a file.
+   */
   beginStatsChoice(filter: StatsFilter): number {
     this.statsFilter = filter;
     this.statsChoice += 1;
     this.statPageInFlight = null;
     this.idLastRec = 0;
+    this.recordsExporting = false;
+    this.statPagingStopped = false;
     return this.statsChoice;
   }
 }
@@ -86,6 +116,13 @@ export const callsAnnotations = {
   currentDID: observable,
   // Observed too: the month chooser's label and the pull-to-refresh rule read it.
   currentMonth: observable,
+  // Observed for the finder's and the export's status lines: whether the month is all in.
+  idLastRec: observable,
+  statsChoice: observable,
+  statListChoice: observable,
+  recordsQuery: observable,
+  recordsExporting: observable,
+  statPagingStopped: observable,
   setStatList: action,
   updateStatList: action,
   setStatMonth: action,
@@ -94,4 +131,7 @@ export const callsAnnotations = {
   setCurrentDID: action,
   setLastRec: action,
   beginStatsChoice: action,
+  setRecordsQuery: action,
+  setRecordsExporting: action,
+  setStatPagingStopped: action,
 } as const;

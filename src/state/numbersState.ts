@@ -10,6 +10,11 @@ export class NumbersState {
   /** The free number chosen on the search, kept while it is being taken. */
   numberToTake: FreeNumber | null = null;
   initialPage = 0;
+  /**
+   * The voicemail position last sent for each number (by `did`) during this run, by the routing
+   * editor or the voicemail wizard; a number not in it has never been sent one and shows on.
+   */
+  voicemailSent: Record<string, boolean> = {};
 
   setDIDList(reply: Reply): void {
     this.didList = listOf<OwnNumber>(reply.data);
@@ -30,6 +35,10 @@ export class NumbersState {
   setInitialPage(value: number): void {
     this.initialPage = value;
   }
+
+  setVoicemailSent(did: string, on: boolean): void {
+    this.voicemailSent = { ...this.voicemailSent, [did]: on };
+  }
 }
 
 export const numbersAnnotations = {
@@ -38,9 +47,11 @@ export const numbersAnnotations = {
   routingNumbers: observableRef,
   numberToTake: observableRef,
   initialPage: observable,
+  voicemailSent: observableRef,
   setDIDList: action,
   setDidSelectList: action,
   setRoutingNumber: action,
   setNumberToTake: action,
   setInitialPage: action,
+  setVoicemailSent: action,
 } as const;

@@ -39,9 +39,11 @@ export function loadStats(store: StateStore, filter: StatsFilter | undefined, wi
 
 /**
  * The main tabs' first load: the current month of all numbers. The month and number chosen before
- * go back to "current month" and "All numbers", so that the labels name what the list shows.
+ * go back to "current month" and "All numbers", so that the labels name what the list shows; the
+ * call finder, which searched the old choice, is emptied like on any new choice.
  */
 export function loadCurrentMonthStats(store: StateStore): void {
+  store.setRecordsQuery('');
   loadStats(store, undefined, false);
   store.setCurrentMonth(-1);
   store.setCurrentDID(null);

@@ -97,6 +97,14 @@ export const en = {
     'send-button': 'Submit',
     'email-sent': 'The report is on its way to your e-mail',
     'empty-text': 'No calls for the chosen month and number',
+    'find-placeholder': 'Find a number',
+    'find-searching': 'Searching all calls of the month…',
+    'find-found': 'Found: {{count}}',
+    'export-button': 'Export',
+    'export-progress': 'Preparing the export: {{count}} calls',
+  },
+  RecordPlay: {
+    'link-copied': 'Link copied',
   },
   normalize: {
     minute1: 'minute',

@@ -99,6 +99,14 @@ export const ru: TextTable = {
     'send-button': 'Отправить',
     'email-sent': 'Отчёт отправлен на вашу почту',
     'empty-text': 'Нет звонков за выбранный месяц и номер',
+    'find-placeholder': 'Найти номер',
+    'find-searching': 'Ищем во всех звонках месяца…',
+    'find-found': 'Найдено: {{count}}',
+    'export-button': 'Экспорт',
+    'export-progress': 'Готовим выгрузку: {{count}}',
+  },
+  RecordPlay: {
+    'link-copied': 'Ссылка скопирована',
   },
   normalize: {
     minute1: 'минута',

@@ -82,6 +82,8 @@ describe('text tables', () => {
       'AdvScreen.dot-label': ['number'],
       'Tab1Screen.forecast-runs-out': ['date'],
       'Tab1Screen.reminder-text': ['date', 'template'],
+      'Tab2Screen.find-found': ['count'],
+      'Tab2Screen.export-progress': ['count'],
     });
   });
 
@@ -89,6 +91,12 @@ describe('text tables', () => {
     ['SharedText.network-alert', 'Network error! Please check your internet connection.', 'Ошибка сети, проверьте пожалуйста подключение к Интернет.'],
     ['SharedText.user3-alert', 'Sign In', 'Зарегистрировать'],
     ['SharedText.yes', 'Yes', 'Да'],
+    ['Tab2Screen.find-placeholder', 'Find a number', 'Найти номер'],
+    ['Tab2Screen.find-searching', 'Searching all calls of the month…', 'Ищем во всех звонках месяца…'],
+    ['Tab2Screen.find-found', 'Found: {{count}}', 'Найдено: {{count}}'],
+    ['Tab2Screen.export-button', 'Export', 'Экспорт'],
+    ['Tab2Screen.export-progress', 'Preparing the export: {{count}} calls', 'Готовим выгрузку: {{count}}'],
+    ['RecordPlay.link-copied', 'Link copied', 'Ссылка скопирована'],
     ['SharedText.no', 'No', 'Нет'],
     ['AppNavigation.exit-toast', 'Click again to exit', 'Нажмите еще раз для выхода'],
     ['SMSCodeScreen.next-button', 'Done ', 'Далее '],

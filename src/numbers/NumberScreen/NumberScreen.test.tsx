@@ -224,3 +224,60 @@ it('the back arrow replaces the stack with the main tabs', () => {
   fireEvent.press(screen.getByTestId('header.back.button'));
   expect(t.router.calls).toEqual([{ op: 'reset', key: 'TabsScreen', params: undefined }]);
 });
+
+describe('the Voicemail switch', () => {
+  const voicemail = () => screen.getByTestId('routing.voicemail.switch');
+  const toggle = (on: boolean) => fireEvent(voicemail(), 'valueChange', on);
+  const voicemailSent = (t: ReturnType<typeof open>) =>
+    t.backend.sent('dids/v1/voicemail').map((r) => Object.fromEntries(r.pairs.filter(([key]) => key.startsWith('data'))));
+
+  it.each([
+    ['a 200 keeps it off, for this number during this run', { code: 200 } as Reply, false, []],
+    ['a refusal puts it back on and shows its text', { code: 500, text: 'Voicemail is busy' } as Reply, true, ['Voicemail is busy']],
+    ['a network failure puts it back on', 'network' as const, true, ['Network error! Please check your internet connection.']],
+  ])('is on at first; off sends voicemail off without addresses: %s', async (_name, reply, onAfter, alerts) => {
+    const t = open();
+    t.backend.on('dids/v1/voicemail', reply);
+    expect(voicemail().props.value).toBe(true);
+    t.backend.hold();
+    toggle(false);
+    // Shown off while the backend is asked; a second turn meanwhile sends nothing more.
+    expect(voicemail().props.value).toBe(false);
+    toggle(true);
+    t.backend.release();
+    await act(() => settle());
+    expect(voicemailSent(t)).toEqual([{ 'data[0][did]': '78003569377', 'data[0][flag_status]': 'false', 'data[0][emails]': '' }]);
+    expect(voicemail().props.value).toBe(onAfter);
+    expect(t.dialogs.queue.map((d) => d.message)).toEqual(alerts);
+    expect(t.store.voicemailSent['78003569377']).toBe(onAfter ? undefined : false);
+  });
+
+  it('shows the position last sent when the editor is opened again, for that number only', async () => {
+    const t = open();
+    t.backend.on('dids/v1/voicemail', { code: 200 });
+    toggle(false);
+    await act(() => settle());
+    screen.unmount();
+    renderScene('NumberScreen', NumberScreen, t.store, { number: '78003569377', numberTemplate: '+7 800 356-93-77', cfn: [FIRST], isCurrentDID: true });
+    expect(voicemail().props.value).toBe(false);
+    screen.unmount();
+    renderScene('NumberScreen', NumberScreen, t.store, { number: '78005551234', numberTemplate: '+7 800 555-12-34', cfn: [FIRST], isCurrentDID: true });
+    expect(voicemail().props.value).toBe(true);
+  });
+
+  it('turned on, opens the voicemail wizard of this number and sends nothing itself', async () => {
+    const t = open();
+    act(() => t.store.setVoicemailSent('78003569377', false));
+    expect(voicemail().props.value).toBe(false);
+    toggle(true);
+    await act(() => settle());
+    expect(t.backend.sent('dids/v1/voicemail')).toEqual([]);
+    expect(t.router.calls.at(-1)).toEqual({
+      op: 'show',
+      key: 'VoiceMailWizard',
+      params: { item: { template: '+7 800 356-93-77', phone: '78003569377' } },
+    });
+    // Until the wizard has sent the new position, the switch shows the one sent last.
+    expect(voicemail().props.value).toBe(false);
+  });
+});

@@ -9,7 +9,7 @@ import { HeaderBar } from '../../frame/HeaderBar';
 import { useStore } from '../../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../../ui';
 import { AppText, colors, FormField, Icon, IconButton, Screen, useStyles } from '../../ui';
-import { addRoutingNumber, deleteRoutingNumber, openMainTabs } from '../setupActions';
+import { addRoutingNumber, deleteRoutingNumber, openMainTabs, switchVoicemail, voicemailShown } from '../setupActions';
 import { ROUTING_INPUT_MAX_LENGTH, RoutingState } from './routingState';
 
 const LEAVE_GRACE_MS = 200;
@@ -122,8 +122,8 @@ export const NumberScreen = observer(function NumberScreen() {
         <Switch
           testID="routing.voicemail.switch"
           accessibilityLabel="Voicemail"
-          value={state.voicemail}
-          onValueChange={(on) => state.setVoicemail(on)}
+          value={voicemailShown(store, params, state)}
+          onValueChange={(on) => switchVoicemail(store, params, state, on)}
           trackColor={{ true: colors.brand, false: colors.inactive }}
           thumbColor={colors.surface}
         />

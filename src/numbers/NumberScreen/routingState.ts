@@ -47,7 +47,8 @@ export class RoutingState {
   errorFlag = true;
   /** Cleared while the digits are long enough but not a valid number. */
   validFlag = true;
-  voicemail = true;
+  /** The voicemail position being sent, shown until the reply; null while none is under way. */
+  voicemailPending: boolean | null = null;
   /** A save is under way. */
   busy = false;
   /** Counts the invalid numbers typed; the field shakes each time it grows. */
@@ -64,14 +65,14 @@ export class RoutingState {
       inputShown: observable,
       errorFlag: observable,
       validFlag: observable,
-      voicemail: observable,
+      voicemailPending: observable,
       busy: observable,
       shakes: observable,
       type: action,
       showInput: action,
       resetInput: action,
       setLists: action,
-      setVoicemail: action,
+      setVoicemailPending: action,
       setBusy: action,
     });
   }
@@ -121,8 +122,8 @@ export class RoutingState {
     this.toSend = lists.toSend;
   }
 
-  setVoicemail(on: boolean): void {
-    this.voicemail = on;
+  setVoicemailPending(on: boolean | null): void {
+    this.voicemailPending = on;
   }
 
   setBusy(busy: boolean): void {

@@ -123,3 +123,19 @@ describe('Done', () => {
     expect(t.router.calls).toEqual([{ op: 'show', key: 'NetworkScreen', params: undefined }]);
   });
 });
+
+describe('what the routing editor is told', () => {
+  it.each([
+    ['voicemail on with an address', true, 200, true],
+    ['voicemail off', false, 200, false],
+    ['a refused save', true, 500, undefined],
+  ] as const)('%s', async (_name, on, code, remembered) => {
+    const t = open();
+    t.backend.on('dids/v1/voicemail', { code });
+    if (on) fireEvent.changeText(field(), 'anna@velmora.com');
+    else toggle(false);
+    fireEvent.press(done());
+    await act(() => settle());
+    expect(t.store.voicemailSent[ITEM.phone]).toBe(remembered);
+  });
+});

@@ -4,11 +4,17 @@ import type { Services } from '../services';
 
 export type FakeShare = Services['share'] & {
   shared: Array<{ title: string; message: string; url: string }>;
+  /** Cleared to stand for a device without a share sheet (a desktop browser). */
+  hasSheet: boolean;
 };
 
 export function createFakeShare(): FakeShare {
   const share: FakeShare = {
     shared: [],
+    hasSheet: true,
+    canShare() {
+      return share.hasSheet;
+    },
     async share(content) {
       share.shared.push({ ...content });
     },

@@ -5,6 +5,9 @@ import type { Share } from './types';
 
 export function createShare(): Share {
   return {
+    canShare() {
+      return true;
+    },
     async share({ title, message, url }) {
       const content =
         Platform.OS === 'ios' ? { title, message, url } : { title, message: [message, url].filter((part) => part !== '').join(' ') };

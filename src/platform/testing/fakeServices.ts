@@ -8,12 +8,16 @@ import type { FakeAudio } from '../audio/fake';
 import { createFakeAudio } from '../audio/fake';
 import type { FakeCamera } from '../camera/fake';
 import { createFakeCamera } from '../camera/fake';
+import type { FakeClipboard } from '../clipboard/fake';
+import { createFakeClipboard } from '../clipboard/fake';
 import type { FakeConnectivity } from '../connectivity/fake';
 import { createFakeConnectivity } from '../connectivity/fake';
 import type { FakeDevice } from '../device/fake';
 import { createFakeDevice } from '../device/fake';
 import type { FakeDocumentPicker } from '../documentPicker/fake';
 import { createFakeDocumentPicker } from '../documentPicker/fake';
+import type { FakeFileExport } from '../fileExport/fake';
+import { createFakeFileExport } from '../fileExport/fake';
 import type { FakeFiles } from '../files/fake';
 import { createFakeFiles } from '../files/fake';
 import type { FakeGoogleSignIn } from '../googleSignIn/fake';
@@ -48,9 +52,11 @@ export type { FakeAnalytics } from '../analytics/fake';
 export type { FakeAppControl } from '../appControl/fake';
 export type { FakeAudio, FakeAudioPlayer } from '../audio/fake';
 export type { FakeCamera } from '../camera/fake';
+export type { FakeClipboard } from '../clipboard/fake';
 export type { FakeConnectivity } from '../connectivity/fake';
 export type { FakeDevice } from '../device/fake';
 export type { FakeDocumentPicker } from '../documentPicker/fake';
+export type { FakeFileExport } from '../fileExport/fake';
 export type { FakeFiles } from '../files/fake';
 export type { FakeGoogleSignIn } from '../googleSignIn/fake';
 export type { FakeIdentity, FakeIdentityOutcome } from '../identity/fake';
@@ -83,8 +89,10 @@ export type FakeServices = Services & {
   googleSignIn: FakeGoogleSignIn;
   identity: FakeIdentity;
   share: FakeShare;
+  clipboard: FakeClipboard;
   documentPicker: FakeDocumentPicker;
   files: FakeFiles;
+  fileExport: FakeFileExport;
   camera: FakeCamera;
   softphone: FakeSoftphone;
   audio: FakeAudio;
@@ -108,8 +116,10 @@ export function createFakeServices(): FakeServices {
     googleSignIn: createFakeGoogleSignIn(),
     identity: createFakeIdentity(),
     share: createFakeShare(),
+    clipboard: createFakeClipboard(),
     documentPicker: createFakeDocumentPicker(),
     files: createFakeFiles(),
+    fileExport: createFakeFileExport(),
     camera: createFakeCamera(),
     softphone: createFakeSoftphone(),
     audio: createFakeAudio(),
