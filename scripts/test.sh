@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check of the project and ends with one line: "N passed, N failed[, N skipped]".
-# Type check and lint count as one check each; then the app's jest suites, the local backend's
+# Type check and lint count as one check each; then the app's jest suites, the native projects generated
+# by prebuild, the local backend's
 # tests and the browser tests of the web build.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -51,6 +52,8 @@ node_runner() { # name, command...
   if [ "${f:-0}" != "0" ] || [ "$rc" != "0" ]; then grep -E -B2 -A20 '^not ok|✖' "$out/$name.log" | head -80; [ "${f:-0}" = "0" ] && failed=$((failed + 1)); fi
 }
 
+# The native projects a phone build would be made from, generated from app.json and plugins/.
+node_runner native node --test --test-reporter=tap plugins/*.test.mjs
 if [ -d backend/test ]; then node_runner backend node --import tsx --test --test-reporter=tap backend/test/*.test.ts; fi
 if [ -f e2e/run.mjs ]; then node_runner e2e node --import tsx e2e/run.mjs; fi
 
