@@ -25,6 +25,13 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 
+// iOS action sheets are the system's own, native code with no JavaScript side under jest: a test
+// answers one through src/ui/testing/pickers.
+jest.mock('react-native/Libraries/ActionSheetIOS/ActionSheetIOS', () => ({
+  __esModule: true,
+  default: { showActionSheetWithOptions: jest.fn(), showShareActionSheetWithOptions: jest.fn(), dismissActionSheet: jest.fn() },
+}));
+
 // The app fetches the Russian table when it is first chosen; tests have every table at hand.
 registerTexts('ru', ru);
 // Likewise the phone number library, which the app fetches for the scenes that read phone numbers.

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { CallRecord } from '../api/types';
 import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { renderWithStore } from '../state/testing/renderWithStore';
 import { colors } from '../ui';
+import { chooseInList, chooseSheetOption, listChosen, listLabels } from '../ui/testing/pickers';
 import { Tab2Screen } from './Tab2Screen';
 
 // Loaded up front, the icon font would otherwise arrive mid-test and redraw outside act.
@@ -107,7 +108,7 @@ describe('choosing a month and a number', () => {
     fireEvent.press(screen.getByTestId('tab2.month.button'));
     expect(t.dialogs.sheet?.title).toBe('Choose month');
     expect(t.dialogs.sheet?.options).toEqual(['Dec 2026 (10 minutes)', 'Nov 2026 (1.67 minutes)', 'Cancel']);
-    fireEvent.press(screen.getByTestId('sheet.option.1'));
+    chooseSheetOption(1);
     expect(screen.getByTestId('tab2.month.button')).toHaveTextContent('Nov 2026 (1.67 minutes)', { exact: true });
     expect(t.backend.requests.map((r) => r.path)).toEqual(['stats/v1/lists', 'stats/v1/dayofweek']);
     expect(dataOf(t, 'stats/v1/lists')).toEqual({ stamp_from: '2026-11-01', stamp_to: '2026-11-31', id_next: '0' });
@@ -119,29 +120,23 @@ describe('choosing a month and a number', () => {
     act(() => t.store.setStatMonth({ code: 200, data: [] }));
     fireEvent.press(screen.getByTestId('tab2.month.button'));
     expect(t.dialogs.sheet?.options).toEqual(['Cancel']);
-    fireEvent.press(screen.getByTestId('sheet.option.0'));
+    chooseSheetOption(0);
     expect(t.backend.requests).toEqual([]);
   });
 
-  it('lists "All numbers" first; a choice sends its id, and the backdrop closes without one', async () => {
+  it('lists "All numbers" first; a choice sends its id and shows it as chosen', async () => {
     const t = showTab([]);
-    expect(screen.getByTestId('tab2.number.text')).toHaveTextContent('All numbers', { exact: true });
-    fireEvent.press(screen.getByTestId('tab2.number.button'));
-    expect(within(screen.getByTestId('tab2.number.option.0')).getByText('All numbers')).toBeTruthy();
-    expect(within(screen.getByTestId('tab2.number.option.2')).getByText('+7 800 555-33-11')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab2.number.backdrop'));
-    expect(screen.queryByTestId('tab2.number.option.0')).toBeNull();
+    expect(listLabels('tab2.number')).toEqual(['All numbers', '+7 800 555-12-34', '+7 800 555-33-11']);
+    expect(listChosen('tab2.number')).toBe('All numbers');
     expect(t.backend.requests).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('tab2.number.button'));
-    fireEvent.press(screen.getByTestId('tab2.number.option.2'));
-    expect(screen.getByTestId('tab2.number.text')).toHaveTextContent('+7 800 555-33-11', { exact: true });
+    chooseInList('tab2.number', '+7 800 555-33-11');
+    expect(listChosen('tab2.number')).toBe('+7 800 555-33-11');
     expect(dataOf(t, 'stats/v1/lists')).toEqual({ id_did: '12', id_next: '0' });
 
-    fireEvent.press(screen.getByTestId('tab2.number.button'));
-    fireEvent.press(screen.getByTestId('tab2.number.option.0'));
+    chooseInList('tab2.number', 'All numbers');
     expect(dataOf(t, 'stats/v1/lists', 1)).toEqual({ id_did: '0', id_next: '0' });
-    expect(screen.getByTestId('tab2.number.text')).toHaveTextContent('All numbers', { exact: true });
+    expect(listChosen('tab2.number')).toBe('All numbers');
     await act(settle);
   });
 });

@@ -6,6 +6,7 @@ import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { renderWithStore } from '../state/testing/renderWithStore';
 import { colors } from '../ui';
+import { chooseSheetOption } from '../ui/testing/pickers';
 import { Tab3Screen } from './Tab3Screen';
 
 afterEach(() => switchLocal('en'));
@@ -81,7 +82,7 @@ describe('the reports tab', () => {
     const t = showTab(null, []);
     fireEvent.press(screen.getByTestId('tab3.month.button'));
     expect(t.dialogs.sheet?.options).toEqual(['Dec 2026 (1.5 minutes)', 'Cancel']);
-    fireEvent.press(screen.getByTestId('sheet.option.0'));
+    chooseSheetOption(0);
     expect(t.backend.requests.map((r) => [r.path, r.field('data[0][stamp_from]'), r.field('data[0][id_next]')])).toEqual([
       ['stats/v1/lists', '2026-12-01', undefined],
       ['stats/v1/dayofweek', '2026-12-01', undefined],

@@ -47,7 +47,7 @@ describe('top-up screen', () => {
     [810, 0, '500', [' 500 ₽ ', ' 1000 ₽ ', ' 2000 ₽ ']],
     ['810', 350, '350', [' 500 ₽ ', ' 1000 ₽ ', ' 2000 ₽ ']],
     [840, 4.99, '10', [' 10 $ ', ' 20 $ ', ' 50 $ ']],
-    [840, 12.5, '13', [' 10 $ ', ' 20 $ ', ' 50 $ ']],
+    [840, 12.5, '12.5', [' 10 $ ', ' 20 $ ', ' 50 $ ']],
   ])('code %p, fee %p: starts at %p with the quick amounts %j', async (code, fee, start, quick) => {
     const symbol = Number(code) === 810 ? '₽' : '$';
     await show(account(code, fee, 120, symbol));
@@ -56,6 +56,45 @@ describe('top-up screen', () => {
     quick.forEach((title, i) => expect(screen.getByTestId(`payment.quick.${i}`).props.accessibilityLabel).toBe(title));
     fireEvent.press(screen.getByTestId('payment.quick.2'));
     expect(amount()).toBe(quick[2]?.trim().split(' ')[0]);
+  });
+
+  // code, fee, texts typed one after another, text shown, amount sent (null: the minimum alert instead)
+  it.each([
+    [810, 0, [], '500', '500'],
+    [810, 4.99, [], '500', '500'],
+    [810, 12.5, [], '500', '500'],
+    [810, 450.5, [], '450.5', '450.5'],
+    [810, 450.5, ['450.50'], '450.50', '450.50'],
+    [840, 0, [], '10', '10'],
+    [840, 4.99, [], '10', '10'],
+    [840, 12.5, [], '12.5', '12.5'],
+    [840, 12.5, ['12.50'], '12.50', '12.50'],
+    [840, 12.5, ['12.50', '12.500'], '12.50', '12.50'],
+    [840, 12.5, ['12.'], '12.', '12'],
+    [840, 12.5, ['125'], '125', '125'],
+    [840, 12.5, ['13.5'], '13.5', '13.5'],
+    [840, 12.5, ['7'], '7', '7'],
+    [840, 12.5, ['4.5'], '4.5', null],
+    [840, 12.5, ['12.5a'], '12.5', '12.5'],
+    [840, 12.5, ['1234.5', '1234.56'], '1234.5', '1234.5'],
+    [840, 0, ['12a3'], '123', '123'],
+    [840, 0, ['10.5'], '105', '105'],
+    [810, 0, ['12a3'], '123', null],
+    [810, 0, ['123456', '1234567'], '123456', '123456'],
+  ])('code %p, fee %p, typed %j: shows %p and sends %p', async (code, fee, typed, shown, sent) => {
+    const symbol = code === 810 ? '₽' : '$';
+    const t = await show(account(code, fee, 120, symbol), { reply: { code: 200, data: [{ url: PAGE }] } });
+    for (const text of typed) fireEvent.changeText(screen.getByTestId('payment.amount.input'), text);
+    expect(amount()).toBe(shown);
+    fireEvent.press(screen.getByTestId('payment.cash.button'));
+    await advance(1000);
+    if (sent === null) {
+      expect(screen.getByTestId('dialog.message')).toHaveTextContent(`Minimal amount is ${code === 810 ? 300 : 5} ${symbol}`);
+      expect(t.backend.sent(ADD)).toHaveLength(0);
+    } else {
+      expect(t.backend.sent(ADD).map((r) => r.field('data[0][amount]'))).toEqual([sent]);
+      expect(t.router.current).toEqual({ key: 'PayScreen', params: { url: PAGE } });
+    }
   });
 
   it('the balance reads amount, space, symbol', async () => {

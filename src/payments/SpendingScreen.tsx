@@ -51,6 +51,12 @@ export const SpendingScreen = observer(function SpendingScreen() {
               value={store.isAutoPay}
               // Held while a change is on its way: the backend decides what it shows next.
               disabled={store.autoPaySending}
+              // Each platform's native switch carries its state in props of its own (Android's: on,
+              // enabled); the accessibility state says it the same way everywhere.
+              accessible
+              role="switch"
+              aria-checked={store.isAutoPay}
+              aria-disabled={store.autoPaySending}
               onValueChange={() => switchAutoPay(store)}
               trackColor={{ false: colors.inactive, true: colors.success }}
               thumbColor={colors.background}

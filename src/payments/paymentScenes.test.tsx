@@ -131,16 +131,16 @@ describe('spending summary', () => {
       '300₽',
     ]);
     const toggle = () => screen.getByTestId('spending.autopay.switch');
-    expect(toggle().props.value).toBe(true);
+    expect(toggle()).toBeChecked();
     fireEvent(toggle(), 'valueChange', false);
-    expect(toggle().props.value).toBe(true);
-    expect(toggle().props.disabled).toBe(true);
+    expect(toggle()).toBeChecked();
+    expect(toggle()).toBeDisabled();
     await act(async () => {
       t.backend.release();
       await settle();
     });
-    expect(toggle().props.value).toBe(false);
-    expect(toggle().props.disabled).toBe(false);
+    expect(toggle()).not.toBeChecked();
+    expect(toggle()).toBeEnabled();
     expect(t.backend.sent('transactions/v1/auto').map((r) => r.field('data[0][flag_status]'))).toEqual(['0']);
   });
 });

@@ -53,20 +53,20 @@ describe('currency rules', () => {
     ['810', 0, 300, '500', [500, 1000, 2000]],
     [810, 299.99, 300, '500', [500, 1000, 2000]],
     [810, 300, 300, '300', [500, 1000, 2000]],
-    [810, 450.5, 300, '451', [500, 1000, 2000]],
+    [810, 450.5, 300, '450.5', [500, 1000, 2000]],
     [840, 0, 5, '10', [10, 20, 50]],
     [840, 4.99, 5, '10', [10, 20, 50]],
-    // Whole units only: 12.5 kept as text would turn into 1250 at the first typed 0.
-    [840, 12.5, 5, '13', [10, 20, 50]],
+    // The fee's own text, never rounded: the subscriber is not charged more than the fee.
+    [840, 12.5, 5, '12.5', [10, 20, 50]],
     ['978', 300, 5, '300', [10, 20, 50]],
     [840, undefined, 5, '10', [10, 20, 50]],
   ])('code %p, fee %p: minimum %i, starts at %p', (code, fee, minimum, start, quick) => {
     expect(currencyRules(account(code, fee))).toEqual({ minimum, startAmount: start, quickAmounts: quick });
   });
 
-  it('an edit of the prefilled amount never multiplies it', () => {
+  it('an edit of the prefilled amount keeps its point and never multiplies it', () => {
     const { startAmount } = currencyRules(account(840, 12.5));
-    expect(editAmount(startAmount, `${startAmount}0`)).toBe('130');
+    expect(editAmount(startAmount, `${startAmount}0`)).toBe('12.50');
   });
 });
 
@@ -81,6 +81,17 @@ describe('amount field', () => {
     ['500', '500.', '500'],
     ['123456', '1234567', '123456'],
     ['', '1 000', '1000'],
+    // A point the field held stays, with cents at most; one typed into a whole amount does not.
+    ['12.5', '12.50', '12.50'],
+    ['12.50', '12.500', '12.50'],
+    ['12.5', '12.', '12.'],
+    ['12.5', '125', '125'],
+    ['12.5', '.5', '0.5'],
+    ['12.5', '0.0', ''],
+    ['12.5', '12.5a', '12.5'],
+    ['12.5', '12.5.', '12.5'],
+    ['1234.5', '1234.56', '1234.5'],
+    ['12', '12.5', '125'],
   ])('%p, typed %p, reads %p', (before, typed, after) => {
     expect(editAmount(before, typed)).toBe(after);
   });
@@ -88,6 +99,7 @@ describe('amount field', () => {
   it.each([
     ['en', 810, '₽', '299', 'Minimal amount is 300 ₽'],
     ['en', 840, '$', '4', 'Minimal amount is 5 $'],
+    ['en', 840, '$', '4.99', 'Minimal amount is 5 $'],
     ['en', 840, '$', '', 'Minimal amount is 5 $'],
     ['ru', 810, '₽', '299', 'Минимальная сумма платежа 300 ₽'],
     ['ru', 840, '$', '', 'Минимальная сумма платежа 5 $'],
@@ -99,6 +111,8 @@ describe('amount field', () => {
   it.each([
     [810, '300'],
     [840, '5'],
+    [840, '5.00'],
+    [840, '5.'],
   ])('code %i: %p is enough', (code, amount) => {
     expect(amountProblem(amount, currencyRules(account(code, 0)), '')).toBeNull();
   });

@@ -34,9 +34,8 @@ export function currencyRules(info: AccountRecord | null | undefined): CurrencyR
   const rouble = isRouble(info);
   const minimum = rouble ? 300 : 5;
   const fee = Number(info?.balance?.monthly_fee ?? 0);
-  // The field takes whole units only (every edit drops all but digits), so a fee with decimals is
-  // rounded up: kept as 12.5, one typed 0 would turn it into 1250.
-  const startAmount = Number.isFinite(fee) && fee >= minimum ? String(Math.ceil(fee)) : rouble ? '500' : '10';
+  // The fee exactly as the backend has it (12.5 stays 12.5): the subscriber pays what is owed.
+  const startAmount = Number.isFinite(fee) && fee >= minimum ? String(fee) : rouble ? '500' : '10';
   return { minimum, startAmount, quickAmounts: rouble ? [500, 1000, 2000] : [10, 20, 50] };
 }
 
@@ -46,11 +45,35 @@ export function normaliseAmount(digits: string): string {
   return value > 0 ? String(value) : '';
 }
 
-/** The field after an edit: everything but digits dropped; an edit past six characters is refused. */
+/** Digits a kept decimal point may have after it (cents). */
+const AMOUNT_DECIMALS = 2;
+
+/**
+ * The field after an edit. Typed characters other than digits are dropped ("12a3" reads 123), a
+ * point included, so whole amounts stay whole. A point the field already held (a fee of 12.5) is
+ * kept, with at most two digits after it, so that appending 0 gives 12.50 and not 1250. An edit
+ * past six characters, or past the cents, is refused.
+ */
 export function editAmount(previous: string, typed: string): string {
-  const digits = typed.replace(/[^0-9]/g, '');
-  if (digits.length > AMOUNT_MAX_LENGTH) return previous;
-  return normaliseAmount(digits);
+  const point = previous.indexOf('.');
+  if (point < 0 || !typed.includes('.')) {
+    const digits = typed.replace(/[^0-9]/g, '');
+    if (digits.length > AMOUNT_MAX_LENGTH) return previous;
+    return normaliseAmount(digits);
+  }
+  const at = typed.indexOf('.');
+  const whole = typed.slice(0, at).replace(/[^0-9]/g, '');
+  const cents = typed.slice(at + 1).replace(/[^0-9]/g, '');
+  // A fee written with more decimals than cents may still lose them, never gain more.
+  const allowed = Math.max(AMOUNT_DECIMALS, previous.length - point - 1);
+  if (whole.length + 1 + cents.length > Math.max(AMOUNT_MAX_LENGTH, previous.length) || cents.length > allowed) return previous;
+  const text = `${whole.replace(/^0+/, '') || '0'}.${cents}`;
+  return Number(text) > 0 ? text : '';
+}
+
+/** The amount as it goes to the backend: a point left without cents ("12.") is dropped. */
+export function amountToSend(amountPay: string): string {
+  return amountPay.endsWith('.') ? amountPay.slice(0, -1) : amountPay;
 }
 
 /** The title of a quick-amount button: " 500 ₽ ". */
@@ -140,8 +163,9 @@ export function topUp(store: StateStore, choice: TopUpChoice, onEnd?: (opened: b
     store.dialogs.alert(problem);
     return null;
   }
-  store.services.analytics.logEvent('ADDED_PAY', { item: choice.amountPay }).catch(() => {});
-  return openPaymentPage(store, { amount: choice.amountPay, idCard: chosenCard(choice.selectedCard, store.cardList) }, onEnd);
+  const amount = amountToSend(choice.amountPay);
+  store.services.analytics.logEvent('ADDED_PAY', { item: amount }).catch(() => {});
+  return openPaymentPage(store, { amount, idCard: chosenCard(choice.selectedCard, store.cardList) }, onEnd);
 }
 
 /** "Add a card": a payment of 1 through the same page; the page saves the card. */

@@ -5,6 +5,7 @@ import { KEYS } from '../state/StateStore';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { renderWithStore } from '../state/testing/renderWithStore';
 import { colors } from '../ui';
+import { chooseInMenu, menuShows } from '../ui/testing/pickers';
 import { ProfileScreen } from './ProfileScreen';
 
 afterEach(() => switchLocal('en'));
@@ -108,28 +109,19 @@ describe('the e-mail box', () => {
 
 describe('language', () => {
   it.each([
-    [1, 'English', 'Profile', 'Save', '"en-US"'],
-    [2, 'Русский', 'Профиль пользователя', 'Сохранить', '"ru-RU"'],
-  ])('sheet entry %p: %p, the screen redrawn in it, stored, and Save builds the tabs anew', async (option, label, title, save, stored) => {
-    const t = showProfile();
-    fireEvent.press(screen.getByTestId('profile.language.button'));
-    expect(t.dialogs.sheet?.options).toEqual(['Cancel', 'English', 'Русский']);
-    fireEvent.press(screen.getByTestId(`sheet.option.${option}`));
+    ['en-US', 'Русский', 'Профиль пользователя', 'Сохранить', '"ru-RU"'],
+    ['ru-RU', 'English', 'Profile', 'Save', '"en-US"'],
+  ])('from %p, %p: the screen redrawn in it, stored, and Save builds the tabs anew', async (from, label, title, save, stored) => {
+    const t = showProfile((t) => t.store.setUserLocal(from));
+    await act(() => switchLocal(from));
+    chooseInMenu('profile.language', label);
     await act(() => settle());
-    expect(screen.getByTestId('profile.language.text')).toHaveTextContent(label);
+    expect(menuShows('profile.language')).toBe(label);
     expect(screen.getByTestId('header.title')).toHaveTextContent(title);
     expect(t.services.storage.data.get(KEYS.userLocal)).toBe(stored);
     expect(screen.getByTestId('profile.language.save.button')).toHaveTextContent(save);
     fireEvent.press(screen.getByTestId('profile.language.save.button'));
     expect(t.router.calls).toEqual([{ op: 'reset', key: 'TabsScreen', params: undefined }]);
-  });
-
-  it('Cancel changes nothing and offers no Save', () => {
-    const t = showProfile();
-    fireEvent.press(screen.getByTestId('profile.language.button'));
-    fireEvent.press(screen.getByTestId('sheet.option.0'));
-    expect([t.store.userLocal, t.services.storage.data.has(KEYS.userLocal)]).toEqual(['en-US', false]);
-    expect(screen.queryByTestId('profile.language.save.button')).toBeNull();
   });
 });
 

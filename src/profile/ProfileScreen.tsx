@@ -7,7 +7,7 @@ import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, Screen, useStyles } from '../ui';
+import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, MenuPicker, Screen, useStyles } from '../ui';
 import {
   applyLanguage,
   chooseLanguage,
@@ -35,19 +35,11 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const block = docsBlock(store.isDocsUpload);
   const { appVersion, buildNumber } = store.services.device;
 
-  const pickLanguage = () => {
-    const cancel = strings('normalize.cancel');
-    store.dialogs.showSheet({
-      title: strings('ProfileScreen.language-list'),
-      options: [cancel, ...LANGUAGES.map((l) => l.label)],
-      cancelIndex: 0,
-      onSelect: (index) => {
-        const chosen = LANGUAGES[index - 1];
-        if (!chosen) return;
-        void chooseLanguage(store, chosen.code).then((applied) => {
-          if (applied) setLanguageChanged(true);
-        });
-      },
+  const pickLanguage = (code: string) => {
+    const chosen = LANGUAGES.find((l) => l.code === code);
+    if (!chosen) return;
+    void chooseLanguage(store, chosen.code).then((applied) => {
+      if (applied) setLanguageChanged(true);
     });
   };
 
@@ -90,12 +82,17 @@ export const ProfileScreen = observer(function ProfileScreen() {
           title={strings('ProfileScreen.language-list')}
           footer={
             <View style={styles.language}>
-              <Pressable testID="profile.language.button" accessibilityRole="button" style={styles.languageChoice} onPress={pickLanguage}>
-                <AppText style={styles.languageText} testID="profile.language.text">
-                  {language.label}
-                </AppText>
-                <Icon name="chevron-down" size={styles.languageText.fontSize} />
-              </Pressable>
+              <MenuPicker
+                testID="profile.language"
+                items={LANGUAGES.map((l) => ({ label: l.label, value: l.code }))}
+                selectedValue={language.code}
+                label={language.label}
+                onChange={pickLanguage}
+                accessibilityLabel={strings('ProfileScreen.language-list')}
+                sheet={{ dialogs: store.dialogs, title: strings('ProfileScreen.language-list'), cancel: strings('normalize.cancel') }}
+                style={styles.languageChoice}
+                textStyle={styles.languageText}
+              />
               {languageChanged ? (
                 <Button testID="profile.language.save.button" title={strings('ProfileScreen.save-button')} onPress={() => applyLanguage(store)} />
               ) : null}

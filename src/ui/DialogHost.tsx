@@ -1,28 +1,33 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { Dialogs } from '../core/Dialogs';
 import { AppText } from './AppText';
+import { SystemSheet, usesSystemSheet } from './SystemSheet';
 import { HOUSE_COLOUR } from './theme';
 
 export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: Dialogs }) {
   const dialog = dialogs.queue[0];
   const { toast, sheet } = dialogs;
+  // Android shows the choices as a dialog list in the middle of the screen, the web build as a sheet
+  // from the bottom; iOS has the system's own action sheet.
+  const list = Platform.OS === 'android';
   return (
     <>
-      {sheet ? (
+      <SystemSheet dialogs={dialogs} />
+      {sheet && !usesSystemSheet() ? (
         <View style={styles.layer} testID="sheet">
           <Pressable style={styles.backdrop} testID="sheet.backdrop" onPress={() => dialogs.choose(sheet.cancelIndex)} />
-          <View style={styles.sheet}>
-            {sheet.title ? <AppText style={styles.sheetTitle}>{sheet.title}</AppText> : null}
+          <View style={list ? styles.sheetList : styles.sheet}>
+            {sheet.title ? <AppText style={list ? styles.sheetListTitle : styles.sheetTitle}>{sheet.title}</AppText> : null}
             {sheet.options.map((option, index) => (
               <Pressable
                 key={`${index}-${option}`}
                 testID={`sheet.option.${index}`}
                 accessibilityRole="button"
-                style={styles.sheetOption}
+                style={list ? styles.sheetListOption : styles.sheetOption}
                 onPress={() => dialogs.choose(index)}
               >
-                <AppText style={index === sheet.cancelIndex ? styles.sheetCancel : styles.sheetText}>{option}</AppText>
+                <AppText style={[index === sheet.cancelIndex ? styles.sheetCancel : styles.sheetText, list ? styles.sheetListText : null]}>{option}</AppText>
               </Pressable>
             ))}
           </View>
@@ -79,6 +84,10 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   buttonText: { fontSize: 15, fontWeight: '600', color: HOUSE_COLOUR, textTransform: 'uppercase' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 },
+  sheetList: { width: '84%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 4, paddingVertical: 8, elevation: 24 },
+  sheetListTitle: { color: '#222', fontSize: 20, fontWeight: '600', paddingHorizontal: 24, paddingTop: 12, paddingBottom: 8 },
+  sheetListOption: { paddingVertical: 14, paddingHorizontal: 24 },
+  sheetListText: { textAlign: 'left' },
   sheetTitle: { textAlign: 'center', color: '#777', fontSize: 14, paddingVertical: 12 },
   sheetOption: { paddingVertical: 14, paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
   sheetText: { fontSize: 17, color: HOUSE_COLOUR, textAlign: 'center' },

@@ -9,6 +9,8 @@ export type { ListRowProps } from './ListRow';
 export { ListRow } from './ListRow';
 export type { ModalCardProps } from './ModalCard';
 export { ModalCard } from './ModalCard';
+export type { ListPickerProps, MenuPickerProps, PickerItem } from './pickerParts';
+export { ListPicker, MenuPicker } from './pickers';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { Screen } from './Screen';
 export type { ColorName, ScreenMetrics, Theme } from './theme';

@@ -60,6 +60,26 @@ describe('typing a new number', () => {
     if (expected.error) expect(screen.getByTestId('routing.number.error')).toHaveTextContent('Phone number not valid');
   });
 
+  // The shake confirms a number read as valid for the US region; an invalid or short one keeps still.
+  it.each([
+    ['a valid US number', '2025550199', true],
+    ['ten digits that are no number', '1234567890', false],
+    ['a Canadian number', '4165550123', false],
+    ['nine digits', '202555019', false],
+  ])('%s: the field shakes: %p', (_name, typed, shakes) => {
+    open();
+    typeNumber(typed);
+    const offsets: number[] = [];
+    for (let ms = 0; ms < 300; ms += 10) {
+      act(() => jest.advanceTimersByTime(10));
+      const style = [screen.getByTestId('routing.number.box').props.style].flat(Infinity) as { transform?: { translateX?: number }[] }[];
+      offsets.push(style.flatMap((part) => part?.transform ?? []).reduce((x, t) => x + (t.translateX ?? 0), 0));
+    }
+    expect(offsets.some((x) => x !== 0)).toBe(shakes);
+    // Whatever happened, the field ends where it started.
+    expect(offsets.at(-1)).toBe(0);
+  });
+
   it('the cross hides the input and forgets what was typed', () => {
     open();
     typeNumber('20255');

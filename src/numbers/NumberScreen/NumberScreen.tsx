@@ -74,7 +74,7 @@ export const NumberScreen = observer(function NumberScreen() {
       </View>
       <AppText style={styles.subtitle}>{strings('NumberScreen.subtitle')}</AppText>
       {state.inputShown ? (
-        <Animated.View style={[styles.input, { transform: [{ translateX: shake }] }]}>
+        <Animated.View testID="routing.number.box" style={[styles.input, { transform: [{ translateX: shake }] }]}>
           <FormField
             testID="routing.number.input"
             value={state.typed}

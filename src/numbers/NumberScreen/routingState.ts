@@ -51,7 +51,7 @@ export class RoutingState {
   voicemailPending: boolean | null = null;
   /** A save is under way. */
   busy = false;
-  /** Counts the invalid numbers typed; the field shakes each time it grows. */
+  /** Counts the valid numbers typed; the field shakes each time it grows, confirming the reformatted number. */
   shakes = 0;
 
   constructor(params: RoutingParams, ownPhone: string | null) {
@@ -96,7 +96,7 @@ export class RoutingState {
       this.newNumber = number;
       this.errorFlag = number === null;
       this.validFlag = number !== null;
-      if (number === null) this.shakes += 1;
+      if (number !== null) this.shakes += 1;
     } else {
       this.errorFlag = true;
       this.newNumber = null;

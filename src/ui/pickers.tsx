@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { AppText } from './AppText';
+import { Icon } from './Icon';
+import { ModalCard } from './ModalCard';
+import type { ListPickerProps, MenuPickerProps } from './pickerParts';
+import { MenuText, openMenuSheet, PickerBox } from './pickerParts';
+import type { ScreenMetrics, Theme } from './theme';
+import { colors } from './theme';
+import { useStyles } from './useStyles';
+
+// The web build's pickers: a browser has no drop-down or wheel of the phones' kind, so the list opens
+// as our own overlay and the menu as our own action sheet. The phones' are in pickers.native.tsx.
+
+/** A bordered box with the chosen item; a tap opens the list over the page, a tap beside it closes it without a choice. */
+export function ListPicker({ items, selectedValue, label, onChange, testID, accessibilityLabel }: ListPickerProps) {
+  const styles = useStyles(makeStyles);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <PickerBox label={label} testID={testID} accessibilityLabel={accessibilityLabel} onPress={() => setOpen(true)} />
+      <ModalCard visible={open} onClose={() => setOpen(false)} testID={`${testID}.overlay`} backdropTestID={`${testID}.backdrop`} cardStyle={styles.card}>
+        <FlatList
+          data={items}
+          keyExtractor={(item) => item.value}
+          renderItem={({ item, index }) => {
+            const chosen = item.value === selectedValue;
+            return (
+              <Pressable
+                style={[styles.option, chosen ? styles.optionChosen : null]}
+                testID={`${testID}.option.${index}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(item.value);
+                }}
+              >
+                <AppText style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>{item.label}</AppText>
+                {chosen ? <Icon name="checkmark" size={styles.check.width} color={colors.brand} /> : null}
+              </Pressable>
+            );
+          }}
+        />
+      </ModalCard>
+    </>
+  );
+}
+
+/** The chosen item's text; a tap opens the action sheet of the choices. */
+export function MenuPicker(props: MenuPickerProps) {
+  return <MenuText {...props} onPress={() => openMenuSheet(props)} />;
+}
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    check: { width: s.icon.small },
+    card: { width: s.w(0.84), maxHeight: s.h(0.6), paddingVertical: s.h(0.01) },
+    option: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: s.space.l,
+      paddingVertical: s.h(0.018),
+    },
+    optionChosen: { backgroundColor: t.colors.surface },
+    optionText: { fontSize: s.font.body, color: t.colors.text },
+    optionTextChosen: { fontWeight: t.fontWeight.semibold, color: t.colors.brand },
+  });
+}
