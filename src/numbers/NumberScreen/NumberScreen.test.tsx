@@ -258,16 +258,16 @@ describe('the Voicemail switch', () => {
   ])('is on at first; off sends voicemail off without addresses: %s', async (_name, reply, onAfter, alerts) => {
     const t = open();
     t.backend.on('dids/v1/voicemail', reply);
-    expect(voicemail().props.value).toBe(true);
+    expect(voicemail()).toBeChecked();
     t.backend.hold();
     toggle(false);
     // Shown off while the backend is asked; a second turn meanwhile sends nothing more.
-    expect(voicemail().props.value).toBe(false);
+    expect(voicemail()).not.toBeChecked();
     toggle(true);
     t.backend.release();
     await act(() => settle());
     expect(voicemailSent(t)).toEqual([{ 'data[0][did]': '78003569377', 'data[0][flag_status]': 'false', 'data[0][emails]': '' }]);
-    expect(voicemail().props.value).toBe(onAfter);
+    expect(voicemail().props['aria-checked']).toBe(onAfter);
     expect(t.dialogs.queue.map((d) => d.message)).toEqual(alerts);
     expect(t.store.voicemailSent['78003569377']).toBe(onAfter ? undefined : false);
   });
@@ -279,16 +279,16 @@ describe('the Voicemail switch', () => {
     await act(() => settle());
     screen.unmount();
     renderScene('NumberScreen', NumberScreen, t.store, { number: '78003569377', numberTemplate: '+7 800 356-93-77', cfn: [FIRST], isCurrentDID: true });
-    expect(voicemail().props.value).toBe(false);
+    expect(voicemail()).not.toBeChecked();
     screen.unmount();
     renderScene('NumberScreen', NumberScreen, t.store, { number: '78005551234', numberTemplate: '+7 800 555-12-34', cfn: [FIRST], isCurrentDID: true });
-    expect(voicemail().props.value).toBe(true);
+    expect(voicemail()).toBeChecked();
   });
 
   it('turned on, opens the voicemail wizard of this number and sends nothing itself', async () => {
     const t = open();
     act(() => t.store.setVoicemailSent('78003569377', false));
-    expect(voicemail().props.value).toBe(false);
+    expect(voicemail()).not.toBeChecked();
     toggle(true);
     await act(() => settle());
     expect(t.backend.sent('dids/v1/voicemail')).toEqual([]);
@@ -298,6 +298,6 @@ describe('the Voicemail switch', () => {
       params: { item: { template: '+7 800 356-93-77', phone: '78003569377' } },
     });
     // Until the wizard has sent the new position, the switch shows the one sent last.
-    expect(voicemail().props.value).toBe(false);
+    expect(voicemail()).not.toBeChecked();
   });
 });

@@ -123,6 +123,10 @@ export const NumberScreen = observer(function NumberScreen() {
           testID="routing.voicemail.switch"
           accessibilityLabel="Voicemail"
           value={voicemailShown(store, params, state)}
+          // The native switches keep their state in props of their own; this says it the same way on both.
+          accessible
+          role="switch"
+          aria-checked={voicemailShown(store, params, state)}
           onValueChange={(on) => switchVoicemail(store, params, state, on)}
           trackColor={{ true: colors.brand, false: colors.inactive }}
           thumbColor={colors.surface}
