@@ -12,7 +12,7 @@ import { DEMO_IDENTITIES } from '../src/seed.ts';
 import { startServer } from '../src/server.ts';
 import { startCli } from '../test-support/cli.ts';
 import type { Base, TestServer } from '../test-support/harness.ts';
-import { DEMO_ACCOUNTS, encodeForm, envelope, present, snapshot, startTestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, encodeForm, envelope, present, snapshot, startTestServer, WEB_ORIGIN } from '../test-support/harness.ts';
 
 const { demo } = DEMO_ACCOUNTS;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -146,7 +146,7 @@ describe('users/oauth with a bare fuid', () => {
     const linked = (await link(uid)).body;
     assert.deepEqual([linked.code, linked.uuid], [200, demo.uuid]);
     assert.equal((await t.post('accounts/v1/get', { uuid: linked.uuid, secret: linked.secret })).body.code, 200);
-    assert.equal((await link(uid)).body.code, 200, 'Refresh may send the link again');
+    assert.equal((await t.post('identity/v1/password', { email, password })).body.code, 200);
     t.db.prepare('UPDATE identity_signins SET at_ms = at_ms - 11 * 60000').run();
     assert.equal((await link(uid)).body.code, 400, 'a sign-in of long ago links nothing');
 
@@ -185,7 +185,7 @@ describe('cross-site requests', () => {
       { name: 'dev next-reply', url: `${t.origin}__dev/next-reply`, headers: dev, body: encodeForm({ code: 300 }) },
       { name: 'dev delay', url: `${t.origin}__dev/delay`, headers: dev, body: encodeForm({ ms: 60000 }) },
     ];
-    for (const origin of ['https://evil.example', 'null', 'http://127.0.0.1.evil.example:8081', 'https://localhost:8081']) {
+    for (const origin of ['https://evil.example', 'null', 'http://127.0.0.1.evil.example:8081', 'https://localhost:8081', 'http://127.0.0.1:19006', 'http://localhost:8082']) {
       for (const f of families) {
         const headers = { ...(typeof f.body === 'string' ? FORM : {}), ...f.headers, Origin: origin };
         const res = await fetch(f.url, { method: 'POST', headers, body: f.body });
@@ -197,8 +197,8 @@ describe('cross-site requests', () => {
     assert.ok(!t.logs.some((l) => l.includes('+79160000099')), 'no SMS sent');
     // Nothing was queued: the next call answers at once and as usual.
     assert.equal((await t.call(demo, 'users', 'info')).code, 200);
-    // The app's own pages, on loopback, still reach it.
-    const own = await fetch(`${t.origin}accounts/v1/get`, { method: 'POST', headers: { ...FORM, Origin: 'http://localhost:8081' }, body: encodeForm({ uuid: demo.uuid, secret: demo.secret }) });
+    // The web build's pages still reach it.
+    const own = await fetch(`${t.origin}accounts/v1/get`, { method: 'POST', headers: { ...FORM, Origin: WEB_ORIGIN }, body: encodeForm({ uuid: demo.uuid, secret: demo.secret }) });
     assert.equal(own.status, 200);
   });
 
@@ -455,12 +455,25 @@ describe('smaller gaps', () => {
   });
   after(() => t.close());
 
-  it('lets only the app\'s own pages frame the payment page', async () => {
-    const url = (await t.call(demo, 'transactions', 'add', { amount: '100' })).data[0].url;
-    for (const page of [url, `${t.origin}pay/AAAAAAAAAAAAAAAAAAAAAAAA`]) {
-      const csp = (await fetch(page)).headers.get('content-security-policy') ?? '';
-      const ancestors = present(/frame-ancestors ([^;]+)/.exec(csp), 'frame-ancestors')[1].split(' ');
-      assert.deepEqual(ancestors.sort(), ["'self'", 'http://127.0.0.1:*', 'http://[::1]:*', 'http://localhost:*'].sort());
+  it('lets only the web build frame the payment page, naming valid sources only', async () => {
+    const ancestorsOf = async (server: TestServer) => {
+      const url = (await server.call(demo, 'transactions', 'add', { amount: '100' })).data[0].url;
+      const found: string[][] = [];
+      for (const page of [url, `${server.origin}pay/AAAAAAAAAAAAAAAAAAAAAAAA`]) {
+        const csp = (await fetch(page)).headers.get('content-security-policy') ?? '';
+        found.push(present(/frame-ancestors ([^;]+)/.exec(csp), 'frame-ancestors')[1].split(' '));
+      }
+      return found;
+    };
+    assert.deepEqual(await ancestorsOf(t), [["'self'", WEB_ORIGIN], ["'self'", WEB_ORIGIN]]);
+    const bare = await startTestServer({ webOrigin: '' });
+    try {
+      assert.deepEqual(await ancestorsOf(bare), [["'self'"], ["'self'"]]);
+    } finally {
+      await bare.close();
+    }
+    for (const wrong of ['localhost:8081', 'http://localhost:8081/app', 'ftp://localhost', 'http://user:pw@localhost:8081']) {
+      await assert.rejects(startServer({ dataDir: t.dataDir, webOrigin: wrong, log: () => {} }), /web origin/, wrong);
     }
   });
 
