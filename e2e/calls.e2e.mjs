@@ -156,7 +156,7 @@ describe('call records', () => {
     assert.equal(shared.length, 1);
     assert.equal(shared[0].title, 'AppDorvik');
     assert.match(shared[0].text, new RegExp(`^\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d ${from.replace(/[+]/g, '\\+')} / ${to.replace(/[+]/g, '\\+')}$`));
-    assert.match(shared[0].url, /^http:\/\/127\.0\.0\.1:\d+\/records\/[0-9a-f]{16}\.wav$/);
+    assert.match(shared[0].url, /^http:\/\/127\.0\.0\.1:\d+\/records\/[0-9a-f]{32}\.wav$/);
 
     await page.getByTestId('record.play.button').click();
     await page.getByTestId('record.pause.button').waitFor();

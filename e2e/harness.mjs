@@ -58,16 +58,17 @@ function serveStatic(dir) {
 
 export async function startWorld() {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-data-'));
-  const backend = await startServer({ port: 0, dataDir, dev: true, reset: true, log: () => {} });
   const dist = mkdtempSync(join(tmpdir(), 'velmora-e2e-web-'));
+  // The web server listens first: the backend answers the pages of its origin only.
+  const web = await serveStatic(dist);
+  const appUrl = `http://127.0.0.1:${web.address().port}/`;
+  const backend = await startServer({ port: 0, dataDir, dev: true, reset: true, log: () => {}, webOrigin: new URL(appUrl).origin });
   // --clear: the API origin is inlined at build time, and a cached transform would keep an older one.
   await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_ORIGIN: backend.origin,
   });
-  const web = await serveStatic(dist);
-  const appUrl = `http://127.0.0.1:${web.address().port}/`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     // The fake camera answers getUserMedia with a test pattern and grants access without asking.

@@ -53,8 +53,8 @@ function run(command, args, { cwd = root, env = {} } = {}) {
   });
 }
 
-async function startBackend(dataDir) {
-  const { child, origin, stderr } = await startCli(dataDir, ['--reset']);
+async function startBackend(dataDir, webOrigin) {
+  const { child, origin, stderr } = await startCli(dataDir, ['--reset', '--web-origin', webOrigin]);
   children.push(child);
   if (!origin) throw new Error(`backend stopped:\n${stderr()}`);
   return { origin, child };
@@ -220,9 +220,13 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-start-'));
   const blankDir = join(root, '.bench-blank');
   try {
-    const backend = await startBackend(join(work, 'data'));
-    console.log(`backend ${backend.origin}`);
     const appDist = join(work, 'app');
+    // The app's server listens first (it reads the folder at each request): the backend answers the
+    // pages of that origin only.
+    const appServer = await serveGzip(appDist);
+    const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+    const backend = await startBackend(join(work, 'data'), new URL(appUrl).origin);
+    console.log(`backend ${backend.origin}`);
     const blankDist = join(work, 'blank');
     console.log('building the app and the blank app (web export)...');
     await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', appDist], {
@@ -234,9 +238,7 @@ async function main() {
 
     const appSize = bundleSizes(appDist);
     const blankSize = bundleSizes(blankDist);
-    const appServer = await serveGzip(appDist);
     const blankServer = await serveGzip(blankDist);
-    const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
     const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
     const browser = await chromium.launch({
       executablePath: findChromium(),

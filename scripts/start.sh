@@ -8,7 +8,8 @@ bash scripts/setup.sh
 BACKEND_PORT=${BACKEND_PORT:-8090}
 WEB_PORT=${WEB_PORT:-8081}
 
-node --import tsx backend/src/main.ts --port "$BACKEND_PORT" ${BACKEND_FLAGS:-} &
+# The backend answers pages of the web build's origin only (and its own payment page).
+node --import tsx backend/src/main.ts --port "$BACKEND_PORT" --web-origin "http://localhost:${WEB_PORT}" ${BACKEND_FLAGS:-} &
 backend_pid=$!
 setsid env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_API_ORIGIN="http://127.0.0.1:${BACKEND_PORT}/" \
   npx expo start --web --clear --port "$WEB_PORT" --host localhost &

@@ -1,9 +1,11 @@
 // Figures of the local backend, to compare one change with the next in a single run: request rates and
 // latencies of the start-up post and the call-records page at three concurrencies, the notes/add burst
-// with lost and doubled messages, and a wrong credential on an account with 300 devices. It prints
+// with lost and doubled messages, a wrong credential on an account with 300 devices, held
+// connections (memory and how long they stay open) and parallel uploads against the quota. It prints
 // figures and fails nothing. Run: npm run bench:backend
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -18,11 +20,12 @@ const { demo } = DEMO_ACCOUNTS;
 /** The body of an enveloped call of the demo account. */
 const demoCall = (data?: Record<string, string>) => encodeForm(envelope(demo, data));
 
-async function start(dataDir: string): Promise<{ origin: string; stop: () => Promise<void> }> {
+async function start(dataDir: string): Promise<{ origin: string; pid: number; stop: () => Promise<void> }> {
   const { child, origin, exited } = await startCli(dataDir, ['--reset', '--seed-calls', String(SEEDED_CALLS)], { stderr: 'inherit' });
   if (origin === undefined) throw new Error('the backend exited before it listened');
   return {
     origin,
+    pid: child.pid ?? 0,
     stop: async () => {
       child.kill('SIGTERM');
       await exited;
@@ -91,6 +94,96 @@ async function burst(origin: string, size: number) {
   return { tag, seconds, acknowledged: replies.filter((r) => r.json.code === 200).length };
 }
 
+
+/** Resident memory of a process in MB (Linux). */
+function rssMb(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) / 1024 : NaN;
+}
+
+const sleep = (msTime: number) => new Promise<void>((resolve) => setTimeout(resolve, msTime));
+
+/**
+ * Opens `count` connections that each send `head` and then `body` bytes of it and stop there, as a
+ * slow or hostile client does. Returns the sockets, each tracking whether the server has closed it.
+ */
+async function hold(origin: string, count: number, head: string, bodyBytes: number) {
+  const { hostname, port } = new URL(origin);
+  const chunk = Buffer.alloc(bodyBytes, 'a');
+  const held = await Promise.all(Array.from({ length: count }, () => new Promise<{ socket: net.Socket; closed: boolean }>((resolve) => {
+    const entry = { socket: net.connect(Number(port), hostname), closed: false };
+    entry.socket.on('error', () => undefined);
+    entry.socket.on('close', () => {
+      entry.closed = true;
+    });
+    entry.socket.on('data', () => undefined);
+    entry.socket.once('connect', () => {
+      entry.socket.write(head);
+      if (bodyBytes === 0) resolve(entry);
+      else entry.socket.write(chunk, () => resolve(entry));
+    });
+    entry.socket.once('close', () => resolve(entry));
+  })));
+  return held;
+}
+
+async function heldConnections(server: { origin: string; pid: number }): Promise<void> {
+  const count = 500;
+  const rssBefore = rssMb(server.pid);
+  const host = new URL(server.origin).host;
+  const formHead = (length: number) => `POST /notes/v1/add HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n`;
+  const started = performance.now();
+  const groups = [
+    { name: 'bodies of 1 MB, all but the last byte', sockets: await hold(server.origin, count, formHead(1024 * 1024), 1024 * 1024 - 1) },
+    { name: 'bodies of 8 kB, half sent', sockets: await hold(server.origin, count, formHead(8192), 4096) },
+    { name: 'unfinished headers', sockets: await hold(server.origin, count, `POST /notes/v1/add HTTP/1.1\r\nHost: ${host}\r\nX-Slow: `, 0) },
+  ];
+  await sleep(500);
+  const rssHeld = rssMb(server.pid);
+  const closedAt = groups.map(() => NaN);
+  const limitMs = 45_000;
+  while (performance.now() - started < limitMs) {
+    groups.forEach((g, i) => {
+      if (Number.isNaN(closedAt[i]) && g.sockets.every((s) => s.closed)) closedAt[i] = performance.now() - started;
+    });
+    if (closedAt.every((t) => !Number.isNaN(t))) break;
+    await sleep(250);
+  }
+  console.log(`\nheld connections (${count} of each kind at once): server RSS ${rssBefore.toFixed(0)} MB before, ${rssHeld.toFixed(0)} MB while held`);
+  groups.forEach((g, i) => {
+    const open = g.sockets.filter((s) => !s.closed).length;
+    console.log(`  ${g.name.padEnd(40)} ${Number.isNaN(closedAt[i]) ? `${open} still open after ${limitMs / 1000} s` : `all closed after ${(closedAt[i] / 1000).toFixed(1)} s`}`);
+  });
+  for (const g of groups) for (const s of g.sockets) s.socket.destroy();
+  await sleep(500);
+  console.log(`  server RSS after they are gone: ${rssMb(server.pid).toFixed(0)} MB`);
+}
+
+/** `count` authenticated uploads of `size` bytes at once, then what the account holds against its quota. */
+async function parallelUploads(origin: string, db: Database.Database, count: number, size: number): Promise<void> {
+  const accountId = DEMO_ACCOUNTS.second.accountId;
+  const usedBefore = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE account_id = ?').get(accountId) as { n: number }).n;
+  const content = new Uint8Array(size).fill(120);
+  const started = performance.now();
+  const codes = await Promise.all(Array.from({ length: count }, async (_, i) => {
+    const form = new FormData();
+    form.append('uuid', DEMO_ACCOUNTS.second.uuid);
+    form.append('secret', DEMO_ACCOUNTS.second.secret);
+    form.append('attach', new Blob([content], { type: 'application/octet-stream' }), `part-${i}.bin`);
+    try {
+      const res = await fetch(`${origin}notes/v1/attach`, { method: 'POST', body: form });
+      return ((await res.json()) as { code?: number }).code ?? res.status;
+    } catch {
+      return 0;
+    }
+  }));
+  const seconds = (performance.now() - started) / 1000;
+  const usedAfter = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE account_id = ?').get(accountId) as { n: number }).n;
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+  console.log(`\nparallel uploads: ${count} x ${mb(size)} at once in ${seconds.toFixed(2)} s; ${codes.filter((c) => c === 200).length} stored, ${codes.filter((c) => c !== 200).length} refused`);
+  console.log(`  account storage ${mb(usedBefore)} before, ${mb(usedAfter)} after (quota 64.0 MB)`);
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const server = await start(dataDir);
@@ -155,6 +248,9 @@ async function main(): Promise<void> {
       console.log(`${name === 'issued form' ? '\n' : ''}wrong secret (${name}) with 300 devices: p50 ${times[10].toFixed(1)} ms, max ${times[19].toFixed(1)} ms`);
     }
     wrong.close();
+
+    await heldConnections(server);
+    await parallelUploads(server.origin, db, 100, 8 * 1024 * 1024 - 4096);
   } finally {
     db.close();
     await server.stop();

@@ -201,6 +201,16 @@ CREATE INDEX identity_signins_uid ON identity_signins(uid, at_ms);
 ALTER TABLE identity_signins ADD COLUMN address TEXT NOT NULL DEFAULT '';
 `,
   },
+  {
+    version: 4,
+    sql: `
+-- Devices of the first version have no lookup part and are all checked on a wrong credential; an
+-- account keeps its newest 20, as a sign-in keeps them since.
+DELETE FROM devices WHERE id IN (
+  SELECT id FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY account_id ORDER BY id DESC) AS n FROM devices) WHERE n > 20
+);
+`,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.reduce((top, m) => Math.max(top, m.version), 1);
@@ -224,7 +234,56 @@ export function schemaState(db: Db): SchemaState {
   const version = row && /^\d{1,6}$/.test(row.value) ? Number(row.value) : NaN;
   if (!Number.isInteger(version) || version < 1) return { kind: 'unknown', reason: 'its version record cannot be read' };
   if (version > SCHEMA_VERSION) return { kind: 'unknown', reason: `it has schema version ${version}, newer than this server's ${SCHEMA_VERSION}` };
+  const mismatch = schemaMismatch(db, version);
+  if (mismatch) return { kind: 'unknown', reason: `its version record says ${version}, but ${mismatch}` };
   return { kind: 'known', version };
+}
+
+type Column = { name: string; type: string; notnull: number; pk: number };
+
+/** The tables of a database and their columns, as SQLite reports them. */
+function tableColumns(db: Db): Map<string, string> {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[];
+  const out = new Map<string, string>();
+  for (const { name } of tables) {
+    const columns = db.prepare('SELECT name, type, "notnull", pk FROM pragma_table_info(?) ORDER BY cid').all(name) as Column[];
+    out.set(name, columns.map((c) => `${c.name} ${c.type.toUpperCase()}${c.notnull ? ' NOT NULL' : ''}${c.pk ? ' PK' : ''}`).join(', '));
+  }
+  return out;
+}
+
+const expectedByVersion = new Map<number, Map<string, string>>();
+
+/** The tables and columns a file of `version` has: those of an empty database built to that version. */
+function expectedColumns(version: number): Map<string, string> {
+  let expected = expectedByVersion.get(version);
+  if (!expected) {
+    const scratch = new Database(':memory:');
+    try {
+      scratch.exec(BASE_SCHEMA);
+      for (const m of MIGRATIONS) if (m.version <= version) scratch.exec(m.sql);
+      expected = tableColumns(scratch);
+    } finally {
+      scratch.close();
+    }
+    expectedByVersion.set(version, expected);
+  }
+  return expected;
+}
+
+/**
+ * What differs between the file's tables and those of its version, or undefined. A version record
+ * alone proves nothing: a file changed by hand or by another program would fail on its first request.
+ */
+function schemaMismatch(db: Db, version: number): string | undefined {
+  const expected = expectedColumns(version);
+  const actual = tableColumns(db);
+  for (const [name, columns] of expected) {
+    if (!actual.has(name)) return `its table ${name} is missing`;
+    if (actual.get(name) !== columns) return `the columns of its table ${name} differ from that version's`;
+  }
+  for (const name of actual.keys()) if (!expected.has(name)) return `it has a table ${name} that version does not have`;
+  return undefined;
 }
 
 /** Brings a file of an older version to the current one, in one transaction, keeping every row. */

@@ -18,6 +18,10 @@ export type Context = {
   dev: DevControl | null;
   reseed: () => void;
   limits: Limits;
+  /** the web build's origin ("http://localhost:8081"), the one other page that may call and frame this server */
+  webOrigin: string | null;
+  /** bytes of uploads now streaming in, by account: counted against the quota until stored or dropped */
+  uploadsInFlight: Map<number, number>;
 };
 
 /** Who sent a request: its socket's address (no proxy is trusted). */
@@ -86,7 +90,8 @@ export function createFormRoutes(app: FastifyInstance, ctx: Context): FormRoutes
   const direct: FormRoutes['direct'] = (moduleName, method, handler) => {
     app.post(`/${moduleName}/v1/${method}`, async (req, reply) => {
       if (req.isMultipart()) {
-        reply.code(400);
+        // Refused unread: the connection ends with the reply rather than reading an upload-sized body.
+        reply.code(400).header('Connection', 'close');
         return { code: 400, text: 'This endpoint takes a form-encoded body' };
       }
       const fields = isRecord(req.body) ? req.body : {};

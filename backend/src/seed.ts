@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { hashSecretSync } from './credentials.ts';
@@ -81,6 +82,13 @@ export function wordDigits(word: string): string {
 }
 
 const RECORDING_COUNT = 6;
+/** Recording file names: 128 random bits, so a name cannot be guessed from another install or call. */
+export const RECORDING_NAME = /^[0-9a-f]{32}\.wav$/;
+// Names of earlier seedings, the same on every install; renamed at start (see renameGuessableRecordings).
+const GUESSABLE_RECORDING_NAME = /^[0-9a-f]{16}\.wav$/;
+
+/** A stored file's name: random on every install, never drawn from the seeded source. */
+const randomName = () => crypto.randomBytes(16).toString('hex');
 
 /**
  * Fills an empty schema with the demo world. Dates are relative to `nowMs`, every other choice comes
@@ -92,11 +100,14 @@ export function seedDatabase(db: Db, { nowMs, uploadsDir, recordsDir }: { nowMs:
   const ago = (minutes: number) => stamp(nowMs - minutes * 60_000);
 
   clearOwnFiles(uploadsDir, /^[0-9a-f]{32}$/);
-  clearOwnFiles(recordsDir, /^[0-9a-f]{16}\.wav$/);
+  clearOwnFiles(recordsDir, RECORDING_NAME);
+  clearOwnFiles(recordsDir, GUESSABLE_RECORDING_NAME);
 
   const recordings: string[] = [];
   for (let i = 0; i < RECORDING_COUNT; i += 1) {
-    const name = `${rnd.hex(8)}.wav`;
+    // The seeded source still moves on, so that the rest of the demo world stays as it always was.
+    rnd.hex(8);
+    const name = `${randomName()}.wav`;
     const tones = Array.from({ length: 6 }, () => rnd.pick([0, 330, 392, 440, 494, 523]));
     fs.writeFileSync(path.join(recordsDir, name), makeWav({ seconds: 6 + i * 2, tones }));
     recordings.push(name);
@@ -184,7 +195,8 @@ export function seedDatabase(db: Db, { nowMs, uploadsDir, recordsDir }: { nowMs:
     seedCalls({ rnd, nowMs, connected, recordings, insert: (row) => insertCdr.run(row) });
 
     const pdf = minimalPdf('Toll-Free Velmora price list');
-    const pdfName = rnd.hex(16);
+    rnd.hex(16);
+    const pdfName = randomName();
     fs.writeFileSync(path.join(uploadsDir, pdfName), pdf);
     insertFile.run(pdfName, demo.accountId, 'attach', 'price-list.pdf', 'application/pdf', pdf.length, ago(3 * 24 * 60));
 
@@ -277,7 +289,7 @@ export function seedCallRecords(db: Db, { accountId, count, nowMs, recordsDir, d
   const dids = db.prepare('SELECT id, number, template FROM dids WHERE account_id = ? AND (? IS NULL OR id = ?) ORDER BY id')
     .all(accountId, didId ?? null, didId ?? null) as { id: number; number: string; template: string }[];
   if (dids.length === 0 || count <= 0) return 0;
-  const recordings = fs.readdirSync(recordsDir).filter((name) => /^[0-9a-f]{16}\.wav$/.test(name)).sort();
+  const recordings = fs.readdirSync(recordsDir).filter((name) => RECORDING_NAME.test(name)).sort();
   const rnd = createPrng(count ^ 0x7ca11);
   const now = new Date(nowMs);
   const start = monthStartMs(now.getUTCFullYear(), now.getUTCMonth() + 1);
@@ -316,6 +328,24 @@ export const LINK_NOTES: readonly { kind: string; url: string }[] = Object.freez
   { kind: 'sms', url: 'sms:+78005551234?body=hello' },
   { kind: 'data', url: 'data:text/html,<script>alert(1)</script>' },
 ]);
+
+/**
+ * Recordings of a data folder seeded before their names were random carry names that every install
+ * shares: each gets a random name, on disk and in the call records.
+ */
+export function renameGuessableRecordings(db: Db, recordsDir: string): void {
+  const rows = db.prepare('SELECT DISTINCT record_file AS name FROM cdrs WHERE record_file IS NOT NULL').all() as { name: string }[];
+  const onDisk = fs.readdirSync(recordsDir).filter((name) => GUESSABLE_RECORDING_NAME.test(name));
+  const names = new Set([...rows.map((r) => r.name).filter((name) => GUESSABLE_RECORDING_NAME.test(name)), ...onDisk]);
+  if (names.size === 0) return;
+  const update = db.prepare('UPDATE cdrs SET record_file = ? WHERE record_file = ?');
+  for (const old of names) {
+    const next = `${randomName()}.wav`;
+    // The row first: a crash between the two leaves a file that no row names, which a reseed clears.
+    db.transaction(() => update.run(next, old))();
+    if (fs.existsSync(path.join(recordsDir, old))) fs.renameSync(path.join(recordsDir, old), path.join(recordsDir, next));
+  }
+}
 
 /** `pattern`: only names this server generates, so a mistaken data folder loses nothing else. */
 function clearOwnFiles(dir: string, pattern: RegExp): void {

@@ -1,8 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 import type { SchemaState } from './database.ts';
 import type { Db } from './database.ts';
@@ -25,12 +28,9 @@ import { registerStaticRoutes } from './routes/staticRoutes.ts';
 import { registerStatsRoutes } from './routes/statsRoutes.ts';
 import { registerTransactionRoutes } from './routes/transactionRoutes.ts';
 import { registerUploadRoutes, removeOrphanUploads } from './routes/uploadRoutes.ts';
-import { DEMO_ACCOUNTS, seedCallRecords, seedDatabase } from './seed.ts';
+import { DEMO_ACCOUNTS, renameGuessableRecordings, seedCallRecords, seedDatabase } from './seed.ts';
 
-const FORM_BODY_LIMIT = 1024 * 1024;
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
-// The web build runs from another loopback origin; nothing else may read the replies.
-const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 // A page elsewhere that rebinds its host name to 127.0.0.1 still sends its own Host header.
 const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
 const PREFLIGHT_HEADERS = /^[A-Za-z0-9-]+(?:\s*,\s*[A-Za-z0-9-]+)*$/;
@@ -43,8 +43,13 @@ export type ServerOptions = {
   log?: (line: string) => void;
   /** call records added to the demo account's current month at start (long-list benchmarks) */
   seedCalls?: number;
-  /** rate limits, caps and quotas; tests lower some of them */
+  /** rate limits, caps, quotas and time-outs; tests lower some of them */
   limits?: Partial<Limits>;
+  /**
+   * The origin the web build is served from ("http://localhost:8081"): the one page besides this
+   * server's own (the payment page) that may call it and frame the payment page. None: own pages only.
+   */
+  webOrigin?: string;
 };
 
 export type RunningServer = {
@@ -58,8 +63,9 @@ export type RunningServer = {
 
 /** Starts the local backend on 127.0.0.1. */
 export async function startServer({
-  port = 0, dataDir = DEFAULT_DATA_DIR, dev = false, reset = false, log = console.log, seedCalls = 0, limits = {},
+  port = 0, dataDir = DEFAULT_DATA_DIR, dev = false, reset = false, log = console.log, seedCalls = 0, limits = {}, webOrigin,
 }: ServerOptions = {}): Promise<RunningServer> {
+  const web = webOrigin === undefined || webOrigin === '' ? null : parseWebOrigin(webOrigin);
   const uploadsDir = path.join(dataDir, 'uploads');
   const recordsDir = path.join(dataDir, 'records');
   fs.mkdirSync(uploadsDir, { recursive: true });
@@ -80,9 +86,17 @@ export async function startServer({
   if (state === undefined || state.kind === 'empty') {
     reseed();
   } else if (state.version < SCHEMA_VERSION) {
-    migrate(db, state.version);
+    try {
+      migrate(db, state.version);
+    } catch (err) {
+      db.close();
+      // The migration runs in one transaction, so a failure leaves the file as it was.
+      throw new SchemaError(`The data file ${file} could not be migrated from schema version ${state.version} to ${SCHEMA_VERSION} `
+        + `(${err instanceof Error ? err.message : String(err)}). Nothing was changed. Start with --reset to drop its data and seed anew.`);
+    }
     log(`data file migrated from schema version ${state.version} to ${SCHEMA_VERSION}`);
   }
+  renameGuessableRecordings(db, recordsDir);
   removeOrphanUploads(db, uploadsDir);
   if (seedCalls > 0) {
     seedCallRecords(db, { accountId: DEMO_ACCOUNTS.demo.accountId, count: seedCalls, nowMs: Date.now(), recordsDir });
@@ -92,15 +106,32 @@ export async function startServer({
   const devKey = dev ? crypto.randomBytes(16).toString('hex') : '';
   const ctx: Context = {
     db, origin: '', log, uploadsDir, recordsDir, now: Date.now, dev: dev ? new DevControl(devKey) : null, reseed,
-    limits: { ...DEFAULT_LIMITS, ...limits },
+    limits: { ...DEFAULT_LIMITS, ...limits }, webOrigin: web, uploadsInFlight: new Map(),
   };
+  const lim = ctx.limits;
+  const headersTimeout = Math.min(lim.headersTimeoutMs, lim.requestTimeoutMs);
 
+  // A slow or unfinished request holds a socket and its buffers: the headers, the whole request and an
+  // idle keep-alive connection each get a time, and the open connections a cap. Node checks the first
+  // two on an interval, which is kept well below them.
   // forceCloseConnections: a stop also ends keep-alive connections and unread downloads, so it is immediate.
-  const app = Fastify({ logger: false, bodyLimit: FORM_BODY_LIMIT, trustProxy: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: lim.formBodyBytes,
+    trustProxy: false,
+    forceCloseConnections: true,
+    requestTimeout: lim.requestTimeoutMs,
+    keepAliveTimeout: lim.keepAliveTimeoutMs,
+    http: { headersTimeout, connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))) },
+    // The framework's own refusals, answered in this server's reply form and without quoting the request.
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
+  app.server.maxConnections = lim.maxConnections;
 
   // Only what the app sends is read: form bodies and the two multipart uploads (JSON and others are refused).
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT }, (_req, body, done) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: lim.formBodyBytes }, (_req, body, done) => {
     try {
       done(null, parseForm(String(body)));
     } catch (err) {
@@ -108,6 +139,9 @@ export async function startServer({
     }
   });
   await app.register(multipart, { throwFileSizeLimit: true });
+
+  // Own pages (the payment page) and the configured web build; filled in once the port is known.
+  const allowedOrigins = new Set<string>();
 
   app.addHook('onRequest', async (req, reply) => {
     // Two Host headers could name two hosts; the one read below must be the only one.
@@ -121,10 +155,11 @@ export async function startServer({
     }
     reply.header('Vary', 'Origin');
     const origin = req.headers.origin;
-    const ownPage = typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);
-    // A browser names the page that sent a request in Origin. A page of another site (a form post, a
-    // script) is refused before anything runs; the app's own pages are on loopback, and the phone app
-    // sends no Origin at all. A preflight runs nothing and, without an allowed origin, lets nothing through.
+    const ownPage = typeof origin === 'string' && allowedOrigins.has(origin);
+    // A browser names the page that sent a request in Origin. A page of another site or of another
+    // port of this machine (a form post, a script) is refused before anything runs; the app's pages are
+    // the web build's origin and this server's own, and the phone app sends no Origin at all. A
+    // preflight runs nothing and, without an allowed origin, lets nothing through.
     if (req.method !== 'OPTIONS' && origin !== undefined && !ownPage) {
       reply.code(403).send({ code: 403, text: 'Cross-site request refused' });
       return reply;
@@ -168,10 +203,13 @@ export async function startServer({
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = err.statusCode ?? 500;
     if (status === 413) {
-      reply.code(413).send({ code: 413, text: 'The request body is too large' });
+      // The rest of the body is not read: the connection ends with the reply.
+      reply.header('Connection', 'close').code(413).send({ code: 413, text: 'The request body is too large' });
     } else if (err instanceof MalformedBodyError) {
       reply.code(400).send({ code: 400, text: err.message });
     } else if (status >= 400 && status < 500) {
+      // A body of a type that is not read (JSON, text) is not drained either.
+      if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') reply.header('Connection', 'close');
       reply.code(400).send({ code: 400, text: 'The request cannot be read' });
     } else {
       // Name and path only: messages of lower layers may quote what was sent.
@@ -184,6 +222,8 @@ export async function startServer({
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   ctx.origin = `http://127.0.0.1:${actualPort}/`;
+  allowedOrigins.add(`http://127.0.0.1:${actualPort}`);
+  if (web) allowedOrigins.add(web);
   // The dev surface answers only requests that carry this key; whoever reads this log may use it.
   if (dev) log(`dev control key: ${devKey}`);
 
@@ -200,6 +240,47 @@ export async function startServer({
       db.close();
     },
   };
+}
+
+/** "http://localhost:8081/" -> "http://localhost:8081"; anything but an http(s) origin is a start-up error. */
+function parseWebOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '' || (url.pathname !== '/' && url.pathname !== '') || url.search !== '' || url.hash !== '') {
+    throw new Error(`The web origin must be an http or https origin such as http://localhost:8081, not ${JSON.stringify(text)}`);
+  }
+  return url.origin;
+}
+
+function answerFrameworkError(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  const answer = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? { code: 414, text: 'The address is too long' }
+    : err.code === 'FST_ERR_BAD_URL' ? { code: 400, text: 'The address cannot be read' }
+      : { code: 500, text: 'Internal error' };
+  void reply.code(answer.code).send(answer);
+}
+
+const CLIENT_ERRORS: Record<string, { status: number; text: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, text: 'The request took too long' },
+  HPE_HEADER_OVERFLOW: { status: 431, text: 'The request headers are too large' },
+};
+
+/**
+ * Requests refused by the HTTP parser or its time-outs, before any route: answered in this server's
+ * reply form (nothing of the request quoted), and the connection closed.
+ */
+function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, text } = CLIENT_ERRORS[err.code ?? ''] ?? { status: 400, text: 'The request cannot be read' };
+  const body = JSON.stringify({ code: status, text });
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? 'Error'}\r\nContent-Type: application/json; charset=utf-8\r\n`
+      + `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy();
 }
 
 function readSchemaState(file: string): SchemaState {

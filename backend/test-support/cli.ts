@@ -10,7 +10,7 @@ const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
  */
 export async function startCli(dataDir: string, args: string[] = [], { stderr = 'pipe' }: { stderr?: 'pipe' | 'inherit' } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir, ...args], {
-    stdio: ['ignore', 'pipe', stderr], env: { ...process.env, VELMORA_DEV: '', PORT: '' },
+    stdio: ['ignore', 'pipe', stderr], env: { ...process.env, VELMORA_DEV: '', PORT: '', VELMORA_WEB_ORIGIN: '' },
   });
   let err = '';
   child.stderr?.on('data', (chunk: Buffer) => {

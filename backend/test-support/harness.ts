@@ -101,11 +101,14 @@ export function parseJson(text: string): unknown {
   }
 }
 
+/** The web build's origin the test instances are started with, as `npm start` passes its own. */
+export const WEB_ORIGIN = 'http://localhost:8081';
+
 /** Starts an instance on a free port with a data folder of its own. */
-export async function startTestServer({ dev = true, ...rest }: Omit<ServerOptions, 'port' | 'dataDir' | 'log'> = {}) {
+export async function startTestServer({ dev = true, webOrigin = WEB_ORIGIN, ...rest }: Omit<ServerOptions, 'port' | 'dataDir' | 'log'> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-backend-'));
   const logs: string[] = [];
-  const server = await startServer({ port: 0, dataDir, dev, log: (line) => logs.push(line), ...rest });
+  const server = await startServer({ port: 0, dataDir, dev, webOrigin, log: (line) => logs.push(line), ...rest });
   const { origin } = server;
 
   async function post<P extends string>(route: P, fields: Record<string, unknown>): Promise<{ status: number; body: ReplyOf<P> }> {

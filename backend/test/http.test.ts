@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { startServer } from '../src/server.ts';
 import { startCli } from '../test-support/cli.ts';
 import type { TestServer } from '../test-support/harness.ts';
-import { DEMO_ACCOUNTS, encodeForm, present, startTestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, encodeForm, present, startTestServer, WEB_ORIGIN } from '../test-support/harness.ts';
 
 const { demo } = DEMO_ACCOUNTS;
 
@@ -42,11 +42,16 @@ describe('transport', () => {
     }
   });
 
-  it('echoes only loopback origins for CORS, on replies and preflights', async () => {
+  it('echoes only the web build\'s origin and its own for CORS, on replies and preflights', async () => {
+    const own = t.origin.slice(0, -1);
     const cases: [string, string | null][] = [
-      ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
-      ['http://localhost:8081', 'http://localhost:8081'],
-      ['http://[::1]:3000', 'http://[::1]:3000'],
+      [WEB_ORIGIN, WEB_ORIGIN],
+      [own, own],
+      // Another port of this machine is another program's page.
+      ['http://127.0.0.1:19006', null],
+      ['http://localhost:3000', null],
+      [`http://localhost:${t.server.port}`, null],
+      ['http://[::1]:8081', null],
       ['http://evil.example:8081', null],
       ['https://localhost:8081', null],
       ['http://localhost.evil.example:8081', null],

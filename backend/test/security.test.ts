@@ -12,7 +12,7 @@ import { DEMO_IDENTITIES } from '../src/seed.ts';
 import { startServer } from '../src/server.ts';
 import { startCli } from '../test-support/cli.ts';
 import type { Base, TestServer } from '../test-support/harness.ts';
-import { DEMO_ACCOUNTS, encodeForm, envelope, present, snapshot, startTestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, encodeForm, envelope, present, snapshot, startTestServer, WEB_ORIGIN } from '../test-support/harness.ts';
 
 const { demo } = DEMO_ACCOUNTS;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -146,7 +146,7 @@ describe('users/oauth with a bare fuid', () => {
     const linked = (await link(uid)).body;
     assert.deepEqual([linked.code, linked.uuid], [200, demo.uuid]);
     assert.equal((await t.post('accounts/v1/get', { uuid: linked.uuid, secret: linked.secret })).body.code, 200);
-    assert.equal((await link(uid)).body.code, 200, 'Refresh may send the link again');
+    assert.equal((await t.post('identity/v1/password', { email, password })).body.code, 200);
     t.db.prepare('UPDATE identity_signins SET at_ms = at_ms - 11 * 60000').run();
     assert.equal((await link(uid)).body.code, 400, 'a sign-in of long ago links nothing');
 
@@ -185,7 +185,7 @@ describe('cross-site requests', () => {
       { name: 'dev next-reply', url: `${t.origin}__dev/next-reply`, headers: dev, body: encodeForm({ code: 300 }) },
       { name: 'dev delay', url: `${t.origin}__dev/delay`, headers: dev, body: encodeForm({ ms: 60000 }) },
     ];
-    for (const origin of ['https://evil.example', 'null', 'http://127.0.0.1.evil.example:8081', 'https://localhost:8081']) {
+    for (const origin of ['https://evil.example', 'null', 'http://127.0.0.1.evil.example:8081', 'https://localhost:8081', 'http://127.0.0.1:19006', 'http://localhost:8082']) {
       for (const f of families) {
         const headers = { ...(typeof f.body === 'string' ? FORM : {}), ...f.headers, Origin: origin };
         const res = await fetch(f.url, { method: 'POST', headers, body: f.body });
@@ -197,8 +197,8 @@ describe('cross-site requests', () => {
     assert.ok(!t.logs.some((l) => l.includes('+79160000099')), 'no SMS sent');
     // Nothing was queued: the next call answers at once and as usual.
     assert.equal((await t.call(demo, 'users', 'info')).code, 200);
-    // The app's own pages, on loopback, still reach it.
-    const own = await fetch(`${t.origin}accounts/v1/get`, { method: 'POST', headers: { ...FORM, Origin: 'http://localhost:8081' }, body: encodeForm({ uuid: demo.uuid, secret: demo.secret }) });
+    // The web build's pages still reach it.
+    const own = await fetch(`${t.origin}accounts/v1/get`, { method: 'POST', headers: { ...FORM, Origin: WEB_ORIGIN }, body: encodeForm({ uuid: demo.uuid, secret: demo.secret }) });
     assert.equal(own.status, 200);
   });
 
@@ -343,6 +343,13 @@ describe('data files of another schema version', () => {
       ['no meta table', (db) => db.exec('DROP TABLE meta')],
       ['unreadable version', (db) => db.prepare("UPDATE meta SET value = 'two' WHERE key = 'schema'").run()],
       ['tables of something else', (db) => db.exec('DROP TABLE meta; CREATE TABLE other (x)')],
+      // The version record is right, the tables are not what that version has.
+      ['a column missing', (db) => db.exec('ALTER TABLE notes DROP COLUMN url')],
+      ['a column more', (db) => db.exec('ALTER TABLE accounts ADD COLUMN nickname TEXT')],
+      ['a column of another type', (db) => db.exec('ALTER TABLE cards DROP COLUMN created; ALTER TABLE cards ADD COLUMN created INTEGER')],
+      ['a table missing', (db) => db.exec('DROP TABLE payments')],
+      ['a table more', (db) => db.exec('CREATE TABLE extra (x)')],
+      ['an older version record on current tables', (db) => db.prepare("UPDATE meta SET value = '2' WHERE key = 'schema'").run()],
     ];
     for (const [name, alter] of cases) {
       const { dataDir, file } = await folder(alter);
@@ -378,12 +385,57 @@ describe('data files of another schema version', () => {
     }
   });
 
-  it('migrates a file of the first version in place', async () => {
+  /** The tables of the first version, as a file of it holds them. */
+  const toFirstVersion = (db: Database.Database) => db.exec(`DROP INDEX devices_lookup; ALTER TABLE devices DROP COLUMN lookup; DROP TABLE rate_events;
+    DROP TABLE identity_signins; DROP INDEX sms_codes_phone; DROP INDEX files_account;
+    UPDATE meta SET value = '1' WHERE key = 'schema';`);
+
+  it('reports a migration that fails with the file\'s name and --reset, leaving the file as it was', async () => {
+    // An index of the name a migration creates: the migration's SQL fails half-way.
     const { dataDir, file } = await folder((db) => {
-      db.exec(`DROP INDEX devices_lookup; ALTER TABLE devices DROP COLUMN lookup; DROP TABLE rate_events;
-        DROP TABLE identity_signins; DROP INDEX sms_codes_phone; DROP INDEX files_account;
-        UPDATE meta SET value = '1' WHERE key = 'schema';`);
+      toFirstVersion(db);
+      db.exec('CREATE INDEX files_account ON files(created)');
     });
+    try {
+      const before = fs.readFileSync(file);
+      await assert.rejects(startServer({ dataDir, log: quiet }), (err: unknown) => err instanceof SchemaError
+        && err.message.includes(file) && /could not be migrated from schema version 1 to \d+/.test(err.message) && /--reset/.test(err.message));
+      assert.ok(fs.readFileSync(file).equals(before), 'the file is untouched');
+      const cli = await startCli(dataDir);
+      assert.equal(await cli.exited, 1);
+      assert.match(cli.stderr(), /could not be migrated.*--reset/s);
+      assert.equal(markers(file), 50);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the 20 newest of the old-style devices of an account when it migrates a file, so a wrong secret costs at most 20 hashes', async () => {
+    const { secret } = newDeviceSecret();
+    const { salt, hash } = hashSecretSync(secret);
+    const { dataDir } = await folder((db) => {
+      toFirstVersion(db);
+      const insert = db.prepare("INSERT INTO devices (account_id, secret_salt, secret_hash, created) VALUES (?, ?, ?, '2026-01-01 00:00:00')");
+      for (let i = 0; i < 300; i += 1) insert.run(demo.accountId, salt, hash);
+    });
+    const s = await startServer({ dataDir, log: quiet });
+    try {
+      const ids = (s.db.prepare('SELECT id FROM devices WHERE account_id = ? ORDER BY id').all(demo.accountId) as { id: number }[]).map((d) => d.id);
+      const top = (s.db.prepare('SELECT MAX(id) AS n FROM devices').get() as { n: number }).n;
+      assert.deepEqual(ids, Array.from({ length: 20 }, (_, i) => top - 19 + i));
+      assert.ok((s.db.prepare('SELECT COUNT(*) AS n FROM devices WHERE account_id <> ?').get(demo.accountId) as { n: number }).n > 0, 'other accounts keep theirs');
+      const hashes = hashCount();
+      const reply = await fetch(`${s.origin}accounts/v1/get`, { method: 'POST', headers: FORM, body: encodeForm({ uuid: demo.uuid, secret: 'not-the-secret' }) });
+      assert.equal(((await reply.json()) as Base).code, 300);
+      assert.ok(hashCount() - hashes <= 20, `${hashCount() - hashes} hashes`);
+    } finally {
+      await s.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('migrates a file of the first version in place', async () => {
+    const { dataDir, file } = await folder(toFirstVersion);
     const logs: string[] = [];
     const s = await startServer({ dataDir, log: (line) => logs.push(line) });
     try {
@@ -455,12 +507,72 @@ describe('smaller gaps', () => {
   });
   after(() => t.close());
 
-  it('lets only the app\'s own pages frame the payment page', async () => {
-    const url = (await t.call(demo, 'transactions', 'add', { amount: '100' })).data[0].url;
-    for (const page of [url, `${t.origin}pay/AAAAAAAAAAAAAAAAAAAAAAAA`]) {
-      const csp = (await fetch(page)).headers.get('content-security-policy') ?? '';
-      const ancestors = present(/frame-ancestors ([^;]+)/.exec(csp), 'frame-ancestors')[1].split(' ');
-      assert.deepEqual(ancestors.sort(), ["'self'", 'http://127.0.0.1:*', 'http://[::1]:*', 'http://localhost:*'].sort());
+  it('lets only the web build frame the payment page, naming valid sources only', async () => {
+    const ancestorsOf = async (server: TestServer) => {
+      const url = (await server.call(demo, 'transactions', 'add', { amount: '100' })).data[0].url;
+      const found: string[][] = [];
+      for (const page of [url, `${server.origin}pay/AAAAAAAAAAAAAAAAAAAAAAAA`]) {
+        const csp = (await fetch(page)).headers.get('content-security-policy') ?? '';
+        found.push(present(/frame-ancestors ([^;]+)/.exec(csp), 'frame-ancestors')[1].split(' '));
+      }
+      return found;
+    };
+    assert.deepEqual(await ancestorsOf(t), [["'self'", WEB_ORIGIN], ["'self'", WEB_ORIGIN]]);
+    const bare = await startTestServer({ webOrigin: '' });
+    try {
+      assert.deepEqual(await ancestorsOf(bare), [["'self'"], ["'self'"]]);
+    } finally {
+      await bare.close();
+    }
+    for (const wrong of ['localhost:8081', 'http://localhost:8081/app', 'ftp://localhost', 'http://user:pw@localhost:8081']) {
+      await assert.rejects(startServer({ dataDir: t.dataDir, webOrigin: wrong, log: () => {} }), /web origin/, wrong);
+    }
+  });
+
+  it('keeps upload names free of format characters, so a name shows as what it is', async () => {
+    const cases: [string, string][] = [
+      ['a\u202egnp.exe', 'agnp.exe'],
+      ['\u2067photo\u2069.jpg', 'photo.jpg'],
+      ['in\u200bvoice\u200d.pdf\ufeff', 'invoice.pdf'],
+      ['\u061cname\u200e\u200f.txt', 'name.txt'],
+      ['\u202a\u202b\u202c', 'file'],
+      ['Отчёт 2026.pdf', 'Отчёт 2026.pdf'],
+    ];
+    for (const [name, kept] of cases) {
+      assert.equal((await t.upload('notes/v1/attach', demo, { name, type: 'text/plain', content: 'x' })).body.code, 200, JSON.stringify(name));
+      const row = t.db.prepare('SELECT original_name FROM files WHERE account_id = ? ORDER BY rowid DESC LIMIT 1').get(demo.accountId) as { original_name: string };
+      assert.equal(row.original_name, kept, JSON.stringify(name));
+    }
+  });
+
+  it('names recordings at random on every install, and renames the shared names of an older seeding', async () => {
+    const names = (s: TestServer) => (s.db.prepare('SELECT DISTINCT record_file AS n FROM cdrs WHERE record_file IS NOT NULL ORDER BY n').all() as { n: string }[]).map((r) => r.n);
+    const mine = names(t);
+    assert.ok(mine.length > 0 && mine.every((n) => /^[0-9a-f]{32}\.wav$/.test(n)), mine.join(' '));
+    const other = await startTestServer();
+    try {
+      assert.equal(names(other).filter((n) => mine.includes(n)).length, 0, 'no name shared with another install');
+      // An older folder: the same recordings under the short names every install had.
+      const dir = path.join(other.dataDir, 'records');
+      const old = names(other).map((n, i) => [n, `${String(i).padStart(16, 'a')}.wav`]);
+      for (const [from, to] of old) {
+        fs.renameSync(path.join(dir, from), path.join(dir, to));
+        other.db.prepare('UPDATE cdrs SET record_file = ? WHERE record_file = ?').run(to, from);
+      }
+      await other.server.close();
+      const again = await startServer({ dataDir: other.dataDir, log: () => {} });
+      try {
+        const renamed = (again.db.prepare('SELECT DISTINCT record_file AS n FROM cdrs WHERE record_file IS NOT NULL').all() as { n: string }[]).map((r) => r.n);
+        assert.equal(renamed.length, old.length);
+        assert.ok(renamed.every((n) => /^[0-9a-f]{32}\.wav$/.test(n) && fs.existsSync(path.join(dir, n))));
+        assert.deepEqual(fs.readdirSync(dir).sort(), [...renamed].sort());
+        assert.equal((await fetch(`${again.origin}records/${old[0][1]}`)).status, 404);
+        assert.equal((await fetch(`${again.origin}records/${renamed[0]}`)).status, 200);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(other.dataDir, { recursive: true, force: true });
     }
   });
 

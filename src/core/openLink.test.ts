@@ -77,6 +77,29 @@ describe('openLink', () => {
   });
 });
 
+describe('mail links', () => {
+  it.each([
+    ['mailto:a@velmora.test?subject=Hi&attach=/etc/passwd', 'mailto:a@velmora.test?subject=Hi'],
+    ['mailto:a@velmora.test?bcc=spy@evil.example&body=Text&cc=x@evil.example', 'mailto:a@velmora.test?body=Text'],
+    ['mailto:a@velmora.test?Body=b%20c&SUBJECT=s&subject=second', 'mailto:a@velmora.test?subject=s&body=b%20c'],
+    ['mailto:a@velmora.test?to=spy@evil.example&attachment=file:///sdcard/x', 'mailto:a@velmora.test'],
+    ['mailto:a%40velmora.test', 'mailto:a%40velmora.test'],
+  ])('%s opens as %s', async (address, opened) => {
+    expect(await pressLink(address)).toEqual({ opened: [opened], alerts: [] });
+  });
+
+  it.each([
+    ['mailto:?to=a@velmora.test'],
+    ['mailto:a@velmora.test,b@evil.example'],
+    ['mailto:a@velmora.test%2Cb@evil.example'],
+    ['mailto:a@velmora.test;b@evil.example?subject=x'],
+    ['mailto:%E0%A4%A'],
+    ['mailto:nobody'],
+  ])('refuses %s', async (address) => {
+    expect(await pressLink(address)).toEqual({ opened: [], alerts: [CANT_OPEN] });
+  });
+});
+
 describe('linkKind', () => {
   it.each([
     ['https://a.test', 'web'],

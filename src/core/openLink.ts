@@ -18,6 +18,11 @@ export type LinkKind = 'web' | 'mail' | 'phone';
 // past a check of the first letters.
 const WEB = /^https?:\/\/[^\s/?#@]+(?:[/?#][^\s]*)?$/i;
 const MAIL = /^mailto:[^\s]+$/i;
+// One recipient, as written in the link (percent-escapes allowed), before any query.
+const MAIL_ADDRESS = /^[^\s@?,;&]+@[^\s@?,;&]+$/;
+// The only fields of a mail link that a message may fill in: the others (`attach`, `bcc`, `cc`, `to`,
+// and whatever a mail client adds) would send a file or a copy somewhere the reader cannot see.
+const MAIL_FIELDS = new Set(['subject', 'body']);
 // Digits and the usual separators only: "*" and "#" would let a message dial a service code.
 const PHONE = /^tel:\+?[0-9][0-9().-]*$/i;
 // eslint-disable-next-line no-control-regex
@@ -28,9 +33,37 @@ export function linkKind(address: unknown): LinkKind | null {
   if (typeof address !== 'string' || address.length === 0 || address.length > 2048) return null;
   if (UNSAFE_CHARACTERS.test(address)) return null;
   if (WEB.test(address)) return 'web';
-  if (MAIL.test(address)) return 'mail';
+  if (MAIL.test(address)) return keptMailto(address) === null ? null : 'mail';
   if (PHONE.test(address)) return 'phone';
   return null;
+}
+
+/**
+ * A mail link reduced to what may be opened: its one address and its `subject` and `body` (the first
+ * of each), in that order; null when it names no single plain address.
+ */
+export function keptMailto(address: string): string | null {
+  if (!MAIL.test(address)) return null;
+  const rest = address.slice('mailto:'.length);
+  const query = rest.indexOf('?');
+  const recipient = query === -1 ? rest : rest.slice(0, query);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(recipient);
+  } catch {
+    return null;
+  }
+  if (!MAIL_ADDRESS.test(decoded)) return null;
+  const kept = new Map<string, string>();
+  if (query !== -1) {
+    for (const pair of rest.slice(query + 1).split('&')) {
+      const eq = pair.indexOf('=');
+      const name = (eq === -1 ? pair : pair.slice(0, eq)).toLowerCase();
+      if (MAIL_FIELDS.has(name) && !kept.has(name)) kept.set(name, eq === -1 ? '' : pair.slice(eq + 1));
+    }
+  }
+  const fields = ['subject', 'body'].filter((name) => kept.has(name)).map((name) => `${name}=${kept.get(name)}`);
+  return `mailto:${recipient}${fields.length > 0 ? `?${fields.join('&')}` : ''}`;
 }
 
 /** The scheme and host of a link for the diagnostic log: its path and query may carry personal data. */
@@ -52,15 +85,16 @@ export function openLink(store: LinkStore, address: unknown): void {
     return;
   }
   const { linking } = store.services;
+  const target = kind === 'mail' ? (keptMailto(address) ?? address) : address;
   linking
-    .canOpenURL(address)
+    .canOpenURL(target)
     .then((can) => {
       if (!can) {
         log.info(`link cannot be opened here: ${logged(address)}`);
         refuse();
         return;
       }
-      return linking.openURL(address);
+      return linking.openURL(target);
     })
     .catch(() => {
       log.info(`opening a link failed: ${logged(address)}`);

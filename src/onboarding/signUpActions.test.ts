@@ -134,14 +134,15 @@ describe('registration', () => {
 });
 
 describe('code confirmation', () => {
-  it('a confirmed code stores the credential, sends SIGN_UP with its two values and opens the tabs once the account loaded', async () => {
+  it('a confirmed code stores the credential, sends SIGN_UP with the device identifier only (no account identifier) and opens the tabs once the account loaded', async () => {
     const t = registered();
     t.backend.on('users/v1/code', { code: 200, secret: 'secret-new' });
     t.backend.on('accounts/v1/get', ACCOUNT);
     expect(await confirmCode(t.store, '123456')).toBe('confirmed');
     await settle();
     expect(t.store.secret).toBe('secret-new');
-    expect(t.services.analytics.events).toContainEqual({ name: 'SIGN_UP', params: { uniqueID: 'test-unique-id', uid: 'uuid-new' } });
+    expect(t.services.analytics.events.filter((e) => e.name === 'SIGN_UP')).toEqual([{ name: 'SIGN_UP', params: { uniqueID: 'test-unique-id' } }]);
+    expect(JSON.stringify(t.services.analytics.events)).not.toContain('uuid-new');
     expect(t.router.current).toEqual({ key: 'TabsScreen', params: { initialPage: 0 } });
     expect(t.router.calls.at(-1)?.op).toBe('reset');
   });

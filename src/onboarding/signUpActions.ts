@@ -98,7 +98,8 @@ export function confirmCode(store: StateStore, code: string, onNetworkOk?: () =>
       return 'wrong';
     }
     openNewAccount(store, outcome.reply.secret);
-    store.services.analytics.logEvent('SIGN_UP', { uniqueID: device.UniqueID, uid: uuid }).catch(() => {});
+    // The account's identifier stays out of analytics: it is half of the credential pair.
+    store.services.analytics.logEvent('SIGN_UP', { uniqueID: device.UniqueID }).catch(() => {});
     return 'confirmed';
   });
 }

@@ -8,7 +8,6 @@ import { FieldError, isRecord, optText } from '../forms.ts';
 import { formatStamp } from '../stamps.ts';
 
 const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
-const FRAME_ANCESTORS = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* http://[::1]:*";
 const PAYMENT_LIFETIME_MS = 60 * 60_000;
 const CARD_ADDING_AMOUNT = 100; // a payment of 1 in minor units links the card
 
@@ -28,6 +27,8 @@ type PaymentRow = { id: number; account_id: number; amount: number; card_id: num
  */
 export function registerPayPageRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  // The web build frames the page; the phone app's web view is no frame. Every source is a plain origin.
+  const frameAncestors = `frame-ancestors 'self'${ctx.webOrigin ? ` ${ctx.webOrigin}` : ''}`;
 
   function openPayment(token: string): PaymentRow | undefined {
     if (!TOKEN.test(token)) return undefined;
@@ -45,7 +46,7 @@ export function registerPayPageRoutes(app: FastifyInstance, ctx: Context): void 
       'X-Content-Type-Options': 'nosniff',
       // Framed only by the app's own pages (the web build on loopback); another site that framed it
       // would receive the outcome message. The phone's web view opens it at the top level.
-      'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; base-uri 'none'; form-action 'self'; ${FRAME_ANCESTORS}`,
+      'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; base-uri 'none'; form-action 'self'; ${frameAncestors}`,
     });
     const payment = openPayment(token);
     if (!payment) return reply.code(404).send(errorPage(nonce));

@@ -4,28 +4,43 @@ import { statement } from '../database.ts';
 import type { Context, FormRoutes } from '../formRoutes.ts';
 import type { Fields } from '../forms.ts';
 import { firstRecord, optText, reqText } from '../forms.ts';
-import { addEvent, countEvents, HOUR_MS, pruneEvents, TEN_MINUTES_MS, TOO_MANY } from '../limits.ts';
+import { addEvent, countEvents, HOUR_MS, pruneEvents, takeEvent, TEN_MINUTES_MS, TOO_MANY } from '../limits.ts';
 import { normalizeMobile, phoneTemplate } from '../phones.ts';
 import { formatStamp } from '../stamps.ts';
 
 type AccountKey = { id: number; uuid: string; phone_template: string };
-type PendingCode = { id: number; code: string; attempts: number };
+type PendingCode = { id: number; code: string };
 
 const CODE_LIFETIME_MS = 10 * 60_000;
+/** wrong tries of one client address at one code; then that code is worn out for that address */
 const MAX_CODE_ATTEMPTS = 5;
+
+/** The phones of one range, for the budgets of sequential numbers: the number without its last four digits. */
+const phonePrefix = (phone: string) => phone.slice(0, -4);
+/** Rate buckets of the wrong tries at a code, of one address; the owner's own tries count apart. */
+const codeTriesBucket = (codeId: number, address: string) => `code-try:${codeId}:${address}`;
 
 /** Registration by SMS code and the link of a sign-in identity: the direct posts that hand out credentials. */
 export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
   const { db, limits } = ctx;
 
-  /** The account's code that may still be confirmed: not used, not expired, not worn out by wrong tries. */
+  /**
+   * The account's code that may still be confirmed: not used, not expired. Wrong tries wear a code
+   * out only for the address that made them, so a stranger's guessing cannot void the owner's code.
+   */
   function pendingCode(accountId: number, nowMs: number): PendingCode | undefined {
-    return statement(db, `SELECT id, code, attempts FROM sms_codes
-        WHERE account_id = ? AND used = 0 AND attempts < ? AND created_ms > ? ORDER BY id DESC LIMIT 1`)
-      .get(accountId, MAX_CODE_ATTEMPTS, nowMs - CODE_LIFETIME_MS) as PendingCode | undefined;
+    return statement(db, `SELECT id, code FROM sms_codes
+        WHERE account_id = ? AND used = 0 AND created_ms > ? ORDER BY id DESC LIMIT 1`)
+      .get(accountId, nowMs - CODE_LIFETIME_MS) as PendingCode | undefined;
   }
 
-  async function issueCredential(accountId: number, device: Fields, installer: string): Promise<string> {
+  const wornOutFor = (codeId: number, address: string, nowMs: number) => countEvents(db, codeTriesBucket(codeId, address), CODE_LIFETIME_MS, nowMs) >= MAX_CODE_ATTEMPTS;
+
+  /**
+   * A new device of the account with a fresh credential. `claim` runs first in the same transaction
+   * (a sign-in spent by this link); when it returns false nothing is written and the answer is null.
+   */
+  async function issueCredential(accountId: number, device: Fields, installer: string, claim: () => boolean = () => true): Promise<string | null> {
     const info = {
       token: optText(device, 'token', { max: 4096 }) ?? '',
       uniqueId: optText(device, 'UniqueID', { max: 200 }) ?? '',
@@ -36,7 +51,8 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
     };
     const { lookup, secret } = newDeviceSecret();
     const { salt, hash } = await hashSecret(secret);
-    db.transaction(() => {
+    const issued = db.transaction(() => {
+      if (!claim()) return false;
       statement(db, `INSERT INTO devices (account_id, secret_salt, secret_hash, lookup, push_token, unique_id, device_id, system_name, installer, version, created)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
         accountId, salt, hash, lookup, info.token, info.uniqueId, info.deviceId, info.systemName, info.installer, info.version, formatStamp(ctx.now()),
@@ -44,13 +60,16 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
       // Each sign-in adds a device; past the cap the oldest are signed out, so an account cannot grow without end.
       statement(db, `DELETE FROM devices WHERE account_id = ? AND id NOT IN
         (SELECT id FROM devices WHERE account_id = ? ORDER BY id DESC LIMIT ?)`).run(accountId, accountId, limits.devicesPerAccount);
+      return true;
     })();
-    return secret;
+    return issued ? secret : null;
   }
 
   // The first post registers the number; the repeat of the SMS posts the phone alone. A code still
   // pending is sent again rather than replaced, so a post by someone else cannot void its owner's
-  // code, and its wrong tries carry over: a worn-out code never comes back through a new post.
+  // code; only a client that has worn the code out by its own wrong tries gets a new one. Texts and new
+  // accounts have budgets per address, per phone, per range of numbers and for all together, so that
+  // many addresses cannot send texts or create accounts by the thousand either.
   routes.direct('users', 'auth', (fields, client) => {
     const phone = normalizeMobile(reqText(fields, 'phone', { max: 32 }));
     optText(fields, 'InstallerPackageName', { max: 200 });
@@ -58,16 +77,26 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
     if (!phone) return { code: 400, text: 'Wrong phone number' };
     const template = phoneTemplate(phone);
     const nowMs = ctx.now();
-    const addressBucket = `auth:${client.address}`;
-    const phoneBucket = `sms:${phone}`;
+    const prefix = phonePrefix(phone);
+    const textBuckets = [
+      { bucket: `sms:${phone}`, budget: limits.smsPerPhonePerHour },
+      { bucket: `sms-prefix:${prefix}`, budget: limits.smsPerPrefixPerHour },
+      { bucket: 'sms-all', budget: limits.smsPerHour },
+    ];
+    const accountBuckets = [
+      { bucket: `new-account-prefix:${prefix}`, budget: limits.newAccountsPerPrefixPerHour },
+      { bucket: 'new-account-all', budget: limits.newAccountsPerHour },
+    ];
+    const spent = (buckets: { bucket: string; budget: number }[]) => buckets.some((b) => countEvents(db, b.bucket, HOUR_MS, nowMs) >= b.budget);
     const sent = db.transaction(() => {
       pruneEvents(db, nowMs);
       statement(db, 'DELETE FROM sms_codes WHERE created_ms <= ?').run(nowMs - CODE_LIFETIME_MS);
-      if (countEvents(db, addressBucket, TEN_MINUTES_MS, nowMs) >= limits.authPerAddressPer10Min) return undefined;
-      addEvent(db, addressBucket, nowMs);
-      if (countEvents(db, phoneBucket, HOUR_MS, nowMs) >= limits.smsPerPhonePerHour) return undefined;
+      if (!takeEvent(db, `auth:${client.address}`, TEN_MINUTES_MS, limits.authPerAddressPer10Min, nowMs)) return undefined;
+      if (spent(textBuckets)) return undefined;
       let row = statement(db, 'SELECT id, uuid, phone_template FROM accounts WHERE phone = ?').get(phone) as AccountKey | undefined;
       if (!row) {
+        if (spent(accountBuckets)) return undefined;
+        for (const b of accountBuckets) addEvent(db, b.bucket, nowMs);
         const rouble = phone.startsWith('+7');
         const uuid = crypto.randomUUID();
         // A new subscriber starts in test mode until the documents are checked.
@@ -75,9 +104,10 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
           VALUES (?, ?, ?, 1, ?, ?, ?)`).run(uuid, phone, template, rouble ? 810 : 840, rouble ? '₽' : '$', formatStamp(nowMs));
         row = statement(db, 'SELECT id, uuid, phone_template FROM accounts WHERE phone = ?').get(phone) as AccountKey;
       }
-      addEvent(db, phoneBucket, nowMs);
+      for (const b of textBuckets) addEvent(db, b.bucket, nowMs);
       const pending = pendingCode(row.id, nowMs);
-      if (pending) return { ...row, code: pending.code };
+      if (pending && !wornOutFor(pending.id, client.address, nowMs)) return { ...row, code: pending.code };
+      if (pending) statement(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(pending.id);
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       statement(db, 'INSERT INTO sms_codes (account_id, phone, code, created_ms) VALUES (?, ?, ?, ?)').run(row.id, phone, code, nowMs);
       return { ...row, code };
@@ -96,31 +126,46 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
     const wrongBucket = `code:${client.address}`;
     // Past the budget of wrong codes, this address gets no answer about any code, right or wrong.
     if (countEvents(db, wrongBucket, TEN_MINUTES_MS, nowMs) >= limits.wrongCodesPerAddressPer10Min) return { ...TOO_MANY };
-    const wrong = () => {
+    const account = statement(db, 'SELECT id FROM accounts WHERE uuid = ?').get(uuid) as { id: number } | undefined;
+    // The wrong tries at one account: of all addresses, and of this one. The account's budget stops
+    // the addresses that have guessed wrong at it, never one that has not (the owner's phone).
+    const accountBucket = account ? `code-account:${account.id}` : undefined;
+    const pairBucket = account ? `code-account:${account.id}:${client.address}` : undefined;
+    const wrong = (codeId?: number) => {
       addEvent(db, wrongBucket, nowMs);
+      if (accountBucket && pairBucket) {
+        addEvent(db, accountBucket, nowMs);
+        addEvent(db, pairBucket, nowMs);
+      }
+      if (codeId !== undefined) addEvent(db, codeTriesBucket(codeId, client.address), nowMs);
       return { code: 400, text: 'Wrong SMS code' };
     };
-    const account = statement(db, 'SELECT id FROM accounts WHERE uuid = ?').get(uuid) as { id: number } | undefined;
-    if (!account) return wrong();
+    if (!account || !accountBucket || !pairBucket) return wrong();
+    const ownWrong = countEvents(db, pairBucket, TEN_MINUTES_MS, nowMs);
+    if (ownWrong >= limits.wrongCodesPerAccountAddressPer10Min) return { ...TOO_MANY };
+    if (ownWrong > 0 && countEvents(db, accountBucket, TEN_MINUTES_MS, nowMs) >= limits.wrongCodesPerAccountPer10Min) return { ...TOO_MANY };
     const pending = pendingCode(account.id, nowMs);
     if (!pending) return wrong();
+    // A code this address has worn out stays wrong for it, even when it is typed right.
+    if (wornOutFor(pending.id, client.address, nowMs)) return wrong(pending.id);
     // Compare digests so that the comparison takes the same time whatever the typed code.
     const match = crypto.timingSafeEqual(Buffer.from(tokenDigest(code)), Buffer.from(tokenDigest(pending.code)));
     if (!match) {
-      statement(db, 'UPDATE sms_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?').run(MAX_CODE_ATTEMPTS, pending.id);
-      return wrong();
+      statement(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(pending.id);
+      return wrong(pending.id);
     }
     // Spend the code before the (asynchronous) hashing, so that a second confirmation cannot use it too.
     const spent = statement(db, 'UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0').run(pending.id);
     if (spent.changes === 0) return wrong();
     const secret = await issueCredential(account.id, device, '');
-    return { code: 200, secret };
+    return secret === null ? wrong() : { code: 200, secret };
   });
 
   // Links a sign-in of the identity stand-in to a new device. The identifier alone proves nothing (it
   // is no secret): the link needs either an ID token of that same user (Google) or a sign-in of that
   // user at the stand-in, from the same client, within the last minutes (e-mail and password, whose
-  // link carries no token). A link may be sent again in that time: the scene's "Refresh" does.
+  // link carries no token). A sign-in is spent by the link it makes, in the transaction that adds the
+  // device: a second link needs a second sign-in, so one password cannot mint devices without end.
   routes.direct('users', 'oauth', async (fields, client) => {
     const fuid = reqText(fields, 'fuid', { max: 128 });
     const installer = optText(fields, 'InstallerPackageName', { max: 200 }) ?? '';
@@ -133,13 +178,20 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
     if (token !== '') {
       const issued = statement(db, 'SELECT uid FROM id_tokens WHERE token_hash = ? AND expires_ms > ?').get(tokenDigest(token), nowMs) as { uid: string } | undefined;
       if (!issued || issued.uid !== identity.uid) return unknown;
-    } else {
-      const signin = statement(db, 'SELECT id FROM identity_signins WHERE uid = ? AND address = ? AND at_ms > ? ORDER BY id DESC LIMIT 1')
-        .get(identity.uid, client.address, nowMs - limits.signinLinkMs) as { id: number } | undefined;
-      if (!signin) return unknown;
     }
+    const signinQuery = 'SELECT id FROM identity_signins WHERE uid = ? AND address = ? AND at_ms > ? AND used = 0 ORDER BY id DESC LIMIT 1';
+    const openSignin = () => statement(db, signinQuery).get(identity.uid, client.address, nowMs - limits.signinLinkMs) as { id: number } | undefined;
+    if (token === '' && !openSignin()) return unknown;
+    // Checked again where the device is written: two links sent at once find the same sign-in, and
+    // only the first transaction may spend it.
+    const claim = () => {
+      if (token !== '') return true;
+      const signin = openSignin();
+      return signin !== undefined && statement(db, 'UPDATE identity_signins SET used = 1 WHERE id = ? AND used = 0').run(signin.id).changes === 1;
+    };
     const account = statement(db, 'SELECT id, uuid FROM accounts WHERE id = ?').get(identity.account_id) as { id: number; uuid: string };
-    const secret = await issueCredential(account.id, device, installer);
+    const secret = await issueCredential(account.id, device, installer, claim);
+    if (secret === null) return unknown;
     return { code: 200, uuid: account.uuid, secret };
   });
 }

@@ -1,9 +1,8 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../formRoutes.ts';
+import { RECORDING_NAME } from '../seed.ts';
 import { sendFile } from '../sendFile.ts';
-
-const RECORDING = /^[0-9a-f]{16}\.wav$/;
 
 const HELP_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -20,9 +19,11 @@ export function registerStaticRoutes(app: FastifyInstance, ctx: Context): void {
   // Answers on every build: the web build's connectivity check points here, also on a closed network.
   app.get('/ping', async (_req, reply) => reply.code(204).header('Cache-Control', 'no-store').send());
 
+  // A recording is reachable by its name alone, as the player and the share sheet need: the name is
+  // 128 random bits of this install, known only to the account whose call records list it.
   app.get<{ Params: { name: string } }>('/records/:name', async (req, reply) => {
     const { name } = req.params;
-    if (!RECORDING.test(name)) return reply.code(404).send({ code: 404, text: 'Not found' });
+    if (!RECORDING_NAME.test(name)) return reply.code(404).send({ code: 404, text: 'Not found' });
     return sendFile(req, reply, path.join(ctx.recordsDir, name), { 'Content-Type': 'audio/wav' });
   });
 

@@ -16,9 +16,9 @@ import { formatStamp } from '../stamps.ts';
 
 type StoredFile = { name: string; original: string; mime: string; size: number };
 
-const MAX_UPLOAD = 8 * 1024 * 1024;
-// Two files are let through to be refused as a wrong request (400), not as a body too large.
-const PART_LIMITS = Object.freeze({ fileSize: MAX_UPLOAD, files: 2, fields: 10, fieldSize: 4096, fieldNameSize: 100, parts: 12 });
+// Two files are let through to be refused as a wrong request (400), not as a body too large. The parts
+// before the file (the credential) are small; only the file may be large, once the credential passed.
+const partLimits = (fileSize: number) => ({ fileSize, files: 2, fields: 10, fieldSize: 4096, fieldNameSize: 100, parts: 12 });
 const QUOTA_USED_UP = Object.freeze({ code: 400, text: 'The storage of this account is full' });
 
 class QuotaError extends Error {}
@@ -31,8 +31,29 @@ const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/web
 /** The two multipart uploads (chat attachment, document photo) and the download of attachments. */
 export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const PART_LIMITS = partLimits(ctx.limits.uploadFileBytes);
+  const inFlight = ctx.uploadsInFlight;
 
-  function upload(moduleName: 'notes' | 'users', method: 'attach' | 'passport', store: (account: AccountRow, stored: StoredFile) => void): void {
+  const storedBytes = (accountId: number) => (statement(db, 'SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE account_id = ?').get(accountId) as { n: number }).n;
+
+  /**
+   * Counts `bytes` more of an upload of the account against its quota: what it keeps on disk plus
+   * every upload of it still streaming in. False (and nothing counted) when they would not fit.
+   */
+  function reserve(accountId: number, bytes: number): boolean {
+    const reserved = inFlight.get(accountId) ?? 0;
+    if (storedBytes(accountId) + reserved + bytes > ctx.limits.uploadQuotaBytes) return false;
+    inFlight.set(accountId, reserved + bytes);
+    return true;
+  }
+
+  function release(accountId: number, bytes: number): void {
+    const left = (inFlight.get(accountId) ?? 0) - bytes;
+    if (left > 0) inFlight.set(accountId, left);
+    else inFlight.delete(accountId);
+  }
+
+  function upload(moduleName: 'notes' | 'users', method: 'attach' | 'passport', store: (account: AccountRow, stored: StoredFile) => boolean): void {
     const route = `/${moduleName}/v1/${method}`;
     app.post(route, async (req, reply) => {
       if (!req.isMultipart()) {
@@ -65,10 +86,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   /** Reads one upload and stores it, or answers why not. */
-  async function receive(req: FastifyRequest, route: string, store: (account: AccountRow, stored: StoredFile) => void, refuse: (answer: Reply) => Reply): Promise<Reply> {
+  async function receive(req: FastifyRequest, route: string, store: (account: AccountRow, stored: StoredFile) => boolean, refuse: (answer: Reply) => Reply): Promise<Reply> {
     const fields = new Map<string, string>();
     let written: { name: string; target: string; filename: string; mimetype: string; size: number } | undefined;
     let stored = false;
+    // Bytes of this upload counted in the account's uploads in flight, given back whatever the outcome.
+    let reservation: { accountId: number; bytes: number } | undefined;
     try {
       let account: AccountRow | null = null;
       let refusal: Reply | undefined;
@@ -89,12 +112,14 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
             refusal = { code: 300 };
             break;
           }
-          const used = (statement(db, 'SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE account_id = ?').get(account.id) as { n: number }).n;
-          const room = ctx.limits.uploadQuotaBytes - used;
-          if (room <= 0) {
+          // Parallel uploads of one account share its room: each byte is counted as it arrives, against
+          // what is stored and what the others have received so far.
+          if (!reserve(account.id, 1)) {
             refusal = QUOTA_USED_UP;
             break;
           }
+          const held = { accountId: account.id, bytes: 1 };
+          reservation = held;
           // Generated name only: the client's file name is data, never part of a path.
           const name = crypto.randomBytes(16).toString('hex');
           const target = path.join(ctx.uploadsDir, name);
@@ -103,7 +128,15 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
           await pipeline(part.file, new Transform({
             transform(chunk: Buffer, _encoding, done) {
               counter.size += chunk.length;
-              done(counter.size > room ? new QuotaError() : null, chunk);
+              const more = counter.size - held.bytes;
+              if (more > 0) {
+                if (!reserve(held.accountId, more)) {
+                  done(new QuotaError());
+                  return;
+                }
+                held.bytes += more;
+              }
+              done(null, chunk);
             },
           }), fs.createWriteStream(target, { flags: 'wx' }));
           if (part.file.truncated) throw Object.assign(new Error('file too large'), { statusCode: 413 });
@@ -125,31 +158,41 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
       }
       if (!written) return { code: 400, text: 'The attach part is missing' };
       if (written.size === 0) return { code: 400, text: 'The file is empty' };
-      store(account, { name: written.name, original: cleanFileName(written.filename), mime: cleanMime(written.mimetype), size: written.size });
-      stored = true;
-      return { code: 200 };
+      stored = store(account, { name: written.name, original: cleanFileName(written.filename), mime: cleanMime(written.mimetype), size: written.size });
+      return stored ? { code: 200 } : QUOTA_USED_UP;
     } finally {
+      if (reservation) release(reservation.accountId, reservation.bytes);
       // Whatever the answer, a file on disk that no row names is not kept.
       if (written && !stored) await fs.promises.rm(written.target, { force: true });
     }
   }
 
+  /**
+   * The quota checked again where the row is written, in the same transaction: what is stored now,
+   * whatever was counted while the file streamed in. False when the file no longer fits.
+   */
+  const fits = (accountId: number, size: number) => storedBytes(accountId) + size <= ctx.limits.uploadQuotaBytes;
+
   upload('notes', 'attach', (account, f) => {
     const stamp = formatStamp(ctx.now());
-    db.transaction(() => {
+    return db.transaction(() => {
+      if (!fits(account.id, f.size)) return false;
       statement(db, `INSERT INTO files (name, account_id, kind, original_name, mime, size, created)
         VALUES (?, ?, 'attach', ?, ?, ?, ?)`).run(f.name, account.id, f.original, f.mime, f.size, stamp);
       statement(db, `INSERT INTO notes (account_id, flag_user, comment, stamp, attach_name, attach_file)
         VALUES (?, 1, ?, ?, ?, ?)`).run(account.id, f.original, stamp, f.original, f.name);
+      return true;
     })();
   });
 
   upload('users', 'passport', (account, f) => {
     const stamp = formatStamp(ctx.now());
-    db.transaction(() => {
+    return db.transaction(() => {
+      if (!fits(account.id, f.size)) return false;
       statement(db, `INSERT INTO files (name, account_id, kind, original_name, mime, size, created)
         VALUES (?, ?, 'passport', ?, ?, ?, ?)`).run(f.name, account.id, f.original, f.mime, f.size, stamp);
       statement(db, 'INSERT INTO notes (account_id, flag_user, comment, stamp) VALUES (?, 0, ?, ?)').run(account.id, PASSPORT_NOTE, stamp);
+      return true;
     })();
   });
 
@@ -182,11 +225,15 @@ export function removeOrphanUploads(db: Db, uploadsDir: string): void {
   }
 }
 
-/** The display name of an upload: the last path segment, without control characters, at most 200 characters. */
+/**
+ * The display name of an upload: the last path segment, at most 200 characters, without control
+ * characters and without format characters (Unicode Cf: direction overrides and isolates, zero-width
+ * joiners, the byte order mark), with which "a\u202egnp.exe" would show as "aexe.png".
+ */
 export function cleanFileName(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+  const clean = base.replace(/[\u0000-\u001f\u007f-\u009f]|\p{Cf}/gu, '').trim().slice(0, 200);
   return clean === '' || clean === '.' || clean === '..' ? 'file' : clean;
 }
 

@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Base, TestServer } from '../test-support/harness.ts';
+import { DEMO_ACCOUNTS, encodeForm, parseJson, startTestServer } from '../test-support/harness.ts';
+
+const { demo, second } = DEMO_ACCOUNTS;
+
+// Short time-outs, so that a run of hundreds of held connections takes a second or two.
+const TIMEOUTS = { headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 300 };
+
+type Held = { socket: net.Socket; closed: Promise<void>; isClosed: () => boolean; received: () => string };
+
+/** A raw connection that sends `head` and `body` and then stops, as a slow or hostile client does. */
+function hold(port: number, head: string, body: Buffer | string = ''): Promise<Held> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let text = '';
+    let closedFlag = false;
+    const closed = new Promise<void>((done) => socket.on('close', () => {
+      closedFlag = true;
+      done();
+    }));
+    socket.on('data', (chunk: Buffer) => {
+      text += chunk.toString('latin1');
+    });
+    socket.on('error', () => undefined);
+    const held = { socket, closed, isClosed: () => closedFlag, received: () => text };
+    socket.once('connect', () => {
+      socket.write(head);
+      if (body.length === 0) resolve(held);
+      else socket.write(body, () => resolve(held));
+    });
+    socket.once('close', () => resolve(held));
+  });
+}
+
+const formHead = (port: number, route: string, length: number | 'chunked') => `POST /${route} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`
+  + `Content-Type: application/x-www-form-urlencoded\r\n${length === 'chunked' ? 'Transfer-Encoding: chunked' : `Content-Length: ${length}`}\r\n\r\n`;
+
+/** The JSON body of a raw HTTP reply, or undefined. */
+const replyBody = (raw: string) => parseJson(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as Base | undefined;
+const statusOf = (raw: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(raw)?.[1] ?? 0);
+
+const mb = (bytes: number) => bytes / 1024 / 1024;
+
+describe('slow and unfinished requests', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ limits: TIMEOUTS });
+  });
+  after(() => t.close());
+
+  it('closes a few hundred held bodies and unfinished headers by the time-outs, memory staying bounded', async () => {
+    const port = t.server.port;
+    const rssBefore = process.memoryUsage().rss;
+    const started = Date.now();
+    const groups = await Promise.all([
+      // A form body announced at 1 MB: refused on its length, before any of it is read.
+      Promise.all(Array.from({ length: 150 }, () => hold(port, formHead(port, 'notes/v1/add', 1024 * 1024), 'a'.repeat(64 * 1024)))),
+      // The same without a length: read only up to the form limit.
+      Promise.all(Array.from({ length: 150 }, () => hold(port, formHead(port, 'notes/v1/add', 'chunked'), `10000\r\n${'a'.repeat(0x10000)}\r\n`))),
+      // Bodies within the limit, half sent and then held.
+      Promise.all(Array.from({ length: 150 }, () => hold(port, formHead(port, 'notes/v1/add', 16 * 1024), 'a'.repeat(8 * 1024)))),
+      // Headers never finished, and a connection that sends nothing at all.
+      Promise.all(Array.from({ length: 150 }, () => hold(port, `POST /notes/v1/add HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `))),
+      Promise.all(Array.from({ length: 20 }, () => hold(port, ''))),
+    ]);
+    const all = groups.flat();
+    const rssHeld = process.memoryUsage().rss;
+    await Promise.all(all.map((h) => h.closed));
+    const seconds = (Date.now() - started) / 1000;
+    assert.ok(seconds < 5, `all closed after ${seconds} s`);
+    // 450 bodies of up to 1 MB would hold hundreds of MB; within the limits they hold a few.
+    assert.ok(mb(rssHeld - rssBefore) < 100, `RSS grew by ${mb(rssHeld - rssBefore).toFixed(0)} MB`);
+
+    // What the clients were told, each in the backend's own reply form.
+    const [announced, chunked, halfSent, unfinished] = groups;
+    for (const h of [...announced, ...chunked]) {
+      assert.equal(statusOf(h.received()), 413);
+      assert.deepEqual(replyBody(h.received()), { code: 413, text: 'The request body is too large' });
+    }
+    for (const h of [...halfSent, ...unfinished]) {
+      assert.equal(statusOf(h.received()), 408, h.received());
+      assert.deepEqual(replyBody(h.received()), { code: 408, text: 'The request took too long' });
+    }
+    assert.equal((await t.call(demo, 'accounts', 'get')).code, 200, 'still serving');
+  });
+
+  it('closes an idle keep-alive connection, and answers a whole request on it first', async () => {
+    const port = t.server.port;
+    const body = encodeForm({ uuid: demo.uuid, secret: demo.secret });
+    const h = await hold(port, formHead(port, 'accounts/v1/get', Buffer.byteLength(body)), body);
+    const started = Date.now();
+    await h.closed;
+    assert.equal(statusOf(h.received()), 200);
+    assert.equal(replyBody(h.received())?.code, 200);
+    assert.ok(Date.now() - started < 2000, 'closed by the keep-alive time-out');
+  });
+
+  it('refuses connections beyond the cap and serves again once they are gone', async () => {
+    const capped = await startTestServer({ limits: { ...TIMEOUTS, requestTimeoutMs: 5000, headersTimeoutMs: 5000, maxConnections: 40 } });
+    try {
+      const port = capped.server.port;
+      const held = await Promise.all(Array.from({ length: 40 }, () => hold(port, `GET /ping HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `)));
+      const beyond = await Promise.all(Array.from({ length: 10 }, () => hold(port, `GET /ping HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`)));
+      await Promise.all(beyond.map((h) => h.closed));
+      assert.ok(beyond.every((h) => h.received() === ''), 'dropped unanswered');
+      assert.ok(held.every((h) => !h.isClosed()), 'the held ones stay until their time-out');
+      for (const h of held) h.socket.destroy();
+      await Promise.all(held.map((h) => h.closed));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.equal((await fetch(`${capped.origin}ping`)).status, 204);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
+describe('body limits by kind', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+  });
+  after(() => t.close());
+
+  it('takes a long message in any script, and refuses a form body over the small limit before the credential', async () => {
+    // 2000 characters of three UTF-8 bytes each: the longest message the chat accepts, in its longest encoding.
+    const longest = await t.call(demo, 'notes', 'add', { comment: '語'.repeat(2000) });
+    assert.deepEqual(longest, { code: 200 });
+    assert.deepEqual(await t.call(demo, 'notes', 'add', { comment: '語'.repeat(2001) }), { code: 200, error: true });
+    for (const route of ['accounts/v1/get', 'users/v1/auth', 'identity/v1/password', 'notes/v1/add']) {
+      const res = await t.postRaw(route, `uuid=nobody&secret=x&pad=${'a'.repeat(40 * 1024)}`);
+      assert.equal(res.status, 413, route);
+      assert.deepEqual(res.body, { code: 413, text: 'The request body is too large' }, route);
+    }
+  });
+
+  it('closes the connection on a multipart body sent to a form endpoint, unread', async () => {
+    const form = new FormData();
+    form.append('uuid', demo.uuid);
+    form.append('attach', new Blob([new Uint8Array(1024)]), 'x.bin');
+    const res = await fetch(`${t.origin}notes/v1/add`, { method: 'POST', body: form });
+    assert.equal(res.status, 400);
+    assert.equal(res.headers.get('connection'), 'close');
+  });
+
+  it('answers the framework\'s own refusals in the backend\'s reply form, without quoting the address', async () => {
+    const long = `files/${'x'.repeat(300)}-marker`;
+    const tooLong = await fetch(t.origin + long);
+    assert.equal(tooLong.status, 414);
+    const text = await tooLong.text();
+    assert.deepEqual(parseJson(text), { code: 414, text: 'The address is too long' });
+    assert.doesNotMatch(text, /marker/);
+    const port = t.server.port;
+    const broken = await hold(port, `GET /files/%zz-marker HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`);
+    await broken.closed;
+    assert.equal(statusOf(broken.received()), 400);
+    assert.equal(replyBody(broken.received())?.code, 400);
+    assert.doesNotMatch(broken.received(), /marker/);
+    const garbage = await hold(port, 'NOT HTTP AT ALL\r\n\r\n');
+    await garbage.closed;
+    assert.deepEqual([statusOf(garbage.received()), replyBody(garbage.received())], [400, { code: 400, text: 'The request cannot be read' }]);
+  });
+});
+
+describe('the storage quota under parallel uploads', () => {
+  const QUOTA = 4 * 1024 * 1024;
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ limits: { uploadQuotaBytes: QUOTA } });
+  });
+  after(() => t.close());
+
+  const stored = () => (t.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE account_id = ?').get(second.accountId) as { n: number }).n;
+
+  it('never stores more than the quota, however many uploads run at once, and keeps no file of a refused one', async () => {
+    const size = 700 * 1024;
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => t.upload(i % 2 === 0 ? 'notes/v1/attach' : 'users/v1/passport', second, {
+      name: `part-${i}.bin`, type: 'application/octet-stream', content: Buffer.alloc(size, i),
+    })));
+    const codes = replies.map((r) => r.body.code);
+    const ok = codes.filter((c) => c === 200).length;
+    assert.ok(stored() <= QUOTA, `${stored()} bytes stored`);
+    assert.equal(stored(), ok * size);
+    assert.ok(ok >= 1 && ok <= Math.floor(QUOTA / size), `${ok} stored`);
+    for (const r of replies) if (r.body.code !== 200) assert.deepEqual(r.body, { code: 400, text: 'The storage of this account is full' });
+    // On disk exactly the files that rows name: nothing of the refused uploads is left.
+    const named = (t.db.prepare('SELECT name FROM files').all() as { name: string }[]).map((f) => f.name).sort();
+    assert.deepEqual(fs.readdirSync(path.join(t.dataDir, 'uploads')).sort(), named);
+    // Once the uploads are over nothing stays counted in flight: what is left of the quota can be used.
+    const room = QUOTA - stored();
+    if (room > 0) {
+      const last = await t.upload('notes/v1/attach', second, { name: 'last.bin', type: 'application/octet-stream', content: Buffer.alloc(room, 1) });
+      assert.equal(last.body.code, 200);
+    }
+    assert.equal(stored(), QUOTA);
+  });
+});
