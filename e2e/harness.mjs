@@ -10,12 +10,13 @@ import { chromium } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/src/seed.ts';
 // TypeScript modules: run under `node --import tsx` (scripts/test.sh does).
 import { startServer } from '../backend/src/server.ts';
+import { fillAppChunk } from '../scripts/web-export.mjs';
 
 export { DEMO_ACCOUNTS };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
+const TYPES = { '.woff2': 'font/woff2', '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -66,6 +67,7 @@ export async function startWorld() {
     CI: '1',
     EXPO_PUBLIC_API_ORIGIN: backend.origin,
   });
+  fillAppChunk(dist);
   const web = await serveStatic(dist);
   const appUrl = `http://127.0.0.1:${web.address().port}/`;
   const browser = await chromium.launch({

@@ -30,6 +30,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startCli } from '../backend/test-support/cli.ts';
 import { accountKeys, DEMO_ACCOUNTS, findChromium, storeAccount } from '../e2e/harness.mjs';
+import { fillAppChunk } from './web-export.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7));
@@ -157,14 +158,13 @@ function bundleSizes(dir) {
 // Records, from the very start of the page, when each watched element is first in the page, and
 // when it has been drawn: visible, inside the viewport and not covered at its middle, with its font
 // loaded for an icon, and one more animation frame gone by (so the frame that showed it was painted).
-const WATCHED = { 'first.title': null, 'first.search.button': 'ionicons', 'tab1.row.0': null, 'blank.text': null };
+const WATCHED = { 'first.title': false, 'first.search.button': true, 'tab1.row.0': false, 'blank.text': false };
 const WATCH = `
   window.__seen = {};
   const watched = ${JSON.stringify(WATCHED)};
-  const fontLoaded = (family) => {
-    for (const face of document.fonts) if (face.family.replace(/["']/g, '') === family && face.status === 'loaded') return true;
-    return false;
-  };
+  // Every font the element's texts are set in is in (an icon's font blocks its glyph until then).
+  const fontsLoaded = (el) =>
+    [el, ...el.querySelectorAll('*')].every((node) => !node.textContent || document.fonts.check('16px ' + getComputedStyle(node).fontFamily, node.textContent));
   const shown = (el) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
@@ -183,7 +183,7 @@ const WATCH = `
       const el = document.querySelector('[data-testid="' + id + '"]');
       if (!el) continue;
       if (seen.inserted === undefined) seen.inserted = now;
-      if (shown(el) && (!font || fontLoaded(font))) seen.ready = now;
+      if (shown(el) && (!font || fontsLoaded(el))) seen.ready = now;
     }
     requestAnimationFrame(frame);
   };
@@ -331,6 +331,12 @@ async function main() {
     await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', appDist], {
       env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: backend.origin },
     });
+    // The page's own preload of the app chunk, as the web build writes it (absent in older builds).
+    try {
+      fillAppChunk(appDist);
+    } catch (error) {
+      console.log(`  (no app chunk preload: ${error.message})`);
+    }
     rmSync(blankDir, { recursive: true, force: true });
     writeBlankApp(blankDir);
     await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', blankDist], { cwd: blankDir, env: { EXPO_OFFLINE: '1', CI: '1' } });

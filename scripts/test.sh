@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Runs every check of the project and ends with one line: "N passed, N failed[, N skipped]".
-# Type check and lint count as one check each; then the app's jest suites, the local backend's
+# Type check, lint and the icon fonts' check count as one check each; then the app's jest suites, the local backend's
 # tests and the browser tests of the web build.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -21,6 +21,8 @@ check() { # name, command...
 check typecheck npx tsc --noEmit
 check backend-typecheck npx tsc -p backend
 check lint npx eslint . --max-warnings=0
+# The icon fonts are cut from src/ui/glyphs.ts; a glyph added there without cutting them anew fails here.
+check icon-font node --import tsx scripts/icon-font.mjs --check
 
 # jest: counts from its JSON report.
 npx jest --ci --json --outputFile="$out/jest.json" >"$out/jest.log" 2>&1
