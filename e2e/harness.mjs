@@ -1,7 +1,8 @@
-// Shared set-up of the browser tests: a fresh local backend (dev mode), the web export built against
-// it, a static server for the export, and headless Chromium through playwright-core.
+// Shared set-up of the browser tests: the web export (built once for every worker), and for each
+// worker a fresh local backend (dev mode), a static server that points the export at that backend,
+// and headless Chromium through playwright-core.
 import { execSync, spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
@@ -40,8 +41,31 @@ function run(command, args, env) {
   });
 }
 
-/** Serves the export with a fallback to index.html; /__blank is an empty page of the same origin. */
-function serveStatic(dir) {
+/**
+ * The API origin the export is built with. The backend of each worker listens on a port of its own,
+ * and its static server writes that origin in its place: one build serves every worker.
+ */
+const BUILD_ORIGIN = 'http://127.0.0.1:9/';
+
+/** The web export, against BUILD_ORIGIN, in a new temporary folder. */
+export async function buildWeb() {
+  const dist = mkdtempSync(join(tmpdir(), 'velmora-e2e-web-'));
+  // --clear: the API origin is inlined at build time, and a cached transform would keep an older one.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_ORIGIN: BUILD_ORIGIN,
+  });
+  fillAppChunk(dist);
+  return dist;
+}
+
+/**
+ * Serves the export with a fallback to index.html, its scripts and page pointed at `apiOrigin`;
+ * /__blank is an empty page of the same origin.
+ */
+function serveStatic(dir, apiOrigin) {
+  const texts = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     if (path === '/__blank') {
@@ -52,23 +76,21 @@ function serveStatic(dir) {
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    if (extname(file) === '.js' || extname(file) === '.html') {
+      if (!texts.has(file)) texts.set(file, readFileSync(file, 'utf8').replaceAll(BUILD_ORIGIN, apiOrigin));
+      res.end(texts.get(file));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-export async function startWorld() {
+/** One worker's world over the export in `dist` (built here when none is given). */
+export async function startWorld({ dist } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-data-'));
   const backend = await startServer({ port: 0, dataDir, dev: true, reset: true, log: () => {} });
-  const dist = mkdtempSync(join(tmpdir(), 'velmora-e2e-web-'));
-  // --clear: the API origin is inlined at build time, and a cached transform would keep an older one.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_API_ORIGIN: backend.origin,
-  });
-  fillAppChunk(dist);
-  const web = await serveStatic(dist);
+  const web = await serveStatic(dist ?? (await buildWeb()), backend.origin);
   const appUrl = `http://127.0.0.1:${web.address().port}/`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -95,6 +117,7 @@ export async function startWorld() {
       await browser.close();
       await new Promise((ok) => web.close(ok));
       await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -16,8 +16,13 @@ describe('loading', () => {
     await world.dev.reset();
     await page.goto(world.appUrl);
     await page.getByTestId('tab1.row.0').waitFor();
-    // What the tab pages ask for when they are built comes right after the first row.
-    await page.waitForTimeout(1500);
+    // What the first tab page asks for when it is built may come right after the first row.
+    const expected = ['accounts/v1/get', 'users/v1/info', 'stats/v1/months', 'stats/v1/lists', 'stats/v1/dayofweek'];
+    for (let i = 0; i < 100; i += 1) {
+      const paths = (await world.dev.requests(200)).data.map((r) => r.path);
+      if (expected.every((path) => paths.some((p) => p.includes(path))) && paths.filter((p) => p.includes('dids/v1/lists')).length >= 2) break;
+      await new Promise((ok) => setTimeout(ok, 100));
+    }
     const { data } = await world.dev.requests(200);
     const sent = data.map((r) => `${r.path} ${JSON.stringify(r.fields)}`);
     const doubled = sent.filter((line, i) => sent.indexOf(line) !== i);
