@@ -256,7 +256,15 @@ async function measure(browser, url, testIds, setting, prepare) {
   await context.close();
   const times = Object.fromEntries(testIds.map((id) => [id, seen[id].drawn]));
   const inserted = Object.fromEntries(testIds.map((id) => [id, seen[id].inserted]));
-  return { times, inserted, bytes, requests: requests.map((r) => ({ ...r, start: r.start - started, end: r.end - started, before: r.start <= drawn })) };
+  // On the page's clock, which starts with the navigation (within a few ms of `started`).
+  const drawnAt = Math.max(...Object.values(times));
+  return {
+    times,
+    inserted,
+    bytes,
+    drawnAt,
+    requests: requests.map((r) => ({ ...r, start: r.start - started, end: r.end - started, before: r.start <= drawn, answeredBefore: r.end - started <= drawnAt })),
+  };
 }
 
 const median = (values) => {
@@ -279,7 +287,9 @@ const HOLD_MS = 400;
  * Requests to the backend during a signed-in start: the same address with the same body twice is a
  * duplicate; a request that starts only after an earlier one has answered counts as one step deeper.
  * Measured with every answer held back HOLD_MS, so that a request that does not wait for an answer
- * always starts before the first answer is in, and only a real dependency makes a step.
+ * always starts before the first answer is in, and only a real dependency makes a step. The steps
+ * before the row are those of the requests answered before it was drawn: one still under way then
+ * cannot have held it up.
  */
 function backendSteps(requests, origin) {
   // The probe of the API origin itself is the reachability check, not a request of the start-up.
@@ -292,7 +302,12 @@ function backendSteps(requests, origin) {
     depth[i] = 1 + Math.max(0, ...before.map((o) => depth[api.indexOf(o)]));
   });
   const span = (r) => `+${String(r.start).padStart(5)} .. +${String(r.end === Infinity ? '?' : r.end).padStart(5)} ms`;
-  return { names: api.map((r, i) => `${span(r)}  step ${depth[i]}: ${r.url.slice(origin.length)}`), duplicates, steps: Math.max(0, ...depth) };
+  const mark = (r) => (r.answeredBefore ? '' : '   (answered after the row was drawn)');
+  return {
+    names: api.map((r, i) => `${span(r)}  step ${depth[i]}: ${r.url.slice(origin.length)}${mark(r)}`),
+    duplicates,
+    steps: Math.max(0, ...depth.filter((_d, i) => api[i].answeredBefore)),
+  };
 }
 
 /** The Hermes bytecode the Android export writes, in bytes. */
@@ -314,7 +329,9 @@ async function phoneBundles(work, blankDir) {
 async function timeTests() {
   const t0 = Date.now();
   const output = await run('bash', ['scripts/test.sh']).catch((error) => String(error.message));
-  return { seconds: (Date.now() - t0) / 1000, summary: output.trim().split('\n').pop() };
+  const log = join(tmpdir(), 'velmora-bench-npm-test.log');
+  writeFileSync(log, output);
+  return { seconds: (Date.now() - t0) / 1000, summary: `${output.trim().split('\n').pop()} (output in ${log})` };
 }
 
 const pad = (text, width) => String(text).padEnd(width);
@@ -363,7 +380,7 @@ async function main() {
 
     const results = {};
     for (const setting of SETTINGS) {
-      const times = { visitor: [], icon: [], subscriber: [], blank: [], visitorInserted: [], subscriberInserted: [] };
+      const times = { visitor: [], icon: [], subscriber: [], blank: [], visitorInserted: [], subscriberInserted: [], accountSent: [], numbersIn: [] };
       const bytes = { visitor: [], blank: [] };
       for (let i = 0; i < RUNS; i += 1) {
         // Interleaved, so that a slow moment of the machine falls on all three alike.
@@ -378,6 +395,13 @@ async function main() {
         const subscriber = await measure(browser, appUrl, ['tab1.row.0'], setting, (page) => storeDemoAccount(page, appUrl));
         times.subscriber.push(subscriber.times['tab1.row.0']);
         times.subscriberInserted.push(subscriber.inserted['tab1.row.0']);
+        // The subscriber's path against its floor: the account request goes out once the code has
+        // run and the storage has been read; the own numbers are in one round trip later at best.
+        const api = subscriber.requests.filter((r) => r.url.startsWith(backend.origin));
+        const account = api.find((r) => r.url.endsWith('accounts/v1/get'));
+        const numbers = api.find((r) => r.url.endsWith('dids/v1/lists') && r.body.includes('flag_customers'));
+        times.accountSent.push(account ? account.start : NaN);
+        times.numbersIn.push(numbers ? numbers.end : NaN);
       }
       const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
       const byteMedian = (list, kind) => median(list.map((b) => b[kind] ?? 0));
@@ -388,6 +412,7 @@ async function main() {
       console.log(`  visitor's first screen       ${ms(m.visitor).padStart(9)}   ${ratio(m.visitor, m.blank)} of blank   (${ms(m.visitorInserted)})`);
       console.log(`  visitor's search icon        ${ms(m.icon).padStart(9)}   ${ratio(m.icon, m.blank)} of blank`);
       console.log(`  subscriber's first number row${ms(m.subscriber).padStart(9)}   ${ratio(m.subscriber, m.blank)} of blank   (${ms(m.subscriberInserted)})`);
+      console.log(`    of which: code and storage until the account request ${ms(m.accountSent)}, until the own numbers are in ${ms(m.numbersIn)} (${ms(m.numbersIn - m.accountSent)} after the account request), drawing the row ${ms(m.subscriber - m.numbersIn)}`);
       if (setting === SETTINGS[0]) {
         console.log('');
         console.log('bytes                                     raw        gzip   fetched before the screen was complete');
@@ -413,7 +438,7 @@ async function main() {
     });
     const signedInRequests = backendSteps(held.requests, backend.origin);
     console.log('');
-    console.log(`signed-in cold start, until the numbers tab drew, every answer held ${HOLD_MS} ms: ${signedInRequests.names.length} backend requests, ${signedInRequests.duplicates.length} duplicates, ${signedInRequests.steps} dependent steps`);
+    console.log(`signed-in cold start, every answer held ${HOLD_MS} ms, first row drawn at +${held.drawnAt.toFixed(0)} ms: ${signedInRequests.names.length} backend requests sent by then, ${signedInRequests.duplicates.length} duplicates, ${signedInRequests.steps} dependent steps before the row`);
     for (const name of signedInRequests.names) console.log(`  ${name}`);
     if (signedInRequests.duplicates.length) console.log(`  duplicated: ${[...new Set(signedInRequests.duplicates)].join(', ')}`);
 
