@@ -35,6 +35,37 @@ describe('loading', () => {
     await page.context().close();
   });
 
+  test("the page asks for the app's code at once only for a stored account; the icons come from the small WOFF2 font", T, async () => {
+    const loaded = (page) =>
+      page.evaluate(() => ({
+        preloads: [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => `${l.getAttribute('as')} ${l.getAttribute('href')}`),
+        resources: performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, size: e.encodedBodySize, start: e.startTime })),
+        font: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'app-icons').map((f) => f.status),
+      }));
+    const visitor = await world.newPage();
+    await visitor.goto(world.appUrl);
+    await visitor.getByTestId('first.search.button').waitFor();
+    await visitor.waitForFunction(() => [...document.fonts].some((f) => f.status === 'loaded' && f.family.replace(/"/g, '') === 'app-icons'));
+    const seen = await loaded(visitor);
+    assert.deepEqual(seen.preloads.filter((p) => p.startsWith('script')), [], 'a visitor gets the first screen first');
+    const fonts = seen.resources.filter((r) => /\.(woff2|ttf)$/.test(r.name));
+    assert.equal(fonts.length, 1, JSON.stringify(fonts));
+    assert.match(fonts[0].name, /^\/fonts\/icons\.[0-9a-f]{12}\.woff2$/);
+    assert.ok(fonts[0].size < 20_000, `the icon font is ${fonts[0].size} bytes`);
+    assert.deepEqual(seen.font, ['loaded']);
+    await visitor.context().close();
+
+    const subscriber = await world.newPage();
+    await storeAccount(subscriber, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+    await subscriber.goto(world.appUrl);
+    await subscriber.getByTestId('tab1.row.0').waitFor();
+    const signedIn = await loaded(subscriber);
+    const chunk = signedIn.resources.find((r) => /^\/_expo\/static\/js\/web\/appRoot-[0-9a-f]+\.js$/.test(r.name));
+    assert.ok(chunk, JSON.stringify(signedIn.resources));
+    assert.deepEqual(signedIn.preloads.filter((p) => p.startsWith('script')), [`script ${chunk.name}`]);
+    await subscriber.context().close();
+  });
+
   test("the first screen draws before the app's code; code that cannot be fetched says so and loads on a retry", T, async () => {
     const page = await world.newPage();
     // The server is gone for the app's chunk only; the first bundle still comes.
