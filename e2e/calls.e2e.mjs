@@ -317,8 +317,12 @@ describe('reports', () => {
     assert.equal(sent[0].data.id_next, undefined);
     await page.waitForFunction(() => document.querySelector('[data-testid="tab3.legend.answered"]')?.textContent === '0 answered');
     assert.equal(await page.getByTestId('tab3.legend.missed').textContent(), '0 missed');
-    await page.waitForTimeout(500);
-    state = await chartState(page);
+    // The charts redraw for the new figures: wait until they hold shapes again.
+    for (let i = 0; i < 50; i += 1) {
+      state = await chartState(page);
+      if (state.pieShapes >= 1 && state.lineShapes > 0 && state.broken.length === 0) break;
+      await new Promise((ok) => setTimeout(ok, 100));
+    }
     assert.ok(state.pieShapes >= 1 && state.lineShapes > 0, JSON.stringify(state));
     assert.deepEqual(state.broken, []);
     await page.context().close();

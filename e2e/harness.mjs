@@ -1,7 +1,8 @@
-// Shared set-up of the browser tests: a fresh local backend (dev mode), the web export built against
-// it, a static server for the export, and headless Chromium through playwright-core.
+// Shared set-up of the browser tests: the web export (built once for every worker), and for each
+// worker a fresh local backend (dev mode), a static server that points the export at that backend,
+// and headless Chromium through playwright-core.
 import { execSync, spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
@@ -10,12 +11,13 @@ import { chromium } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/src/seed.ts';
 // TypeScript modules: run under `node --import tsx` (scripts/test.sh does).
 import { startServer } from '../backend/src/server.ts';
+import { fillAppChunk } from '../scripts/web-export.mjs';
 
 export { DEMO_ACCOUNTS };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
+const TYPES = { '.woff2': 'font/woff2', '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -39,8 +41,31 @@ function run(command, args, env) {
   });
 }
 
-/** Serves the export with a fallback to index.html; /__blank is an empty page of the same origin. */
-function serveStatic(dir) {
+/**
+ * The API origin the export is built with. The backend of each worker listens on a port of its own,
+ * and its static server writes that origin in its place: one build serves every worker.
+ */
+const BUILD_ORIGIN = 'http://127.0.0.1:9/';
+
+/** The web export, against BUILD_ORIGIN, in a new temporary folder. */
+export async function buildWeb() {
+  const dist = mkdtempSync(join(tmpdir(), 'velmora-e2e-web-'));
+  // --clear: the API origin is inlined at build time, and a cached transform would keep an older one.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_ORIGIN: BUILD_ORIGIN,
+  });
+  fillAppChunk(dist);
+  return dist;
+}
+
+/**
+ * Serves the export with a fallback to index.html, its scripts and page pointed at `apiOrigin()`;
+ * /__blank is an empty page of the same origin.
+ */
+function serveStatic(dir, apiOrigin) {
+  const texts = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     if (path === '/__blank') {
@@ -51,24 +76,26 @@ function serveStatic(dir) {
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    if (extname(file) === '.js' || extname(file) === '.html') {
+      if (!texts.has(file)) texts.set(file, readFileSync(file, 'utf8').replaceAll(BUILD_ORIGIN, apiOrigin()));
+      res.end(texts.get(file));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-export async function startWorld() {
+/** One worker's world over the export in `dist` (built here when none is given). */
+export async function startWorld({ dist } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-data-'));
-  const dist = mkdtempSync(join(tmpdir(), 'velmora-e2e-web-'));
-  // The web server listens first: the backend answers the pages of its origin only.
-  const web = await serveStatic(dist);
+  // The web server listens first: the backend answers the pages of its origin only, and the pages
+  // learn the backend's origin when they are first served.
+  let apiOrigin = null;
+  const web = await serveStatic(dist ?? (await buildWeb()), () => apiOrigin);
   const appUrl = `http://127.0.0.1:${web.address().port}/`;
   const backend = await startServer({ port: 0, dataDir, dev: true, reset: true, log: () => {}, webOrigin: new URL(appUrl).origin });
-  // --clear: the API origin is inlined at build time, and a cached transform would keep an older one.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_API_ORIGIN: backend.origin,
-  });
+  apiOrigin = backend.origin;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     // The fake camera answers getUserMedia with a test pattern and grants access without asking.
@@ -94,6 +121,7 @@ export async function startWorld() {
       await browser.close();
       await new Promise((ok) => web.close(ok));
       await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -16,8 +16,13 @@ describe('loading', () => {
     await world.dev.reset();
     await page.goto(world.appUrl);
     await page.getByTestId('tab1.row.0').waitFor();
-    // What the tab pages ask for when they are built comes right after the first row.
-    await page.waitForTimeout(1500);
+    // What the first tab page asks for when it is built may come right after the first row.
+    const expected = ['accounts/v1/get', 'users/v1/info', 'stats/v1/months', 'stats/v1/lists', 'stats/v1/dayofweek'];
+    for (let i = 0; i < 100; i += 1) {
+      const paths = (await world.dev.requests(200)).data.map((r) => r.path);
+      if (expected.every((path) => paths.some((p) => p.includes(path))) && paths.filter((p) => p.includes('dids/v1/lists')).length >= 2) break;
+      await new Promise((ok) => setTimeout(ok, 100));
+    }
     const { data } = await world.dev.requests(200);
     const sent = data.map((r) => `${r.path} ${JSON.stringify(r.fields)}`);
     const doubled = sent.filter((line, i) => sent.indexOf(line) !== i);
@@ -28,6 +33,37 @@ describe('loading', () => {
     // The own numbers and the free numbers: one request each.
     assert.equal(data.filter((r) => r.path.includes('dids/v1/lists')).length, 2);
     await page.context().close();
+  });
+
+  test("the page asks for the app's code at once only for a stored account; the icons come from the small WOFF2 font", T, async () => {
+    const loaded = (page) =>
+      page.evaluate(() => ({
+        preloads: [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => `${l.getAttribute('as')} ${l.getAttribute('href')}`),
+        resources: performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, size: e.encodedBodySize, start: e.startTime })),
+        font: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'app-icons').map((f) => f.status),
+      }));
+    const visitor = await world.newPage();
+    await visitor.goto(world.appUrl);
+    await visitor.getByTestId('first.search.button').waitFor();
+    await visitor.waitForFunction(() => [...document.fonts].some((f) => f.status === 'loaded' && f.family.replace(/"/g, '') === 'app-icons'));
+    const seen = await loaded(visitor);
+    assert.deepEqual(seen.preloads.filter((p) => p.startsWith('script')), [], 'a visitor gets the first screen first');
+    const fonts = seen.resources.filter((r) => /\.(woff2|ttf)$/.test(r.name));
+    assert.equal(fonts.length, 1, JSON.stringify(fonts));
+    assert.match(fonts[0].name, /^\/fonts\/icons\.[0-9a-f]{12}\.woff2$/);
+    assert.ok(fonts[0].size < 20_000, `the icon font is ${fonts[0].size} bytes`);
+    assert.deepEqual(seen.font, ['loaded']);
+    await visitor.context().close();
+
+    const subscriber = await world.newPage();
+    await storeAccount(subscriber, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+    await subscriber.goto(world.appUrl);
+    await subscriber.getByTestId('tab1.row.0').waitFor();
+    const signedIn = await loaded(subscriber);
+    const chunk = signedIn.resources.find((r) => /^\/_expo\/static\/js\/web\/appRoot-[0-9a-f]+\.js$/.test(r.name));
+    assert.ok(chunk, JSON.stringify(signedIn.resources));
+    assert.deepEqual(signedIn.preloads.filter((p) => p.startsWith('script')), [`script ${chunk.name}`]);
+    await subscriber.context().close();
   });
 
   test("the first screen draws before the app's code; code that cannot be fetched says so and loads on a retry", T, async () => {

@@ -1,24 +1,34 @@
-// Browser tests of the web build against a freshly started local backend, in headless Chromium.
-// One world (backend, export, browser) serves every test file; each test resets the data first.
+// Browser tests of the web build against freshly started local backends, in headless Chromium. The
+// export is built once; the test files then run in parallel, each in a process of its own with its
+// own backend and browser (see world.mjs), so that one file's data resets never meet another's.
+// The report is one TAP stream with one summary.
+//
+//   E2E_ONLY=calls,numbers   only those files (while working on one area); the test command runs all
+//   E2E_WORKERS=N            files at once (default: half the cores, at most 4)
+import { rmSync } from 'node:fs';
 import { readdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { after, before } from 'node:test';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { startWorld } from './harness.mjs';
-import { world } from './world.mjs';
+import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { run } from 'node:test';
+import { tap } from 'node:test/reporters';
+import { fileURLToPath } from 'node:url';
+import { buildWeb } from './harness.mjs';
 
-before(async () => {
-  Object.assign(world, await startWorld());
-}, { timeout: 240_000 });
-
-after(async () => {
-  await world.stop?.();
-});
-
-// E2E_ONLY=calls,numbers runs only those files (while working on one area); the test command runs all.
 const only = process.env.E2E_ONLY?.split(',').map((name) => `${name.trim()}.e2e.mjs`);
 const here = dirname(fileURLToPath(import.meta.url));
-const files = readdirSync(here).filter((f) => f.endsWith('.e2e.mjs') && (!only || only.includes(f)));
-for (const file of files.sort()) {
-  await import(pathToFileURL(`${here}/${file}`).href);
-}
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.e2e.mjs') && (!only || only.includes(f)))
+  .sort()
+  .map((f) => join(here, f));
+const workers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(4, Math.floor(availableParallelism() / 2)));
+
+const dist = await buildWeb();
+// The file processes inherit this environment (and `--import tsx`).
+process.env.E2E_DIST = dist;
+const stream = run({ files, concurrency: workers });
+stream.on('test:fail', () => {
+  process.exitCode = 1;
+});
+stream.compose(tap).pipe(process.stdout);
+await new Promise((ok) => stream.on('end', ok));
+rmSync(dist, { recursive: true, force: true });

@@ -51,12 +51,12 @@ describe('support chat', () => {
 
   test('a support reply that arrives later shows on refresh', T, async () => {
     const page = await openChat();
-    await world.dev.supportNote({ comment: 'We have checked your number: it is ready.', ms: '5000' });
     await page.getByTestId('tab5.comment.input').fill('Any news?');
     await page.getByTestId('tab5.send.button').click();
     await noteWith(page, 'Any news?').waitFor();
+    // Support answers once the chat is open; the page does not learn of it by itself.
+    await world.dev.supportNote({ comment: 'We have checked your number: it is ready.' });
     assert.equal((await bodies(page)).includes('We have checked your number: it is ready.'), false);
-    await page.waitForTimeout(5500);
     await page.getByTestId('tab5.refresh.button').click();
     await noteWith(page, 'We have checked your number: it is ready.').waitFor();
     await page.context().close();

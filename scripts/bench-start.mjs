@@ -1,17 +1,25 @@
 // Start-up benchmark: the app's web build against a blank Expo app built from the same node_modules,
-// in the same run, in headless Chromium. Prints figures and ratios; fails nothing.
+// in the same run, in headless Chromium. Prints figures, ratios and their goals; fails nothing.
 //
 //   npm run bench:start            (7 interleaved runs of each measurement and setting)
-//   RUNS=11 npm run bench:start
+//   RUNS=3 npm run bench:start     (quicker, noisier)
+//   PHONE=0 ...                    (skips the phone bundles: two Android exports with Hermes)
+//   TEST_TIME=1 ...                (also times a full `npm test`, which takes minutes)
 //
 // Measured, each as the median of the runs:
-//   - raw and gzip bytes of the first bundle (the scripts index.html loads) and of all chunks;
-//   - time from navigation to the visitor's first screen (its title drawn), to a stored subscriber's
-//     numbers tab (its first number row drawn), and to the blank app's first text;
+//   - raw and gzip bytes of the first bundle (the scripts index.html loads) and of all chunks, and
+//     every byte the page fetched before the visitor's screen was complete (bundle, font, chunk, ...);
+//   - time from navigation until these are drawn: the visitor's first screen (its title), the search
+//     icon on it (its font in), a stored subscriber's first number row, and the blank app's first
+//     text. "Drawn" is the first animation frame after the one in which the element was in the page,
+//     visible and not covered (and for an icon, its font loaded): that frame has been painted by then;
 //   - the requests a stored subscriber's cold start sends to the backend, and how many dependent steps
 //     they take before the numbers tab (in a run of its own, with every answer held back);
+//   - the Hermes bytecode of the Android bundle, against the blank app's built the same way;
 // once with the machine as it is and once with a 4x slower CPU on a 150 ms / 200 kB/s network
-// (Chromium's own throttling). Pages are served gzip-encoded, as any real web server would.
+// (Chromium's own throttling). Pages are served gzip-encoded, as any real web server would. Each
+// measurement runs in a fresh browser context; a stored account is written from an empty page of the
+// same origin, so the app never runs before the measured load.
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -22,6 +30,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startCli } from '../backend/test-support/cli.ts';
 import { accountKeys, DEMO_ACCOUNTS, findChromium, storeAccount } from '../e2e/harness.mjs';
+import { fillAppChunk } from './web-export.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7));
@@ -29,7 +38,9 @@ const SETTINGS = [
   { name: 'as is', cpu: 1, network: null },
   { name: '4x CPU, 150 ms / 200 kB/s', cpu: 4, network: { latency: 150, downloadThroughput: 200 * 1024, uploadThroughput: 200 * 1024 } },
 ];
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
+const PHONE = process.env.PHONE !== '0';
+const TEST_TIME = process.env.TEST_TIME === '1';
+const TYPES = { '.woff2': 'font/woff2', '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 
 const children = [];
 function stopChildren() {
@@ -64,7 +75,7 @@ async function startBackend(dataDir, webOrigin) {
 function writeBlankApp(dir) {
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank-bench', version: '1.0.0', main: 'index.js', private: true }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { output: 'single' } } }));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web', 'android', 'ios'], web: { output: 'single' } } }));
   writeFileSync(
     join(dir, 'index.js'),
     [
@@ -94,7 +105,14 @@ function writeBlankApp(dir) {
 function serveGzip(dir) {
   const cache = new Map();
   const server = createServer((req, res) => {
-    let file = normalize(join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname)));
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    // An empty page of the same origin, for writing the stored account before the measured load.
+    if (path === '/__blank') {
+      res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+      res.end('<!doctype html><title>blank</title>');
+      return;
+    }
+    let file = normalize(join(dir, path));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && /text|javascript|json|svg/.test(type)) {
@@ -137,18 +155,56 @@ function bundleSizes(dir) {
   return { first: size(first), all: size(all), chunks: all.length };
 }
 
-// Records, from the very start of the page, when an element first appears.
+// Records, from the very start of the page, when each watched element is first in the page, and
+// when it has been drawn: visible, inside the viewport and not covered at its middle, with its font
+// loaded for an icon, and one more animation frame gone by (so the frame that showed it was painted).
+const WATCHED = { 'first.title': false, 'first.search.button': true, 'tab1.row.0': false, 'blank.text': false };
 const WATCH = `
   window.__seen = {};
-  const watch = () => {
-    for (const id of ['first.title', 'tab1.row.0', 'blank.text']) {
-      if (!window.__seen[id] && document.querySelector('[data-testid="' + id + '"]')) window.__seen[id] = performance.now();
-    }
+  const watched = ${JSON.stringify(WATCHED)};
+  // Every font the element's texts are set in is in (an icon's font blocks its glyph until then).
+  const fontsLoaded = (el) =>
+    [el, ...el.querySelectorAll('*')].every((node) => !node.textContent || document.fonts.check('16px ' + getComputedStyle(node).fontFamily, node.textContent));
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
   };
-  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+  const frame = () => {
+    const now = performance.now();
+    for (const [id, font] of Object.entries(watched)) {
+      const seen = window.__seen[id] ?? (window.__seen[id] = {});
+      if (seen.drawn !== undefined) continue;
+      if (seen.ready !== undefined) { seen.drawn = now; continue; }
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      if (!el) continue;
+      if (seen.inserted === undefined) seen.inserted = now;
+      if (shown(el) && (!font || fontsLoaded(el))) seen.ready = now;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 `;
 
-async function measure(browser, url, testId, setting, prepare) {
+/** The resource type of a request, for the byte table. */
+function kindOf(type, url) {
+  if (type === 'Document') return 'page';
+  if (type === 'Script') return 'script';
+  if (type === 'Font' || /\.(ttf|woff2?)(\?|$)/.test(url)) return 'font';
+  if (type === 'Fetch' || type === 'XHR') return 'backend';
+  return 'other';
+}
+
+/**
+ * Loads `url` in a fresh context and waits until every element of `testIds` has been drawn. Returns
+ * each one's drawn and inserted times (ms after navigation start), the backend requests, and the bytes
+ * fetched by requests that started before the last of them was drawn.
+ */
+async function measure(browser, url, testIds, setting, prepare) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   if (prepare) await prepare(page);
@@ -158,6 +214,18 @@ async function measure(browser, url, testId, setting, prepare) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (setting.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...setting.network });
   if (setting.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.cpu });
+  const fetched = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!fetched.has(e.requestId)) fetched.set(e.requestId, { url: e.request.url, wall: e.wallTime * 1000, kind: kindOf(e.type, e.request.url), bytes: 0, done: false });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = fetched.get(e.requestId);
+    if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true });
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = fetched.get(e.requestId);
+    if (r) r.done = true;
+  });
   const requests = [];
   const byRequest = new Map();
   page.on('request', (req) => {
@@ -173,11 +241,30 @@ async function measure(browser, url, testId, setting, prepare) {
   page.on('requestfailed', finish);
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction((id) => window.__seen?.[id] !== undefined, testId, { timeout: 120_000, polling: 50 });
-  const at = await page.evaluate((id) => window.__seen[id], testId);
+  await page.waitForFunction((ids) => ids.every((id) => window.__seen?.[id]?.drawn !== undefined), testIds, { timeout: 120_000, polling: 50 });
+  const { seen, origin } = await page.evaluate(() => ({ seen: window.__seen, origin: performance.timeOrigin }));
   const drawn = Date.now();
+  const complete = origin + Math.max(...testIds.map((id) => seen[id].drawn));
+  const before = [...fetched.values()].filter((r) => r.wall <= complete && !r.url.startsWith('data:'));
+  // The bytes of what had started by then, however long it took to arrive.
+  for (let i = 0; i < 200 && before.some((r) => !r.done); i += 1) await new Promise((ok) => setTimeout(ok, 50));
+  const bytes = { all: 0 };
+  for (const r of before) {
+    bytes.all += r.bytes;
+    bytes[r.kind] = (bytes[r.kind] ?? 0) + r.bytes;
+  }
   await context.close();
-  return { at, requests: requests.map((r) => ({ ...r, start: r.start - started, end: r.end - started, before: r.start <= drawn })) };
+  const times = Object.fromEntries(testIds.map((id) => [id, seen[id].drawn]));
+  const inserted = Object.fromEntries(testIds.map((id) => [id, seen[id].inserted]));
+  // On the page's clock, which starts with the navigation (within a few ms of `started`).
+  const drawnAt = Math.max(...Object.values(times));
+  return {
+    times,
+    inserted,
+    bytes,
+    drawnAt,
+    requests: requests.map((r) => ({ ...r, start: r.start - started, end: r.end - started, before: r.start <= drawn, answeredBefore: r.end - started <= drawnAt })),
+  };
 }
 
 const median = (values) => {
@@ -200,7 +287,9 @@ const HOLD_MS = 400;
  * Requests to the backend during a signed-in start: the same address with the same body twice is a
  * duplicate; a request that starts only after an earlier one has answered counts as one step deeper.
  * Measured with every answer held back HOLD_MS, so that a request that does not wait for an answer
- * always starts before the first answer is in, and only a real dependency makes a step.
+ * always starts before the first answer is in, and only a real dependency makes a step. The steps
+ * before the row are those of the requests answered before it was drawn: one still under way then
+ * cannot have held it up.
  */
 function backendSteps(requests, origin) {
   // The probe of the API origin itself is the reachability check, not a request of the start-up.
@@ -213,8 +302,39 @@ function backendSteps(requests, origin) {
     depth[i] = 1 + Math.max(0, ...before.map((o) => depth[api.indexOf(o)]));
   });
   const span = (r) => `+${String(r.start).padStart(5)} .. +${String(r.end === Infinity ? '?' : r.end).padStart(5)} ms`;
-  return { names: api.map((r, i) => `${span(r)}  step ${depth[i]}: ${r.url.slice(origin.length)}`), duplicates, steps: Math.max(0, ...depth) };
+  const mark = (r) => (r.answeredBefore ? '' : '   (answered after the row was drawn)');
+  return {
+    names: api.map((r, i) => `${span(r)}  step ${depth[i]}: ${r.url.slice(origin.length)}${mark(r)}`),
+    duplicates,
+    steps: Math.max(0, ...depth.filter((_d, i) => api[i].answeredBefore)),
+  };
 }
+
+/** The Hermes bytecode the Android export writes, in bytes. */
+function hermesBytes(dir) {
+  const js = join(dir, '_expo', 'static', 'js', 'android');
+  return readdirSync(js)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + statSync(join(js, name)).size, 0);
+}
+
+async function phoneBundles(work, blankDir) {
+  const appOut = join(work, 'app-android');
+  const blankOut = join(work, 'blank-android');
+  await run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', appOut], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+  await run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', blankOut], { cwd: blankDir, env: { EXPO_OFFLINE: '1', CI: '1' } });
+  return { app: hermesBytes(appOut), blank: hermesBytes(blankOut) };
+}
+
+async function timeTests() {
+  const t0 = Date.now();
+  const output = await run('bash', ['scripts/test.sh']).catch((error) => String(error.message));
+  const log = join(tmpdir(), 'velmora-bench-npm-test.log');
+  writeFileSync(log, output);
+  return { seconds: (Date.now() - t0) / 1000, summary: `${output.trim().split('\n').pop()} (output in ${log})` };
+}
+
+const pad = (text, width) => String(text).padEnd(width);
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-start-'));
@@ -232,9 +352,24 @@ async function main() {
     await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', appDist], {
       env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: backend.origin },
     });
+    // The page's own preload of the app chunk, as the web build writes it (absent in older builds).
+    try {
+      fillAppChunk(appDist);
+    } catch (error) {
+      console.log(`  (no app chunk preload: ${error.message})`);
+    }
     rmSync(blankDir, { recursive: true, force: true });
     writeBlankApp(blankDir);
     await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', blankDist], { cwd: blankDir, env: { EXPO_OFFLINE: '1', CI: '1' } });
+
+    // Built before anything is measured, so that every build is of the same sources.
+    let phone = null;
+    if (PHONE) {
+      console.log('building the phone bundles (Android export, Hermes bytecode)...');
+      phone = await phoneBundles(work, blankDir);
+      console.log(`  app ${kb(phone.app)}, blank ${kb(phone.blank)}`);
+    }
+    console.log('builds done');
 
     const appSize = bundleSizes(appDist);
     const blankSize = bundleSizes(blankDist);
@@ -245,33 +380,55 @@ async function main() {
       args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
 
-    console.log('');
-    console.log('bundles                         raw        gzip');
-    console.log(`  app first bundle         ${kb(appSize.first.raw).padStart(10)}  ${kb(appSize.first.gzip).padStart(10)}`);
-    console.log(`  app all ${String(appSize.chunks).padEnd(2)} chunks          ${kb(appSize.all.raw).padStart(10)}  ${kb(appSize.all.gzip).padStart(10)}`);
-    console.log(`  blank first bundle       ${kb(blankSize.first.raw).padStart(10)}  ${kb(blankSize.first.gzip).padStart(10)}`);
-    console.log(`  first bundle ratio (gzip)   ${ratio(appSize.first.gzip, blankSize.first.gzip)}   (goal <= 1.6 x)`);
-
+    const results = {};
     for (const setting of SETTINGS) {
-      const times = { visitor: [], subscriber: [], blank: [] };
+      const times = { visitor: [], icon: [], subscriber: [], blank: [], visitorInserted: [], subscriberInserted: [], accountSent: [], numbersIn: [] };
+      const bytes = { visitor: [], blank: [] };
       for (let i = 0; i < RUNS; i += 1) {
         // Interleaved, so that a slow moment of the machine falls on all three alike.
-        times.blank.push((await measure(browser, blankUrl, 'blank.text', setting)).at);
-        times.visitor.push((await measure(browser, appUrl, 'first.title', setting)).at);
-        const subscriber = await measure(browser, appUrl, 'tab1.row.0', setting, (page) => storeDemoAccount(page, appUrl));
-        times.subscriber.push(subscriber.at);
+        const blank = await measure(browser, blankUrl, ['blank.text'], setting);
+        times.blank.push(blank.times['blank.text']);
+        bytes.blank.push(blank.bytes);
+        const visitor = await measure(browser, appUrl, ['first.title', 'first.search.button'], setting);
+        times.visitor.push(visitor.times['first.title']);
+        times.visitorInserted.push(visitor.inserted['first.title']);
+        times.icon.push(visitor.times['first.search.button']);
+        bytes.visitor.push(visitor.bytes);
+        const subscriber = await measure(browser, appUrl, ['tab1.row.0'], setting, (page) => storeDemoAccount(page, appUrl));
+        times.subscriber.push(subscriber.times['tab1.row.0']);
+        times.subscriberInserted.push(subscriber.inserted['tab1.row.0']);
+        // The subscriber's path against its floor: the account request goes out once the code has
+        // run and the storage has been read; the own numbers are in one round trip later at best.
+        const api = subscriber.requests.filter((r) => r.url.startsWith(backend.origin));
+        const account = api.find((r) => r.url.endsWith('accounts/v1/get'));
+        const numbers = api.find((r) => r.url.endsWith('dids/v1/lists') && r.body.includes('flag_customers'));
+        times.accountSent.push(account ? account.start : NaN);
+        times.numbersIn.push(numbers ? numbers.end : NaN);
       }
-      const blank = median(times.blank);
-      const visitor = median(times.visitor);
-      const subscriber = median(times.subscriber);
+      const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
+      const byteMedian = (list, kind) => median(list.map((b) => b[kind] ?? 0));
+      results[setting.name] = m;
       console.log('');
-      console.log(`start-up, ${setting.name} (median of ${RUNS})`);
-      console.log(`  blank app first text         ${ms(blank).padStart(9)}`);
-      console.log(`  visitor's first screen       ${ms(visitor).padStart(9)}   ${ratio(visitor, blank)} of blank (goal <= 1.5 x)`);
-      console.log(`  subscriber's numbers tab     ${ms(subscriber).padStart(9)}   ${ratio(subscriber, blank)} of blank`);
+      console.log(`start-up, ${setting.name} (median of ${RUNS}; drawn, and in brackets when first in the page)`);
+      console.log(`  blank app first text         ${ms(m.blank).padStart(9)}`);
+      console.log(`  visitor's first screen       ${ms(m.visitor).padStart(9)}   ${ratio(m.visitor, m.blank)} of blank   (${ms(m.visitorInserted)})`);
+      console.log(`  visitor's search icon        ${ms(m.icon).padStart(9)}   ${ratio(m.icon, m.blank)} of blank`);
+      console.log(`  subscriber's first number row${ms(m.subscriber).padStart(9)}   ${ratio(m.subscriber, m.blank)} of blank   (${ms(m.subscriberInserted)})`);
+      console.log(`    of which: code and storage until the account request ${ms(m.accountSent)}, until the own numbers are in ${ms(m.numbersIn)} (${ms(m.numbersIn - m.accountSent)} after the account request), drawing the row ${ms(m.subscriber - m.numbersIn)}`);
+      if (setting === SETTINGS[0]) {
+        console.log('');
+        console.log('bytes                                     raw        gzip   fetched before the screen was complete');
+        const fetchedLine = (list) =>
+          ['page', 'script', 'font', 'backend', 'other'].map((k) => `${k} ${kb(byteMedian(list, k))}`).join(', ') + `; all ${kb(byteMedian(list, 'all'))}`;
+        console.log(`  app first bundle              ${kb(appSize.first.raw).padStart(10)}  ${kb(appSize.first.gzip).padStart(10)}   visitor: ${fetchedLine(bytes.visitor)}`);
+        console.log(`  app all ${String(appSize.chunks).padEnd(2)} chunks               ${kb(appSize.all.raw).padStart(10)}  ${kb(appSize.all.gzip).padStart(10)}`);
+        console.log(`  blank first bundle            ${kb(blankSize.first.raw).padStart(10)}  ${kb(blankSize.first.gzip).padStart(10)}   blank: ${fetchedLine(bytes.blank)}`);
+        console.log(`  first bundle ratio (gzip)   ${ratio(appSize.first.gzip, blankSize.first.gzip)};  fetched before complete: ${ratio(byteMedian(bytes.visitor, 'all'), byteMedian(bytes.blank, 'all'))}`);
+        results.bytes = { visitor: byteMedian(bytes.visitor, 'all'), blank: byteMedian(bytes.blank, 'all') };
+      }
     }
 
-    const held = await measure(browser, appUrl, 'tab1.row.0', SETTINGS[0], async (page) => {
+    const held = await measure(browser, appUrl, ['tab1.row.0'], SETTINGS[0], async (page) => {
       await storeDemoAccount(page, appUrl);
       await page.route(
         (url) => url.href.startsWith(backend.origin) && url.href !== backend.origin,
@@ -283,13 +440,37 @@ async function main() {
     });
     const signedInRequests = backendSteps(held.requests, backend.origin);
     console.log('');
-    console.log(`signed-in cold start, until the numbers tab drew, every answer held ${HOLD_MS} ms: ${signedInRequests.names.length} backend requests, ${signedInRequests.duplicates.length} duplicates, ${signedInRequests.steps} dependent steps`);
+    console.log(`signed-in cold start, every answer held ${HOLD_MS} ms, first row drawn at +${held.drawnAt.toFixed(0)} ms: ${signedInRequests.names.length} backend requests sent by then, ${signedInRequests.duplicates.length} duplicates, ${signedInRequests.steps} dependent steps before the row`);
     for (const name of signedInRequests.names) console.log(`  ${name}`);
     if (signedInRequests.duplicates.length) console.log(`  duplicated: ${[...new Set(signedInRequests.duplicates)].join(', ')}`);
 
     await browser.close();
     await new Promise((ok) => appServer.close(ok));
     await new Promise((ok) => blankServer.close(ok));
+
+    let tests = null;
+    if (TEST_TIME) {
+      console.log('');
+      console.log('timing npm test...');
+      tests = await timeTests();
+      console.log(`  ${tests.summary}`);
+    }
+
+    const asIs = results[SETTINGS[0].name];
+    const slowed = results[SETTINGS[1].name];
+    const rows = [
+      ["visitor's first screen drawn", ratio(asIs.visitor, asIs.blank), '<= 1.30 x', asIs.visitor / asIs.blank <= 1.3],
+      ["visitor's search icon drawn, slowed", ratio(slowed.icon, slowed.blank), '<= 1.50 x', slowed.icon / slowed.blank <= 1.5],
+      ["stored subscriber's first numbers row drawn", ratio(asIs.subscriber, asIs.blank), '<= 2.00 x', asIs.subscriber / asIs.blank <= 2],
+      ['same, slowed', ratio(slowed.subscriber, slowed.blank), '<= 2.00 x', slowed.subscriber / slowed.blank <= 2],
+      ['dependent request steps before that row', String(signedInRequests.steps), '1', signedInRequests.steps <= 1],
+      ['phone Hermes bundle (Android)', phone ? ratio(phone.app, phone.blank) : 'not built (PHONE=0)', '<= 2.00 x', phone ? phone.app / phone.blank <= 2 : null],
+      ['`npm test` warm', tests ? `${tests.seconds.toFixed(0)} s` : 'not timed (TEST_TIME=1)', '<= 120 s', tests ? tests.seconds <= 120 : null],
+    ];
+    console.log('');
+    console.log(`${pad('figure (ratios to the blank app, same run)', 46)}${pad('now', 26)}${pad('goal', 12)}`);
+    for (const [name, now, goal, met] of rows) console.log(`${pad(name, 46)}${pad(now, 26)}${pad(goal, 12)}${met === null ? '' : met ? 'met' : 'not met'}`);
+    console.log(`${pad('bytes fetched before the visitor screen', 46)}${pad(`${kb(results.bytes.visitor)} (blank ${kb(results.bytes.blank)})`, 26)}`);
   } finally {
     stopChildren();
     rmSync(blankDir, { recursive: true, force: true });

@@ -29,6 +29,9 @@ export type ApiSession = {
 
 export type Upload = { uri: string; name: string; type: string };
 
+/** A request sent ahead; see `ApiClient.sendAhead`. */
+export type SentAhead = { deliver(handler?: ReplyHandler, settled?: () => void): void; drop(): void };
+
 /** Outcome of a post whose caller reads the reply itself. */
 export type DirectOutcome = { kind: 'reply'; reply: Reply } | { kind: 'network' } | { kind: 'failure' };
 
@@ -110,9 +113,41 @@ export class ApiClient {
   apiRequest(request: ApiRequest, handler?: ReplyHandler, settled?: () => void): void {
     const session = this.deps.session();
     session.setActivity(true);
+    this.finish(request, this.send(request), session, handler, settled);
+  }
+
+  /**
+   * Sends a request before it is known whether its reply will be wanted: `deliver` hands the reply
+   * over as `apiRequest` would (busy flag, the app-wide codes' dialogs, the handler), at once if it is
+   * already in, or when it comes; `drop` forgets it, and nothing of it is ever shown. The first of
+   * the two calls counts.
+   */
+  sendAhead(request: ApiRequest): SentAhead {
+    const outcome = this.send(request);
+    // Held until asked for; a failure is read only then.
+    outcome.catch(() => undefined);
+    let open = true;
+    return {
+      deliver: (handler, settled) => {
+        if (!open) return;
+        open = false;
+        const session = this.deps.session();
+        session.setActivity(true);
+        this.finish(request, outcome, session, handler, settled);
+      },
+      drop: () => {
+        open = false;
+      },
+    };
+  }
+
+  private send(request: ApiRequest): Promise<Reply> {
     const path = `${request.module}/${request.version ?? 'v1'}/${request.method}`;
-    const body = encodeForm(this.envelope(request.data));
-    this.post(this.url(path, request.api), body).then(
+    return this.post(this.url(path, request.api), encodeForm(this.envelope(request.data)));
+  }
+
+  private finish(request: ApiRequest, outcome: Promise<Reply>, session: ApiSession, handler?: ReplyHandler, settled?: () => void): void {
+    outcome.then(
       (reply) => {
         session.setActivity(false);
         try {

@@ -1,7 +1,15 @@
 // Backend stamps are UTC "YYYY-MM-DD HH:MM:SS"; they are shown in the device's time zone, more
 // briefly the closer they are to now.
 
+import { dateFormat } from '../core/dateFormats';
+
 const time = { hour: 'numeric', minute: '2-digit' } as const;
+const STYLES = {
+  today: time,
+  week: { weekday: 'short', ...time },
+  year: { day: 'numeric', month: 'long', ...time },
+  full: { year: 'numeric', month: 'long', day: 'numeric', ...time },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 export function dateRelative(stamp: string, userLocal: string, now: Date = new Date()): string {
   // Date parsing is lenient about nonsense, so the stamp's shape is checked first.
@@ -9,15 +17,15 @@ export function dateRelative(stamp: string, userLocal: string, now: Date = new D
   const when = new Date(`${stamp.replace(' ', 'T')}.000Z`);
   if (Number.isNaN(when.getTime())) return stamp;
   const s = Math.ceil((now.getTime() - when.getTime()) / 1000);
-  let options: Intl.DateTimeFormatOptions;
+  let style: keyof typeof STYLES;
   if (s > 0 && s < 86400 && when.getDate() === now.getDate()) {
-    options = time;
+    style = 'today';
   } else if (s > 0 && s < 604800 && when.getMonth() === now.getMonth()) {
-    options = { weekday: 'short', ...time };
+    style = 'week';
   } else if (s > 0 && when.getFullYear() === now.getFullYear()) {
-    options = { day: 'numeric', month: 'long', ...time };
+    style = 'year';
   } else {
-    options = { year: 'numeric', month: 'long', day: 'numeric', ...time };
+    style = 'full';
   }
-  return new Intl.DateTimeFormat(userLocal, options).format(when);
+  return dateFormat(userLocal, `relative.${style}`, STYLES[style]).format(when);
 }

@@ -1,4 +1,4 @@
-import type { ApiClient, DirectOutcome, ReplyHandler } from './ApiClient';
+import type { ApiClient, DirectOutcome, ReplyHandler, SentAhead } from './ApiClient';
 import type { FormRecord } from './formEncode';
 import type { DeviceRecord, MonthEntry } from './types';
 
@@ -37,6 +37,11 @@ export class Endpoints {
 
   didsOwn(handler: ReplyHandler): void {
     this.call('dids', 'lists', { flag_customers: 1 }, handler);
+  }
+
+  /** The own numbers, sent before it is known whether the account they belong to still holds. */
+  didsOwnAhead(): SentAhead {
+    return this.api.sendAhead({ module: 'dids', method: 'lists', data: { flag_customers: 1 } });
   }
 
   didsFree(prefix: string, handler: ReplyHandler): void {

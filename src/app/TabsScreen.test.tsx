@@ -88,15 +88,22 @@ describe('main tabs', () => {
     expect(tabsRequests(backend.requests)).toEqual([...FIRST_SHOW, ...FIRST_SHOW]);
   });
 
-  it('tapping a tab heading switches pages and sends nothing', async () => {
+  it('tapping a tab heading switches pages and sends nothing of the tabs; a page is built when it first shows, once', async () => {
     const { store, backend } = createTestStore();
     renderScene('TabsScreen', TabsScreen, store);
     await turn();
+    // Only the first page is built at the opening: the chat has not asked for its notes.
+    expect(backend.requests.map((r) => r.path)).not.toContain('notes/v1/lists');
+    expect(screen.queryAllByTestId('header.title').map((t) => t.props.children)).not.toContain('Reports & Analytics');
     const sent = backend.requests.length;
     fireEvent.press(screen.getByTestId('tabs.tab.3'));
     await turn();
     expect(selectedTab()).toBe(3);
-    expect(backend.requests).toHaveLength(sent);
+    fireEvent.press(screen.getByTestId('tabs.tab.0'));
+    await turn();
+    fireEvent.press(screen.getByTestId('tabs.tab.3'));
+    await turn();
+    expect(backend.requests.slice(sent).map((r) => r.path)).toEqual(['notes/v1/lists']);
   });
 });
 

@@ -102,6 +102,9 @@ export const TabsScreen = observer(function TabsScreen() {
           return <>{children}</>;
         }}
         screenOptions={{
+          // A page is built when it first shows: the first one at once, the others (charts, call
+          // rows, the chat) not before the subscriber turns to them.
+          lazy: true,
           swipeEnabled: true,
           tabBarShowLabel: false,
           tabBarShowIcon: true,

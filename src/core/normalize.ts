@@ -1,3 +1,4 @@
+import { dateFormat } from './dateFormats';
 import { strings } from './strings';
 
 // Word forms follow the remainder modulo 20 (so 21 takes the singular and 31 the genitive plural),
@@ -33,7 +34,7 @@ export type MonthEntry = { year: number | string; month: number | string; durati
 
 /** Labels of the month picker, one per month with statistics, and "Cancel" last. */
 export function makeMonth(statMonth: readonly MonthEntry[], userLocal: string): string[] {
-  const format = new Intl.DateTimeFormat(userLocal, { month: 'short', year: 'numeric', timeZone: 'UTC' });
+  const format = dateFormat(userLocal, 'month-picker', { month: 'short', year: 'numeric', timeZone: 'UTC' });
   const labels = statMonth.map((entry) => {
     // The entry names its own month: format it in UTC so no time zone can move it.
     const name = format.format(new Date(Date.UTC(Number(entry.year), Number(entry.month) - 1, 1)));

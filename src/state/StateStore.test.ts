@@ -128,10 +128,69 @@ describe('start-up', () => {
     await t.store._firstStart();
     await settle();
     expect(t.backend.sent('accounts/v1/get')[0]?.body).toBe('uuid=u-1&secret=s-1');
-    expect(t.backend.requests.map((r) => r.path)).toEqual(['accounts/v1/get', 'users/v1/info', 'dids/v1/lists', 'stats/v1/months']);
+    // The own numbers go out with the account request; the rest once it has answered.
+    expect(t.backend.requests.map((r) => r.path)).toEqual(['accounts/v1/get', 'dids/v1/lists', 'users/v1/info', 'stats/v1/months']);
     expect(t.router.current).toEqual({ key: 'TabsScreen', params: { initialPage: 2 } });
     expect([t.store.userLocal, strings('SharedText.no'), t.store.phoneNumber, t.store.isDocsUpload]).toEqual(['ru-RU', 'Нет', '+79001234567', 2]);
     expect([t.store.userData, t.store.didList.length, t.store.statMonth.length]).toEqual([{ id_status: 3 }, 1, 1]);
+  });
+
+  it('a stored account: the own numbers are asked together with the account, once, and their reply kept', async () => {
+    const t = createTestStore();
+    stored(t, { uuid: 'u-1', secret: 's-1' });
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    t.backend.on('dids/v1/lists', { code: 200, data: [{ id: 1, number: '78005550001', template: '+7 800 555-00-01' }] });
+    t.backend.hold();
+    t.store.preloadFreeNumbers();
+    await t.store._firstStart();
+    // Nothing has answered yet: the account and the own numbers are both out, the free numbers are not.
+    expect(t.backend.requests.map((r) => [r.path, r.field('data[0][flag_customers]')])).toEqual([
+      ['accounts/v1/get', undefined],
+      ['dids/v1/lists', '1'],
+    ]);
+    expect(t.backend.sent('dids/v1/lists')[0]?.body).toContain('uuid=u-1&secret=s-1');
+    t.backend.release();
+    await settle();
+    expect(t.router.current?.key).toBe('TabsScreen');
+    expect(t.store.didList).toHaveLength(1);
+    expect(t.backend.sent('dids/v1/lists')).toHaveLength(1);
+    // The tabs do not ask for the own numbers again; they ask for the free ones themselves.
+    expect(t.store.consumeJustSent('ownNumbers')).toBe(true);
+    expect(t.store.consumeJustSent('freeNumbers')).toBe(false);
+  });
+
+  it.each([
+    ['300', { code: 300 }, ['Something went wrong, and your account is unregistered.'], []],
+    ['another code', { code: 500 }, [], ['FirstScreen']],
+    ['a network failure', 'network' as const, ['Network error! Please check your internet connection.'], []],
+  ])('a stored account answered with %s: the own numbers asked ahead are dropped unseen', async (_name, answer, messages, scenes) => {
+    const t = createTestStore();
+    stored(t, { uuid: 'u-1', secret: 's-1' });
+    t.backend.on('accounts/v1/get', answer);
+    // What a backend answers for an account it no longer knows; its own dialog must not show as well.
+    t.backend.on('dids/v1/lists', (request) => (request.field('data[0][flag_customers]') === '1' ? { code: 300 } : { code: 200, data: [] }));
+    t.store.preloadFreeNumbers();
+    await t.store._firstStart();
+    await settle();
+    expect(t.dialogs.queue.map((d) => d.message)).toEqual(messages);
+    expect(t.router.calls.map((c) => c.key)).toEqual(scenes);
+    expect(t.store.didList).toEqual([]);
+    expect(t.store.apiActivity).toBe(false);
+    // The first screen follows only the plain refusal, and only then are the free numbers asked for.
+    expect(t.backend.sent('dids/v1/lists').map((r) => r.field('data[0][term][0]') ?? 'own')).toEqual(scenes.length ? ['own', '7800'] : ['own']);
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['an identifier without a credential', { uuid: 'u-1' }],
+  ])('%s: the free numbers the start-up preloads go out with an empty pair, before the first screen', async (_name, values) => {
+    const t = createTestStore();
+    stored(t, values);
+    t.store.preloadFreeNumbers();
+    await t.store._firstStart();
+    expect(t.backend.requests.map((r) => [r.path, r.field('uuid'), r.field('data[0][term][0]')])).toEqual([['dids/v1/lists', '', '7800']]);
+    expect(t.router.current?.key).toBe('FirstScreen');
+    expect(t.store.consumeJustSent('freeNumbers')).toBe(true);
   });
 
   it('a stored documents counter of 0 and a stored rating answer of false are not restored', async () => {

@@ -1,5 +1,6 @@
 import type { AnnotationsMap } from 'mobx';
 import { action, makeObservable } from 'mobx';
+import type { SentAhead } from '../api/ApiClient';
 import { ApiClient } from '../api/ApiClient';
 import { Endpoints } from '../api/endpoints';
 import type { AccountRecord, Reply } from '../api/types';
@@ -133,11 +134,28 @@ export class StateStore {
 
   // Start-up and session
 
-  /** The free numbers the first screen offers, fetched before any account is restored (so with an empty pair). */
+  /**
+   * The free numbers the first screen offers, fetched before any account is restored (so with an
+   * empty pair). Sent once the start-up knows the first screen may follow: at once for anyone
+   * without a stored account, and not at all for a subscriber whose account opens (the main tabs
+   * ask for them themselves).
+   */
   preloadFreeNumbers(): void {
+    this.freeNumbersWanted = true;
+  }
+
+  private freeNumbersWanted = false;
+
+  /** Sends the free numbers the start-up was asked to preload, if it was and has not yet. */
+  private sendWantedFreeNumbers(): void {
+    if (!this.freeNumbersWanted) return;
+    this.freeNumbersWanted = false;
     this.noteJustSent('freeNumbers');
     this.loadFreeNumbers();
   }
+
+  /** The own numbers of the account being loaded at start, asked for together with the account. */
+  private ownNumbersAhead: SentAhead | null = null;
 
   /** The free numbers on offer under the configured prefix. */
   loadFreeNumbers(): void {
@@ -181,8 +199,12 @@ export class StateStore {
       }
     } catch {
       log.warn('reading the stored keys failed');
+      this.sendWantedFreeNumbers();
       return;
     }
+    // Without a stored identifier and credential the first screen is next, and shows the free numbers.
+    const decoded = (field: PersistedField) => entryOf(field).decode(stored.get(entryOf(field).key));
+    if (decoded('uuid') === undefined || decoded('secret') === undefined) this.sendWantedFreeNumbers();
     // The first screen draws in its language at once, so that language's texts are loaded first.
     await loadTexts(this.startLocale(stored));
     this.restore(stored);
@@ -233,10 +255,14 @@ export class StateStore {
    */
   startUpAccount(): Promise<AccountLoad> {
     this.setStartUpStalled(false);
-    return this._userInfo().then((load) => {
+    const loading = this._userInfo().then((load) => {
       if (load === 'unreached') this.setStartUpStalled(true);
       return load;
     });
+    // The own numbers go out with the account request rather than after its answer: one round
+    // trip to the first row. Their reply is kept only if the account opens.
+    this.ownNumbersAhead = this.endpoints.didsOwnAhead();
+    return loading;
   }
 
   /**
@@ -247,6 +273,10 @@ export class StateStore {
    */
   _userInfo(stay?: boolean): Promise<AccountLoad> {
     return this.endpoints.accountGetDirect(this.uuid ?? '', this.secret ?? '').then((outcome): AccountLoad => {
+      const ownNumbers = this.ownNumbersAhead;
+      this.ownNumbersAhead = null;
+      if (outcome.kind !== 'reply' || outcome.reply.code !== 200) ownNumbers?.drop();
+      else this.freeNumbersWanted = false;
       if (outcome.kind === 'network') {
         this.dialogs.alert(strings('SharedText.network-alert'));
         return 'unreached';
@@ -254,7 +284,7 @@ export class StateStore {
       if (outcome.kind === 'failure') return 'unreached';
       const { reply } = outcome;
       if (reply.code === 200) {
-        return this.accountLoaded(reply, stay === true);
+        return this.accountLoaded(reply, stay === true, ownNumbers);
       } else if (reply.code === 300) {
         this.dialogs.confirm({
           title: strings('SharedText.user1-alert'),
@@ -271,13 +301,14 @@ export class StateStore {
           ],
         });
       } else {
+        this.sendWantedFreeNumbers();
         this.router.replace('FirstScreen');
       }
       return 'closed';
     });
   }
 
-  private accountLoaded(reply: Reply, stay: boolean): AccountLoad {
+  private accountLoaded(reply: Reply, stay: boolean, ownNumbers: SentAhead | null): AccountLoad {
     this.endpoints.usersInfo((r) => {
       this.setUserData(r);
       this.askForDocuments(this.userData);
@@ -285,7 +316,8 @@ export class StateStore {
     const entry = listOf<AccountRecord>(reply.data)[0];
     if (entry) this.setUserInfo(reply);
     this.noteJustSent('ownNumbers');
-    this.loadOwnNumbers();
+    if (ownNumbers) ownNumbers.deliver((r) => this.setDIDList(r));
+    else this.loadOwnNumbers();
     this.endpoints.statsMonths((r) => this.setStatMonth(r));
     if (!entry) return 'opened';
     const status = Number(entry.customers?.id_status);

@@ -1,8 +1,10 @@
 // The Ionicons the app draws, by name and code point in the Ionicons font. The package's own map
 // lists all 1,300 of them and would travel in the web build's first bundle with the first screen's
-// search icon; this one lists only ours. A new icon gets its row here, its code point copied from
+// search icon; this one lists only ours, and the font files hold only these glyphs. A new icon gets
+// its row here, its code point copied from
 // @expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json (a test compares
-// every row with that map).
+// every row with that map); then `node --import tsx scripts/icon-font.mjs` cuts the fonts anew
+// (`npm test` fails while they are out of date).
 export const GLYPHS = {
   'add-outline': 61703,
   'arrow-back-outline': 61739,
@@ -67,5 +69,5 @@ export const GLYPHS = {
 
 export type IconName = keyof typeof GLYPHS;
 
-/** The font's family name, the same as the package's Ionicons use, so either loads the one file. */
-export const ICON_FONT_FAMILY = 'ionicons';
+/** The family of our cut of the font: a name of its own, so that it never stands in for the whole Ionicons. */
+export const ICON_FONT_FAMILY = 'app-icons';
