@@ -249,7 +249,7 @@ describe('the call finder, the export and sharing without a share sheet', () => 
     assert.equal(lines.length - 1, calls);
     assert.equal(new Set(lines).size, lines.length);
     for (const line of lines.slice(1)) {
-      assert.match(line, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d,'\+[\d -]+,'\+[\d -]+,(yes|no),(yes|no),\d+,(http:\/\/127\.0\.0\.1:\d+\/records\/[0-9a-f]{16}\.wav)?$/);
+      assert.match(line, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d,'\+[\d -]+,'\+[\d -]+,(yes|no),(yes|no),\d+,(http:\/\/127\.0\.0\.1:\d+\/records\/[0-9a-f]{32}\.wav)?$/);
       assert.ok(line.slice(0, 7) === MONTH, line);
     }
     assert.equal(await listPages(before), Math.ceil(calls / 50) - 1);
@@ -273,7 +273,7 @@ describe('the call finder, the export and sharing without a share sheet', () => 
     // Sharing paused the playback, as with a share sheet.
     await page.getByTestId('record.play.button').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    assert.match(copied, /^http:\/\/127\.0\.0\.1:\d+\/records\/[0-9a-f]{16}\.wav$/);
+    assert.match(copied, /^http:\/\/127\.0\.0\.1:\d+\/records\/[0-9a-f]{32}\.wav$/);
     assert.equal(page.context().pages().length, 1);
     await page.context().close();
   });
