@@ -43,6 +43,8 @@ describe('start-up without the backend', () => {
     // On from there exactly as the start-up: the records the tabs draw from are asked for too.
     expect(t.backend.sent('users/v1/info')).toHaveLength(1);
     expect(t.router.current?.key).toBe('TabsScreen');
+    // The first try's "Network error" is over once the account has loaded.
+    expect(t.dialogs.queue).toEqual([]);
   });
 
   it('a press that fails again offers the retry again', async () => {
@@ -51,6 +53,8 @@ describe('start-up without the backend', () => {
     await act(() => settle());
     expect(t.backend.sent('accounts/v1/get')).toHaveLength(2);
     expect(screen.getByTestId('initial.retry.button')).toBeTruthy();
+    // A second failure still says so, once.
+    expect(t.dialogs.queue.map((d) => d.message)).toEqual(['Network error! Please check your internet connection.']);
     expect(t.router.current?.key).toBe('InitialScreen');
   });
 

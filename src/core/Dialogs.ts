@@ -42,6 +42,7 @@ export class Dialogs {
       sheet: observableRef,
       press: action,
       dismiss: action,
+      withdraw: action,
       showToast: action,
       hideToast: action,
       showSheet: action,
@@ -93,6 +94,11 @@ export class Dialogs {
   dismiss(id: number): void {
     const dialog = this.queue.find((d) => d.id === id);
     if (dialog && dialog.dismissIndex !== null) this.press(id, dialog.dismissIndex);
+  }
+
+  /** Takes back the plain alerts with this text that are still waiting: what they reported is over. */
+  withdraw(message: string): void {
+    this.queue = this.queue.filter((d) => !(d.message === message && d.buttons.length === 1));
   }
 
   showToast(text: string, length: 'short' | 'long' = 'short'): void {

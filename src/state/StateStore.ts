@@ -254,9 +254,12 @@ export class StateStore {
    * (`startUpStalled`), which runs this again and goes on from there as the start-up does.
    */
   startUpAccount(): Promise<AccountLoad> {
+    const retry = this.startUpStalled;
     this.setStartUpStalled(false);
     const loading = this._userInfo().then((load) => {
       if (load === 'unreached') this.setStartUpStalled(true);
+      // The "Network error" of the earlier try would otherwise stay open over the tabs.
+      else if (retry) this.dialogs.withdraw(strings('SharedText.network-alert'));
       return load;
     });
     // The own numbers go out with the account request rather than after its answer: one round
