@@ -116,6 +116,13 @@ describe('registration by SMS code', () => {
     assert.equal(await signUp.getAttribute('aria-disabled'), null);
     await signUp.click();
     await page.getByTestId('scene.SMSCodeScreen').waitFor();
+
+    // A reload on the code step goes back one step, to the phone as typed; Sign Up sends a new code.
+    await page.reload();
+    await page.getByTestId('scene.RegisterScreen').waitFor();
+    assert.equal(await page.getByTestId('register.phone.input').inputValue(), '+7 900 123 45 67');
+    await page.getByTestId('register.signup.button').click();
+    await page.getByTestId('scene.SMSCodeScreen').waitFor();
     await page.getByTestId('sms.code.input').fill((await world.dev.sms('+79001234567')).data.sms);
     await page.getByTestId('sms.done.button').click();
 

@@ -55,7 +55,9 @@ describe('an address loaded at start', () => {
     // Scenes that need what the address cannot carry, or that a reload has no reason to show.
     ['/number', true, null],
     ['/pay', true, null],
-    ['/sms-code', false, null],
+    // A step that cannot be rebuilt goes back to the one before it, when that one can be.
+    ['/sms-code', false, 'RegisterScreen'],
+    ['/sms-code', true, null],
     ['/network', false, null],
     ['/', false, null],
     ['/no/such/place', true, null],

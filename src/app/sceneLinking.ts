@@ -23,6 +23,11 @@ export type SceneRoute = {
   params?: readonly string[];
   rebuild: Rebuild;
   /**
+   * For a scene that cannot be rebuilt: the scene before it that can, shown instead, so that a
+   * reload in the middle of a sequence goes back one step rather than to its start.
+   */
+  stepBack?: SceneKey;
+  /**
    * For a scene that draws from data the start-up fetches: whether it is there yet. A rebuilt scene
    * is shown once it is (or after REBUILD_WAIT_MS without it), not empty before it comes.
    */
@@ -49,8 +54,9 @@ export const SCENE_ROUTES: Record<SceneKey, SceneRoute> = {
   WelcomeScreen: { path: 'about', title: 'WelcomeScreen.title', rebuild: 'any' },
   SpendingScreen: { path: 'spending', title: 'SpendingScreen.title', rebuild: 'subscriber' },
   RegisterScreen: { path: 'register', title: 'RegisterScreen.title', rebuild: 'visitor' },
-  // The code step belongs to the number just entered.
-  SMSCodeScreen: { path: 'sms-code', rebuild: null },
+  // The code step belongs to the number just entered: a reload goes back to typing it (the phone
+  // typed there is kept for the visit), and "Sign Up" sends a new code.
+  SMSCodeScreen: { path: 'sms-code', rebuild: null, stepBack: 'RegisterScreen' },
   // It keeps the free numbers it opened with, so it waits for the start-up's preload of them.
   SelectNumberScreen: {
     path: 'numbers/search',
@@ -133,7 +139,10 @@ export function takeRequestedScene(signedIn: boolean): SceneRequest | null {
   const request = requested;
   requested = null;
   startingUp = false;
-  return request && mayRebuild(request.name, signedIn) ? request : null;
+  if (!request) return null;
+  if (mayRebuild(request.name, signedIn)) return request;
+  const back = SCENE_ROUTES[request.name].stepBack;
+  return back && mayRebuild(back, signedIn) ? { name: back } : null;
 }
 
 function toRequest(state: ReturnType<typeof defaultStateFromPath>): SceneRequest | null {
