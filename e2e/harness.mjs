@@ -80,8 +80,8 @@ export async function startWorld() {
     browser,
     dev,
     /** A page in a fresh context; closing the context fails the test if the page broke (see watchConsole). */
-    async newPage({ viewport = { width: 390, height: 844 } } = {}) {
-      const context = await browser.newContext({ viewport });
+    async newPage({ viewport = { width: 390, height: 844 }, colorScheme = 'light', deviceScaleFactor } = {}) {
+      const context = await browser.newContext({ viewport, colorScheme, deviceScaleFactor });
       const page = await context.newPage();
       const logs = [];
       page.on('console', (m) => logs.push(m.text()));

@@ -135,7 +135,7 @@ export const TabsScreen = observer(function TabsScreen() {
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     screen: { flex: 1 },
-    tabBar: { backgroundColor: t.colors.brand },
+    tabBar: { backgroundColor: t.colors.band },
     indicator: { backgroundColor: t.colors.brandText, height: Math.max(2, s.w(1 / 120)) },
   });
 }

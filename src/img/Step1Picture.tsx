@@ -17,7 +17,7 @@ export function Step1Picture({ width, height, testID }: PictureProps) {
       {/* Its number on a card, with a handset. */}
       <G>
         <Rect x={104} y={146} width={112} height={48} rx={10} fill={colors.brand} />
-        <SvgText x={168} y={178} fill={colors.brandText} fontSize={22} fontWeight="700" fontFamily="Helvetica, Arial, sans-serif" textAnchor="middle">
+        <SvgText x={168} y={178} fill={colors.onBrand} fontSize={22} fontWeight="700" fontFamily="Helvetica, Arial, sans-serif" textAnchor="middle">
           8 800
         </SvgText>
         <Path

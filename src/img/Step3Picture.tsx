@@ -20,7 +20,7 @@ export function Step3Picture({ width, height, testID }: PictureProps) {
       <Path d="M72 188 L83 195 L72 202 Z" fill={colors.brand} />
       <Path
         d="M98 195 V195 M106 189 V201 M114 184 V206 M122 190 V200 M130 186 V204 M138 191 V199 M146 183 V207 M154 189 V201 M162 192 V198 M170 194 V196"
-        stroke={colors.brandText}
+        stroke={colors.onBrand}
         strokeWidth={4}
         strokeLinecap="round"
       />

@@ -9,7 +9,7 @@ export function TarifPicture({ width, height, testID }: PictureProps) {
       <Rect x={10} y={10} width={280} height={220} rx={24} fill={colors.surface} />
       {/* The number card. */}
       <Rect x={34} y={34} width={232} height={64} rx={12} fill={colors.brand} />
-      <SvgText x={150} y={76} fill={colors.brandText} fontSize={26} fontWeight="700" fontFamily="Helvetica, Arial, sans-serif" textAnchor="middle">
+      <SvgText x={150} y={76} fill={colors.onBrand} fontSize={26} fontWeight="700" fontFamily="Helvetica, Arial, sans-serif" textAnchor="middle">
         8 800 356-93-77
       </SvgText>
       {/* Minutes included, as a dial. */}

@@ -206,7 +206,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       alignSelf: 'center',
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: t.colors.brand,
+      backgroundColor: t.colors.band,
       marginBottom: s.space.m,
     },
     language: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: s.icon.medium + s.space.m },

@@ -19,13 +19,13 @@ export type IconProps = {
   accessibilityLabel?: string;
 };
 
-export const Icon = memo(function Icon({ name, size, color = colors.brand, testID, accessibilityLabel }: IconProps) {
+export const Icon = memo(function Icon({ name, size, color, testID, accessibilityLabel }: IconProps) {
   const metrics = useMetrics();
   return (
     <Glyph
       name={name}
       size={size ?? metrics.icon.medium}
-      color={color}
+      color={color ?? colors.brand}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}

@@ -4,7 +4,6 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { strings } from '../../core/strings';
 import type { ScreenMetrics, Theme } from '../../ui';
 import { AppText, AppTextInput, colors, FormField, Icon, IconButton, useStyles } from '../../ui';
-import { inputFocusReset } from '../../ui/inputFocusReset';
 import type { Country, PhoneReport } from './phoneNumbers';
 import { afterEdit, countryList, filterCountries, flagOf, initialReport, readTyped, withCountry } from './phoneNumbers';
 
@@ -71,7 +70,7 @@ export const PhoneInput = observer(function PhoneInput({
       </Pressable>
       <AppTextInput
         testID={`${testID}.input`}
-        style={[styles.input, inputFocusReset]}
+        style={styles.input}
         value={report.formatted}
         onChangeText={change}
         keyboardType="phone-pad"
