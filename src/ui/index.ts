@@ -16,7 +16,7 @@ export { ModalCard } from './ModalCard';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { Screen } from './Screen';
 export type { ColorName, ColorSchemeName, Palette, ScreenMetrics, Theme } from './theme';
-export { colors, fontScale, fontWeight, iconScale, metricsFor, palettes, radiusScale, spaceScale, theme } from './theme';
+export { colors, fontScale, fontWeight, hitSlopFor, iconScale, metricsFor, palettes, radiusScale, spaceScale, theme, touchTarget } from './theme';
 export { useKeyboardHeight } from './useKeyboardHeight';
 export type { StyleMaker } from './useStyles';
 export { stylesFor, useMetrics, useStyles } from './useStyles';

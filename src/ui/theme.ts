@@ -170,6 +170,18 @@ export const radiusScale = {
   m: 0.03,
 } as const;
 
+/**
+ * The smallest control a finger or a pointer can hit: 44 points on the phones, 24 CSS pixels on the
+ * web. A control drawn smaller keeps its drawing and reaches this size by `hitSlopFor`, and on the
+ * web by its own box (the browser hits the box only).
+ */
+export const touchTarget = { phone: 44, web: 24 } as const;
+
+/** The slop on each side that brings a control drawn `drawn` points tall and wide to a phone's target. */
+export function hitSlopFor(drawn: number): number {
+  return Math.max(0, Math.ceil((touchTarget.phone - drawn) / 2));
+}
+
 export const fontWeight = { regular: '400', semibold: '600', bold: '700' } as const;
 
 export const theme = { colors, fontScale, spaceScale, iconScale, radiusScale, fontWeight } as const;

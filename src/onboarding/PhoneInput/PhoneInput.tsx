@@ -51,12 +51,13 @@ export const PhoneInput = observer(function PhoneInput({
   };
 
   return (
-    // Focus shows on the line under the field (the input's own focus rectangle is taken off).
+    // Focus shows on the line under the field, beside the kit's focus ring.
     <View style={[styles.row, focused ? styles.rowFocused : null]}>
       <Pressable
         testID={`${testID}.country.button`}
         accessibilityRole="button"
-        accessibilityLabel={strings('Accessibility.country')}
+        // The name starts with the code the button shows, so a voice command that says it finds it.
+        accessibilityLabel={`${report.iso2.toUpperCase()}, ${strings('Accessibility.country')}`}
         style={styles.flagButton}
         onPress={() => setPicking(true)}
         hitSlop={8}
