@@ -38,6 +38,12 @@ async function settle(page) {
   await page.waitForTimeout(400);
 }
 
+/** Esc closes the dialog `testID` as its backdrop would. */
+async function closeWithEscape(page, testID) {
+  await page.keyboard.press('Escape');
+  await page.getByTestId(testID).waitFor({ state: 'detached' });
+}
+
 async function visitor(scheme, path, scene) {
   const page = await world.newPage({ colorScheme: scheme });
   await page.goto(`${world.appUrl}${path}`);
@@ -122,9 +128,7 @@ const CASES = [
       [
         'records e-mail dialog',
         async (p) => {
-          await p.keyboard.press('Escape');
-          await p.getByTestId('tab2.number.backdrop').click({ force: true }).catch(() => {});
-          await p.getByTestId('tab2.number.overlay').waitFor({ state: 'detached' });
+          await closeWithEscape(p, 'tab2.number.overlay');
           await p.getByTestId('tab2.email.button').click();
           await p.getByTestId('tab2.email.dialog').waitFor();
         },
@@ -132,8 +136,7 @@ const CASES = [
       [
         'record player',
         async (p) => {
-          await p.getByTestId('tab2.email.backdrop').click({ force: true }).catch(() => {});
-          await p.getByTestId('tab2.email.dialog').waitFor({ state: 'detached' });
+          await closeWithEscape(p, 'tab2.email.dialog');
           await p.locator('[data-testid^="tab2.row."][data-testid$=".play.button"][tabindex="0"]').first().click();
           await p.getByTestId('record.screen').waitFor();
         },
@@ -158,9 +161,7 @@ const CASES = [
       [
         'profile about',
         async (p) => {
-          await p.keyboard.press('Escape');
-          await p.getByTestId('profile.email.input').waitFor({ state: 'detached' }).catch(() => {});
-          if (await p.getByTestId('profile.email.input').count()) await p.getByTestId('profile.email.backdrop').click({ force: true });
+          await closeWithEscape(p, 'profile.email');
           await p.getByTestId('profile.about.button').click();
           await p.getByTestId('profile.about.version').waitFor();
         },
@@ -168,9 +169,7 @@ const CASES = [
       [
         'log-out confirmation',
         async (p) => {
-          await p.keyboard.press('Escape');
-          await p.getByTestId('profile.about.version').waitFor({ state: 'detached' }).catch(() => {});
-          if (await p.getByTestId('profile.about.version').count()) await p.getByTestId('profile.about.backdrop').click({ force: true });
+          await closeWithEscape(p, 'profile.about');
           await p.getByTestId('profile.logout.button').click();
           await p.getByTestId('dialog').waitFor();
         },

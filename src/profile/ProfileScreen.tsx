@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { isEmail } from '../core/email';
 import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, Screen, useStyles } from '../ui';
+import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, Screen, useDialogFocus, useStyles } from '../ui';
 import {
   applyLanguage,
   chooseLanguage,
@@ -174,9 +174,12 @@ const Overlay = observer(function Overlay({
   children: ReactNode;
 }) {
   const styles = useStyles(makeStyles);
+  const layer = useRef<View>(null);
+  useDialogFocus(layer, true, { onEscape: onClose });
   return (
-    <View style={styles.layer} testID={testID}>
-      <Pressable style={styles.backdrop} testID={`${testID}.backdrop`} accessibilityLabel={strings('Accessibility.close')} onPress={onClose} />
+    <View ref={layer} style={styles.layer} testID={testID} role="dialog" aria-modal>
+      {/* The backdrop is for the pointer; the keyboard closes the card with Esc or its own controls. */}
+      <Pressable style={styles.backdrop} testID={`${testID}.backdrop`} accessible={false} focusable={false} tabIndex={-1} onPress={onClose} />
       <View style={[styles.card, cardStyle]}>
         {closeIcon ? (
           <IconButton

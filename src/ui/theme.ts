@@ -63,8 +63,6 @@ const light = {
   /** ...and a balance of 0 or below. */
   balanceDownPanel: '#ff6347',
   balanceDown: '#8b1a1a',
-  /** Text and icons on a `balanceUp` or `balanceDown` fill. */
-  onBalance: '#ffffff',
   /** The Google sign-in button (Google's own blue, dark enough for its white text). */
   google: '#1a73e8',
   googlePressed: '#1557b0',
@@ -118,7 +116,6 @@ const dark: Palette = {
   balanceUp: '#7ee0a4',
   balanceDownPanel: '#5a1f1a',
   balanceDown: '#ff9a8a',
-  onBalance: '#0f1720',
   google: '#1a73e8',
   googlePressed: '#1557b0',
   googleText: '#ffffff',
