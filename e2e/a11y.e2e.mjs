@@ -14,6 +14,8 @@ const T = { timeout: 90_000 };
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
+const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
+mkdirSync(ARTIFACTS, { recursive: true });
 
 /** rule id → impact → number of elements, per scheme. */
 const counts = { light: {}, dark: {} };
@@ -207,6 +209,8 @@ for (const scheme of ['light', 'dark']) {
             await prepare(page);
             await settle(page);
             findings.push(...(await audit(page, scheme, where)));
+            // A picture of each state, to look at: e2e/artifacts/axe-<scheme>-<state>.png.
+            await page.screenshot({ path: join(ARTIFACTS, `axe-${scheme}-${where.replace(/[^a-z0-9]+/gi, '-')}.png`) });
           }
         } finally {
           await page.context().close();
@@ -218,7 +222,5 @@ for (const scheme of ['light', 'dark']) {
 }
 
 after(() => {
-  const dir = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'axe-counts.json'), `${JSON.stringify(counts, null, 2)}\n`);
+  writeFileSync(join(ARTIFACTS, 'axe-counts.json'), `${JSON.stringify(counts, null, 2)}\n`);
 });

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ActionSheet, Dialog, Dialogs } from '../core/Dialogs';
-import { strings } from '../core/strings';
 import { AppText } from './AppText';
 import { useDialogFocus } from './dialogFocus';
 import type { ScreenMetrics, Theme } from './theme';
@@ -75,7 +74,6 @@ const DialogLayer = observer(function DialogLayer({ dialog, dialogs }: { dialog:
       ref={layer}
       style={styles.layer}
       testID="dialog"
-      accessibilityRole="alert"
       role="alertdialog"
       aria-modal
       aria-label={dialog.title || dialog.message}
@@ -86,7 +84,6 @@ const DialogLayer = observer(function DialogLayer({ dialog, dialogs }: { dialog:
         accessible={false}
         focusable={false}
         tabIndex={-1}
-        aria-label={strings('Accessibility.close')}
         onPress={() => dialogs.dismiss(dialog.id)}
       />
       <View style={styles.card}>
