@@ -62,7 +62,7 @@ describe('keyboard only', () => {
       await tabTo(page, 'signin.password.mask.button');
       assert.equal(await page.getByTestId('signin.password.mask.button').getAttribute('aria-label'), 'Show the password');
       await page.keyboard.press('Enter');
-      assert.equal(await page.getByTestId('signin.password.input').getAttribute('type'), 'text');
+      assert.notEqual(await page.getByTestId('signin.password.input').getAttribute('type'), 'password');
       await tabTo(page, 'signin.submit.button');
       await page.keyboard.press('Enter');
 

@@ -72,7 +72,7 @@ export const Tab3Screen = observer(function Tab3Screen() {
       <View style={styles.charts}>
         <AppText style={styles.heading}>{strings('Tab3Screen.bycalls-text')}</AppText>
         <View style={styles.pieRow} testID="tab3.pie">
-          <PieChart data={pieData} donut innerRadius={styles.pie.width * 0.3} radius={styles.pie.width / 2} />
+          <PieChart data={pieData} donut innerRadius={styles.pie.width * 0.3} radius={styles.pie.width / 2} innerCircleColor={colors.background} />
           <View style={styles.legend}>
             {slices.map((slice) => (
               <View key={slice.kind} style={styles.legendRow}>
