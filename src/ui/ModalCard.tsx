@@ -26,9 +26,9 @@ export type ModalCardProps = {
  */
 export const ModalCard = memo(function ModalCard({ visible, onClose, children, testID, backdropTestID, cardStyle }: ModalCardProps) {
   const styles = useStyles(makeStyles);
-  // The window closes itself on Esc (onRequestClose); the card holds the keyboard while it shows.
+  // The card holds the keyboard while it shows; Esc closes it as the backdrop does.
   const card = useRef<View>(null);
-  useDialogFocus(card, visible);
+  useDialogFocus(card, visible, { onEscape: onClose });
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.layer} behavior="padding" testID={testID}>

@@ -10,6 +10,28 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), texta
 // Several layers can be open at once (an alert over a sheet): only the top one answers the keys.
 const openLayers: HTMLElement[] = [];
 
+// What had the focus last: a button that turns busy as it opens a dialog drops the focus first, and
+// the dialog still gives it back there.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
+const RESTORE_TRIES = 20;
+const RESTORE_EVERY_MS = 50;
+
+/** Focuses `el`; while it cannot take the focus yet (still disabled), tries again a little later. */
+function giveBack(el: HTMLElement, tries = RESTORE_TRIES): void {
+  el.focus({ preventScroll: true });
+  if (document.activeElement === el || tries <= 0) return;
+  setTimeout(() => {
+    // Someone moved the focus meanwhile: theirs wins.
+    if (el.isConnected && (document.activeElement === document.body || document.activeElement === null)) giveBack(el, tries - 1);
+  }, RESTORE_EVERY_MS);
+}
+
 function focusables(layer: HTMLElement): HTMLElement[] {
   return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getAttribute('aria-disabled') !== 'true' && el.offsetParent !== null);
 }
@@ -25,7 +47,8 @@ export function useDialogFocus(layerRef: RefObject<View | null>, open: boolean, 
   useEffect(() => {
     const layer = layerRef.current as unknown as HTMLElement | null;
     if (!open || !layer) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const opener = active ?? (lastFocused && !layer.contains(lastFocused) ? lastFocused : null);
     openLayers.push(layer);
     if (!layer.hasAttribute('tabindex')) layer.setAttribute('tabindex', '-1');
     (focusables(layer)[0] ?? layer).focus({ preventScroll: true });
@@ -60,7 +83,7 @@ export function useDialogFocus(layerRef: RefObject<View | null>, open: boolean, 
       document.removeEventListener('keydown', onKey, true);
       const index = openLayers.lastIndexOf(layer);
       if (index >= 0) openLayers.splice(index, 1);
-      if (opener && opener.isConnected && (openLayers.length === 0 || openLayers[openLayers.length - 1].contains(opener))) opener.focus({ preventScroll: true });
+      if (opener && opener.isConnected && (openLayers.length === 0 || openLayers[openLayers.length - 1].contains(opener))) giveBack(opener);
     };
   }, [layerRef, open]);
 }
