@@ -91,7 +91,7 @@ const dark: Palette = {
   textSoft: '#dde3e8',
   textSecondary: '#b8c2cc',
   textMuted: '#a3aeb9',
-  placeholder: '#8794a1',
+  placeholder: '#919eab',
   border: '#46525e',
   link: '#9cc3ea',
   focus: '#7fb8ff',
