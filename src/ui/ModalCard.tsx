@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { memo, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useDialogFocus } from './dialogFocus';
 import type { ScreenMetrics, Theme } from './theme';
 import { useStyles } from './useStyles';
@@ -33,7 +33,8 @@ export const ModalCard = memo(function ModalCard({ visible, onClose, children, t
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.layer} behavior="padding" testID={testID}>
         <Pressable style={styles.backdrop} testID={backdropTestID} accessible={false} onPress={onClose} />
-        <View ref={card} style={[styles.card, cardStyle]} role="dialog" aria-modal>
+        {/* The phones give the card a window of its own already; the browser needs telling. */}
+        <View ref={card} style={[styles.card, cardStyle]} role="dialog" aria-modal={Platform.OS === 'web' ? true : undefined}>
           {children}
         </View>
       </KeyboardAvoidingView>

@@ -27,7 +27,7 @@ const light = {
   textSoft: '#222222',
   textSecondary: '#555555',
   textMuted: '#616161',
-  placeholder: '#6e7a86',
+  placeholder: '#66727e',
   border: '#cccccc',
   link: '#203040',
   /** The keyboard focus ring of every control. */
