@@ -261,7 +261,19 @@ function overflow(page) {
     for (const el of document.querySelectorAll('body *')) {
       if (!el.childNodes.length || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) continue;
       const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.right > width + 1) out.push(`${el.textContent.trim().slice(0, 40)} (${Math.round(box.right)})`);
+      // A text wholly beyond the edge is on a page of a pager or further along a row that scrolls
+      // by itself (the suggested numbers): it comes into view by that scroll, not the window's.
+      if (box.width === 0 || box.left >= width || box.right <= width + 1) continue;
+      // Clipped away by a container (the app's column, a pager's frame) or in a row of its own
+      // that scrolls: not drawn past the window's edge.
+      let hidden = false;
+      for (let up = el.parentElement; up && up !== document.body && !hidden; up = up.parentElement) {
+        const overflowX = getComputedStyle(up).overflowX;
+        if (overflowX === 'visible') continue;
+        hidden = ['auto', 'scroll'].includes(overflowX) || box.left >= up.getBoundingClientRect().right;
+      }
+      if (hidden) continue;
+      out.push(`${el.textContent.trim().slice(0, 40)} (${Math.round(box.left)}–${Math.round(box.right)})`);
     }
     return { sideways: document.documentElement.scrollWidth > width, out };
   });
