@@ -56,6 +56,8 @@ describe('keyboard only', () => {
 
       await tabTo(page, 'signin.email.input');
       await page.keyboard.type('demo@velmora.test');
+      // A picture of the ring, to look at: e2e/artifacts/keyboard-<scheme>-focus.png.
+      await page.screenshot({ path: new URL(`./artifacts/keyboard-${scheme}-focus.png`, import.meta.url).pathname });
       await tabTo(page, 'signin.password.input');
       await page.keyboard.type('not-the-password');
       // The eye between the field and the button is a control of its own, with a name of its own.
