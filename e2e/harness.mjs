@@ -65,6 +65,9 @@ export async function startWorld() {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_ORIGIN: backend.origin,
+    // Metro keeps its cache under the temporary folder, shared by every checkout on the machine: an
+    // export elsewhere at the same time would otherwise hand this one its own backend's address.
+    TMPDIR: mkdtempSync(join(tmpdir(), 'velmora-e2e-metro-')),
   });
   const web = await serveStatic(dist);
   const appUrl = `http://127.0.0.1:${web.address().port}/`;
