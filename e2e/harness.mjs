@@ -55,6 +55,9 @@ export async function buildWeb() {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_ORIGIN: BUILD_ORIGIN,
+    // Metro keeps its cache under the temporary folder, shared by every checkout on the machine: an
+    // export elsewhere at the same time could otherwise hand this one another build's transforms.
+    TMPDIR: mkdtempSync(join(tmpdir(), 'velmora-e2e-metro-')),
   });
   fillAppChunk(dist);
   return dist;
@@ -108,8 +111,8 @@ export async function startWorld({ dist } = {}) {
     browser,
     dev,
     /** A page in a fresh context; closing the context fails the test if the page broke (see watchConsole). */
-    async newPage({ viewport = { width: 390, height: 844 } } = {}) {
-      const context = await browser.newContext({ viewport });
+    async newPage({ viewport = { width: 390, height: 844 }, colorScheme = 'light', deviceScaleFactor } = {}) {
+      const context = await browser.newContext({ viewport, colorScheme, deviceScaleFactor });
       const page = await context.newPage();
       const logs = [];
       page.on('console', (m) => logs.push(m.text()));

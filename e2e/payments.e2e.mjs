@@ -254,7 +254,8 @@ describe('payments', () => {
       const css = (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`));
       return [css('tab4.balance').backgroundColor, css('tab4.balance.amount').color];
     });
-    assert.deepEqual(colours, ['rgb(255, 99, 71)', 'rgb(178, 34, 34)']);
+    // Tomato behind a darker firebrick: firebrick itself reads at only 2.3:1 on tomato.
+    assert.deepEqual(colours, ['rgb(255, 99, 71)', 'rgb(139, 26, 26)']);
     const adds = (await world.dev.requests(200)).data.filter((r) => r.path.endsWith('/transactions/v1/add'));
     assert.equal(adds.length, 0);
     assertNoReactErrors(page);

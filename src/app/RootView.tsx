@@ -1,4 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -12,7 +13,10 @@ import { ErrorBoundary } from '../frame/ErrorBoundary';
 import { dropRegistration } from '../onboarding/registrationHold';
 import type { StateStore } from '../state/StateStore';
 import { StoreProvider, useStore } from '../state/StoreContext';
+import { useColorSchemeName } from '../ui/colorScheme';
 import { DialogHost } from '../ui/DialogHost';
+import type { ColorSchemeName } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
 import { flushPendingNavigation, navigationRef, onBackToFirstScreen } from './navigation';
@@ -88,10 +92,20 @@ export function RootView({ store }: { store: StateStore }) {
   );
 }
 
+/** The navigators' own colours (scene backgrounds between transitions, their cards) from the theme. */
+function navigationTheme(scheme: ColorSchemeName): NavigationTheme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: { primary: colors.brand, background: colors.background, card: colors.band, text: colors.text, border: colors.border, notification: colors.danger },
+  };
+}
+
 function AppTree({ store }: { store: StateStore }) {
   const linking = useWebApp(store);
   // Back on the first screen, a registration under way is given up: a new one starts afresh.
   useEffect(() => onBackToFirstScreen(() => dropRegistration(store)), [store]);
+  const scheme = useColorSchemeName();
   return (
     <>
       {/*
@@ -103,6 +117,7 @@ function AppTree({ store }: { store: StateStore }) {
           ref={navigationRef}
           onReady={flushPendingNavigation}
           linking={linking}
+          theme={navigationTheme(scheme)}
           documentTitle={{ enabled: false }}
         >
           <Stack.Navigator initialRouteName="InitialScreen" screenOptions={{ headerShown: false }}>

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneParams } from '../core/scenes';
+import { strings } from '../core/strings';
 import { ActivateNumberNotification, numberTurnedConnected } from '../numbers/ActivateNumberNotification';
 import { balanceNoticeHolds, BalanceNotification } from '../numbers/BalanceNotification';
 import { loadTabs } from '../numbers/numbersActions';
@@ -16,6 +17,7 @@ import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { colors, Icon, useStyles } from '../ui';
+import { TAB_ROUTES } from './sceneLinking';
 import type { TabName } from './TabPages';
 import { TAB_PAGES } from './TabPages';
 
@@ -122,6 +124,8 @@ export const TabsScreen = observer(function TabsScreen() {
             component={page.component}
             options={{
               tabBarButtonTestID: `tabs.tab.${index}`,
+              // The tabs show icons only: each is named by what its page holds, its header's title.
+              tabBarAccessibilityLabel: strings(TAB_ROUTES[page.name].title),
               tabBarIcon: ({ color }) => <Icon name={page.icon} size={screenWidth / 15} color={color} />,
             }}
           />
@@ -138,7 +142,7 @@ export const TabsScreen = observer(function TabsScreen() {
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     screen: { flex: 1 },
-    tabBar: { backgroundColor: t.colors.brand },
+    tabBar: { backgroundColor: t.colors.band },
     indicator: { backgroundColor: t.colors.brandText, height: Math.max(2, s.w(1 / 120)) },
   });
 }

@@ -3,6 +3,8 @@ import { AppRegistry } from 'react-native';
 import { fetchTable } from '../core/texts/tables';
 import { loadOnce } from '../platform/loadOnce';
 import { createWebLocalization } from '../platform/localization/createWebLocalization';
+import { followSystemColorScheme } from '../ui/colorScheme';
+import { installFocusRing } from '../ui/focusRing';
 import { EarlyRoot } from './EarlyRoot';
 import { earlyPlan } from './earlyStart';
 
@@ -12,6 +14,10 @@ import { earlyPlan } from './earlyStart';
 
 // The app's code, and its root view made over the one store once that code is in.
 const loadApp = loadOnce(() => import('./appRoot').then((m) => m.makeRoot()));
+
+// The scheme and the focus ring are in force before the first paint.
+followSystemColorScheme();
+installFocusRing();
 
 const plan = earlyPlan((key) => window.localStorage.getItem(key), window.location.pathname, createWebLocalization().languageCode());
 if (plan.screen === 'wait') void loadApp().catch(() => undefined);

@@ -8,7 +8,7 @@ import { strings } from '../core/strings';
 import type { AudioEvent, AudioPlayer } from '../platform/audio/types';
 import { useStore } from '../state/StoreContext';
 import type { IconName, ScreenMetrics, Theme } from '../ui';
-import { AppText, colors, IconButton, useStyles } from '../ui';
+import { AppText, colors, IconButton, useDialogFocus, useStyles } from '../ui';
 import { backTarget, forwardTarget, playTime, recordingAddress, shareRecording } from './callsActions';
 
 const FADE_MS = 500;
@@ -107,6 +107,10 @@ export const RecordPlay = observer(function RecordPlay() {
     });
   }, [opacity, store]);
 
+  // The player is a dialog over the records: it holds the keyboard until it closes, Esc closes it.
+  const layer = useRef<View>(null);
+  useDialogFocus(layer, true, { onEscape: close });
+
   const button = (name: IconName, label: string, testID: string, onPress: () => void) => (
     <IconButton
       name={name}
@@ -119,7 +123,7 @@ export const RecordPlay = observer(function RecordPlay() {
   );
 
   return (
-    <Animated.View style={[styles.backdrop, { opacity }]} testID="record.screen">
+    <Animated.View ref={layer} style={[styles.backdrop, { opacity }]} testID="record.screen" role="dialog" aria-modal aria-label={strings('Accessibility.play-record')}>
       <View style={styles.card}>
         <View style={styles.closeRow}>
           <IconButton

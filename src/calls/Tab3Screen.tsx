@@ -20,7 +20,7 @@ import {
 } from './callsActions';
 import { NumberPicker } from './NumberPicker';
 
-const SLICE_COLOURS = { answered: colors.chartGreen, missed: colors.chartRed } as const;
+const SLICE_COLOURS = { answered: 'chartGreen', missed: 'chartRed' } as const;
 
 /**
  * On its own, so that the busy flag, which every request raises (the call list's pages too), redraws
@@ -50,7 +50,7 @@ export const Tab3Screen = observer(function Tab3Screen() {
   // With nothing to divide, the pie is an empty grey ring rather than a division by zero.
   const pieData =
     drawn.length > 0
-      ? drawn.map((slice) => ({ value: slice.value, color: SLICE_COLOURS[slice.kind] }))
+      ? drawn.map((slice) => ({ value: slice.value, color: colors[SLICE_COLOURS[slice.kind]] }))
       : [{ value: 0, color: colors.track }];
   const week = weekSeries(store.statDayOfWeek);
   const axis = wholeAxis([...week.calls, ...week.missed]);
@@ -72,11 +72,11 @@ export const Tab3Screen = observer(function Tab3Screen() {
       <View style={styles.charts}>
         <AppText style={styles.heading}>{strings('Tab3Screen.bycalls-text')}</AppText>
         <View style={styles.pieRow} testID="tab3.pie">
-          <PieChart data={pieData} donut innerRadius={styles.pie.width * 0.3} radius={styles.pie.width / 2} />
+          <PieChart data={pieData} donut innerRadius={styles.pie.width * 0.3} radius={styles.pie.width / 2} innerCircleColor={colors.background} />
           <View style={styles.legend}>
             {slices.map((slice) => (
               <View key={slice.kind} style={styles.legendRow}>
-                <View style={[styles.dot, { backgroundColor: SLICE_COLOURS[slice.kind] }]} />
+                <View style={[styles.dot, { backgroundColor: colors[SLICE_COLOURS[slice.kind]] }]} />
                 <AppText style={styles.legendText} testID={`tab3.legend.${slice.kind}`}>
                   {`${slice.value} ${slice.name}`}
                 </AppText>

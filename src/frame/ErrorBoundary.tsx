@@ -57,8 +57,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
     if (!this.state.failed) return this.props.children;
     const signedIn = this.props.signedIn();
     return (
-      <View style={styles.screen} testID="error.screen" accessibilityRole="alert">
-        <AppText style={styles.text} testID="error.text">
+      <View style={[styles.screen, { backgroundColor: colors.background }]} testID="error.screen" accessibilityRole="alert">
+        <AppText style={[styles.text, { color: colors.brand }]} testID="error.text">
           {strings('ErrorBoundary.text')}
         </AppText>
         <Button
@@ -72,6 +72,6 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
-  text: { color: colors.brand, fontSize: 18, textAlign: 'center', marginBottom: 24 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 18, textAlign: 'center', marginBottom: 24 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { createTestStore } from '../state/testing/createTestStore';
 import { FakeRouter } from '../state/testing/fakeRouter';
 import { renderWithStore } from '../state/testing/renderWithStore';
-import { colors, HOUSE_COLOUR } from '../ui/theme';
+import { colors } from '../ui/theme';
 import type { HeaderBarProps } from './HeaderBar';
 import { HeaderBar } from './HeaderBar';
 
@@ -92,7 +92,7 @@ describe('look', () => {
     const t = createTestStore();
     t.services.device.os = os;
     renderWithStore(<HeaderBar title="Numbers" />, t.store);
-    expect(t.services.statusBar.calls).toEqual([{ backgroundColor: HOUSE_COLOUR, textStyle }]);
+    expect(t.services.statusBar.calls).toEqual([{ backgroundColor: colors.band, textStyle }]);
   });
 
   it('sizes the title after the captured screen width', () => {

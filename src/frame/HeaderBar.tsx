@@ -6,7 +6,7 @@ import type { SceneKey } from '../core/scenes';
 import { strings } from '../core/strings';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, colors, IconButton, useStyles } from '../ui';
+import { AppText, colors, IconButton, useColorSchemeName, useStyles } from '../ui';
 
 export type HeaderBarProps = {
   title: string;
@@ -26,18 +26,21 @@ export function docsBadge(isDocsUpload: number): DocsBadge {
   return isDocsUpload === 3 ? 'warning' : 'error';
 }
 
-const BADGE_COLOURS: Record<Exclude<DocsBadge, null>, string> = { warning: colors.warning, error: colors.danger };
+const BADGE_COLOURS: Record<Exclude<DocsBadge, null>, 'warning' | 'danger'> = { warning: 'warning', error: 'danger' };
 
 export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen, onBack, isProfile }: HeaderBarProps) {
   const store = useStore();
   const insets = useSafeAreaInsets();
   const styles = useStyles(makeStyles);
+  // The band is the same in both schemes, but the status bar is set again on a switch: the system
+  // may have redrawn it in its own colours.
+  const scheme = useColorSchemeName();
   const { screenWidth, screenHeight } = store.screenSize;
   const os = store.services.device.os;
 
   useEffect(() => {
-    store.services.statusBar.set(colors.brand, os === 'ios' ? 'dark' : 'light');
-  }, [store, os]);
+    store.services.statusBar.set(colors.band, os === 'ios' ? 'dark' : 'light');
+  }, [store, os, scheme]);
 
   const goBack = () => {
     if (onBack) onBack();
@@ -76,7 +79,7 @@ export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen
               accessibilityLabel={strings('Accessibility.profile')}
               onPress={() => store.push('ProfileScreen')}
             >
-              {badge ? <View testID={`header.badge.${badge}`} style={[styles.badge, { backgroundColor: BADGE_COLOURS[badge] }]} /> : null}
+              {badge ? <View testID={`header.badge.${badge}`} style={[styles.badge, { backgroundColor: colors[BADGE_COLOURS[badge]] }]} /> : null}
             </IconButton>
           ) : null}
         </View>
@@ -88,8 +91,8 @@ export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen
 function makeStyles(t: Theme, s: ScreenMetrics) {
   const badge = s.h(1 / 70);
   return StyleSheet.create({
-    outer: { backgroundColor: t.colors.brand },
-    bar: { flexDirection: 'row', alignItems: 'center', height: s.h(1 / 15), backgroundColor: t.colors.brand },
+    outer: { backgroundColor: t.colors.band },
+    bar: { flexDirection: 'row', alignItems: 'center', height: s.h(1 / 15), backgroundColor: t.colors.band },
     side: { width: s.w(0.14), height: '100%', justifyContent: 'center', alignItems: 'center' },
     title: { flex: 1, color: t.colors.brandText, textAlign: 'center', fontSize: s.font.header },
     badge: {
@@ -100,7 +103,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       top: -badge / 4,
       right: -badge / 4,
       borderWidth: 1,
-      borderColor: t.colors.brand,
+      borderColor: t.colors.band,
     },
   });
 }

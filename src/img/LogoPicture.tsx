@@ -7,7 +7,7 @@ export function LogoPicture({ size, testID }: { size: number; testID?: string })
     <Svg width={size} height={size} viewBox="0 0 64 64" testID={testID} accessibilityLabel="Toll-Free Velmora">
       <Circle cx={32} cy={32} r={30} fill={colors.brand} />
       <Path d="M16 20 L32 46 L48 20" stroke={colors.chartGreen} strokeWidth={7} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-      <Circle cx={32} cy={16} r={4} fill={colors.brandText} />
+      <Circle cx={32} cy={16} r={4} fill={colors.onBrand} />
     </Svg>
   );
 }

@@ -11,7 +11,7 @@ import { Step2Picture } from '../img/Step2Picture';
 import { Step3Picture } from '../img/Step3Picture';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, Screen, useStyles } from '../ui';
+import { AppText, Button, hitSlopFor, Screen, touchTarget, useStyles } from '../ui';
 
 type Step = { Picture: (props: PictureProps) => ReactElement; caption: TextKey };
 
@@ -108,10 +108,12 @@ export const AdvScreen = observer(function AdvScreen() {
               accessibilityRole="button"
               accessibilityLabel={strings('AdvScreen.dot-label', { number: n + 1 })}
               accessibilityState={{ selected: n === selectedIndex }}
-              hitSlop={10}
+              hitSlop={hitSlopFor(touchTarget.web)}
               onPress={() => goTo(n)}
-              style={[styles.dot, n === selectedIndex ? styles.dotActive : null]}
-            />
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, n === selectedIndex ? styles.dotActive : null]} />
+            </Pressable>
           ))}
         </View>
         <View style={styles.buttons}>
@@ -145,9 +147,10 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       width: s.w(0.025),
       height: s.w(0.025),
       borderRadius: s.w(0.0125),
-      marginHorizontal: s.w(0.015),
       backgroundColor: t.colors.inactive,
     },
+    // The dot stays small; the control around it is a pointer's size (a finger's with the slop).
+    dotTarget: { width: touchTarget.web, height: touchTarget.web, alignItems: 'center', justifyContent: 'center', marginHorizontal: Math.max(0, s.w(0.015) - (touchTarget.web - s.w(0.025)) / 2) },
     dotActive: { backgroundColor: t.colors.brand },
     buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   });

@@ -41,7 +41,7 @@ export const TitleBand = memo(function TitleBand({ title, subtitle, testID, styl
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    band: { backgroundColor: t.colors.brand, justifyContent: 'center', paddingHorizontal: s.space.xl, paddingVertical: s.h(0.04) },
+    band: { backgroundColor: t.colors.band, justifyContent: 'center', paddingHorizontal: s.space.xl, paddingVertical: s.h(0.04) },
     title: { color: t.colors.brandText, fontWeight: t.fontWeight.bold },
     subtitle: { color: t.colors.brandTextMuted, fontSize: s.font.header, marginTop: s.h(0.01) },
   });

@@ -4,6 +4,7 @@ import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { renderScene } from '../state/testing/renderScene';
 import { renderWithStore } from '../state/testing/renderWithStore';
+import { colors } from '../ui';
 import { CardListScreen } from './CardListScreen';
 import { openCards, openHistory } from './paymentsActions';
 import { PayScreen } from './PayScreen';
@@ -97,8 +98,9 @@ describe('payments tab', () => {
     renderWithStore(<Tab4Screen />, t.store);
     expect(screen.getByTestId('tab4.balance.amount')).toHaveTextContent(text);
     const colour = (testID: string) => [screen.getByTestId(testID).props.style].flat(9).reduce((a, s) => ({ ...a, ...s }), {});
+    // Light green and tomato behind it; the amount in a darker green or red that reads on them.
     expect(colour('tab4.balance').backgroundColor).toBe(green ? '#90ee90' : '#ff6347');
-    expect(colour('tab4.balance.amount').color).toBe(green ? '#2e8b57' : '#b22222');
+    expect(colour('tab4.balance.amount').color).toBe(green ? colors.balanceUp : colors.balanceDown);
   });
 
   it('Top Up opens the top-up; each entry requests its list, then opens its scene', async () => {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { isEmail } from '../core/email';
 import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, MenuPicker, Screen, useStyles } from '../ui';
+import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, MenuPicker, Screen, useDialogFocus, useStyles } from '../ui';
 import {
   applyLanguage,
   chooseLanguage,
@@ -171,9 +171,12 @@ const Overlay = observer(function Overlay({
   children: ReactNode;
 }) {
   const styles = useStyles(makeStyles);
+  const layer = useRef<View>(null);
+  useDialogFocus(layer, true, { onEscape: onClose });
   return (
-    <View style={styles.layer} testID={testID}>
-      <Pressable style={styles.backdrop} testID={`${testID}.backdrop`} accessibilityLabel={strings('Accessibility.close')} onPress={onClose} />
+    <View ref={layer} style={styles.layer} testID={testID} role="dialog" aria-modal>
+      {/* The backdrop is for the pointer; the keyboard closes the card with Esc or its own controls. */}
+      <Pressable style={styles.backdrop} testID={`${testID}.backdrop`} accessible={false} focusable={false} tabIndex={-1} onPress={onClose} />
       <View style={[styles.card, cardStyle]}>
         {closeIcon ? (
           <IconButton
@@ -203,7 +206,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       alignSelf: 'center',
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: t.colors.brand,
+      backgroundColor: t.colors.band,
       marginBottom: s.space.m,
     },
     language: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: s.icon.medium + s.space.m },

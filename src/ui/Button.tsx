@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import type { IconName } from './Icon';
 import { Icon } from './Icon';
-import type { ScreenMetrics, Theme } from './theme';
+import type { ColorName, ScreenMetrics, Theme } from './theme';
 import { colors } from './theme';
 import { useStyles } from './useStyles';
 
@@ -14,7 +14,7 @@ export type ButtonTone = 'brand' | 'neutral' | 'danger';
 export type ButtonProps = {
   title: string;
   onPress: () => void;
-  /** filled: the house colour behind white text; outlined: a frame; flat: text only. */
+  /** filled: the house colour behind its `onBrand` text; outlined: a frame; flat: text only. */
   variant?: ButtonVariant;
   /** The colour of the fill, the frame or the text. */
   tone?: ButtonTone;
@@ -32,7 +32,8 @@ export type ButtonProps = {
   textStyle?: StyleProp<TextStyle>;
 };
 
-const TONES: Record<ButtonTone, string> = { brand: colors.brand, neutral: colors.neutral, danger: colors.danger };
+// Read while drawing: the palette changes with the scheme.
+const TONES: Record<ButtonTone, ColorName> = { brand: 'brand', neutral: 'neutral', danger: 'danger' };
 
 export const Button = memo(function Button({
   title,
@@ -50,8 +51,8 @@ export const Button = memo(function Button({
   textStyle,
 }: ButtonProps) {
   const styles = useStyles(makeStyles);
-  const toneColour = TONES[tone];
-  const contentColour = variant === 'filled' ? colors.brandText : toneColour;
+  const toneColour = colors[TONES[tone]];
+  const contentColour = variant === 'filled' ? colors.onBrand : toneColour;
   const inactive = busy || disabled;
   return (
     <Pressable

@@ -1,69 +1,25 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { Dialogs } from '../core/Dialogs';
+import type { ActionSheet, Dialog, Dialogs } from '../core/Dialogs';
 import { AppText } from './AppText';
+import { useDialogFocus } from './dialogFocus';
 import { SystemSheet, usesSystemSheet } from './SystemSheet';
-import { HOUSE_COLOUR } from './theme';
+import type { ScreenMetrics, Theme } from './theme';
+import { useStyles } from './useStyles';
 
 export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: Dialogs }) {
   const dialog = dialogs.queue[0];
   const { toast, sheet } = dialogs;
-  // Android shows the choices as a dialog list in the middle of the screen, the web build as a sheet
-  // from the bottom; iOS has the system's own action sheet.
-  const list = Platform.OS === 'android';
+  const styles = useStyles(makeStyles);
   return (
     <>
       <SystemSheet dialogs={dialogs} />
-      {sheet && !usesSystemSheet() ? (
-        <View style={styles.layer} testID="sheet">
-          <Pressable style={styles.backdrop} testID="sheet.backdrop" onPress={() => dialogs.choose(sheet.cancelIndex)} />
-          <View style={list ? styles.sheetList : styles.sheet}>
-            {sheet.title ? <AppText style={list ? styles.sheetListTitle : styles.sheetTitle}>{sheet.title}</AppText> : null}
-            {sheet.options.map((option, index) => (
-              <Pressable
-                key={`${index}-${option}`}
-                testID={`sheet.option.${index}`}
-                accessibilityRole="button"
-                style={list ? styles.sheetListOption : styles.sheetOption}
-                onPress={() => dialogs.choose(index)}
-              >
-                <AppText style={[index === sheet.cancelIndex ? styles.sheetCancel : styles.sheetText, list ? styles.sheetListText : null]}>{option}</AppText>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      ) : null}
-      {dialog ? (
-        <View style={styles.layer} testID="dialog" accessibilityRole="alert">
-          <Pressable style={styles.backdrop} testID="dialog.backdrop" onPress={() => dialogs.dismiss(dialog.id)} />
-          <View style={styles.card}>
-            {dialog.title ? (
-              <AppText style={styles.title} testID="dialog.title">
-                {dialog.title}
-              </AppText>
-            ) : null}
-            <AppText style={styles.message} testID="dialog.message">
-              {dialog.message}
-            </AppText>
-            <View style={styles.buttons}>
-              {dialog.buttons.map((button, index) => (
-                <Pressable
-                  key={`${index}-${button.text}`}
-                  testID={`dialog.button.${index}`}
-                  accessibilityRole="button"
-                  style={styles.button}
-                  onPress={() => dialogs.press(dialog.id, index)}
-                >
-                  <AppText style={styles.buttonText}>{button.text}</AppText>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        </View>
-      ) : null}
+      {sheet && !usesSystemSheet() ? <SheetLayer key={sheet.id} sheet={sheet} dialogs={dialogs} /> : null}
+      {dialog ? <DialogLayer key={dialog.id} dialog={dialog} dialogs={dialogs} /> : null}
       {toast ? (
         <View style={styles.toastLayer} pointerEvents="none">
-          <View style={styles.toast}>
+          <View style={styles.toast} accessibilityLiveRegion="polite" aria-live="polite">
             <AppText style={styles.toastText} testID="toast.text">
               {toast.text}
             </AppText>
@@ -74,25 +30,126 @@ export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: D
   );
 });
 
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 1000 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
-  card: { width: '82%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 10, padding: 20 },
-  title: { fontSize: 18, fontWeight: '600', color: '#111', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: HOUSE_COLOUR, textTransform: 'uppercase' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 },
-  sheetList: { width: '84%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 4, paddingVertical: 8, elevation: 24 },
-  sheetListTitle: { color: '#222', fontSize: 20, fontWeight: '600', paddingHorizontal: 24, paddingTop: 12, paddingBottom: 8 },
-  sheetListOption: { paddingVertical: 14, paddingHorizontal: 24 },
-  sheetListText: { textAlign: 'left' },
-  sheetTitle: { textAlign: 'center', color: '#777', fontSize: 14, paddingVertical: 12 },
-  sheetOption: { paddingVertical: 14, paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  sheetText: { fontSize: 17, color: HOUSE_COLOUR, textAlign: 'center' },
-  sheetCancel: { fontSize: 17, color: '#c0392b', textAlign: 'center', fontWeight: '600' },
-  toastLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 72, zIndex: 1100 },
-  toast: { backgroundColor: 'rgba(32,48,64,0.94)', borderRadius: 20, paddingVertical: 10, paddingHorizontal: 18, maxWidth: '86%' },
-  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+const SheetLayer = observer(function SheetLayer({ sheet, dialogs }: { sheet: ActionSheet; dialogs: Dialogs }) {
+  const styles = useStyles(makeStyles);
+  const layer = useRef<View>(null);
+  useDialogFocus(layer, true, { onEscape: () => dialogs.choose(sheet.cancelIndex) });
+  // Android shows the choices as a dialog list in the middle of the screen, the web build as a sheet
+  // from the bottom; iOS has the system's own action sheet.
+  const list = Platform.OS === 'android';
+  return (
+    <View ref={layer} style={styles.layer} testID="sheet" role="dialog" aria-modal aria-label={sheet.title || undefined}>
+      <Pressable
+        style={styles.backdrop}
+        testID="sheet.backdrop"
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        onPress={() => dialogs.choose(sheet.cancelIndex)}
+      />
+      <View style={list ? styles.sheetList : styles.sheet}>
+        {sheet.title ? <AppText style={list ? styles.sheetListTitle : styles.sheetTitle}>{sheet.title}</AppText> : null}
+        {sheet.options.map((option, index) => (
+          <Pressable
+            key={`${index}-${option}`}
+            testID={`sheet.option.${index}`}
+            accessibilityRole="button"
+            style={list ? styles.sheetListOption : styles.sheetOption}
+            onPress={() => dialogs.choose(index)}
+          >
+            <AppText style={[index === sheet.cancelIndex ? styles.sheetCancel : styles.sheetText, list ? styles.sheetListText : null]}>{option}</AppText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
 });
+
+const DialogLayer = observer(function DialogLayer({ dialog, dialogs }: { dialog: Dialog; dialogs: Dialogs }) {
+  const styles = useStyles(makeStyles);
+  const layer = useRef<View>(null);
+  // The last button is the one the dialog offers (OK, Yes); Enter presses it, Esc is the backdrop.
+  const defaultIndex = dialog.buttons.length - 1;
+  useDialogFocus(layer, true, {
+    onEscape: dialog.dismissIndex === null ? undefined : () => dialogs.dismiss(dialog.id),
+    onEnter: defaultIndex >= 0 ? () => dialogs.press(dialog.id, defaultIndex) : undefined,
+  });
+  return (
+    <View
+      ref={layer}
+      style={styles.layer}
+      testID="dialog"
+      role="alertdialog"
+      aria-modal
+      aria-label={dialog.title || dialog.message}
+    >
+      <Pressable
+        style={styles.backdrop}
+        testID="dialog.backdrop"
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        onPress={() => dialogs.dismiss(dialog.id)}
+      />
+      <View style={styles.card}>
+        {dialog.title ? (
+          <AppText style={styles.title} testID="dialog.title" accessibilityRole="header">
+            {dialog.title}
+          </AppText>
+        ) : null}
+        <AppText style={styles.message} testID="dialog.message">
+          {dialog.message}
+        </AppText>
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              testID={`dialog.button.${index}`}
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => dialogs.press(dialog.id, index)}
+            >
+              <AppText style={styles.buttonText}>{button.text}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  const c = t.colors;
+  return StyleSheet.create({
+    layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 1000 },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: c.backdrop },
+    card: { width: '82%', maxWidth: 420, backgroundColor: c.dialog, borderRadius: 10, padding: 20 },
+    title: { fontSize: 18, fontWeight: t.fontWeight.semibold, color: c.text, marginBottom: 8 },
+    message: { fontSize: 15, color: c.textSoft, lineHeight: 21 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+    // At least 44 points tall: a finger's size on the phones, over the web's 24 pixels.
+    button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 14, borderRadius: 4 },
+    buttonText: { fontSize: 15, fontWeight: t.fontWeight.semibold, color: c.brand, textTransform: 'uppercase' },
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: c.dialog,
+      borderTopLeftRadius: 12,
+      borderTopRightRadius: 12,
+      paddingBottom: Math.max(12, s.space.m),
+    },
+    sheetList: { width: '84%', maxWidth: 420, backgroundColor: c.dialog, borderRadius: 4, paddingVertical: 8, elevation: 24 },
+    sheetListTitle: { color: c.text, fontSize: 20, fontWeight: t.fontWeight.semibold, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 8 },
+    sheetListOption: { minHeight: 44, justifyContent: 'center', paddingVertical: 14, paddingHorizontal: 24 },
+    sheetListText: { textAlign: 'left' },
+    sheetTitle: { textAlign: 'center', color: c.textMuted, fontSize: 14, paddingVertical: 12 },
+    sheetOption: { minHeight: 44, justifyContent: 'center', paddingVertical: 14, paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
+    sheetText: { fontSize: 17, color: c.brand, textAlign: 'center' },
+    sheetCancel: { fontSize: 17, color: c.danger, textAlign: 'center', fontWeight: t.fontWeight.semibold },
+    toastLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 72, zIndex: 1100 },
+    toast: { backgroundColor: c.toast, borderRadius: 20, paddingVertical: 10, paddingHorizontal: 18, maxWidth: '86%' },
+    toastText: { color: c.toastText, fontSize: 14, textAlign: 'center' },
+  });
+}

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from './AppText';
 import type { IconName } from './Icon';
 import { Icon } from './Icon';
-import { inputFocusReset } from './inputFocusReset';
 import type { ScreenMetrics, Theme } from './theme';
 import { colors } from './theme';
 import { useStyles } from './useStyles';
@@ -96,7 +95,7 @@ export const FormField = memo(function FormField({
             setInputWidth(event.nativeEvent.layout.width);
             inputProps.onLayout?.(event);
           }}
-          style={[styles.input, inputFocusReset, inputStyle, fitted ? { fontSize: fitted } : null]}
+          style={[styles.input, inputStyle, fitted ? { fontSize: fitted } : null]}
         />
         {right}
       </View>
@@ -126,9 +125,8 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       paddingHorizontal: s.space.m,
       backgroundColor: t.colors.background,
     },
-    // A ring drawn outside the frame marks the focus without moving anything, also where the frame
-    // already has the house colour.
-    frameFocused: { borderColor: t.colors.brand, boxShadow: `0 0 0 1px ${t.colors.brand}` },
+    // The frame takes the focus colour too; the keyboard's ring itself is the kit's (focusRing).
+    frameFocused: { borderColor: t.colors.focus },
     frameError: { borderColor: t.colors.danger },
     input: {
       flex: 1,

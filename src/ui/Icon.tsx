@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { memo } from 'react';
 import type { Insets, StyleProp, ViewStyle } from 'react-native';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Glyph } from './glyph';
 import type { IconName } from './glyphs';
-import { colors } from './theme';
+import { colors, hitSlopFor, touchTarget } from './theme';
 import { useMetrics } from './useStyles';
 
 export type { IconName };
@@ -19,13 +19,13 @@ export type IconProps = {
   accessibilityLabel?: string;
 };
 
-export const Icon = memo(function Icon({ name, size, color = colors.brand, testID, accessibilityLabel }: IconProps) {
+export const Icon = memo(function Icon({ name, size, color, testID, accessibilityLabel }: IconProps) {
   const metrics = useMetrics();
   return (
     <Glyph
       name={name}
       size={size ?? metrics.icon.medium}
-      color={color}
+      color={color ?? colors.brand}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
@@ -57,11 +57,13 @@ export const IconButton = memo(function IconButton({
   accessibilityLabel,
   onPress,
   disabled = false,
-  hitSlop = 8,
+  hitSlop,
   style,
   children,
   iconTestID,
 }: IconButtonProps) {
+  const metrics = useMetrics();
+  const drawn = Math.max(size ?? metrics.icon.medium, touchTarget.web);
   return (
     <Pressable
       testID={testID}
@@ -69,12 +71,17 @@ export const IconButton = memo(function IconButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={hitSlop}
-      style={style}
+      hitSlop={hitSlop ?? hitSlopFor(drawn)}
+      style={[iconButtonStyles.box, style]}
       onPress={disabled ? undefined : onPress}
     >
       <Icon name={name} size={size} color={color} testID={iconTestID} />
       {children}
     </Pressable>
   );
+});
+
+// The icon keeps its size; its box is at least a pointer's target, with the icon in the middle.
+const iconButtonStyles = StyleSheet.create({
+  box: { minWidth: touchTarget.web, minHeight: touchTarget.web, alignItems: 'center', justifyContent: 'center' },
 });

@@ -83,7 +83,8 @@ export const ListRow = memo(function ListRow({
           <Pressable
             testID={testID}
             accessibilityRole="button"
-            accessibilityLabel={accessibilityLabel ?? (subtitle ? `${title}, ${subtitle}` : title)}
+            // Without a label of its own the row is named by all the text it shows, which holds its title.
+            accessibilityLabel={accessibilityLabel}
             accessibilityState={{ disabled, selected: selected ?? false }}
             disabled={disabled}
             onPress={disabled ? undefined : onPress}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useDialogFocus } from './dialogFocus';
 import type { ScreenMetrics, Theme } from './theme';
 import { useStyles } from './useStyles';
 
@@ -20,15 +21,22 @@ export type ModalCardProps = {
 /**
  * A card over a dimmed backdrop, in a window of its own above the scene, its tab bar and header. The
  * backdrop is beside the card, not around it: a button inside a button is invalid HTML on web. A
- * field in the card is kept above the keyboard.
+ * field in the card is kept above the keyboard. On the web the card takes the keyboard focus, keeps
+ * Tab inside and gives the focus back when it closes.
  */
 export const ModalCard = memo(function ModalCard({ visible, onClose, children, testID, backdropTestID, cardStyle }: ModalCardProps) {
   const styles = useStyles(makeStyles);
+  // The card holds the keyboard while it shows; Esc closes it as the backdrop does.
+  const card = useRef<View>(null);
+  useDialogFocus(card, visible, { onEscape: onClose });
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.layer} behavior="padding" testID={testID}>
         <Pressable style={styles.backdrop} testID={backdropTestID} accessible={false} onPress={onClose} />
-        <View style={[styles.card, cardStyle]}>{children}</View>
+        {/* The phones give the card a window of its own already; the browser needs telling. */}
+        <View ref={card} style={[styles.card, cardStyle]} role="dialog" aria-modal={Platform.OS === 'web' ? true : undefined}>
+          {children}
+        </View>
       </KeyboardAvoidingView>
     </Modal>
   );

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useColorSchemeName } from './colorScheme';
 import { ScreenBody } from './ScreenBody';
 import { colors } from './theme';
 
@@ -43,6 +44,7 @@ export const Screen = memo(function Screen({
   refreshControl,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  useColorSchemeName();
   const kept = edges ?? (header ? ALL_EDGES.filter((edge) => edge !== 'top') : ALL_EDGES);
   const padding: ViewStyle = {
     paddingTop: kept.includes('top') ? insets.top : 0,
@@ -51,7 +53,7 @@ export const Screen = memo(function Screen({
     paddingRight: kept.includes('right') ? insets.right : 0,
   };
   return (
-    <View style={[styles.screen, padding, style]} testID={testID}>
+    <View style={[styles.screen, { backgroundColor: colors.background }, padding, style]} testID={testID}>
       {header}
       <ScreenBody scroll={scroll} dismissKeyboardOnTap={dismissKeyboardOnTap} contentStyle={contentStyle} refreshControl={refreshControl}>
         {children}
@@ -61,5 +63,5 @@ export const Screen = memo(function Screen({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1 },
 });

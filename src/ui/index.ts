@@ -1,6 +1,10 @@
 export { AppText, AppTextInput } from './AppText';
 export type { ButtonProps, ButtonTone, ButtonVariant } from './Button';
 export { Button } from './Button';
+export { followSystemColorScheme, getColorScheme, setColorScheme, subscribeColorScheme, useColorSchemeName } from './colorScheme';
+export type { DialogKeys } from './dialogFocus';
+export { useDialogFocus } from './dialogFocus';
+export { installFocusRing } from './focusRing';
 export type { FormFieldProps } from './FormField';
 export { errorTestID, FormField } from './FormField';
 export type { IconButtonProps, IconName, IconProps } from './Icon';
@@ -13,8 +17,8 @@ export type { ListPickerProps, MenuPickerProps, PickerItem } from './pickerParts
 export { ListPicker, MenuPicker } from './pickers';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { Screen } from './Screen';
-export type { ColorName, ScreenMetrics, Theme } from './theme';
-export { colors, fontScale, fontWeight, iconScale, metricsFor, radiusScale, spaceScale, theme } from './theme';
+export type { ColorName, ColorSchemeName, Palette, ScreenMetrics, Theme } from './theme';
+export { colors, fontScale, fontWeight, hitSlopFor, iconScale, metricsFor, palettes, radiusScale, spaceScale, theme, touchTarget } from './theme';
 export { useKeyboardHeight } from './useKeyboardHeight';
 export type { StyleMaker } from './useStyles';
 export { stylesFor, useMetrics, useStyles } from './useStyles';

@@ -4,14 +4,19 @@
  * points for the screen at hand by `metricsFor` (see useStyles).
  */
 
-export const colors = {
-  /** The house colour: header bars, tab bar, filled buttons, the main text of lists. */
+/** The light palette: what every meaning below looks like in the light scheme. */
+const light = {
+  /** The house colour as ink: filled buttons, links, icons, the main text of lists. */
   brand: '#203040',
-  /** Text and icons drawn on the house colour. */
+  /** Text and icons drawn on a `brand` fill (a filled button). */
+  onBrand: '#ffffff',
+  /** The dark band of the house colour: header bars, the tab bar, title bands. Dark in both schemes. */
+  band: '#203040',
+  /** Text and icons drawn on the band. */
   brandText: '#ffffff',
-  /** The flash of a control pressed on the house colour. */
+  /** The flash of a control pressed on the band. */
   brandPressed: 'rgba(255,255,255,0.2)',
-  /** Secondary text on the house colour (a subtitle under a title). */
+  /** Secondary text on the band (a subtitle under a title). */
   brandTextMuted: '#dfe6ee',
   background: '#ffffff',
   /** Cards and tiles that stand out from the background. */
@@ -21,20 +26,27 @@ export const colors = {
   /** Body text of notices and dialogs, a little softer than `text`. */
   textSoft: '#222222',
   textSecondary: '#555555',
-  textMuted: '#666666',
-  placeholder: '#8a96a3',
+  textMuted: '#616161',
+  placeholder: '#66727e',
   border: '#cccccc',
   link: '#203040',
-  danger: '#e53935',
-  success: '#4caf50',
+  /** The keyboard focus ring of every control. */
+  focus: '#1a6fd1',
+  danger: '#c62828',
+  success: '#2e7d32',
   warning: '#f5a623',
   /** A button for the answer a notice does not push for. */
-  neutral: '#9a9a9a',
+  neutral: '#6b6b6b',
   /** Marks and dots that are off. */
-  inactive: '#c8ced4',
+  inactive: '#8a949e',
   /** The grey part of a progress bar. */
   track: '#e2e2e2',
   backdrop: 'rgba(0,0,0,0.5)',
+  /** Dialogs, sheets and cards over the backdrop. */
+  dialog: '#ffffff',
+  /** A toast's pill, and its text. */
+  toast: 'rgba(32,48,64,0.94)',
+  toastText: '#ffffff',
   chartGreen: '#5bf3bd',
   chartRed: '#f3715b',
   /** The support chat: the subscriber's own bubbles and avatar, light grey with black text... */
@@ -47,13 +59,76 @@ export const colors = {
   camera: '#000000',
   /** A balance above 0: the panel behind it, and the amount (and its button)... */
   balanceUpPanel: '#90ee90',
-  balanceUp: '#2e8b57',
+  balanceUp: '#1e6b3e',
   /** ...and a balance of 0 or below. */
   balanceDownPanel: '#ff6347',
-  balanceDown: '#b22222',
-} as const;
+  balanceDown: '#8b1a1a',
+  /** The Google sign-in button (Google's own blue, dark enough for its white text). */
+  google: '#1a73e8',
+  googlePressed: '#1557b0',
+  googleText: '#ffffff',
+};
 
-export type ColorName = keyof typeof colors;
+export type Palette = { [K in keyof typeof light]: string };
+export type ColorName = keyof Palette;
+export type ColorSchemeName = 'light' | 'dark';
+
+/**
+ * The dark palette: the same meanings for the dark scheme. The band keeps the house colour so the
+ * app stays recognisable; ink in the house colour turns light so it reads on the dark background.
+ */
+const dark: Palette = {
+  brand: '#a9c4df',
+  onBrand: '#0f1720',
+  band: '#203040',
+  brandText: '#ffffff',
+  brandPressed: 'rgba(255,255,255,0.2)',
+  brandTextMuted: '#dfe6ee',
+  background: '#10171e',
+  surface: '#1b242e',
+  surfaceBorder: '#33404d',
+  text: '#eef2f5',
+  textSoft: '#dde3e8',
+  textSecondary: '#b8c2cc',
+  textMuted: '#a3aeb9',
+  placeholder: '#919eab',
+  border: '#46525e',
+  link: '#9cc3ea',
+  focus: '#7fb8ff',
+  danger: '#ff7b72',
+  success: '#66bb6a',
+  warning: '#f5b041',
+  neutral: '#9aa4ae',
+  inactive: '#5f6b77',
+  track: '#2b3540',
+  backdrop: 'rgba(0,0,0,0.7)',
+  dialog: '#1b242e',
+  toast: 'rgba(223,230,238,0.96)',
+  toastText: '#10171e',
+  chartGreen: '#4fdcaa',
+  chartRed: '#f3715b',
+  chatOwn: '#4a5a6a',
+  chatOwnText: '#ffffff',
+  chatSupport: '#26333f',
+  chatSupportText: '#ffffff',
+  camera: '#000000',
+  balanceUpPanel: '#1f4d33',
+  balanceUp: '#7ee0a4',
+  balanceDownPanel: '#5a1f1a',
+  balanceDown: '#ff9a8a',
+  google: '#1a73e8',
+  googlePressed: '#1557b0',
+  googleText: '#ffffff',
+};
+
+export const palettes: Record<ColorSchemeName, Palette> = { light, dark };
+
+/**
+ * The colours of the scheme in force, by meaning. One object whose values change with the scheme
+ * (see colorScheme.ts): read `colors.x` while drawing, never keep a value in a module constant.
+ */
+export const colors: Palette = { ...light };
+
 
 /** Font sizes as fractions of the screen width. */
 export const fontScale = {
@@ -91,6 +166,18 @@ export const radiusScale = {
   s: 0.02,
   m: 0.03,
 } as const;
+
+/**
+ * The smallest control a finger or a pointer can hit: 44 points on the phones, 24 CSS pixels on the
+ * web. A control drawn smaller keeps its drawing and reaches this size by `hitSlopFor`, and on the
+ * web by its own box (the browser hits the box only).
+ */
+export const touchTarget = { phone: 44, web: 24 } as const;
+
+/** The slop on each side that brings a control drawn `drawn` points tall and wide to a phone's target. */
+export function hitSlopFor(drawn: number): number {
+  return Math.max(0, Math.ceil((touchTarget.phone - drawn) / 2));
+}
 
 export const fontWeight = { regular: '400', semibold: '600', bold: '700' } as const;
 
@@ -131,8 +218,3 @@ export function metricsFor(width: number, height: number): ScreenMetrics {
     radius: scaled(radiusScale, width),
   };
 }
-
-// The names the first screens were written with.
-export const HOUSE_COLOUR = colors.brand;
-export const CHART_GREEN = colors.chartGreen;
-export const CHART_RED = colors.chartRed;

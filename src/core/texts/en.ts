@@ -310,6 +310,11 @@ export const en = {
     'forward-5': 'Forward 5 seconds',
     share: 'Share',
     'choose-number': 'Choose a number',
+    'show-password': 'Show the password',
+    'hide-password': 'Hide the password',
+    'valid-number': 'The number is valid',
+    'valid-address': 'The address is valid',
+    checking: 'Checking',
   },
 } as const;
 

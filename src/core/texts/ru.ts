@@ -309,5 +309,10 @@ export const ru: TextTable = {
     'forward-5': 'Вперёд на 5 секунд',
     share: 'Поделиться',
     'choose-number': 'Выбрать номер',
+    'show-password': 'Показать пароль',
+    'hide-password': 'Скрыть пароль',
+    'valid-number': 'Номер верный',
+    'valid-address': 'Адрес верный',
+    checking: 'Проверяем',
   },
 };

@@ -61,7 +61,7 @@ export const NumberWizard = observer(function NumberWizard() {
               <AppText style={styles.code}> +1</AppText>
             </Pressable>
           }
-          right={valid ? <Icon name="checkmark-circle" color={colors.success} testID="numberWizard.number.tick" accessibilityLabel="Valid number" /> : null}
+          right={valid ? <Icon name="checkmark-circle" color={colors.success} testID="numberWizard.number.tick" accessibilityLabel={strings('Accessibility.valid-number')} /> : null}
         />
         <View style={styles.buttons}>
           <Button

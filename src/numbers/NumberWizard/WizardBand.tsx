@@ -24,7 +24,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     band: {
       height: s.h(1 / 3),
-      backgroundColor: t.colors.brand,
+      backgroundColor: t.colors.band,
       justifyContent: 'center',
       alignItems: 'center',
       paddingHorizontal: s.space.l,

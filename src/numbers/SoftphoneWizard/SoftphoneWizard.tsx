@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { SceneParams } from '../../core/scenes';
+import { strings } from '../../core/strings';
 import { useStore } from '../../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../../ui';
 import { AppText, Button, colors, Icon, Screen, useStyles } from '../../ui';
@@ -25,7 +26,7 @@ export const SoftphoneWizard = observer(function SoftphoneWizard() {
     // Once per visit: the backend is asked for the link on the first show only.
   }, [store, state]);
 
-  const spinner = (testID: string) => <ActivityIndicator color={colors.brand} testID={testID} accessibilityLabel="Checking" />;
+  const spinner = (testID: string) => <ActivityIndicator color={colors.brand} testID={testID} accessibilityLabel={strings('Accessibility.checking')} />;
   const tick = (testID: string, label: string) => <Icon name="checkmark-circle" color={colors.success} testID={testID} accessibilityLabel={label} />;
 
   let installedStatus: ReactNode;

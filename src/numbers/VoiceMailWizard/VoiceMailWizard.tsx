@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import type { SceneParams } from '../../core/scenes';
+import { strings } from '../../core/strings';
 import { useStore } from '../../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../../ui';
 import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../../ui';
@@ -54,7 +55,7 @@ export const VoiceMailWizard = observer(function VoiceMailWizard() {
             error={state.validity === 'invalid' ? 'ENTER A VALID EMAIL' : null}
             right={
               state.validity === 'valid' ? (
-                <Icon name="checkmark-circle" color={colors.success} testID="voicemailWizard.email.tick" accessibilityLabel="Valid address" />
+                <Icon name="checkmark-circle" color={colors.success} testID="voicemailWizard.email.tick" accessibilityLabel={strings('Accessibility.valid-address')} />
               ) : null
             }
           />

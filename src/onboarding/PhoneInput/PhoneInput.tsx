@@ -4,7 +4,6 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { strings } from '../../core/strings';
 import type { ScreenMetrics, Theme } from '../../ui';
 import { AppText, AppTextInput, colors, FormField, Icon, IconButton, useStyles } from '../../ui';
-import { inputFocusReset } from '../../ui/inputFocusReset';
 import type { Country, PhoneReport } from './phoneNumbers';
 import { afterEdit, countryList, filterCountries, flagOf, initialReport, readTyped, withCountry } from './phoneNumbers';
 
@@ -57,12 +56,13 @@ export const PhoneInput = observer(function PhoneInput({
   };
 
   return (
-    // Focus shows on the line under the field (the input's own focus rectangle is taken off).
+    // Focus shows on the line under the field, beside the kit's focus ring.
     <View style={[styles.row, focused ? styles.rowFocused : null]}>
       <Pressable
         testID={`${testID}.country.button`}
         accessibilityRole="button"
-        accessibilityLabel={strings('Accessibility.country')}
+        // The name starts with the code the button shows, so a voice command that says it finds it.
+        accessibilityLabel={`${report.iso2.toUpperCase()}, ${strings('Accessibility.country')}`}
         style={styles.flagButton}
         onPress={() => setPicking(true)}
         hitSlop={8}
@@ -76,7 +76,7 @@ export const PhoneInput = observer(function PhoneInput({
       </Pressable>
       <AppTextInput
         testID={`${testID}.input`}
-        style={[styles.input, inputFocusReset]}
+        style={styles.input}
         value={report.formatted}
         onChangeText={change}
         keyboardType="phone-pad"

@@ -4,11 +4,9 @@ import Svg, { Path } from 'react-native-svg';
 import type { ScreenMetrics, Theme } from '../../ui';
 import { AppText, useStyles } from '../../ui';
 
-// Google's own sign-in button in its wide size and dark scheme. Its colours and wording are fixed by
-// Google's branding rules, not by the app's theme.
-const GOOGLE_BLUE = '#4285F4';
-const GOOGLE_BLUE_PRESSED = '#3367D6';
-const GOOGLE_WHITE = '#FFFFFF';
+// Google's own sign-in button in its wide size and dark scheme. Its wording is fixed by Google's
+// branding rules; its blue is the theme's `google`, Google's darker blue, on which the white text
+// passes the contrast rules.
 
 function GoogleMark({ size }: { size: number }) {
   return (
@@ -51,21 +49,21 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       alignItems: 'center',
       alignSelf: 'stretch',
       height,
-      backgroundColor: GOOGLE_BLUE,
+      backgroundColor: t.colors.google,
       borderRadius: 2,
       padding: 1,
       elevation: 2,
     },
-    pressed: { backgroundColor: GOOGLE_BLUE_PRESSED },
+    pressed: { backgroundColor: t.colors.googlePressed },
     disabled: { opacity: 0.45 },
     markBox: {
       width: height - 2,
       height: height - 2,
-      backgroundColor: GOOGLE_WHITE,
+      backgroundColor: '#ffffff',
       borderRadius: 1,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    text: { flex: 1, textAlign: 'center', color: GOOGLE_WHITE, fontSize: s.font.small, fontWeight: t.fontWeight.semibold },
+    text: { flex: 1, textAlign: 'center', color: t.colors.googleText, fontSize: s.font.small, fontWeight: t.fontWeight.semibold },
   });
 }

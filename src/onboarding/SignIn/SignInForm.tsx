@@ -75,7 +75,7 @@ export const SignInForm = observer(function SignInForm({ onGoogle, googleBusy }:
             secureTextEntry={masked}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             style={styles.field}
             right={
@@ -84,7 +84,7 @@ export const SignInForm = observer(function SignInForm({ onGoogle, googleBusy }:
                 name={masked ? 'eye-off-outline' : 'eye-outline'}
                 size={styles.fieldIcon.width}
                 color={colors.textMuted}
-                accessibilityLabel={strings('SignUpScreen.placeholder-password')}
+                accessibilityLabel={strings(masked ? 'Accessibility.show-password' : 'Accessibility.hide-password')}
                 onPress={() => setMasked((m) => !m)}
               />
             }
