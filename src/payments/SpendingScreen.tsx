@@ -5,7 +5,7 @@ import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, colors, ListRow, Screen, useStyles } from '../ui';
+import { AppText, colors, ListRow, Screen, switchState, useStyles } from '../ui';
 import { switchAutoPay } from './paymentsActions';
 
 type Balance = NonNullable<AccountRecord['balance']>;
@@ -51,12 +51,7 @@ export const SpendingScreen = observer(function SpendingScreen() {
               value={store.isAutoPay}
               // Held while a change is on its way: the backend decides what it shows next.
               disabled={store.autoPaySending}
-              // Each platform's native switch carries its state in props of its own (Android's: on,
-              // enabled); the accessibility state says it the same way everywhere.
-              accessible
-              role="switch"
-              aria-checked={store.isAutoPay}
-              aria-disabled={store.autoPaySending}
+              {...switchState(store.isAutoPay, store.autoPaySending)}
               onValueChange={() => switchAutoPay(store)}
               trackColor={{ false: colors.inactive, true: colors.success }}
               thumbColor={colors.background}

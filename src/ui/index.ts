@@ -17,6 +17,7 @@ export type { ListPickerProps, MenuPickerProps, PickerItem } from './pickerParts
 export { ListPicker, MenuPicker } from './pickers';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { Screen } from './Screen';
+export { switchState } from './switchState';
 export type { ColorName, ColorSchemeName, Palette, ScreenMetrics, Theme } from './theme';
 export { colors, fontScale, fontWeight, hitSlopFor, iconScale, metricsFor, palettes, radiusScale, spaceScale, theme, touchTarget } from './theme';
 export { useKeyboardHeight } from './useKeyboardHeight';

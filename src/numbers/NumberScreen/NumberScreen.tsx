@@ -8,7 +8,7 @@ import { strings } from '../../core/strings';
 import { HeaderBar } from '../../frame/HeaderBar';
 import { useStore } from '../../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../../ui';
-import { AppText, colors, FormField, Icon, IconButton, Screen, useStyles } from '../../ui';
+import { AppText, colors, FormField, Icon, IconButton, Screen, switchState, useStyles } from '../../ui';
 import { addRoutingNumber, deleteRoutingNumber, openMainTabs, switchVoicemail, voicemailShown } from '../setupActions';
 import { ROUTING_INPUT_MAX_LENGTH, RoutingState } from './routingState';
 
@@ -123,10 +123,7 @@ export const NumberScreen = observer(function NumberScreen() {
           testID="routing.voicemail.switch"
           accessibilityLabel="Voicemail"
           value={voicemailShown(store, params, state)}
-          // The native switches keep their state in props of their own; this says it the same way on both.
-          accessible
-          role="switch"
-          aria-checked={voicemailShown(store, params, state)}
+          {...switchState(voicemailShown(store, params, state))}
           onValueChange={(on) => switchVoicemail(store, params, state, on)}
           trackColor={{ true: colors.brand, false: colors.inactive }}
           thumbColor={colors.surface}
