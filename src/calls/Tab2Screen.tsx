@@ -252,16 +252,19 @@ export const Tab2Screen = observer(function Tab2Screen() {
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
+    // When the month's label and the links do not fit one line (Russian), the links move under it.
     forRow: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
       justifyContent: 'space-between',
+      rowGap: s.space.s,
       paddingHorizontal: s.space.l,
       paddingTop: s.h(0.015),
       paddingBottom: s.h(0.01),
     },
-    forText: { flex: 1, fontSize: s.font.small, color: t.colors.text, marginRight: s.space.m },
-    links: { flexDirection: 'row', alignItems: 'center', gap: s.space.m },
+    forText: { flexGrow: 1, flexShrink: 1, fontSize: s.font.small, color: t.colors.text, marginRight: s.space.m },
+    links: { flexDirection: 'row', alignItems: 'center', gap: s.space.m, marginLeft: 'auto' },
     link: { fontSize: s.font.small, color: t.colors.link, textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
     empty: { fontSize: s.font.body, color: t.colors.textMuted, textAlign: 'center', marginTop: s.h(0.06), paddingHorizontal: s.space.l },
     totalsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, minHeight: s.h(0.04) },
