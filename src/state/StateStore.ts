@@ -2,6 +2,7 @@ import type { AnnotationsMap } from 'mobx';
 import { action, makeObservable } from 'mobx';
 import type { SentAhead } from '../api/ApiClient';
 import { ApiClient } from '../api/ApiClient';
+import { dropEarlyPosts } from '../api/earlyPosts';
 import { Endpoints } from '../api/endpoints';
 import type { AccountRecord, Reply } from '../api/types';
 import type { Dialogs } from '../core/Dialogs';
@@ -262,6 +263,8 @@ export class StateStore {
     // The own numbers go out with the account request rather than after its answer: one round
     // trip to the first row. Their reply is kept only if the account opens.
     this.ownNumbersAhead = this.endpoints.didsOwnAhead();
+    // Whatever the first bundle sent ahead and these did not take is of no use any more.
+    dropEarlyPosts();
     return loading;
   }
 
