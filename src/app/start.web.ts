@@ -12,7 +12,8 @@ import { earlyPlan, sendStartPostsAhead } from './earlyStart';
 // (its own chunk) alongside: at once for someone who waits for the app anyway, right after the
 // first paint for a visitor, who has the first screen to look at meanwhile.
 
-const plan = earlyPlan((key) => window.localStorage.getItem(key), window.location.pathname, createWebLocalization().languageCode());
+const localization = createWebLocalization();
+const plan = earlyPlan((key) => window.localStorage.getItem(key), window.location.pathname, localization.languageCode());
 
 // A stored account's first posts go out from here, before the app's code has run (see
 // sendStartPostsAhead); that code is still on its way meanwhile, and its long first run waits for
@@ -28,6 +29,10 @@ function startPostsAhead(): Promise<void> {
   }
   const secureStore = createSecureStore({ log: () => undefined });
   const sent = sendStartPostsAhead((key) => window.localStorage.getItem(key), (key) => secureStore.getItem(key), base).catch(() => undefined);
+  // The engine's date and number formatting loads its locale data on first use, which takes tens of
+  // milliseconds; the first numbers row needs it (its minutes forecast reads the time zone). It is
+  // done here, while the credential is read and the app's code is on its way, not in the row's render.
+  localization.timeZone();
   // A read that hangs does not hold up the app.
   return Promise.race([sent, new Promise<void>((ok) => setTimeout(ok, POSTS_AHEAD_WAIT_MS))]);
 }
