@@ -4,8 +4,10 @@ import type { Router } from '../core/router';
 import { strings } from '../core/strings';
 import type { FormFiles } from '../platform/files/types';
 import { dateRelative } from './dateRelative';
+import { FORM_POST_HEADERS, takeEarlyPost } from './earlyPosts';
 import type { FormRecord, FormValue } from './formEncode';
 import { encodeForm, formPairs } from './formEncode';
+import { envelope, requestPath } from './startRequests';
 import type { Reply } from './types';
 
 export type ApiRequest = {
@@ -81,11 +83,8 @@ export class ApiClient {
   private async post(url: string, body: string): Promise<Reply> {
     let response: Response;
     try {
-      response = await this.fetcher(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-        body,
-      });
+      // The same post sent ahead at start (earlyPosts.ts) is taken instead of sent twice.
+      response = await (takeEarlyPost(url, body) ?? this.fetcher(url, { method: 'POST', headers: FORM_POST_HEADERS, body }));
     } catch {
       this.deps.onTransportFailure?.();
       throw new NetworkFailure();
@@ -103,7 +102,7 @@ export class ApiClient {
 
   private envelope(data: ApiRequest['data']): FormRecord {
     const session = this.deps.session();
-    return { uuid: session.uuid ?? '', secret: session.secret ?? '', data: data === undefined ? undefined : [data] };
+    return envelope(session.uuid, session.secret, data);
   }
 
   /**
@@ -142,8 +141,7 @@ export class ApiClient {
   }
 
   private send(request: ApiRequest): Promise<Reply> {
-    const path = `${request.module}/${request.version ?? 'v1'}/${request.method}`;
-    return this.post(this.url(path, request.api), encodeForm(this.envelope(request.data)));
+    return this.post(this.url(requestPath(request), request.api), encodeForm(this.envelope(request.data)));
   }
 
   private finish(request: ApiRequest, outcome: Promise<Reply>, session: ApiSession, handler?: ReplyHandler, settled?: () => void): void {

@@ -1,5 +1,6 @@
 import type { ApiClient, DirectOutcome, ReplyHandler, SentAhead } from './ApiClient';
 import type { FormRecord } from './formEncode';
+import { ACCOUNT_GET_PATH, accountGetFields, OWN_NUMBERS_REQUEST } from './startRequests';
 import type { DeviceRecord, MonthEntry } from './types';
 
 // One function per backend endpoint, each sending exactly the fields that endpoint takes.
@@ -41,7 +42,7 @@ export class Endpoints {
 
   /** The own numbers, sent before it is known whether the account they belong to still holds. */
   didsOwnAhead(): SentAhead {
-    return this.api.sendAhead({ module: 'dids', method: 'lists', data: { flag_customers: 1 } });
+    return this.api.sendAhead(OWN_NUMBERS_REQUEST);
   }
 
   didsFree(prefix: string, handler: ReplyHandler): void {
@@ -127,7 +128,7 @@ export class Endpoints {
   // Direct posts: fields at the top level, the caller reads the reply.
 
   accountGetDirect(uuid: string, secret: string): Promise<DirectOutcome> {
-    return this.api.postDirect('accounts/v1/get', { uuid, secret });
+    return this.api.postDirect(ACCOUNT_GET_PATH, accountGetFields(uuid, secret));
   }
 
   usersAuth(phone: string, installerPackageName: string, devicePlatform: string): Promise<DirectOutcome> {

@@ -28,5 +28,7 @@ export function createApp(services: Services = createServices({ log: (line) => l
   services.connectivity.subscribe((report) => store.setNetStatus(report));
   services.push.onForegroundMessage((message) => log.info(`push message received in the foreground${message.id ? ` (${message.id})` : ''}`));
   startMinutesReminders(store);
+  // The start-up's scene mounts next; the stored keys are read meanwhile.
+  store.readStoredAhead();
   return store;
 }

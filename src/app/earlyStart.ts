@@ -1,3 +1,5 @@
+import { sendEarlyPost } from '../api/earlyPosts';
+import { startPosts } from '../api/startRequests';
 import { languageOf } from '../core/texts/tables';
 import { asText, KEYS, parseStored } from '../state/persisted';
 
@@ -34,4 +36,29 @@ export function earlyPlan(read: (key: string) => string | null, path: string, de
   const address = path.replace(/^\/+|\/+$/g, '');
   const visitor = storedText(read, KEYS.uuid) === undefined;
   return { screen: visitor && (address === '' || address === FIRST_SCREEN_PATH) ? 'first' : 'wait', language: languageOf(locale) };
+}
+
+/**
+ * For a stored account, the start-up's first two posts (the account and its own numbers) sent from
+ * the first bundle, while the app's code is still loading: the app's client takes their replies
+ * when it sends the same posts (see src/api/earlyPosts.ts), so the round trip no longer waits for
+ * the app's code. Nothing is sent without both the identifier and the credential, or when the
+ * credential cannot be read; the app's start-up then goes its own way.
+ */
+export async function sendStartPostsAhead(
+  read: (key: string) => string | null,
+  readSecret: (key: string) => Promise<string | null>,
+  base: string,
+  send: (url: string, body: string) => void = sendEarlyPost,
+): Promise<void> {
+  const uuid = storedText(read, KEYS.uuid);
+  if (uuid === undefined) return;
+  let secret: string | undefined;
+  try {
+    secret = asText(parseStored(await readSecret(KEYS.secret)));
+  } catch {
+    return;
+  }
+  if (secret === undefined) return;
+  for (const [path, body] of startPosts(uuid, secret)) send(`${base}${path}`, body);
 }

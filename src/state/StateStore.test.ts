@@ -207,6 +207,34 @@ describe('start-up', () => {
     expect(t.router.calls).toEqual([]);
   });
 
+  describe('keys read ahead (while the start-up scene mounts)', () => {
+    it('the start-up goes on from the keys read ahead, reading nothing again; the next start-up reads anew', async () => {
+      const t = createTestStore();
+      stored(t, { uuid: 'u-1', secret: 's-1' });
+      t.backend.on('accounts/v1/get', ACCOUNT);
+      t.store.readStoredAhead();
+      // Read already: a later change is not what this start-up goes by.
+      await settle();
+      t.services.storage.data.delete(KEYS.uuid);
+      await t.store._firstStart();
+      await settle();
+      expect([t.backend.sent('accounts/v1/get')[0]?.body, t.router.current?.key]).toEqual(['uuid=u-1&secret=s-1', 'TabsScreen']);
+      await t.store._firstStart();
+      expect(t.router.current?.key).toBe('FirstScreen');
+    });
+
+    it('a read ahead that failed ends as a failed read at start does: the spinner, the free numbers if wanted', async () => {
+      const t = createTestStore();
+      t.services.storage.failReads = true;
+      t.store.readStoredAhead();
+      await settle();
+      t.services.storage.failReads = false;
+      t.store.preloadFreeNumbers();
+      await t.store._firstStart();
+      expect([t.router.calls, t.backend.requests.map((r) => r.path)]).toEqual([[], ['dids/v1/lists']]);
+    });
+  });
+
   it('a corrupted stored value reads as none', async () => {
     const t = createTestStore();
     t.services.storage.data.set(KEYS.uuid, '{broken');

@@ -2,6 +2,7 @@ import type { AnnotationsMap } from 'mobx';
 import { action, makeObservable } from 'mobx';
 import type { SentAhead } from '../api/ApiClient';
 import { ApiClient } from '../api/ApiClient';
+import { dropEarlyPosts } from '../api/earlyPosts';
 import { Endpoints } from '../api/endpoints';
 import type { AccountRecord, Reply } from '../api/types';
 import type { Dialogs } from '../core/Dialogs';
@@ -185,18 +186,39 @@ export class StateStore {
     return at !== undefined && Date.now() - at < 30_000;
   }
 
+  /** The stored keys, read as `readStoredAhead` began to read them; taken by the next start-up. */
+  private storedAhead: Promise<Map<string, unknown>> | null = null;
+
+  /**
+   * Starts reading the stored keys at once, for the start-up that follows: its scene mounts only a
+   * moment later, and the read need not wait for that. The next `_firstStart` takes it.
+   */
+  readStoredAhead(): void {
+    this.storedAhead = this.readStored();
+    // A failure is the start-up's to report.
+    this.storedAhead.catch(() => undefined);
+  }
+
+  /** The plain keys, and the protected ones when an identifier is stored. */
+  private async readStored(): Promise<Map<string, unknown>> {
+    const pairs = await this.services.storage.multiGet(PLAIN_KEYS);
+    const stored = new Map<string, unknown>(pairs.map(([key, text]) => [key, parseStored(text)]));
+    // Protected storage is slow to open (on web a database and a key unwrap): a visitor without a
+    // stored identifier has no credential worth reading.
+    if (entryOf('uuid').decode(stored.get(entryOf('uuid').key)) !== undefined) {
+      const secrets = await Promise.all(SECRET_KEYS.map((key) => this.services.secureStore.getItem(key)));
+      SECRET_KEYS.forEach((key, i) => stored.set(key, parseStored(secrets[i])));
+    }
+    return stored;
+  }
+
   /** Restores the stored account and locale, then routes. */
   async _firstStart(): Promise<void> {
+    const reading = this.storedAhead ?? this.readStored();
+    this.storedAhead = null;
     let stored: Map<string, unknown>;
     try {
-      const pairs = await this.services.storage.multiGet(PLAIN_KEYS);
-      stored = new Map(pairs.map(([key, text]) => [key, parseStored(text)]));
-      // Protected storage is slow to open (on web a database and a key unwrap): a visitor without a
-      // stored identifier has no credential worth reading.
-      if (entryOf('uuid').decode(stored.get(entryOf('uuid').key)) !== undefined) {
-        const secrets = await Promise.all(SECRET_KEYS.map((key) => this.services.secureStore.getItem(key)));
-        SECRET_KEYS.forEach((key, i) => stored.set(key, parseStored(secrets[i])));
-      }
+      stored = await reading;
     } catch {
       log.warn('reading the stored keys failed');
       this.sendWantedFreeNumbers();
@@ -265,6 +287,8 @@ export class StateStore {
     // The own numbers go out with the account request rather than after its answer: one round
     // trip to the first row. Their reply is kept only if the account opens.
     this.ownNumbersAhead = this.endpoints.didsOwnAhead();
+    // Whatever the first bundle sent ahead and these did not take is of no use any more.
+    dropEarlyPosts();
     return loading;
   }
 

@@ -131,13 +131,18 @@ export function createWebSecureStore(options: WebSecureStoreOptions): SecureStor
     async getItem(name) {
       try {
         const db = await open();
-        const sealed: unknown = await request(db.transaction(SECURE_VALUES_STORE, 'readonly').objectStore(SECURE_VALUES_STORE).get(name));
+        // The value and the key in one transaction, side by side: the start-up waits on this read.
+        const tx = db.transaction([SECURE_VALUES_STORE, SECURE_KEYS_STORE], 'readonly');
+        const [sealed, storedKey] = await Promise.all([
+          request<unknown>(tx.objectStore(SECURE_VALUES_STORE).get(name)),
+          key ? key : request<unknown>(tx.objectStore(SECURE_KEYS_STORE).get(CREDENTIAL_KEY_ID)),
+        ]);
         if (sealed === undefined) return null;
         if (!isSealedValue(sealed)) {
           log('secure store value unreadable');
           return null;
         }
-        const stored = key ? await key : await readKey();
+        const stored = isCryptoKey(storedKey) ? storedKey : null;
         if (!stored) {
           log('secure store value unreadable');
           return null;

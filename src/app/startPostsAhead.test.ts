@@ -1,0 +1,107 @@
+import { dropEarlyPosts, EARLY_POST_TTL_MS, sendEarlyPost, takeEarlyPost } from '../api/earlyPosts';
+import { strings } from '../core/strings';
+import { KEYS } from '../state/persisted';
+import { createTestStore, settle } from '../state/testing/createTestStore';
+import { sendStartPostsAhead } from './earlyStart';
+
+const ACCOUNT = { code: 200, data: [{ account: { id: 1001 }, customers: { id_status: 3 }, balance: { balance: 10 } }] };
+const NUMBERS = { code: 200, data: [{ id: 1, number: '78005550001', template: '+7 800 555-00-01' }] };
+
+/** A store whose device holds `values`, and the first bundle's view of the same device. */
+function device(values: { uuid?: unknown; secret?: unknown }) {
+  const t = createTestStore();
+  if (values.uuid !== undefined) t.services.storage.data.set(KEYS.uuid, JSON.stringify(values.uuid));
+  if (values.secret !== undefined) t.services.secureStore.data.set(KEYS.secret, JSON.stringify(values.secret));
+  const read = (key: string) => t.services.storage.data.get(key) ?? null;
+  const readSecret = (key: string) => t.services.secureStore.getItem(key);
+  const ahead = () => sendStartPostsAhead(read, readSecret, t.backend.base, (url, body) => sendEarlyPost(url, body, t.backend.fetch));
+  return { ...t, ahead };
+}
+
+afterEach(() => dropEarlyPosts());
+
+describe('the start-up posts sent ahead by the first bundle', () => {
+  it('are the start-up’s own: the backend gets each once, and the tabs open with their replies', async () => {
+    const t = device({ uuid: 'u-1', secret: 's-1' });
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    t.backend.on('dids/v1/lists', NUMBERS);
+    await t.ahead();
+    expect(t.backend.requests.map((r) => r.path)).toEqual(['accounts/v1/get', 'dids/v1/lists']);
+    await t.store._firstStart();
+    await settle();
+    expect(t.backend.requests.map((r) => r.path)).toEqual(['accounts/v1/get', 'dids/v1/lists', 'users/v1/info', 'stats/v1/months']);
+    expect(t.router.current?.key).toBe('TabsScreen');
+    expect(t.store.didList.map((d) => d.number)).toEqual(['78005550001']);
+  });
+
+  it.each([
+    ['no identifier', { secret: 's-1' }],
+    ['no credential', { uuid: 'u-1' }],
+    ['an empty identifier', { uuid: '', secret: 's-1' }],
+  ])('send nothing with %s', async (_name, values) => {
+    const t = device(values);
+    await t.ahead();
+    expect(t.backend.requests).toHaveLength(0);
+  });
+
+  it('send nothing when the credential cannot be read', async () => {
+    const sent: string[] = [];
+    await sendStartPostsAhead(
+      () => JSON.stringify('u-1'),
+      () => Promise.reject(new Error('IndexedDB open blocked')),
+      'https://mapi.test/',
+      (url) => sent.push(url),
+    );
+    expect(sent).toEqual([]);
+  });
+
+  it('a post sent ahead that got no answer ends as the start-up’s own would: the alert, the spinner with its retry', async () => {
+    const t = device({ uuid: 'u-1', secret: 's-1' });
+    t.backend.on('accounts/v1/get', 'network');
+    await t.ahead();
+    await t.store._firstStart();
+    await settle();
+    expect(t.backend.sent('accounts/v1/get')).toHaveLength(1);
+    expect([t.store.startUpStalled, t.dialogs.queue.map((d) => d.message)]).toEqual([true, [strings('SharedText.network-alert')]]);
+  });
+
+  it('a post sent ahead for a refused account is not shown: the own numbers are dropped and the first screen follows', async () => {
+    const t = device({ uuid: 'u-1', secret: 's-1' });
+    t.backend.on('accounts/v1/get', { code: 404 });
+    t.backend.on('dids/v1/lists', NUMBERS);
+    await t.ahead();
+    await t.store._firstStart();
+    await settle();
+    expect([t.router.current?.key, t.store.didList]).toEqual(['FirstScreen', []]);
+  });
+});
+
+describe('earlyPosts', () => {
+  const reply = () => Promise.resolve(new Response('{"code":200}'));
+
+  it('a reply is taken once, for the same address and body only', () => {
+    sendEarlyPost('https://mapi.test/a', 'x=1', reply, 1000);
+    expect(takeEarlyPost('https://mapi.test/a', 'x=2', 1000)).toBeNull();
+    expect(takeEarlyPost('https://mapi.test/b', 'x=1', 1000)).toBeNull();
+    expect(takeEarlyPost('https://mapi.test/a', 'x=1', 1000)).not.toBeNull();
+    expect(takeEarlyPost('https://mapi.test/a', 'x=1', 1000)).toBeNull();
+  });
+
+  it.each([
+    ['still fresh', EARLY_POST_TTL_MS - 1, true],
+    ['too old', EARLY_POST_TTL_MS, false],
+  ])('a reply %s is taken: %s', (_name, age, taken) => {
+    sendEarlyPost('https://mapi.test/a', 'x=1', reply, 1000);
+    expect(takeEarlyPost('https://mapi.test/a', 'x=1', 1000 + age) !== null).toBe(taken);
+  });
+
+  it('the start-up drops what it did not take, so a later identical post goes to the backend', async () => {
+    const t = device({ uuid: 'u-1', secret: 's-1' });
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    sendEarlyPost(`${t.backend.base}users/v1/info`, 'uuid=u-1&secret=s-1', t.backend.fetch);
+    await t.store._firstStart();
+    await settle();
+    // The start-up's own info request is sent after its account load: nothing is left to take then.
+    expect(t.backend.sent('users/v1/info')).toHaveLength(2);
+  });
+});
