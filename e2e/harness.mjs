@@ -2,7 +2,7 @@
 // worker a fresh local backend (dev mode), a static server that points the export at that backend,
 // and headless Chromium through playwright-core.
 import { execSync, spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
@@ -47,17 +47,25 @@ function run(command, args, env) {
  */
 const BUILD_ORIGIN = 'http://127.0.0.1:9/';
 
+/** This checkout's own temporary folder for Metro (its cache), beside the installed packages. */
+function metroTemp() {
+  const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '.cache', 'e2e-metro');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 /** The web export, against BUILD_ORIGIN, in a new temporary folder. */
 export async function buildWeb() {
   const dist = mkdtempSync(join(tmpdir(), 'velmora-e2e-web-'));
-  // --clear: the API origin is inlined at build time, and a cached transform would keep an older one.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+  // The export is always built against the same BUILD_ORIGIN, so Metro's cached transforms stay
+  // valid from one run to the next. Its cache lives under the temporary folder, which every checkout
+  // on the machine shares; this checkout keeps its own, so an export elsewhere (another origin) at the
+  // same time cannot hand this one its transforms.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_ORIGIN: BUILD_ORIGIN,
-    // Metro keeps its cache under the temporary folder, shared by every checkout on the machine: an
-    // export elsewhere at the same time could otherwise hand this one another build's transforms.
-    TMPDIR: mkdtempSync(join(tmpdir(), 'velmora-e2e-metro-')),
+    TMPDIR: metroTemp(),
   });
   fillAppChunk(dist);
   return dist;

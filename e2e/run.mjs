@@ -4,7 +4,7 @@
 // The report is one TAP stream with one summary.
 //
 //   E2E_ONLY=calls,numbers   only those files (while working on one area); the test command runs all
-//   E2E_WORKERS=N            files at once (default: half the cores, at most 4)
+//   E2E_WORKERS=N            files at once (default: three quarters of the cores, at most 6)
 import { rmSync } from 'node:fs';
 import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -20,7 +20,7 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith('.e2e.mjs') && (!only || only.includes(f)))
   .sort()
   .map((f) => join(here, f));
-const workers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(4, Math.floor(availableParallelism() / 2)));
+const workers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(6, Math.floor((availableParallelism() * 3) / 4)));
 
 const dist = await buildWeb();
 // The file processes inherit this environment (and `--import tsx`).
