@@ -1,4 +1,5 @@
 import type { OwnNumber } from '../api/types';
+import { dateFormat } from '../core/dateFormats';
 
 // When, at this month's pace, a number's included minutes run out. The period is the calendar month
 // in the device's time zone; the time zone is an argument so that the arithmetic stays one pure
@@ -89,7 +90,7 @@ export function reminderMoment(day: LocalDay, now: Date, timeZone: string): Date
 /** The short month name and the day for the chosen locale: "Dec 15", ru-RU "15 дек.". */
 export function forecastDate(day: LocalDay, userLocal: string): string {
   // The day names itself: formatted in UTC so that no time zone moves it.
-  return new Intl.DateTimeFormat(userLocal, { month: 'short', day: 'numeric', timeZone: 'UTC' }).format(
+  return dateFormat(userLocal, 'forecast-day', { month: 'short', day: 'numeric', timeZone: 'UTC' }).format(
     new Date(Date.UTC(day.year, day.month - 1, day.day)),
   );
 }
