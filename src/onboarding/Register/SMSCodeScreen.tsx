@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { SceneParams } from '../../core/scenes';
 import { strings } from '../../core/strings';
 import { useStore } from '../../state/StoreContext';
@@ -79,8 +79,7 @@ export const SMSCodeScreen = observer(function SMSCodeScreen() {
         keyboardType="phone-pad"
         returnKeyType="send"
         textContentType="oneTimeCode"
-        // The web's name for it is one-time-code; Android's autofill knows it as sms-otp.
-        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+        autoComplete="one-time-code"
         // The return key sends nothing: the code is confirmed with the button, when it is complete.
         onSubmitEditing={() => undefined}
         autoFocus
