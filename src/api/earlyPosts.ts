@@ -14,12 +14,25 @@ type EarlyPost = { url: string; body: string; response: Promise<Response>; at: n
 
 let posts: EarlyPost[] = [];
 
-/** Sends a form post now and keeps its reply for the first identical post of the client. */
-export function sendEarlyPost(url: string, body: string, fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init), now = Date.now()): void {
+/**
+ * Sends a form post now and keeps its reply for the first identical post of the client. Returns a
+ * copy of the reply for the sender's own reading (the first bundle draws from it), which leaves
+ * the kept reply unread.
+ */
+export function sendEarlyPost(
+  url: string,
+  body: string,
+  fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  now = Date.now(),
+): Promise<Response> {
   const response = fetcher(url, { method: 'POST', headers: FORM_POST_HEADERS, body });
+  // Copied as soon as it is in, before any taker can have read its body.
+  const copy = response.then((reply) => reply.clone());
   // Read only if taken; a failure is then the taker's to handle.
   response.catch(() => undefined);
+  copy.catch(() => undefined);
   posts.push({ url, body, response, at: now });
+  return copy;
 }
 
 /** The reply of the same post sent ahead, once; null when there is none or it is too old. */

@@ -28,7 +28,7 @@ function deferred<T>() {
 /** An app whose first scene is the real first screen over a test store, as the root view draws it. */
 function appWithFirstScreen(t: TestStore): ComponentType {
   return function App() {
-    useLayoutEffect(() => appShows(), []);
+    useLayoutEffect(() => appShows('FirstScreen'), []);
     return (
       <StoreProvider store={t.store}>
         <FirstScreen />

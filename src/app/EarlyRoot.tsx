@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { OwnNumber } from '../api/types';
+import type { AppShown } from '../core/earlyScreen';
 import { whenAppShows } from '../core/earlyScreen';
 import type { TextKey } from '../core/strings';
 import type { TextTable } from '../core/texts/en';
@@ -15,7 +17,8 @@ import { firstScreenTexts, FirstScreenView } from '../onboarding/FirstScreenView
 import { ScreenSizeProvider } from '../ui/screenSize';
 import { captureScreenSize } from './appColumn';
 import { AppFrame } from './AppFrame';
-import type { EarlyPlan } from './earlyStart';
+import { EarlyNumbers } from './EarlyNumbers';
+import type { EarlyNumbersPlan, EarlyPlan } from './earlyStart';
 import { startMetrics } from './safeAreaStart';
 
 // The web build's first bundle holds only this root, the first screen's view and the screen kit. It
@@ -33,7 +36,26 @@ export type EarlyRootProps = {
   loadAfterPaint?: boolean;
   /** The texts of a language other than English. */
   loadTable: (language: string) => Promise<TextTable> | null;
+  /** For the "numbers" plan: the own numbers from the replies sent ahead (null when the app must decide). */
+  numbers?: EarlyNumbersSource;
 };
+
+export type EarlyNumbersSource = {
+  list: Promise<OwnNumber[] | null>;
+  plan: EarlyNumbersPlan;
+  timeZone: string;
+  /** Once the numbers have been painted, or it is known that they will not be drawn early. */
+  onSettled?: () => void;
+};
+
+/**
+ * How long the numbers drawn early stay over the app's tabs waiting for the app's own list, when
+ * the app's reply does not come (it then shows its own waiting and errors).
+ */
+export const NUMBERS_COVER_MS = 2000;
+
+/** The app's scenes that the numbers drawn early stay over: its spinner, and its tabs until their list is in. */
+const UNDER_NUMBERS: readonly AppShown[] = ['InitialScreen', 'TabsScreen'];
 
 /** A text of a table by its "Section.key". */
 function tableText(table: TextTable, key: TextKey): string {
@@ -41,22 +63,56 @@ function tableText(table: TextTable, key: TextKey): string {
   return (table[section] as Record<string, string> | undefined)?.[name] ?? key;
 }
 
-export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable }: EarlyRootProps) {
+export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, numbers }: EarlyRootProps) {
   const app = useLoad(loadApp, { afterPaint: loadAfterPaint });
   // Without its table the language reads English, as in the app.
   const [tableLoad] = useState(() => loadTable(plan.language)?.catch(() => en));
   const table = useLoad(() => tableLoad ?? Promise.resolve(en), { ready: tableLoad ? undefined : en }).value;
   // Over the app until it shows a scene of its own, so no spinner flashes between the two.
-  const [covering, setCovering] = useState(plan.screen === 'first');
+  const early = plan.screen === 'numbers' ? numbers : undefined;
+  const [covering, setCovering] = useState(plan.screen === 'first' || early !== undefined);
   const [size] = useState(captureScreenSize);
+  // Undefined while the replies are on their way; null when the app decides what shows.
+  const [list, setList] = useState<OwnNumber[] | null | undefined>(undefined);
 
-  useEffect(() => whenAppShows(() => setCovering(false)), []);
+  useEffect(() => {
+    if (!early) return whenAppShows(() => setCovering(false));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const uncover = () => setCovering(false);
+    const stop = whenAppShows(uncover, (shown) => {
+      if (shown === 'TabsScreen' && timer === undefined) timer = setTimeout(uncover, NUMBERS_COVER_MS);
+      return !UNDER_NUMBERS.includes(shown);
+    });
+    let alive = true;
+    void early.list.then((loaded) => {
+      if (!alive) return;
+      setList(loaded);
+      if (loaded === null) {
+        uncover();
+        early.onSettled?.();
+      }
+    });
+    return () => {
+      alive = false;
+      stop();
+      clearTimeout(timer);
+    };
+  }, []);
 
   const App = app.value;
-  const early = app.failed ? (
+  const drawn = app.failed ? (
     <LoadFailure text={tableText(table ?? en, 'SceneLoader.error-text')} retry={tableText(table ?? en, 'SceneLoader.retry')} onRetry={app.retry} />
   ) : plan.screen === 'first' && table ? (
     <EarlyFirstScreen table={table} />
+  ) : early && list && table ? (
+    <EarlyNumbers
+      list={list}
+      plan={early.plan}
+      text={(key) => tableText(table, key)}
+      timeZone={early.timeZone}
+      // The frame's callback runs just before the paint; the timer after it.
+      onDrawn={() => requestAnimationFrame(() => setTimeout(() => early.onSettled?.(), 0))}
+    />
   ) : (
     <Waiting testID="early.spinner" />
   );
@@ -68,7 +124,7 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable }: 
         <View style={StyleSheet.absoluteFill} testID="early.screen">
           <SafeAreaProvider initialMetrics={startMetrics()}>
             <ScreenSizeProvider size={size}>
-              <AppFrame>{early}</AppFrame>
+              <AppFrame>{drawn}</AppFrame>
             </ScreenSizeProvider>
           </SafeAreaProvider>
         </View>

@@ -33,7 +33,7 @@ function tagged(key: SceneKey, Screen: ComponentType): ComponentType {
     const store = useStore();
     // Before paint, so that a first screen drawn early gives way without a frame of either missing.
     useLayoutEffect(() => {
-      if (key !== 'InitialScreen') appShows();
+      appShows(key);
     }, []);
     return (
       <View style={styles.scene} testID={`scene.${key}`}>

@@ -6,11 +6,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { EarlyPress } from '../core/earlyScreen';
+import { takeEarlyPress } from '../core/earlyScreen';
 import type { SceneParams } from '../core/scenes';
 import { strings } from '../core/strings';
 import { ActivateNumberNotification, numberTurnedConnected } from '../numbers/ActivateNumberNotification';
 import { balanceNoticeHolds, BalanceNotification } from '../numbers/BalanceNotification';
-import { loadTabs } from '../numbers/numbersActions';
+import { loadTabs, pressRow, refreshNumbers } from '../numbers/numbersActions';
 import { passportNoticeHolds, PassportNotification } from '../numbers/PassportNotification';
 import { rateUsNoticeHolds, RateUsNotification } from '../numbers/RateUsNotification';
 import type { StateStore } from '../state/StateStore';
@@ -18,7 +20,7 @@ import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { colors, Icon, useStyles } from '../ui';
 import { TAB_ROUTES } from './sceneLinking';
-import type { TabName } from './TabPages';
+import type { TabName } from './tabBar';
 import { TAB_PAGES } from './TabPages';
 
 type TabParams = Record<TabName, undefined>;
@@ -49,6 +51,29 @@ export function openingNotice(store: StateStore): NoticeKey | null | 'wait' {
   return null;
 }
 
+/** Does what a press on the tabs drawn early asked for; `showTab` turns to a page by its index. */
+export function carryOutEarlyPress(store: StateStore, press: EarlyPress, showTab: (index: number) => void): void {
+  switch (press.part) {
+    case 'tab':
+      showTab(press.index);
+      return;
+    case 'profile':
+      store.push('ProfileScreen');
+      return;
+    case 'add':
+      store.push('SelectNumberScreen');
+      return;
+    case 'refresh':
+      refreshNumbers(store);
+      return;
+    default: {
+      // The same list as the one pressed; a row gone meanwhile asks for nothing.
+      const own = store.didList[press.index];
+      if (own) pressRow(store, own, press.part);
+    }
+  }
+}
+
 export const TabsScreen = observer(function TabsScreen() {
   const store = useStore();
   const route = useRoute<RouteProp<SceneParams, 'TabsScreen'>>();
@@ -69,6 +94,29 @@ export const TabsScreen = observer(function TabsScreen() {
     }, 0);
     return () => clearTimeout(timer);
     // Once per instance: a later change of the parameter does not move the tabs again.
+  }, [store]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A press on the tabs drawn early, once this tab has the same list: the tab container exists
+    // only once the turn in which it was built is over.
+    const early = when(
+      () => store.ownNumbersLoaded,
+      () => {
+        const press = takeEarlyPress();
+        if (!press) return;
+        timer = setTimeout(() =>
+          carryOutEarlyPress(store, press, (index) => {
+            const page = PAGES[index];
+            if (page) tabs.current?.navigate(page.name);
+          }),
+        );
+      },
+    );
+    return () => {
+      early();
+      clearTimeout(timer);
+    };
   }, [store]);
 
   useEffect(() => {

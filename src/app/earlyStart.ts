@@ -1,7 +1,9 @@
 import { sendEarlyPost } from '../api/earlyPosts';
 import { startPosts } from '../api/startRequests';
+import type { AccountRecord, OwnNumber } from '../api/types';
 import { languageOf } from '../core/texts/tables';
-import { asText, KEYS, parseStored } from '../state/persisted';
+import { listOf } from '../state/listOf';
+import { asNumber, asText, KEYS, parseStored } from '../state/persisted';
 
 // What the web build's first small bundle decides before the app's code has loaded: whether the
 // person is a visitor who can be shown the first screen at once, and in which language.
@@ -9,11 +11,25 @@ import { asText, KEYS, parseStored } from '../state/persisted';
 /** The first screen's address, besides the bare origin (kept with the scene's row of the web addresses). */
 export const FIRST_SCREEN_PATH = 'first';
 
+/** The addresses at which a stored account's start-up ends on the numbers tab (kept with the scenes' and tabs' rows). */
+export const NUMBERS_TAB_PATHS: readonly string[] = ['', 'tabs', 'tabs/numbers'];
+
 export type EarlyPlan = {
-  /** "first": a visitor at the first screen's address; "wait": anyone else waits for the app. */
-  screen: 'first' | 'wait';
+  /**
+   * "first": a visitor at the first screen's address; "numbers": a stored account that opens on
+   * the numbers tab, drawn from the replies sent ahead; "wait": anyone else waits for the app.
+   */
+  screen: 'first' | 'numbers' | 'wait';
   /** The language of the texts, as the start-up will choose it. */
   language: string;
+};
+
+/** What the numbers tab drawn early needs of the stored values, read as the start-up reads them. */
+export type EarlyNumbersPlan = {
+  /** The stored locale, which formats the forecast's day ("en-US" when none is stored). */
+  userLocal: string;
+  /** The documents' state that the profile button's badge shows. */
+  isDocsUpload: number;
 };
 
 /** A stored text read as the start-up reads it; storage that cannot be read counts as empty. */
@@ -35,7 +51,25 @@ export function earlyPlan(read: (key: string) => string | null, path: string, de
   const locale = storedText(read, KEYS.userLocal) ?? deviceLanguage;
   const address = path.replace(/^\/+|\/+$/g, '');
   const visitor = storedText(read, KEYS.uuid) === undefined;
-  return { screen: visitor && (address === '' || address === FIRST_SCREEN_PATH) ? 'first' : 'wait', language: languageOf(locale) };
+  const screen = visitor
+    ? address === '' || address === FIRST_SCREEN_PATH
+      ? 'first'
+      : 'wait'
+    : NUMBERS_TAB_PATHS.includes(address)
+      ? 'numbers'
+      : 'wait';
+  return { screen, language: languageOf(locale) };
+}
+
+export function earlyNumbersPlan(read: (key: string) => string | null): EarlyNumbersPlan {
+  let isDocsUpload: number | undefined;
+  try {
+    isDocsUpload = asNumber(parseStored(read(KEYS.isDocsUpload)));
+  } catch {
+    isDocsUpload = undefined;
+  }
+  // The store's own defaults when nothing is stored.
+  return { userLocal: storedText(read, KEYS.userLocal) ?? 'en-US', isDocsUpload: isDocsUpload ?? 4 };
 }
 
 /**
@@ -49,16 +83,47 @@ export async function sendStartPostsAhead(
   read: (key: string) => string | null,
   readSecret: (key: string) => Promise<string | null>,
   base: string,
-  send: (url: string, body: string) => void = sendEarlyPost,
-): Promise<void> {
+  send: (url: string, body: string) => Promise<Response> = sendEarlyPost,
+): Promise<StartReplies | null> {
   const uuid = storedText(read, KEYS.uuid);
-  if (uuid === undefined) return;
+  if (uuid === undefined) return null;
   let secret: string | undefined;
   try {
     secret = asText(parseStored(await readSecret(KEYS.secret)));
   } catch {
-    return;
+    return null;
   }
-  if (secret === undefined) return;
-  for (const [path, body] of startPosts(uuid, secret)) send(`${base}${path}`, body);
+  if (secret === undefined) return null;
+  const [account, numbers] = startPosts(uuid, secret).map(([path, body]) => send(`${base}${path}`, body));
+  return { account, numbers };
+}
+
+/** Copies of the replies to the two posts sent ahead. */
+export type StartReplies = { account: Promise<Response>; numbers: Promise<Response> };
+
+/** A reply's body when the post was answered 200 with the backend's code 200; null for anything else. */
+async function answered(reply: Promise<Response>): Promise<{ data?: unknown } | null> {
+  const response = await reply;
+  if (response.status < 200 || response.status > 299) return null;
+  const body: unknown = await response.json();
+  return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 200 ? body : null;
+}
+
+/**
+ * The own numbers to draw at once, when the replies say the start-up will open the numbers tab on
+ * them: the account answered and stays signed in, and the numbers answered. Null otherwise (the
+ * account is refused, signed out, or either reply failed or is not the backend's): the app's
+ * start-up then shows what it must.
+ */
+export async function earlyOwnNumbers(replies: StartReplies): Promise<OwnNumber[] | null> {
+  try {
+    const [account, numbers] = await Promise.all([answered(replies.account), answered(replies.numbers)]);
+    if (!account || !numbers) return null;
+    const entry = listOf<AccountRecord>(account.data)[0];
+    // Without an entry the start-up stays where it is; status 6 signs the account out.
+    if (!entry || Number(entry.customers?.id_status) === 6) return null;
+    return listOf<OwnNumber>(numbers.data);
+  } catch {
+    return null;
+  }
 }

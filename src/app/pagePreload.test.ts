@@ -9,14 +9,24 @@ import { earlyPlan } from './earlyStart';
 const html = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
 const script = /<script id="app-chunk-preload">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
 
-/** Runs the template's inline script over a fake page; returns the preloads it added. */
-function preloads(stored: Record<string, string>, pathname: string, chunk = '/_expo/static/js/web/appRoot-0123.js') {
+/**
+ * Runs the template's inline script over a fake page; returns the preloads it added at once, and
+ * those after the first bundle has asked for the chunk twice.
+ */
+function run(stored: Record<string, string>, pathname: string, chunk = '/_expo/static/js/web/appRoot-0123.js') {
   const added: Array<{ rel: string; as: string; href: string }> = [];
   const localStorage = { getItem: (key: string) => stored[key] ?? null };
   const document = { createElement: () => ({ rel: '', as: '', href: '' }), head: { appendChild: (link: (typeof added)[number]) => added.push(link) } };
-  new Function('localStorage', 'location', 'document', script.replace("'%APP_CHUNK%'", JSON.stringify(chunk)))(localStorage, { pathname }, document);
-  return added;
+  const window: { preloadAppChunk?: () => void } = {};
+  new Function('localStorage', 'location', 'document', 'window', script.replace("'%APP_CHUNK%'", JSON.stringify(chunk)))(localStorage, { pathname }, document, window);
+  const atOnce = [...added];
+  window.preloadAppChunk?.();
+  window.preloadAppChunk?.();
+  return { atOnce, asked: added };
 }
+
+const preloads = (stored: Record<string, string>, pathname: string, chunk?: string) => run(stored, pathname, chunk).atOnce;
+const CHUNK_PRELOAD = { rel: 'preload', as: 'script', href: '/_expo/static/js/web/appRoot-0123.js' };
 
 describe('the page template preloads the app chunk', () => {
   const cases: Array<[string, Record<string, string>, string]> = [
@@ -24,6 +34,9 @@ describe('the page template preloads the app chunk', () => {
     ['a visitor at the first screen', {}, '/first/'],
     ['a visitor at another scene', {}, '/SelectNumberScreen'],
     ['a stored account', { '@userUUID:key': '"a1b2"' }, '/'],
+    ["a stored account at the tabs' address", { '@userUUID:key': '"a1b2"' }, '/tabs'],
+    ["a stored account at the numbers tab's address", { '@userUUID:key': '"a1b2"' }, '/tabs/numbers/'],
+    ["a stored account at the records tab's address", { '@userUUID:key': '"a1b2"' }, '/tabs/records'],
     ['a stored account at the first screen', { '@userUUID:key': '"a1b2"' }, '/first'],
     ['an empty stored identifier', { '@userUUID:key': '""' }, '/'],
     ['a stored false', { '@userUUID:key': 'false' }, '/'],
@@ -34,7 +47,11 @@ describe('the page template preloads the app chunk', () => {
   it.each(cases)('%s: exactly when the early plan waits for the app', (_name, stored, path) => {
     const waits = earlyPlan((key) => stored[key] ?? null, path, 'en').screen === 'wait';
     const added = preloads(stored, path);
-    expect(added).toEqual(waits ? [{ rel: 'preload', as: 'script', href: '/_expo/static/js/web/appRoot-0123.js' }] : []);
+    expect(added).toEqual(waits ? [CHUNK_PRELOAD] : []);
+  });
+
+  it.each(cases)('%s: once in all, however often the first bundle asks for it', (_name, stored, path) => {
+    expect(run(stored, path).asked).toEqual([CHUNK_PRELOAD]);
   });
 
   it('adds nothing while the address is not filled in (the development server)', () => {

@@ -6,7 +6,8 @@ import { strings } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
 import { FIRST_SCREEN_PATH } from './earlyStart';
 // The type only: the pages' code stays out of the first bundle.
-import type { TabName } from './TabPages';
+import type { TabName } from './tabBar';
+import { tabTitle } from './tabBar';
 
 // The web build's addresses and document titles, one row per scene. A new scene gets its row here:
 // `path` is its address, `title` the text its header shows (the browser tab's title), `params` the
@@ -79,11 +80,11 @@ export const SCENE_ROUTES: Record<SceneKey, SceneRoute> = {
 
 /** The pages of the main tabs, under the tabs' own path; each page's header names it. */
 export const TAB_ROUTES: Record<TabName, { path: string; title: TextKey }> = {
-  Tab1Screen: { path: 'numbers', title: 'Tab1Screen.title' },
-  Tab2Screen: { path: 'records', title: 'Tab2Screen.title' },
-  Tab3Screen: { path: 'reports', title: 'Tab3Screen.title' },
-  Tab4Screen: { path: 'payments', title: 'Tab4Screen.title' },
-  Tab5Screen: { path: 'support', title: 'Tab5Screen.title' },
+  Tab1Screen: { path: 'numbers', title: tabTitle('Tab1Screen') },
+  Tab2Screen: { path: 'records', title: tabTitle('Tab2Screen') },
+  Tab3Screen: { path: 'reports', title: tabTitle('Tab3Screen') },
+  Tab4Screen: { path: 'payments', title: tabTitle('Tab4Screen') },
+  Tab5Screen: { path: 'support', title: tabTitle('Tab5Screen') },
 };
 
 /** The document title for the innermost route shown (a tab page inside the tabs, or a scene). */

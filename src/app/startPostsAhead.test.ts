@@ -50,7 +50,10 @@ describe('the start-up posts sent ahead by the first bundle', () => {
       () => JSON.stringify('u-1'),
       () => Promise.reject(new Error('IndexedDB open blocked')),
       'https://mapi.test/',
-      (url) => sent.push(url),
+      (url) => {
+        sent.push(url);
+        return Promise.reject(new Error('not sent'));
+      },
     );
     expect(sent).toEqual([]);
   });

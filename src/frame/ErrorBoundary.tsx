@@ -46,7 +46,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
     const component = failingComponent(info.componentStack);
     log.warn(`${this.props.where} stopped working: ${name}${component ? ` in ${component}` : ''}`);
     // The message must not stay hidden under a first screen drawn early.
-    appShows();
+    appShows('error');
   }
 
   private back = () => {

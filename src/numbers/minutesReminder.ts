@@ -4,6 +4,7 @@ import { log } from '../core/log';
 import { strings } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
 import { forecastDate, minutesForecast, reminderMoment } from './minutesForecast';
+import { forecastText } from './NumberRowView';
 
 // The minutes forecast under a number of the numbers tab, and the local reminder before a number's
 // minutes run out. Each number has one reminder under an id of its own: every fresh list of the
@@ -18,10 +19,12 @@ export function reminderId(number: OwnNumber['number']): string {
 
 /** The forecast line under a number's minutes; null when it shows none. */
 export function forecastLine(store: StateStore, stats: OwnNumber['stats'], now = new Date()): string | null {
-  const forecast = minutesForecast(stats, now, store.services.localization.timeZone());
-  if (!forecast) return null;
-  if (forecast.kind === 'lasts') return strings('Tab1Screen.forecast-lasts');
-  return strings('Tab1Screen.forecast-runs-out', { date: forecastDate(forecast.day, store.userLocal) });
+  // The row's text keeps its placeholder: the day is filled in with the forecast.
+  return forecastText(
+    stats,
+    { lasts: strings('Tab1Screen.forecast-lasts'), runsOut: strings('Tab1Screen.forecast-runs-out', { date: '{{date}}' }) },
+    { now, timeZone: store.services.localization.timeZone(), locale: store.userLocal },
+  );
 }
 
 const remindedIds = new WeakMap<StateStore, Set<string>>();

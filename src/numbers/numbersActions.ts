@@ -3,6 +3,7 @@ import type { SceneParams } from '../core/scenes';
 import { strings } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
 import { loadCurrentMonthStats } from '../state/statsLoading';
+import type { NumberRowPress } from './NumberRowView';
 
 /** Sends what the first three tab pages and the number search show; replies land in any order. */
 export function loadTabs(store: StateStore): void {
@@ -28,28 +29,12 @@ export function explainConnecting(store: StateStore): void {
   store.dialogs.alert(strings('Tab1Screen.number-alert'));
 }
 
-export type MinutesView = {
-  /** The fixed English line under the number. */
-  line: string;
-  /** Part of the bar left green: the unspent share, 0 once everything is spent. */
-  unspent: number;
-  topUp: boolean;
-};
-
-/** What a number's row says about its included minutes; null when it has none. */
-export function minutesView(stats: OwnNumber['stats']): MinutesView | null {
-  const now = Number(stats?.now ?? 0);
-  const total = Number(stats?.total ?? 0);
-  if (!(total > 0)) return null;
-  // Per cent from now * 100 / total keeps exact halves exact (1 of 200 is 0.5, not 0.49999...).
-  const line =
-    now > total ? 'Spent 100% of included minutes' : `Spent ${Math.round((now * 100) / total)}% from included minutes`;
-  return {
-    line,
-    unspent: 1 - Math.min(now / total, 1),
-    // total < 1.1 * now, in whole numbers so that 90 of 100 does not tip over by a rounding error.
-    topUp: total * 10 < now * 11,
-  };
+/** What a press on a part of an own number's row does. */
+export function pressRow(store: StateStore, own: OwnNumber, press: NumberRowPress): void {
+  if (press === 'open') openNumber(store, own);
+  else if (press === 'routing') openRouting(store, own);
+  else if (press === 'connecting') explainConnecting(store);
+  else store.push('PaymentScreen');
 }
 
 /** What the routing editor of an own number starts from. */

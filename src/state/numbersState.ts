@@ -5,6 +5,8 @@ import { listOf } from './listOf';
 // Own numbers, the free numbers on offer, the number being taken and the routing being edited.
 export class NumbersState {
   didList: OwnNumber[] = [];
+  /** Whether `didList` has been received at least once for this account (an empty one too). */
+  ownNumbersLoaded = false;
   didSelectList: FreeNumber[] = [];
   routingNumbers: string[] = [];
   /** The free number chosen on the search, kept while it is being taken. */
@@ -18,6 +20,7 @@ export class NumbersState {
 
   setDIDList(reply: Reply): void {
     this.didList = listOf<OwnNumber>(reply.data);
+    this.ownNumbersLoaded = true;
   }
 
   setDidSelectList(reply: Reply): void {
@@ -43,6 +46,7 @@ export class NumbersState {
 
 export const numbersAnnotations = {
   didList: observableRef,
+  ownNumbersLoaded: observable,
   didSelectList: observableRef,
   routingNumbers: observableRef,
   numberToTake: observableRef,

@@ -17,7 +17,7 @@ export function parseStored(text: string | null | undefined): unknown {
 }
 
 export const asText = (value: unknown): string | undefined => (present(value) ? String(value) : undefined);
-const asNumber = (value: unknown): number | undefined =>
+export const asNumber = (value: unknown): number | undefined =>
   present(value) && Number.isFinite(Number(value)) ? Number(value) : undefined;
 const asFlag = (value: unknown): boolean | undefined => (present(value) ? Boolean(value) : undefined);
 

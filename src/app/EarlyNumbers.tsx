@@ -1,0 +1,121 @@
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { OwnNumber } from '../api/types';
+import type { EarlyPress } from '../core/earlyScreen';
+import { handOverPress } from '../core/earlyScreen';
+import type { TextKey } from '../core/strings';
+import { docsBadge, HeaderBarView } from '../frame/HeaderBarView';
+import { forecastText, makeNumbersListStyles, minutesView, NumberRowView } from '../numbers/NumberRowView';
+import type { ScreenMetrics, Theme } from '../ui';
+import { Button, colors, IconButton, Screen, useStyles } from '../ui';
+import { useScreenSize } from '../ui/screenSize';
+import type { EarlyNumbersPlan } from './earlyStart';
+import { TAB_BAR } from './tabBar';
+
+// A stored account's numbers tab, drawn by the first bundle from the replies sent ahead, as the
+// app's own tab draws them: the same header, rows and bar. It is there until the app's tab has
+// drawn its list beneath it. A press meanwhile is kept and carried out by the app.
+
+/** The early view's testIDs are the app's with this before them, so that no two in the page are alike. */
+export const EARLY = 'early.';
+
+export type EarlyNumbersProps = {
+  list: readonly OwnNumber[];
+  plan: EarlyNumbersPlan;
+  text: (key: TextKey) => string;
+  timeZone: string;
+  now?: Date;
+  /** Once the rows have been laid out (before their paint). */
+  onDrawn?: () => void;
+  /** A press, once the app has carried it out, or while it still has to. */
+  onPress?: (press: EarlyPress) => void;
+};
+
+export function EarlyNumbers({ list, plan, text, timeZone, now = new Date(), onDrawn, onPress }: EarlyNumbersProps) {
+  const size = useScreenSize();
+  const insets = useSafeAreaInsets();
+  const styles = useStyles(makeNumbersListStyles);
+  const barStyles = useStyles(makeBarStyles);
+  const press = (next: EarlyPress) => {
+    handOverPress(next);
+    onPress?.(next);
+  };
+  useLayoutEffect(() => onDrawn?.(), []);
+
+  const forecastTexts = { lasts: text('Tab1Screen.forecast-lasts'), runsOut: text('Tab1Screen.forecast-runs-out') };
+  const rowTexts = { routing: text('Accessibility.routing'), connecting: text('Accessibility.connecting') };
+  return (
+    <View style={barStyles.screen} testID="early.numbers">
+      <Screen
+        header={
+          <HeaderBarView
+            title={text('Tab1Screen.title')}
+            top={insets.top}
+            size={size}
+            back={null}
+            testIDPrefix={EARLY}
+            profile={{ label: text('Accessibility.profile'), badge: docsBadge(plan.isDocsUpload), onPress: () => press({ part: 'profile', index: 0 }) }}
+          />
+        }
+        edges={['left', 'right']}
+      >
+        <ScrollView>
+          <View style={styles.listHeader}>
+            <IconButton
+              name="refresh-outline"
+              size={size.screenWidth / 15}
+              testID={`${EARLY}tab1.refresh.button`}
+              accessibilityLabel={text('Accessibility.refresh')}
+              onPress={() => press({ part: 'refresh', index: 0 })}
+            />
+          </View>
+          {list.map((item, index) => (
+            <NumberRowView
+              key={String(item.number)}
+              item={item}
+              index={index}
+              texts={rowTexts}
+              forecast={minutesView(item.stats) ? forecastText(item.stats, forecastTexts, { now, timeZone, locale: plan.userLocal }) : null}
+              onPress={(part) => press({ part, index })}
+              testIDPrefix={EARLY}
+            />
+          ))}
+          <Button
+            variant="flat"
+            title={text('Tab1Screen.add-number')}
+            testID={`${EARLY}tab1.add.button`}
+            style={styles.add}
+            textStyle={styles.addText}
+            onPress={() => press({ part: 'add', index: 0 })}
+          />
+        </ScrollView>
+      </Screen>
+      <View style={[barStyles.bar, { paddingBottom: insets.bottom }]}>
+        {TAB_BAR.map((tab, index) => (
+          <IconButton
+            key={tab.name}
+            name={tab.icon}
+            size={size.screenWidth / 15}
+            color={colors.brandText}
+            style={barStyles.tab}
+            testID={`${EARLY}tabs.tab.${index}`}
+            accessibilityLabel={text(tab.title)}
+            onPress={() => press({ part: 'tab', index })}
+          />
+        ))}
+        <View style={[barStyles.indicator, { width: size.screenWidth / TAB_BAR.length }]} />
+      </View>
+    </View>
+  );
+}
+
+// As the tab container draws its bar: a band of equal tabs, the first one underlined.
+function makeBarStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    screen: { flex: 1 },
+    bar: { flexDirection: 'row', backgroundColor: t.colors.band },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+    indicator: { position: 'absolute', left: 0, bottom: 0, backgroundColor: t.colors.brandText, height: Math.max(2, s.w(1 / 120)) },
+  });
+}

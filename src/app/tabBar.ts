@@ -1,0 +1,21 @@
+import type { TextKey } from '../core/strings';
+import type { IconName } from '../ui/glyphs';
+
+// The main tabs as their bar shows them, without their pages: the web build's first bundle draws
+// the same bar over the numbers tab before the pages' code has arrived.
+
+export type TabName = 'Tab1Screen' | 'Tab2Screen' | 'Tab3Screen' | 'Tab4Screen' | 'Tab5Screen';
+
+/** In the bar's fixed order; `initialPage` is an index into this list. Each is named by its page's header. */
+export const TAB_BAR: ReadonlyArray<{ name: TabName; icon: IconName; title: TextKey }> = [
+  { name: 'Tab1Screen', icon: 'list-outline', title: 'Tab1Screen.title' },
+  { name: 'Tab2Screen', icon: 'call-outline', title: 'Tab2Screen.title' },
+  { name: 'Tab3Screen', icon: 'stats-chart-outline', title: 'Tab3Screen.title' },
+  { name: 'Tab5Screen', icon: 'help-buoy-outline', title: 'Tab5Screen.title' },
+  { name: 'Tab4Screen', icon: 'wallet-outline', title: 'Tab4Screen.title' },
+];
+
+/** The title of a tab's page. */
+export function tabTitle(name: TabName): TextKey {
+  return TAB_BAR.find((tab) => tab.name === name)?.title ?? 'Tab1Screen.title';
+}

@@ -1,0 +1,87 @@
+import { StyleSheet, View } from 'react-native';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, colors, IconButton, useStyles } from '../ui';
+
+export type DocsBadge = 'warning' | 'error' | null;
+
+/** Documents sent and waiting (3) warn; photos still to take (below 3) are an error; above 3 nothing. */
+export function docsBadge(isDocsUpload: number): DocsBadge {
+  if (isDocsUpload > 3) return null;
+  return isDocsUpload === 3 ? 'warning' : 'error';
+}
+
+const BADGE_COLOURS: Record<Exclude<DocsBadge, null>, 'warning' | 'danger'> = { warning: 'warning', error: 'danger' };
+
+export type HeaderBarViewProps = {
+  title: string;
+  /** The status bar's height above the band. */
+  top: number;
+  size: { screenWidth: number; screenHeight: number };
+  back: { label: string; onPress: () => void } | null;
+  profile: { label: string; badge: DocsBadge; onPress: () => void } | null;
+  /** Before every testID: a band drawn early carries its own, never two alike in the page. */
+  testIDPrefix?: string;
+};
+
+/** The band itself, from its texts and sizes alone (the web build's first bundle draws it before the store exists). */
+export function HeaderBarView({ title, top, size, back, profile, testIDPrefix = '' }: HeaderBarViewProps) {
+  const styles = useStyles(makeStyles);
+  const { screenWidth, screenHeight } = size;
+  const badge = profile?.badge ?? null;
+  return (
+    // The status bar is transparent on the phones, so the header paints the area beneath it too.
+    <View style={[styles.outer, { paddingTop: top }]}>
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          {back ? (
+            <IconButton
+              name="arrow-back-outline"
+              size={screenWidth / 15}
+              color={colors.brandText}
+              testID={`${testIDPrefix}header.back.button`}
+              accessibilityLabel={back.label}
+              onPress={back.onPress}
+            />
+          ) : null}
+        </View>
+        <AppText style={styles.title} numberOfLines={1} testID={`${testIDPrefix}header.title`} accessibilityRole="header">
+          {title}
+        </AppText>
+        <View style={styles.side}>
+          {profile ? (
+            <IconButton
+              name="person-outline"
+              size={screenHeight / 25}
+              color={colors.brandText}
+              testID={`${testIDPrefix}header.profile.button`}
+              accessibilityLabel={profile.label}
+              onPress={profile.onPress}
+            >
+              {badge ? <View testID={`${testIDPrefix}header.badge.${badge}`} style={[styles.badge, { backgroundColor: colors[BADGE_COLOURS[badge]] }]} /> : null}
+            </IconButton>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function makeStyles(t: Theme, s: ScreenMetrics) {
+  const badge = s.h(1 / 70);
+  return StyleSheet.create({
+    outer: { backgroundColor: t.colors.band },
+    bar: { flexDirection: 'row', alignItems: 'center', height: s.h(1 / 15), backgroundColor: t.colors.band },
+    side: { width: s.w(0.14), height: '100%', justifyContent: 'center', alignItems: 'center' },
+    title: { flex: 1, color: t.colors.brandText, textAlign: 'center', fontSize: s.font.header },
+    badge: {
+      position: 'absolute',
+      width: badge,
+      height: badge,
+      borderRadius: badge / 2,
+      top: -badge / 4,
+      right: -badge / 4,
+      borderWidth: 1,
+      borderColor: t.colors.band,
+    },
+  });
+}

@@ -1,0 +1,173 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { OwnNumber } from '../api/types';
+import type { ScreenMetrics, Theme } from '../ui';
+import { AppText, Button, colors, IconButton, ListRow, useStyles } from '../ui';
+import { forecastDate, minutesForecast } from './minutesForecast';
+
+// One row of the numbers tab, drawn from the row's data and texts alone: the tab draws it over the
+// store, and the web build's first bundle draws the same row before the app's code has arrived.
+
+export type MinutesView = {
+  /** The fixed English line under the number. */
+  line: string;
+  /** Part of the bar left green: the unspent share, 0 once everything is spent. */
+  unspent: number;
+  topUp: boolean;
+};
+
+/** What a number's row says about its included minutes; null when it has none. */
+export function minutesView(stats: OwnNumber['stats']): MinutesView | null {
+  const now = Number(stats?.now ?? 0);
+  const total = Number(stats?.total ?? 0);
+  if (!(total > 0)) return null;
+  // Per cent from now * 100 / total keeps exact halves exact (1 of 200 is 0.5, not 0.49999...).
+  const line =
+    now > total ? 'Spent 100% of included minutes' : `Spent ${Math.round((now * 100) / total)}% from included minutes`;
+  return {
+    line,
+    unspent: 1 - Math.min(now / total, 1),
+    // total < 1.1 * now, in whole numbers so that 90 of 100 does not tip over by a rounding error.
+    topUp: total * 10 < now * 11,
+  };
+}
+
+export type ForecastTexts = {
+  lasts: string;
+  /** With "{{date}}" where the day goes. */
+  runsOut: string;
+};
+
+/** The forecast line under a number's minutes; null when it shows none. */
+export function forecastText(
+  stats: OwnNumber['stats'],
+  texts: ForecastTexts,
+  { now, timeZone, locale }: { now: Date; timeZone: string; locale: string },
+): string | null {
+  const forecast = minutesForecast(stats, now, timeZone);
+  if (!forecast) return null;
+  if (forecast.kind === 'lasts') return texts.lasts;
+  return texts.runsOut.replace('{{date}}', forecastDate(forecast.day, locale));
+}
+
+export type NumberRowTexts = {
+  /** The routing button's name to a screen reader. */
+  routing: string;
+  /** The warning mark's name to a screen reader. */
+  connecting: string;
+};
+
+export type NumberRowPress = 'open' | 'routing' | 'connecting' | 'topUp';
+
+export type NumberRowViewProps = {
+  item: OwnNumber;
+  index: number;
+  texts: NumberRowTexts;
+  forecast: string | null;
+  onPress: (press: NumberRowPress) => void;
+  /** Before every testID: a row drawn early carries its own, never two alike in the page. */
+  testIDPrefix?: string;
+};
+
+const ignore = () => undefined;
+
+export function NumberRowView({ item, index, texts, forecast, onPress, testIDPrefix = '' }: NumberRowViewProps) {
+  const styles = useStyles(makeRowStyles);
+  const minutes = minutesView(item.stats);
+  const id = `${testIDPrefix}tab1.row.${index}`;
+  const connected = Boolean(item.flag_connect);
+  return (
+    <ListRow
+      testID={id}
+      titleTestID={`${id}.template`}
+      title={item.template}
+      onPress={() => onPress('open')}
+      footer={
+        minutes?.topUp ? (
+          <Button
+            variant="flat"
+            title="Top Up"
+            testID={`${id}.topup.button`}
+            style={styles.topUp}
+            textStyle={styles.topUpText}
+            onPress={() => onPress('topUp')}
+          />
+        ) : null
+      }
+      right={
+        <View style={styles.rowButtons}>
+          {/* Its own button beside the row's, never inside it. */}
+          <IconButton
+            name="arrow-redo-outline"
+            size={styles.markIcon.width}
+            color={colors.brand}
+            style={styles.mark}
+            testID={`${id}.routing.button`}
+            accessibilityLabel={texts.routing}
+            onPress={() => onPress('routing')}
+          />
+          {connected ? (
+            // A connected number's mark shows nothing and does nothing: it takes the tap, so that the
+            // tap never reaches the row and opens the number, and it is no control to a screen reader.
+            <Pressable testID={`${id}.mark.button`} style={styles.mark} accessible={false} focusable={false} onPress={ignore} />
+          ) : (
+            <IconButton
+              name="warning"
+              size={styles.markIcon.width}
+              color={colors.danger}
+              style={styles.mark}
+              testID={`${id}.mark.button`}
+              iconTestID={`${id}.mark.icon`}
+              accessibilityLabel={texts.connecting}
+              onPress={() => onPress('connecting')}
+            />
+          )}
+        </View>
+      }
+    >
+      {minutes ? (
+        <>
+          <AppText style={styles.spent} testID={`${id}.spent`}>
+            {minutes.line}
+          </AppText>
+          <View style={styles.track} testID={`${id}.bar`}>
+            <View style={[styles.green, { width: styles.track.width * minutes.unspent }]} testID={`${id}.bar.green`} />
+          </View>
+          {forecast !== null ? (
+            <AppText style={styles.spent} testID={`${id}.forecast`}>
+              {forecast}
+            </AppText>
+          ) : null}
+        </>
+      ) : null}
+    </ListRow>
+  );
+}
+
+/** The numbers list's own parts around the rows: the refresh button above, the link to a new number below. */
+export function makeNumbersListStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    listHeader: { alignItems: 'flex-end', paddingHorizontal: s.space.m, paddingTop: s.h(0.01) },
+    add: { alignSelf: 'center', marginVertical: s.h(0.015) },
+    addText: { fontSize: s.font.body, fontWeight: t.fontWeight.regular, textDecorationLine: 'underline' },
+  });
+}
+
+function makeRowStyles(t: Theme, s: ScreenMetrics) {
+  return StyleSheet.create({
+    spent: { fontSize: s.font.caption, color: t.colors.textSecondary, marginTop: s.h(0.006) },
+    track: {
+      width: s.w(0.7),
+      height: s.h(0.008),
+      borderRadius: s.h(0.004),
+      backgroundColor: t.colors.track,
+      marginTop: s.h(0.008),
+      overflow: 'hidden',
+    },
+    green: { height: '100%', backgroundColor: t.colors.success },
+    topUp: { alignSelf: 'flex-start', minHeight: 0, paddingHorizontal: 0, paddingVertical: s.h(0.008) },
+    topUpText: { fontSize: s.w(1 / 25), fontWeight: t.fontWeight.bold },
+    mark: { width: s.w(0.1), alignItems: 'center', justifyContent: 'center', paddingVertical: s.h(0.01) },
+    markIcon: { width: s.w(1 / 14) },
+    rowButtons: { flexDirection: 'row', alignItems: 'center' },
+  });
+}
