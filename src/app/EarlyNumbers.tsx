@@ -7,9 +7,13 @@ import { handOverPress } from '../core/earlyScreen';
 import type { TextKey } from '../core/strings';
 import { docsBadge, HeaderBarView } from '../frame/HeaderBarView';
 import { forecastText, makeNumbersListStyles, minutesView, NumberRowView } from '../numbers/NumberRowView';
-import type { ScreenMetrics, Theme } from '../ui';
-import { Button, colors, IconButton, Screen, useStyles } from '../ui';
+import { Button } from '../ui/Button';
+import { IconButton } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
 import { useScreenSize } from '../ui/screenSize';
+import type { ScreenMetrics, Theme } from '../ui/theme';
+import { colors } from '../ui/theme';
+import { useStyles } from '../ui/useStyles';
 import type { EarlyNumbersPlan } from './earlyStart';
 import { TAB_BAR } from './tabBar';
 
@@ -41,7 +45,9 @@ export function EarlyNumbers({ list, plan, text, timeZone, now = new Date(), onD
     handOverPress(next);
     onPress?.(next);
   };
-  useLayoutEffect(() => onDrawn?.(), []);
+  useLayoutEffect(() => {
+    onDrawn?.();
+  }, []);
 
   const forecastTexts = { lasts: text('Tab1Screen.forecast-lasts'), runsOut: text('Tab1Screen.forecast-runs-out') };
   const rowTexts = { routing: text('Accessibility.routing'), connecting: text('Accessibility.connecting') };

@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { appShows } from '../core/earlyScreen';
+import type { OwnNumber } from '../api/types';
+import { appShows, takeEarlyPress } from '../core/earlyScreen';
 import { en } from '../core/texts/en';
 import { ru } from '../core/texts/ru';
 import { FirstScreen } from '../onboarding/FirstScreen';
 import { StoreProvider } from '../state/StoreContext';
 import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore } from '../state/testing/createTestStore';
-import { EarlyRoot } from './EarlyRoot';
+import { EarlyRoot, NUMBERS_COVER_MS } from './EarlyRoot';
 import type { EarlyPlan } from './earlyStart';
 import { earlyPlan } from './earlyStart';
 
@@ -130,7 +131,11 @@ describe('what the first bundle decides', () => {
     ['a visitor at the bare address', {}, '/', 'en', { screen: 'first', language: 'en' }],
     ["a visitor at the first screen's address", {}, '/first', 'ru', { screen: 'first', language: 'ru' }],
     ["a visitor at another scene's address", {}, '/sign-in', 'en', { screen: 'wait', language: 'en' }],
-    ['a stored identifier', { '@userUUID:key': '"u-1"' }, '/', 'en', { screen: 'wait', language: 'en' }],
+    ['a stored identifier', { '@userUUID:key': '"u-1"' }, '/', 'en', { screen: 'numbers', language: 'en' }],
+    ["a stored identifier at the tabs' address", { '@userUUID:key': '"u-1"' }, '/tabs/', 'en', { screen: 'numbers', language: 'en' }],
+    ["a stored identifier at the numbers tab's address", { '@userUUID:key': '"u-1"' }, '/tabs/numbers', 'en', { screen: 'numbers', language: 'en' }],
+    ["a stored identifier at another tab's address", { '@userUUID:key': '"u-1"' }, '/tabs/records', 'en', { screen: 'wait', language: 'en' }],
+    ["a stored identifier at the first screen's address", { '@userUUID:key': '"u-1"' }, '/first', 'en', { screen: 'wait', language: 'en' }],
     ['an empty stored identifier counts as none', { '@userUUID:key': '""' }, '/', 'en', { screen: 'first', language: 'en' }],
     ['an unreadable stored value counts as none', { '@userUUID:key': '{oops' }, '/', 'en', { screen: 'first', language: 'en' }],
     ["the stored language wins over the device's", { '@userLocal:key': '"ru-RU"' }, '/', 'en', { screen: 'first', language: 'ru' }],
@@ -143,5 +148,104 @@ describe('what the first bundle decides', () => {
       throw new Error('denied');
     };
     expect(earlyPlan(failing, '/', 'en')).toEqual(VISITOR);
+  });
+});
+
+describe("a stored account's numbers tab before the app has loaded", () => {
+  const NUMBERS: OwnNumber[] = [
+    { id: 1, number: '78005551234', template: '+7 800 555-12-34', flag_connect: true, stats: { now: 0, total: 100 } },
+    { id: 2, number: '78005553311', template: '+7 800 555-33-11', flag_connect: false },
+  ];
+  const PLAN: EarlyPlan = { screen: 'numbers', language: 'en' };
+
+  /** An app that reports what it draws when the test says so. */
+  function reportingApp() {
+    let shown: (what: string) => void = () => undefined;
+    function App() {
+      const [what, setWhat] = useState('InitialScreen');
+      shown = (next) => act(() => setWhat(next));
+      useLayoutEffect(() => appShows(what), [what]);
+      return <Text testID="app">{what}</Text>;
+    }
+    return { App, show: (what: string) => shown(what) };
+  }
+
+  function renderNumbers(list: Promise<OwnNumber[] | null>, app = deferred<ComponentType>()) {
+    const onSettled = jest.fn();
+    render(
+      <EarlyRoot
+        plan={PLAN}
+        loadApp={() => app.promise}
+        loadTable={() => null}
+        numbers={{ list, plan: { userLocal: 'en-US', isDocsUpload: 2 }, timeZone: 'Europe/Moscow', onSettled }}
+      />,
+    );
+    return { app, onSettled };
+  }
+
+  it('draws the rows from the replies, and tells the page once they have painted', async () => {
+    const { onSettled } = renderNumbers(Promise.resolve(NUMBERS));
+    expect(await screen.findByTestId('early.tab1.row.1.template')).toHaveTextContent('+7 800 555-33-11');
+    expect(screen.getByTestId('early.header.title')).toHaveTextContent(en.Tab1Screen.title);
+    expect(screen.getByTestId('early.tab1.row.0.spent')).toHaveTextContent('Spent 0% from included minutes');
+    // A number still being connected shows its mark; documents still to send, the profile's badge.
+    expect(screen.getByTestId('early.tab1.row.1.mark.icon')).toBeTruthy();
+    expect(screen.getByTestId('early.header.badge.error')).toBeTruthy();
+    // None of the app's own testIDs, which its tabs draw beneath.
+    expect(screen.queryByTestId('tab1.row.0')).toBeNull();
+    await waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
+  });
+
+  it("stays over the app's spinner and its tabs until the tabs show their own list", async () => {
+    const { app } = renderNumbers(Promise.resolve(NUMBERS));
+    await screen.findByTestId('early.tab1.row.0');
+    const { App, show } = reportingApp();
+    await act(async () => app.resolve(App));
+    expect(screen.getByTestId('early.screen')).toBeTruthy();
+    show('TabsScreen');
+    expect(screen.getByTestId('early.screen')).toBeTruthy();
+    show('numbers');
+    expect(screen.queryByTestId('early.screen')).toBeNull();
+  });
+
+  it('gives way to any other scene at once, and to the tabs after a while when their list does not come', async () => {
+    const first = renderNumbers(Promise.resolve(NUMBERS));
+    await screen.findByTestId('early.tab1.row.0');
+    const one = reportingApp();
+    await act(async () => first.app.resolve(one.App));
+    one.show('FirstScreen');
+    expect(screen.queryByTestId('early.screen')).toBeNull();
+    screen.unmount();
+
+    jest.useFakeTimers();
+    try {
+      const second = renderNumbers(Promise.resolve(NUMBERS));
+      await act(async () => undefined);
+      const two = reportingApp();
+      await act(async () => second.app.resolve(two.App));
+      two.show('TabsScreen');
+      act(() => jest.advanceTimersByTime(NUMBERS_COVER_MS - 1));
+      expect(screen.getByTestId('early.screen')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('early.screen')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('without numbers to draw, the spinner, and the app shows whatever it shows at once', async () => {
+    const { app, onSettled } = renderNumbers(Promise.resolve(null));
+    await waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('early.spinner')).toBeTruthy();
+    await act(async () => app.resolve(() => <Text testID="app">app</Text>));
+    expect(screen.queryByTestId('early.screen')).toBeNull();
+  });
+
+  it('a press is kept for the app', async () => {
+    renderNumbers(Promise.resolve(NUMBERS));
+    fireEvent.press(await screen.findByTestId('early.tab1.row.1.routing.button'));
+    fireEvent.press(screen.getByTestId('early.tabs.tab.3'));
+    expect(takeEarlyPress()).toEqual({ part: 'tab', index: 3 });
+    expect(takeEarlyPress()).toBeNull();
   });
 });

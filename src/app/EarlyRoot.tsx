@@ -111,7 +111,9 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
       text={(key) => tableText(table, key)}
       timeZone={early.timeZone}
       // The frame's callback runs just before the paint; the timer after it.
-      onDrawn={() => requestAnimationFrame(() => setTimeout(() => early.onSettled?.(), 0))}
+      onDrawn={() => {
+        requestAnimationFrame(() => setTimeout(() => early.onSettled?.(), 0));
+      }}
     />
   ) : (
     <Waiting testID="early.spinner" />

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AccountRecord, OwnNumber, UserRecord } from '../api/types';
+import type { EarlyPress } from '../core/earlyScreen';
+import { handOverPress, takeEarlyPress } from '../core/earlyScreen';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import type { SentRequest } from '../state/testing/fakeBackend';
 import { renderScene } from '../state/testing/renderScene';
@@ -185,5 +187,44 @@ describe('which notice the tabs open', () => {
     expect(shown()).toEqual(['balance']);
     fireEvent.press(screen.getByTestId('notice.balance.close.button'));
     expect(shown()).toEqual(['activate']);
+  });
+});
+
+describe('a press on the numbers tab drawn before the app was up', () => {
+  const numbers: OwnNumber[] = [own(true), { id: 8, number: '78005553311', template: '+7 800 555-33-11', flag_connect: true, cfn: ['79001112233'] }];
+
+  async function openWith(press: EarlyPress) {
+    const t = createTestStore();
+    t.backend.on('dids/v1/lists', (request) => (request.field('data[0][flag_customers]') === '1' ? { code: 200, data: numbers } : { code: 200, data: [] }));
+    handOverPress(press);
+    renderScene('TabsScreen', TabsScreen, t.store);
+    await turn();
+    return t;
+  }
+
+  // press -> where the app goes once its own list is in
+  it.each<[string, EarlyPress, unknown]>([
+    ['the second row', { part: 'open', index: 1 }, { op: 'show', key: 'NumberWizard', params: { item: { template: '+7 800 555-33-11', phone: '78005553311' }, isNew: false } }],
+    [
+      "the second row's routing",
+      { part: 'routing', index: 1 },
+      { op: 'show', key: 'NumberScreen', params: { number: '78005553311', numberTemplate: '+7 800 555-33-11', cfn: ['79001112233'], isCurrentDID: true } },
+    ],
+    ['the profile', { part: 'profile', index: 0 }, { op: 'show', key: 'ProfileScreen', params: undefined }],
+    ['a new number', { part: 'add', index: 0 }, { op: 'show', key: 'SelectNumberScreen', params: undefined }],
+  ])('%s is carried out, once', async (_name, press, move) => {
+    const t = await openWith(press);
+    expect(t.router.calls).toEqual([move]);
+    expect(takeEarlyPress()).toBeNull();
+  });
+
+  it('a tab turns the tabs to its page', async () => {
+    await openWith({ part: 'tab', index: 2 });
+    expect(selectedTab()).toBe(2);
+  });
+
+  it('a row that is no longer in the list asks for nothing', async () => {
+    const t = await openWith({ part: 'open', index: 5 });
+    expect(t.router.calls).toEqual([]);
   });
 });

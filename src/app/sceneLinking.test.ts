@@ -1,6 +1,7 @@
 import type { SceneKey } from '../core/scenes';
 import { switchLocal } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
+import { NUMBERS_TAB_PATHS } from './earlyStart';
 import { APP_NAME, createSceneLinking, SCENE_ROUTES, sceneTitle, TAB_ROUTES, takeRequestedScene } from './sceneLinking';
 
 type Linking = ReturnType<typeof createSceneLinking>;
@@ -18,6 +19,10 @@ describe('scene addresses', () => {
   it('every scene and tab page has an address of its own', () => {
     const paths = [...Object.values(SCENE_ROUTES).map((r) => r.path), ...Object.values(TAB_ROUTES).map((t) => `tabs/${t.path}`)];
     expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it("the first bundle's numbers addresses are the start-up's, the tabs' and the numbers tab's", () => {
+    expect(NUMBERS_TAB_PATHS).toEqual([SCENE_ROUTES.InitialScreen.path, SCENE_ROUTES.TabsScreen.path, `tabs/${TAB_ROUTES.Tab1Screen.path}`]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { dropEarlyPosts, EARLY_POST_TTL_MS, sendEarlyPost, takeEarlyPost } from 
 import { strings } from '../core/strings';
 import { KEYS } from '../state/persisted';
 import { createTestStore, settle } from '../state/testing/createTestStore';
-import { sendStartPostsAhead } from './earlyStart';
+import { earlyOwnNumbers, sendStartPostsAhead } from './earlyStart';
 
 const ACCOUNT = { code: 200, data: [{ account: { id: 1001 }, customers: { id_status: 3 }, balance: { balance: 10 } }] };
 const NUMBERS = { code: 200, data: [{ id: 1, number: '78005550001', template: '+7 800 555-00-01' }] };
@@ -106,5 +106,48 @@ describe('earlyPosts', () => {
     await settle();
     // The start-up's own info request is sent after its account load: nothing is left to take then.
     expect(t.backend.sent('users/v1/info')).toHaveLength(2);
+  });
+});
+
+describe('the numbers the first bundle draws from the replies sent ahead', () => {
+  const signedOut = { code: 200, data: [{ account: { id: 1001 }, customers: { id_status: 6 } }] };
+  // account reply, numbers reply -> what is drawn early (null: the app's start-up decides)
+  it.each<[string, unknown, unknown, unknown]>([
+    ['both answered', ACCOUNT, NUMBERS, NUMBERS.data],
+    ['no numbers yet', ACCOUNT, { code: 200, data: [] }, []],
+    ['the account refused (300)', { code: 300 }, NUMBERS, null],
+    ['the account unknown (401)', { code: 401 }, NUMBERS, null],
+    ['the account signed out (status 6)', signedOut, NUMBERS, null],
+    ['an account reply without its entry', { code: 200, data: [] }, NUMBERS, null],
+    ['the numbers refused', ACCOUNT, { code: 500 }, null],
+    ['no answer for the account', 'network', NUMBERS, null],
+    ['no answer for the numbers', ACCOUNT, 'network', null],
+  ])('%s', async (_name, account, numbers, drawn) => {
+    const t = device({ uuid: 'u-1', secret: 's-1' });
+    t.backend.on('accounts/v1/get', account as never);
+    t.backend.on('dids/v1/lists', numbers as never);
+    const replies = await t.ahead();
+    expect(replies).not.toBeNull();
+    expect(await earlyOwnNumbers(replies!)).toEqual(drawn);
+  });
+
+  it('a reply that is not the backend’s (a page, not JSON) draws nothing', async () => {
+    const page = () => Promise.resolve(new Response('<html>proxy error</html>', { status: 200 }));
+    const ok = () => Promise.resolve(new Response(JSON.stringify(NUMBERS), { status: 200 }));
+    expect(await earlyOwnNumbers({ account: page(), numbers: ok() })).toBeNull();
+    expect(await earlyOwnNumbers({ account: Promise.resolve(new Response(JSON.stringify(ACCOUNT), { status: 502 })), numbers: ok() })).toBeNull();
+  });
+
+  it('reading the copy leaves the reply whole for the app, which opens its tabs on the same numbers', async () => {
+    const t = device({ uuid: 'u-1', secret: 's-1' });
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    t.backend.on('dids/v1/lists', NUMBERS);
+    const replies = await t.ahead();
+    expect(await earlyOwnNumbers(replies!)).toEqual(NUMBERS.data);
+    await t.store._firstStart();
+    await settle();
+    expect(t.router.current?.key).toBe('TabsScreen');
+    expect(t.store.didList).toEqual(NUMBERS.data);
+    expect(t.backend.requests.filter((r) => r.path === 'dids/v1/lists')).toHaveLength(1);
   });
 });

@@ -1,6 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, colors, IconButton, useStyles } from '../ui';
+// The kit's own modules, not its index: the first bundle holds only what this band draws.
+import { AppText } from '../ui/AppText';
+import { IconButton } from '../ui/Icon';
+import type { ScreenMetrics, Theme } from '../ui/theme';
+import { colors } from '../ui/theme';
+import { useStyles } from '../ui/useStyles';
 
 export type DocsBadge = 'warning' | 'error' | null;
 

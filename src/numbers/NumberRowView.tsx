@@ -1,7 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { OwnNumber } from '../api/types';
-import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, colors, IconButton, ListRow, useStyles } from '../ui';
+// The kit's own modules, not its index: the first bundle holds only what this row draws.
+import { AppText } from '../ui/AppText';
+import { Button } from '../ui/Button';
+import { IconButton } from '../ui/Icon';
+import { ListRow } from '../ui/ListRow';
+import type { ScreenMetrics, Theme } from '../ui/theme';
+import { colors } from '../ui/theme';
+import { useStyles } from '../ui/useStyles';
 import { forecastDate, minutesForecast } from './minutesForecast';
 
 // One row of the numbers tab, drawn from the row's data and texts alone: the tab draws it over the
