@@ -35,6 +35,29 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  test("a stored account's numbers tab shows before the app's code has come, and a press made then is carried out", T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(demo()));
+    let release;
+    const held = new Promise((ok) => (release = ok));
+    let asked = 0;
+    await page.route('**/appRoot-*.js', async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    await page.goto(world.appUrl);
+    await page.getByTestId('early.tab1.row.0').waitFor();
+    assert.equal(await page.getByTestId('early.tab1.row.0.template').textContent(), '+7 800 555-12-34');
+    assert.equal(await page.getByTestId('scene.TabsScreen').count(), 0, "the app's tabs are not up yet");
+    assert.ok(asked >= 1, "the app's code was asked for");
+    await page.getByTestId('early.header.profile.button').click();
+    release();
+    await page.getByTestId('scene.ProfileScreen').waitFor();
+    assert.equal(await page.getByTestId('early.screen').count(), 0);
+    await page.context().close();
+  });
+
   test('a refused account shows the dialog, and "Sign In" leads to the search', T, async () => {
     await world.dev.nextReply({ code: '300', module: 'accounts', method: 'get' });
     const page = await world.newPage();

@@ -158,7 +158,10 @@ function bundleSizes(dir) {
 // Records, from the very start of the page, when each watched element is first in the page, and
 // when it has been drawn: visible, inside the viewport and not covered at its middle, with its font
 // loaded for an icon, and one more animation frame gone by (so the frame that showed it was painted).
-const WATCHED = { 'first.title': false, 'first.search.button': true, 'tab1.row.0': false, 'blank.text': false };
+// A stored subscriber's first row is drawn twice: by the first bundle from the replies sent ahead
+// ("early."), and by the app's own tab, which takes its place once the app's code has run. The
+// first of the two is the row the person sees; the app's is when the tab answers presses itself.
+const WATCHED = { 'first.title': false, 'first.search.button': true, 'early.tab1.row.0': false, 'tab1.row.0': false, 'blank.text': false };
 const WATCH = `
   window.__seen = {};
   const watched = ${JSON.stringify(WATCHED)};
@@ -254,10 +257,10 @@ async function measure(browser, url, testIds, setting, prepare) {
     bytes[r.kind] = (bytes[r.kind] ?? 0) + r.bytes;
   }
   await context.close();
-  const times = Object.fromEntries(testIds.map((id) => [id, seen[id].drawn]));
-  const inserted = Object.fromEntries(testIds.map((id) => [id, seen[id].inserted]));
+  const times = Object.fromEntries(Object.keys(seen).map((id) => [id, seen[id].drawn]));
+  const inserted = Object.fromEntries(Object.keys(seen).map((id) => [id, seen[id].inserted]));
   // On the page's clock, which starts with the navigation (within a few ms of `started`).
-  const drawnAt = Math.max(...Object.values(times));
+  const drawnAt = Math.max(...testIds.map((id) => times[id]));
   return {
     times,
     inserted,
@@ -382,7 +385,7 @@ async function main() {
 
     const results = {};
     for (const setting of SETTINGS) {
-      const times = { visitor: [], icon: [], subscriber: [], blank: [], visitorInserted: [], subscriberInserted: [], accountSent: [], numbersIn: [] };
+      const times = { visitor: [], icon: [], subscriber: [], subscriberApp: [], roundTrip: [], blank: [], visitorInserted: [], subscriberInserted: [], accountSent: [], numbersIn: [] };
       const bytes = { visitor: [], blank: [] };
       for (let i = 0; i < RUNS; i += 1) {
         // Interleaved, so that a slow moment of the machine falls on all three alike.
@@ -395,8 +398,10 @@ async function main() {
         times.icon.push(visitor.times['first.search.button']);
         bytes.visitor.push(visitor.bytes);
         const subscriber = await measure(browser, appUrl, ['tab1.row.0'], setting, (page) => storeDemoAccount(page, appUrl));
-        times.subscriber.push(subscriber.times['tab1.row.0']);
-        times.subscriberInserted.push(subscriber.inserted['tab1.row.0']);
+        const firstRow = subscriber.times['early.tab1.row.0'] !== undefined && subscriber.times['early.tab1.row.0'] < subscriber.times['tab1.row.0'] ? 'early.tab1.row.0' : 'tab1.row.0';
+        times.subscriber.push(subscriber.times[firstRow]);
+        times.subscriberInserted.push(subscriber.inserted[firstRow]);
+        times.subscriberApp.push(subscriber.times['tab1.row.0']);
         // The subscriber's path against its floor: the account request goes out once the code has
         // run and the storage has been read; the own numbers are in one round trip later at best.
         const api = subscriber.requests.filter((r) => r.url.startsWith(backend.origin));
@@ -404,6 +409,7 @@ async function main() {
         const numbers = api.find((r) => r.url.endsWith('dids/v1/lists') && r.body.includes('flag_customers'));
         times.accountSent.push(account ? account.start : NaN);
         times.numbersIn.push(numbers ? numbers.end : NaN);
+        times.roundTrip.push(numbers ? numbers.end - numbers.start : NaN);
       }
       const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
       const byteMedian = (list, kind) => median(list.map((b) => b[kind] ?? 0));
@@ -415,6 +421,11 @@ async function main() {
       console.log(`  visitor's search icon        ${ms(m.icon).padStart(9)}   ${ratio(m.icon, m.blank)} of blank`);
       console.log(`  subscriber's first number row${ms(m.subscriber).padStart(9)}   ${ratio(m.subscriber, m.blank)} of blank   (${ms(m.subscriberInserted)})`);
       console.log(`    of which: code and storage until the account request ${ms(m.accountSent)}, until the own numbers are in ${ms(m.numbersIn)} (${ms(m.numbersIn - m.accountSent)} after the account request), drawing the row ${ms(m.subscriber - m.numbersIn)}`);
+      // The floor: one bundle run and one render (the blank app's first text), and one round trip
+      // for the account and the numbers together; the storage read is a few milliseconds more.
+      const floor = m.blank + m.roundTrip;
+      console.log(`    floor (blank's first text ${ms(m.blank)} + one round trip ${ms(m.roundTrip)}) ${ms(floor)}: the row is ${ms(m.subscriber - floor)} above it (${ratio(m.subscriber, floor)} of the floor)`);
+      console.log(`    the app's own row (its code run, the tab answering presses itself) ${ms(m.subscriberApp)}   ${ratio(m.subscriberApp, m.blank)} of blank`);
       if (setting === SETTINGS[0]) {
         console.log('');
         console.log('bytes                                     raw        gzip   fetched before the screen was complete');
@@ -428,7 +439,7 @@ async function main() {
       }
     }
 
-    const held = await measure(browser, appUrl, ['tab1.row.0'], SETTINGS[0], async (page) => {
+    const held = await measure(browser, appUrl, ['early.tab1.row.0'], SETTINGS[0], async (page) => {
       await storeDemoAccount(page, appUrl);
       await page.route(
         (url) => url.href.startsWith(backend.origin) && url.href !== backend.origin,
