@@ -191,7 +191,11 @@ describe('which notice the tabs open', () => {
 });
 
 describe('a press on the numbers tab drawn before the app was up', () => {
-  const numbers: OwnNumber[] = [own(true), { id: 8, number: '78005553311', template: '+7 800 555-33-11', flag_connect: true, cfn: ['79001112233'] }];
+  const forward = {
+    phone: { e164: '+79001112233', template: '+7 900 111-22-33' },
+    country: { name: 'Russia', name_ru: 'Россия', iso: 'RU', iso3: 'RUS', num: '643', code: '7' },
+  };
+  const numbers: OwnNumber[] = [own(true), { id: 8, number: '78005553311', template: '+7 800 555-33-11', flag_connect: true, cfn: [forward] }];
 
   async function openWith(press: EarlyPress) {
     const t = createTestStore();
@@ -208,7 +212,7 @@ describe('a press on the numbers tab drawn before the app was up', () => {
     [
       "the second row's routing",
       { part: 'routing', index: 1 },
-      { op: 'show', key: 'NumberScreen', params: { number: '78005553311', numberTemplate: '+7 800 555-33-11', cfn: ['79001112233'], isCurrentDID: true } },
+      { op: 'show', key: 'NumberScreen', params: { number: '78005553311', numberTemplate: '+7 800 555-33-11', cfn: [forward], isCurrentDID: true } },
     ],
     ['the profile', { part: 'profile', index: 0 }, { op: 'show', key: 'ProfileScreen', params: undefined }],
     ['a new number', { part: 'add', index: 0 }, { op: 'show', key: 'SelectNumberScreen', params: undefined }],
