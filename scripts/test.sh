@@ -37,9 +37,8 @@ start lint npx eslint . --max-warnings=0
 # The icon fonts are cut from src/ui/glyphs.ts; a glyph added there without cutting them anew fails here.
 start icon-font node --import tsx scripts/icon-font.mjs --check
 if [ -d backend/test ]; then start backend node --import tsx --test --test-reporter=tap backend/test/*.test.ts; fi
-# The native projects a phone build would be made from, generated from app.json and plugins/, and the
-# bundler's own redirects (metro/).
-start native node --test --test-reporter=tap plugins/*.test.mjs metro/*.test.mjs
+# The native projects a phone build would be made from, generated from app.json and plugins/.
+start native node --test --test-reporter=tap plugins/*.test.mjs
 
 check typecheck
 check backend-typecheck

@@ -16,7 +16,6 @@ import { RootView } from './RootView';
 
 // The whole app is drawn here, the reports page too; its chart animations run on timers that outlive
 // a test, and the charts are not what is looked at.
-jest.mock('react-native-gifted-charts', () => ({ LineChart: () => null, PieChart: () => null }));
 
 // The phone build of the device services is not needed here: createApp is handed fakes.
 jest.mock('../platform', () => ({ createServices: jest.fn() }));

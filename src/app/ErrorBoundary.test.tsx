@@ -9,7 +9,6 @@ import { RootView } from './RootView';
 
 // The whole app is drawn here, the reports page too; its chart animations run on timers that outlive
 // a test, and the charts are not what is looked at.
-jest.mock('react-native-gifted-charts', () => ({ LineChart: () => null, PieChart: () => null }));
 
 // Two scenes, one for a subscriber and one for a visitor, throw while `mockCrash.on` is set, with a
 // message that quotes personal data, as a failed parse of a reply might.

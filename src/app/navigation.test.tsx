@@ -13,7 +13,6 @@ import { createSceneLinking } from './sceneLinking';
 
 // The whole app is drawn here, the reports page too; its chart animations run on timers that outlive
 // a test, and the charts are not what is looked at.
-jest.mock('react-native-gifted-charts', () => ({ LineChart: () => null, PieChart: () => null }));
 
 const rootStack = () =>
   navigationRef.getRootState()?.routes.map((r) => {

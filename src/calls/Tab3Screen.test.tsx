@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { LineChart, PieChart } from 'react-native-gifted-charts';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { MonthTotals, WeekdayEntry } from '../api/types';
 import { switchLocal } from '../core/strings';
 import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { renderWithStore } from '../state/testing/renderWithStore';
 import { colors } from '../ui';
+import { DonutChart, LineChart } from '../ui/charts';
 import { chooseSheetOption } from '../ui/testing/pickers';
 import { Tab3Screen } from './Tab3Screen';
 
@@ -32,25 +32,28 @@ function showTab(summ: MonthTotals | null, week: WeekdayEntry[], userLocal = 'en
   return t;
 }
 
-type Point = { value: number };
-
 describe('the reports tab', () => {
   it('draws answered against missed with counts and words, and the days Monday first', () => {
     showTab({ calls: 22, answer: 21, missed: 1, duration: 600 }, WEEK);
     expect(screen.getByTestId('tab3.legend.answered')).toHaveTextContent('21 answered', { exact: true });
     expect(screen.getByTestId('tab3.legend.missed')).toHaveTextContent('1 missed', { exact: true });
-    const pie = screen.UNSAFE_getByType(PieChart).props.data as Array<{ value: number; color: string }>;
-    expect(pie).toEqual([
+    const pie = screen.UNSAFE_getByType(DonutChart).props;
+    expect(pie.slices).toEqual([
       { value: 21, color: colors.chartGreen },
       { value: 1, color: colors.chartRed },
     ]);
+    expect(pie.accessibilityLabel).toBe('21 answered, 1 missed');
     const line = screen.UNSAFE_getByType(LineChart).props;
-    expect((line.data as Point[]).map((p) => p.value)).toEqual([10, 11, 12, 13, 14, 6, 5]);
-    expect((line.data2 as Point[]).map((p) => p.value)).toEqual([2, 0, 3, 0, 4, 0, 1]);
-    expect(line.xAxisLabelTexts).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    expect(line.series).toEqual([
+      { values: [10, 11, 12, 13, 14, 6, 5], color: colors.chartGreen },
+      { values: [2, 0, 3, 0, 4, 0, 1], color: colors.chartRed },
+    ]);
+    expect(line.labels).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     // Whole numbers on the value axis: 16 in 4 steps of 4.
-    expect([line.maxValue, line.noOfSections, line.stepValue]).toEqual([16, 4, 4]);
-    expect(line.formatYLabel('4.0')).toBe('4');
+    expect([line.maxValue, line.sections]).toEqual([16, 4]);
+    const drawn = within(screen.getByTestId('tab3.line'));
+    for (const mark of ['16', '12', '8', '4', '0', 'Mon', 'Sun']) expect(drawn.getByText(mark)).toBeTruthy();
+    expect(line.accessibilityLabel).toMatch(/^Mon: 10 calls, 2 missed; Tue: 11 calls, 0 missed; .*; Sun: 5 calls, 1 missed$/);
   });
 
   it.each([
@@ -60,22 +63,27 @@ describe('the reports tab', () => {
     showTab(summ, week);
     expect(screen.getByTestId('tab3.legend.answered')).toHaveTextContent('0 answered', { exact: true });
     expect(screen.getByTestId('tab3.legend.missed')).toHaveTextContent('0 missed', { exact: true });
-    expect(screen.UNSAFE_getByType(PieChart).props.data).toEqual([{ value: 0, color: colors.track }]);
+    const pie = screen.UNSAFE_getByType(DonutChart).props;
+    expect(pie.slices.map((slice: { value: number }) => slice.value)).toEqual([0, 0]);
+    expect(pie.emptyColor).toBe(colors.track);
     const line = screen.UNSAFE_getByType(LineChart).props;
-    expect((line.data as Point[]).map((p) => p.value)).toEqual([0, 0, 0, 0, 0, 0, 0]);
-    expect([line.maxValue, line.noOfSections]).toEqual([1, 1]);
+    expect(line.series.map((s: { values: number[] }) => s.values)).toEqual([
+      [0, 0, 0, 0, 0, 0, 0],
+      [0, 0, 0, 0, 0, 0, 0],
+    ]);
+    expect([line.maxValue, line.sections]).toEqual([1, 1]);
   });
 
   it('takes the day labels from the profile language, not from the texts shown', () => {
     switchLocal('ru-RU');
     showTab({ calls: 1, answer: 1, missed: 0, duration: 1 }, WEEK, 'en-US');
     expect(screen.getByText('По звонкам')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(LineChart).props.xAxisLabelTexts[0]).toBe('Mon');
+    expect(screen.UNSAFE_getByType(LineChart).props.labels[0]).toBe('Mon');
   });
 
   it('uses the Russian day labels for "ru-RU"', () => {
     showTab({ calls: 1, answer: 1, missed: 0, duration: 1 }, WEEK, 'ru-RU');
-    expect(screen.UNSAFE_getByType(LineChart).props.xAxisLabelTexts).toEqual(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
+    expect(screen.UNSAFE_getByType(LineChart).props.labels).toEqual(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
   });
 
   it('sends its choice without a cursor, with the localized cancel last', async () => {

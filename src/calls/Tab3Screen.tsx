@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, colors, Screen, useStyles } from '../ui';
+import { DonutChart, LineChart, lineSummary } from '../ui/charts';
 import {
   askForMonth,
   chooseReportsMonth,
@@ -46,12 +46,6 @@ export const Tab3Screen = observer(function Tab3Screen() {
     });
 
   const slices = pieSlices(store.statSumm);
-  const drawn = slices.filter((slice) => slice.value > 0);
-  // With nothing to divide, the pie is an empty grey ring rather than a division by zero.
-  const pieData =
-    drawn.length > 0
-      ? drawn.map((slice) => ({ value: slice.value, color: colors[SLICE_COLOURS[slice.kind]] }))
-      : [{ value: 0, color: colors.track }];
   const week = weekSeries(store.statDayOfWeek);
   const axis = wholeAxis([...week.calls, ...week.missed]);
   const labels = weekLabels(store.userLocal);
@@ -72,7 +66,14 @@ export const Tab3Screen = observer(function Tab3Screen() {
       <View style={styles.charts}>
         <AppText style={styles.heading}>{strings('Tab3Screen.bycalls-text')}</AppText>
         <View style={styles.pieRow} testID="tab3.pie">
-          <PieChart data={pieData} donut innerRadius={styles.pie.width * 0.3} radius={styles.pie.width / 2} innerCircleColor={colors.background} />
+          <DonutChart
+            slices={slices.map((slice) => ({ value: slice.value, color: colors[SLICE_COLOURS[slice.kind]] }))}
+            // With nothing to divide, the pie is an empty grey ring rather than a division by zero.
+            emptyColor={colors.track}
+            radius={styles.pie.width / 2}
+            innerRadius={styles.pie.width * 0.3}
+            accessibilityLabel={slices.map((slice) => `${slice.value} ${slice.name}`).join(', ')}
+          />
           <View style={styles.legend}>
             {slices.map((slice) => (
               <View key={slice.kind} style={styles.legendRow}>
@@ -87,35 +88,26 @@ export const Tab3Screen = observer(function Tab3Screen() {
         <AppText style={styles.heading}>{strings('Tab3Screen.bydays-text')}</AppText>
         <View style={styles.line} testID="tab3.line">
           <LineChart
-            data={week.calls.map((value) => ({ value }))}
-            data2={week.missed.map((value) => ({ value }))}
-            xAxisLabelTexts={[...labels]}
-            color1={colors.chartGreen}
-            color2={colors.chartRed}
-            // The points of react-native-svg take presses, which its web build hands to the DOM
-            // as unknown attributes: the lines alone, a little thicker, read as well.
-            hideDataPoints
-            thickness={3}
-            // The chart runs its drawing-in animations on mount even when it draws without them,
-            // five in a row over four seconds; each holds the app's interactions, and the call list
-            // beside it waits for them to draw its rows.
-            animationDuration={0}
+            series={[
+              { values: week.calls, color: colors.chartGreen },
+              { values: week.missed, color: colors.chartRed },
+            ]}
+            labels={labels}
             maxValue={axis.maxValue}
-            noOfSections={axis.sections}
-            stepValue={axis.maxValue / axis.sections}
-            formatYLabel={(label) => String(Math.round(Number(label)))}
+            sections={axis.sections}
             width={chartWidth}
             height={styles.chart.height}
             spacing={spacing}
             initialSpacing={spacing / 3}
-            endSpacing={spacing / 3}
             yAxisLabelWidth={styles.yAxis.width}
-            yAxisTextStyle={styles.axisText}
-            xAxisLabelTextStyle={styles.axisText}
-            yAxisColor={colors.border}
-            xAxisColor={colors.border}
+            thickness={3}
+            axisTextStyle={styles.axisText}
+            axisColor={colors.border}
             rulesColor={colors.track}
-            disableScroll
+            accessibilityLabel={lineSummary(labels, [
+              { name: strings('Tab3Screen.calls-text'), values: week.calls },
+              { name: strings('Tab3Screen.missed-text'), values: week.missed },
+            ])}
           />
           <View style={styles.lineLegend}>
             <View style={styles.legendRow}>

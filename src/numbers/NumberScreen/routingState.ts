@@ -11,14 +11,16 @@ export type RoutingNumber = { e164: string; national: string };
 
 /** Ten or more digits read as a number of the US region; null when they are not a valid one. */
 export function routingNumberFor(digits: string): RoutingNumber | null {
-  const parsed = phoneLibrary().small.parsePhoneNumberFromString(digits, { defaultCountry: 'US' });
-  if (!parsed || !parsed.isValid() || parsed.country !== 'US') return null;
+  const library = phoneLibrary();
+  const parsed = library.parsePhoneNumberFromString(digits, { defaultCountry: 'US' });
+  // Any number of the region will do (a fixed line, a toll-free one), so the general plan judges it.
+  if (!parsed || !library.fitsGeneralPlan(parsed) || parsed.country !== 'US') return null;
   return { e164: parsed.number, national: parsed.formatNational() };
 }
 
 /** The field's text as the US as-you-type formatter leaves it after the digits, one by one. */
 export function formatAsTyped(digits: string): string {
-  const formatter = new (phoneLibrary().small.AsYouType)('US');
+  const formatter = new (phoneLibrary().AsYouType)('US');
   let shown = '';
   for (const digit of digits) shown = formatter.input(digit);
   return shown;

@@ -1,11 +1,12 @@
-import type { CountryCode } from 'libphonenumber-js/mobile';
+import type { CountryCode } from 'libphonenumber-js/core';
 import type { PhoneLibrary } from '../../core/phoneLibrary';
 import { phoneLibrary } from '../../core/phoneLibrary';
 import { COUNTRY_NAMES } from './countryNames';
 
 // What the phone field knows about a number: its international value, its country, whether it is
 // valid there and of which type. The numbering plans are libphonenumber's "mobile" metadata (only
-// the mobile number types, far smaller than "max"), with the general plans for the validity itself.
+// the mobile number types, far smaller than "max"); the validity itself is read from each
+// country's general plan, which that metadata holds as well.
 
 /** What the field reports on every change. `iso2` is lower case ("ru"), `value` "+" and digits. */
 export type PhoneReport = {
@@ -21,8 +22,8 @@ export type PhoneReport = {
 export type Country = { iso2: string; name: string; dial: string; flag: string };
 
 /** The mobile numbering plans, which the field formats and classifies by (they alone tell mobiles apart). */
-function plans(): PhoneLibrary['full'] {
-  return phoneLibrary().full;
+function plans(): PhoneLibrary {
+  return phoneLibrary();
 }
 
 let known: Set<string> | null = null;
@@ -105,11 +106,10 @@ export function filterCountries(list: readonly Country[], query: string): Countr
 
 function checked(value: string): Pick<PhoneReport, 'valid' | 'type'> {
   const parsed = value.length > 2 ? plans().parsePhoneNumberFromString(value) : undefined;
+  if (!parsed) return { valid: false, type: null };
   // The mobile plans know mobile numbers only: a fixed line is no number to them. Whether a number
-  // is one at all is read from the general plans, so a fixed line is told "valid, but not mobile".
-  const general = value.length > 2 ? phoneLibrary().small.parsePhoneNumberFromString(value) : undefined;
-  if (!general) return { valid: false, type: null };
-  return { valid: general.isValid(), type: parsed?.isValid() ? (parsed.getType() ?? null) : null };
+  // is one at all is read from the general plan, so a fixed line is told "valid, but not mobile".
+  return { valid: plans().fitsGeneralPlan(parsed), type: parsed.isValid() ? (parsed.getType() ?? null) : null };
 }
 
 function countryOfDigits(digits: string, current: string, typed: CountryCode | undefined): string {
