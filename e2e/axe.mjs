@@ -103,6 +103,19 @@ const CASES = [
   ['about', (s) => visitor(s, 'about', 'WelcomeScreen'), [['about', async () => {}]]],
   ['number search', (s) => visitor(s, 'numbers/search?pattern=3569377', 'SelectNumberScreen'), [['search', (p) => p.getByTestId('select.row.0').waitFor()]]],
   [
+    'numbers tab drawn before the app has come',
+    async (s) => {
+      const page = await world.newPage({ colorScheme: s });
+      await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+      // The app's code never comes: the tab the first bundle draws stays.
+      await page.route('**/appRoot-*.js', () => undefined);
+      await page.goto(world.appUrl);
+      await page.getByTestId('early.numbers').waitFor();
+      return page;
+    },
+    [['early numbers tab', (p) => p.getByTestId('early.tab1.row.0').waitFor()]],
+  ],
+  [
     'numbers tab and the routing editor',
     (s) => subscriber(s, 'tabs/numbers', 'TabsScreen'),
     [

@@ -58,6 +58,24 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  test("keyboard focus on the numbers tab drawn early stays on the same control when the app's tab takes over", T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(demo()));
+    let release;
+    const held = new Promise((ok) => (release = ok));
+    await page.route('**/appRoot-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(world.appUrl);
+    await page.getByTestId('early.tab1.row.1.routing.button').focus();
+    release();
+    await page.getByTestId('tab1.row.0').waitFor();
+    await page.getByTestId('early.screen').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'tab1.row.1.routing.button');
+    await page.context().close();
+  });
+
   test('a refused account shows the dialog, and "Sign In" leads to the search', T, async () => {
     await world.dev.nextReply({ code: '300', module: 'accounts', method: 'get' });
     const page = await world.newPage();

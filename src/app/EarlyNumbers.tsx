@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OwnNumber } from '../api/types';
 import type { EarlyPress } from '../core/earlyScreen';
@@ -8,7 +8,7 @@ import type { TextKey } from '../core/strings';
 import { docsBadge, HeaderBarView } from '../frame/HeaderBarView';
 import { forecastText, makeNumbersListStyles, minutesView, NumberRowView } from '../numbers/NumberRowView';
 import { Button } from '../ui/Button';
-import { IconButton } from '../ui/Icon';
+import { Icon, IconButton } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { useScreenSize } from '../ui/screenSize';
 import type { ScreenMetrics, Theme } from '../ui/theme';
@@ -97,18 +97,19 @@ export function EarlyNumbers({ list, plan, text, timeZone, now = new Date(), onD
           />
         </ScrollView>
       </Screen>
-      <View style={[barStyles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={[barStyles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {TAB_BAR.map((tab, index) => (
-          <IconButton
+          <Pressable
             key={tab.name}
-            name={tab.icon}
-            size={size.screenWidth / 15}
-            color={colors.brandText}
             style={barStyles.tab}
             testID={`${EARLY}tabs.tab.${index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === 0 }}
             accessibilityLabel={text(tab.title)}
             onPress={() => press({ part: 'tab', index })}
-          />
+          >
+            <Icon name={tab.icon} size={size.screenWidth / 15} color={colors.brandText} />
+          </Pressable>
         ))}
         <View style={[barStyles.indicator, { width: size.screenWidth / TAB_BAR.length }]} />
       </View>

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { OwnNumber } from '../api/types';
@@ -17,7 +17,8 @@ import { firstScreenTexts, FirstScreenView } from '../onboarding/FirstScreenView
 import { ScreenSizeProvider } from '../ui/screenSize';
 import { captureScreenSize } from './appColumn';
 import { AppFrame } from './AppFrame';
-import { EarlyNumbers } from './EarlyNumbers';
+import { carryFocus } from './earlyFocus';
+import { EARLY, EarlyNumbers } from './EarlyNumbers';
 import type { EarlyNumbersPlan, EarlyPlan } from './earlyStart';
 import { startMetrics } from './safeAreaStart';
 
@@ -75,10 +76,21 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
   // Undefined while the replies are on their way; null when the app decides what shows.
   const [list, setList] = useState<OwnNumber[] | null | undefined>(undefined);
 
+  // Where the keyboard focus goes once the app's view is up.
+  const refocus = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (covering) return;
+    refocus.current?.();
+    refocus.current = null;
+  }, [covering]);
+
   useEffect(() => {
     if (!early) return whenAppShows(() => setCovering(false));
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const uncover = () => setCovering(false);
+    const uncover = () => {
+      refocus.current = carryFocus('early.screen', EARLY);
+      setCovering(false);
+    };
     const stop = whenAppShows(uncover, (shown) => {
       if (shown === 'TabsScreen' && timer === undefined) timer = setTimeout(uncover, NUMBERS_COVER_MS);
       return !UNDER_NUMBERS.includes(shown);
