@@ -24,6 +24,12 @@ import { TAB_BAR } from './tabBar';
 /** The early view's testIDs are the app's with this before them, so that no two in the page are alike. */
 export const EARLY = 'early.';
 
+/**
+ * The rows drawn early: a screenful and more, not a long list's all (the app's own list, virtualised,
+ * takes over within a second or two).
+ */
+export const EARLY_ROWS = 20;
+
 export type EarlyNumbersProps = {
   list: readonly OwnNumber[];
   plan: EarlyNumbersPlan;
@@ -76,7 +82,7 @@ export function EarlyNumbers({ list, plan, text, timeZone, now = new Date(), onD
               onPress={() => press({ part: 'refresh', index: 0 })}
             />
           </View>
-          {list.map((item, index) => (
+          {list.slice(0, EARLY_ROWS).map((item, index) => (
             <NumberRowView
               key={String(item.number)}
               item={item}

@@ -10,6 +10,7 @@ import { FirstScreen } from '../onboarding/FirstScreen';
 import { StoreProvider } from '../state/StoreContext';
 import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore } from '../state/testing/createTestStore';
+import { EARLY_ROWS } from './EarlyNumbers';
 import { EarlyRoot, NUMBERS_COVER_MS } from './EarlyRoot';
 import type { EarlyPlan } from './earlyStart';
 import { earlyPlan } from './earlyStart';
@@ -239,6 +240,13 @@ describe("a stored account's numbers tab before the app has loaded", () => {
     expect(screen.getByTestId('early.spinner')).toBeTruthy();
     await act(async () => app.resolve(() => <Text testID="app">app</Text>));
     expect(screen.queryByTestId('early.screen')).toBeNull();
+  });
+
+  it('a long list draws its first screenfuls only', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => ({ id: i, number: `7800555${String(i).padStart(4, '0')}`, template: `+7 800 555-${i}`, flag_connect: true }));
+    renderNumbers(Promise.resolve(many));
+    expect(await screen.findByTestId(`early.tab1.row.${EARLY_ROWS - 1}`)).toBeTruthy();
+    expect(screen.queryByTestId(`early.tab1.row.${EARLY_ROWS}`)).toBeNull();
   });
 
   it('a press is kept for the app', async () => {
