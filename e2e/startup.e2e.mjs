@@ -7,6 +7,22 @@ const T = { timeout: 60_000 };
 const demo = () => DEMO_ACCOUNTS.demo;
 
 
+/** A stored account's start with the app's code held back until `release()`; `held.asked` counts its requests. */
+async function subscriberWithAppCodeHeld() {
+  const page = await world.newPage();
+  await storeAccount(page, world.appUrl, accountKeys(demo()));
+  let release;
+  const gate = new Promise((ok) => (release = ok));
+  const held = { asked: 0 };
+  await page.route('**/appRoot-*.js', async (route) => {
+    held.asked += 1;
+    await gate;
+    await route.continue();
+  });
+  await page.goto(world.appUrl);
+  return { page, held, release };
+}
+
 describe('start-up', () => {
   beforeEach(async () => {
     await world.dev.reset();
@@ -36,21 +52,11 @@ describe('start-up', () => {
   });
 
   test("a stored account's numbers tab shows before the app's code has come, and a press made then is carried out", T, async () => {
-    const page = await world.newPage();
-    await storeAccount(page, world.appUrl, accountKeys(demo()));
-    let release;
-    const held = new Promise((ok) => (release = ok));
-    let asked = 0;
-    await page.route('**/appRoot-*.js', async (route) => {
-      asked += 1;
-      await held;
-      await route.continue();
-    });
-    await page.goto(world.appUrl);
+    const { page, held, release } = await subscriberWithAppCodeHeld();
     await page.getByTestId('early.tab1.row.0').waitFor();
     assert.equal(await page.getByTestId('early.tab1.row.0.template').textContent(), '+7 800 555-12-34');
     assert.equal(await page.getByTestId('scene.TabsScreen').count(), 0, "the app's tabs are not up yet");
-    assert.ok(asked >= 1, "the app's code was asked for");
+    assert.ok(held.asked >= 1, "the app's code was asked for");
     await page.getByTestId('early.header.profile.button').click();
     release();
     await page.getByTestId('scene.ProfileScreen').waitFor();
@@ -59,15 +65,7 @@ describe('start-up', () => {
   });
 
   test("keyboard focus on the numbers tab drawn early stays on the same control when the app's tab takes over", T, async () => {
-    const page = await world.newPage();
-    await storeAccount(page, world.appUrl, accountKeys(demo()));
-    let release;
-    const held = new Promise((ok) => (release = ok));
-    await page.route('**/appRoot-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(world.appUrl);
+    const { page, release } = await subscriberWithAppCodeHeld();
     await page.getByTestId('early.tab1.row.1.routing.button').focus();
     release();
     await page.getByTestId('tab1.row.0').waitFor();
