@@ -7,6 +7,7 @@ import { dateRelative } from './dateRelative';
 import { FORM_POST_HEADERS, takeEarlyPost } from './earlyPosts';
 import type { FormRecord, FormValue } from './formEncode';
 import { encodeForm, formPairs } from './formEncode';
+import { isOkStatus, isReply, readReply } from './reply';
 import { envelope, requestPath } from './startRequests';
 import type { Reply } from './types';
 
@@ -63,10 +64,6 @@ export const TEXT_604 =
 class NetworkFailure extends Error {}
 class OtherFailure extends Error {}
 
-function isReply(body: unknown): body is Reply {
-  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number';
-}
-
 export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {}
 
@@ -89,7 +86,7 @@ export class ApiClient {
       this.deps.onTransportFailure?.();
       throw new NetworkFailure();
     }
-    if (response.status < 200 || response.status > 299) throw new OtherFailure(`status ${response.status}`);
+    if (!isOkStatus(response.status)) throw new OtherFailure(`status ${response.status}`);
     let parsed: unknown;
     try {
       parsed = await response.json();
@@ -237,9 +234,8 @@ export class ApiClient {
           // Whatever the reply says, the chat shows what the backend now holds.
           this.apiRequest({ module: 'notes', method: 'lists' }, (reply) => this.deps.session().setNoteList(reply));
           // The caller may want to know whether the file was taken: only a 200 in the body says so.
-          if (response.status < 200 || response.status > 299) return { kind: 'failure' };
-          const body: unknown = await response.json().catch(() => null);
-          return isReply(body) ? { kind: 'reply', reply: body } : { kind: 'failure' };
+          const reply = await readReply(response);
+          return reply ? { kind: 'reply', reply } : { kind: 'failure' };
         },
         (): DirectOutcome => {
           log.info(`${path} upload did not reach the backend`);

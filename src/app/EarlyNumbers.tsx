@@ -2,13 +2,13 @@ import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OwnNumber } from '../api/types';
-import type { EarlyPress } from '../core/earlyScreen';
 import { handOverPress } from '../core/earlyScreen';
 import type { TextKey } from '../core/strings';
 import { docsBadge, HeaderBarView } from '../frame/HeaderBarView';
+import { WebRefreshButton } from '../frame/WebRefreshButton';
 import { forecastText, makeNumbersListStyles, minutesView, NumberRowView } from '../numbers/NumberRowView';
 import { Button } from '../ui/Button';
-import { Icon, IconButton } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { useScreenSize } from '../ui/screenSize';
 import type { ScreenMetrics, Theme } from '../ui/theme';
@@ -35,27 +35,23 @@ export type EarlyNumbersProps = {
   plan: EarlyNumbersPlan;
   text: (key: TextKey) => string;
   timeZone: string;
-  now?: Date;
   /** Once the rows have been laid out (before their paint). */
   onDrawn?: () => void;
-  /** A press, once the app has carried it out, or while it still has to. */
-  onPress?: (press: EarlyPress) => void;
 };
 
-export function EarlyNumbers({ list, plan, text, timeZone, now = new Date(), onDrawn, onPress }: EarlyNumbersProps) {
+export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbersProps) {
   const size = useScreenSize();
   const insets = useSafeAreaInsets();
   const styles = useStyles(makeNumbersListStyles);
   const barStyles = useStyles(makeBarStyles);
-  const press = (next: EarlyPress) => {
-    handOverPress(next);
-    onPress?.(next);
-  };
+  const press = handOverPress;
   useLayoutEffect(() => {
     onDrawn?.();
   }, []);
 
-  const forecastTexts = { lasts: text('Tab1Screen.forecast-lasts'), runsOut: text('Tab1Screen.forecast-runs-out') };
+  const now = new Date();
+  // The table's text as it stands, its one placeholder filled in here (the text library is not in this bundle).
+  const forecastTexts = { lasts: text('Tab1Screen.forecast-lasts'), runsOut: (date: string) => text('Tab1Screen.forecast-runs-out').replace('{{date}}', date) };
   const rowTexts = { routing: text('Accessibility.routing'), connecting: text('Accessibility.connecting') };
   return (
     <View style={barStyles.screen} testID="early.numbers">
@@ -73,15 +69,13 @@ export function EarlyNumbers({ list, plan, text, timeZone, now = new Date(), onD
         edges={['left', 'right']}
       >
         <ScrollView>
-          <View style={styles.listHeader}>
-            <IconButton
-              name="refresh-outline"
-              size={size.screenWidth / 15}
-              testID={`${EARLY}tab1.refresh.button`}
-              accessibilityLabel={text('Accessibility.refresh')}
-              onPress={() => press({ part: 'refresh', index: 0 })}
-            />
-          </View>
+          <WebRefreshButton
+            testID={`${EARLY}tab1.refresh.button`}
+            size={size.screenWidth / 15}
+            style={styles.listHeader}
+            accessibilityLabel={text('Accessibility.refresh')}
+            onPress={() => press({ part: 'refresh', index: 0 })}
+          />
           {list.slice(0, EARLY_ROWS).map((item, index) => (
             <NumberRowView
               key={String(item.number)}

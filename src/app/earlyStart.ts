@@ -1,9 +1,10 @@
 import { sendEarlyPost } from '../api/earlyPosts';
+import { readReply } from '../api/reply';
 import { startPosts } from '../api/startRequests';
-import type { AccountRecord, OwnNumber } from '../api/types';
+import type { AccountRecord, OwnNumber, Reply } from '../api/types';
 import { languageOf } from '../core/texts/tables';
 import { listOf } from '../state/listOf';
-import { asNumber, asText, KEYS, parseStored } from '../state/persisted';
+import { asNumber, asText, KEYS, parseStored, START_VALUES } from '../state/persisted';
 
 // What the web build's first small bundle decides before the app's code has loaded: whether the
 // person is a visitor who can be shown the first screen at once, and in which language.
@@ -68,8 +69,7 @@ export function earlyNumbersPlan(read: (key: string) => string | null): EarlyNum
   } catch {
     isDocsUpload = undefined;
   }
-  // The store's own defaults when nothing is stored.
-  return { userLocal: storedText(read, KEYS.userLocal) ?? 'en-US', isDocsUpload: isDocsUpload ?? 4 };
+  return { userLocal: storedText(read, KEYS.userLocal) ?? START_VALUES.userLocal, isDocsUpload: isDocsUpload ?? START_VALUES.isDocsUpload };
 }
 
 /**
@@ -101,12 +101,10 @@ export async function sendStartPostsAhead(
 /** Copies of the replies to the two posts sent ahead. */
 export type StartReplies = { account: Promise<Response>; numbers: Promise<Response> };
 
-/** A reply's body when the post was answered 200 with the backend's code 200; null for anything else. */
-async function answered(reply: Promise<Response>): Promise<{ data?: unknown } | null> {
-  const response = await reply;
-  if (response.status < 200 || response.status > 299) return null;
-  const body: unknown = await response.json();
-  return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 200 ? body : null;
+/** The reply when the post was answered with the backend's code 200; null for anything else. */
+async function answered(response: Promise<Response>): Promise<Reply | null> {
+  const reply = await readReply(await response);
+  return reply?.code === 200 ? reply : null;
 }
 
 /**

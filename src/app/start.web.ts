@@ -22,7 +22,9 @@ followSystemColorScheme();
 installFocusRing();
 
 const localization = createWebLocalization();
-const plan = earlyPlan((key) => window.localStorage.getItem(key), window.location.pathname, localization.languageCode());
+/** The browser's plain key-value store, as the early plan and the posts sent ahead read it. */
+const readStored = (key: string) => window.localStorage.getItem(key);
+const plan = earlyPlan(readStored, window.location.pathname, localization.languageCode());
 
 // A stored account's first posts go out from here, before the app's code has run (see
 // sendStartPostsAhead). Where the start-up ends on the numbers tab, this bundle draws the tab from
@@ -39,7 +41,7 @@ function startPostsAhead(): Promise<StartReplies | null> {
     return Promise.resolve(null);
   }
   const secureStore = createSecureStore({ log: () => undefined });
-  const sent = sendStartPostsAhead((key) => window.localStorage.getItem(key), (key) => secureStore.getItem(key), base).catch(() => null);
+  const sent = sendStartPostsAhead(readStored, (key) => secureStore.getItem(key), base).catch(() => null);
   // The engine's date and number formatting loads its locale data on first use, which takes tens of
   // milliseconds; the first numbers row needs it (its minutes forecast reads the time zone). It is
   // done here, while the credential is read and the app's code is on its way, not in the row's render.
@@ -63,7 +65,7 @@ const numbers: EarlyNumbersSource | undefined =
   plan.screen === 'numbers'
     ? {
         list: postsAhead.then((replies) => (replies ? earlyOwnNumbers(replies) : null)),
-        plan: earlyNumbersPlan((key) => window.localStorage.getItem(key)),
+        plan: earlyNumbersPlan(readStored),
         timeZone: localization.timeZone(),
         onSettled: () => numbersSettled(),
       }

@@ -176,7 +176,7 @@ export const Tab2Screen = observer(function Tab2Screen() {
         <AppText style={styles.totals} testID="tab2.totals.text">
           {totalsLine(store.statSumm)}
         </AppText>
-        {refreshable ? <WebRefreshButton testID="tab2.refresh.button" size={styles.refresh.width} onPress={onRefresh} /> : null}
+        {refreshable ? <WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')} testID="tab2.refresh.button" size={styles.refresh.width} onPress={onRefresh} /> : null}
       </View>
       <FormField
         testID="tab2.find.input"

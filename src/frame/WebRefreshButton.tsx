@@ -5,6 +5,8 @@ export type WebRefreshButtonProps = {
   /** The icon's size in points. */
   size: number;
   onPress: () => void;
+  /** What the button does, to a screen reader (the caller's text, so the first bundle can draw it too). */
+  accessibilityLabel: string;
   /** Where the button stands, e.g. a header row above the list; not drawn at all on the phones. */
   style?: StyleProp<ViewStyle>;
 };

@@ -39,8 +39,8 @@ export function minutesView(stats: OwnNumber['stats']): MinutesView | null {
 
 export type ForecastTexts = {
   lasts: string;
-  /** With "{{date}}" where the day goes. */
-  runsOut: string;
+  /** The line for a run-out on the formatted day. */
+  runsOut: (date: string) => string;
 };
 
 /** The forecast line under a number's minutes; null when it shows none. */
@@ -52,7 +52,7 @@ export function forecastText(
   const forecast = minutesForecast(stats, now, timeZone);
   if (!forecast) return null;
   if (forecast.kind === 'lasts') return texts.lasts;
-  return texts.runsOut.replace('{{date}}', forecastDate(forecast.day, locale));
+  return texts.runsOut(forecastDate(forecast.day, locale));
 }
 
 export type NumberRowTexts = {

@@ -43,7 +43,7 @@ export const Tab1Screen = observer(function Tab1Screen() {
         keyExtractor={(item) => String(item.number)}
         renderItem={({ item, index }) => <NumberRow item={item} index={index} />}
         ListHeaderComponent={
-          <WebRefreshButton
+          <WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')}
             testID="tab1.refresh.button"
             size={store.screenSize.screenWidth / 15}
             style={styles.listHeader}

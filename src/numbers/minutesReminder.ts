@@ -19,10 +19,9 @@ export function reminderId(number: OwnNumber['number']): string {
 
 /** The forecast line under a number's minutes; null when it shows none. */
 export function forecastLine(store: StateStore, stats: OwnNumber['stats'], now = new Date()): string | null {
-  // The row's text keeps its placeholder: the day is filled in with the forecast.
   return forecastText(
     stats,
-    { lasts: strings('Tab1Screen.forecast-lasts'), runsOut: strings('Tab1Screen.forecast-runs-out', { date: '{{date}}' }) },
+    { lasts: strings('Tab1Screen.forecast-lasts'), runsOut: (date) => strings('Tab1Screen.forecast-runs-out', { date }) },
     { now, timeZone: store.services.localization.timeZone(), locale: store.userLocal },
   );
 }

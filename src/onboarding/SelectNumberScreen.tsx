@@ -48,7 +48,7 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
         placeholder={strings('SelectNumberScreen.number-placeholder')}
         keyboardType="phone-pad"
         onChangeText={(text) => setPattern(text.replace(/[^0-9]/g, '') || null)}
-        right={<WebRefreshButton testID="select.refresh.button" size={screenWidth / 15} onPress={refresh} />}
+        right={<WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')} testID="select.refresh.button" size={screenWidth / 15} onPress={refresh} />}
       />
       <FlatList
         testID="select.list"

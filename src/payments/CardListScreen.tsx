@@ -38,7 +38,7 @@ export const CardListScreen = observer(function CardListScreen() {
         testID="cards.list"
         data={store.cardList}
         keyExtractor={(card) => String(card.id)}
-        ListHeaderComponent={<WebRefreshButton testID="cards.refresh.button" size={styles.refresh.width} style={styles.refresh} onPress={() => refreshCards(store)} />}
+        ListHeaderComponent={<WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')} testID="cards.refresh.button" size={styles.refresh.width} style={styles.refresh} onPress={() => refreshCards(store)} />}
         renderItem={({ item, index }) => (
           <ListRow
             testID={`cards.row.${index}`}

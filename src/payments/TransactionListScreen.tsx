@@ -50,7 +50,7 @@ export const TransactionListScreen = observer(function TransactionListScreen() {
         testID="history.list"
         data={store.transactionsList}
         keyExtractor={(entry) => String(entry.id)}
-        ListHeaderComponent={<WebRefreshButton testID="history.refresh.button" size={styles.icon.width} style={styles.refresh} onPress={() => refreshHistory(store)} />}
+        ListHeaderComponent={<WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')} testID="history.refresh.button" size={styles.icon.width} style={styles.refresh} onPress={() => refreshHistory(store)} />}
         renderItem={({ item, index }) => <TransactionItem entry={item} index={index} />}
         refreshControl={<RefreshControl refreshing={store.apiActivity} onRefresh={() => refreshHistory(store)} />}
       />

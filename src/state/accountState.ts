@@ -1,6 +1,7 @@
 import { action, observable, observableRef } from 'mobx';
 import type { AccountRecord, Reply, UserRecord } from '../api/types';
 import { listOf } from './listOf';
+import { START_VALUES } from './persisted';
 import type { AccountLoad, StateStore } from './StateStore';
 
 // The signed-in account: identity, credential, profile values and the account records of the backend.
@@ -10,13 +11,13 @@ export class AccountState {
   phoneNumber: string | null = null;
   phoneNumberTemplate: string | null = null;
   userEmail: string | null = null;
-  userLocal = 'en-US';
+  userLocal: string = START_VALUES.userLocal;
   fcmToken: string | null = null;
   userInfo: AccountRecord | null = null;
   userData: UserRecord | null = null;
   userAccount: AccountRecord = {};
   isAutoPay = true;
-  isDocsUpload = 4;
+  isDocsUpload: number = START_VALUES.isDocsUpload;
   isRateUs = true;
 
   /** True while this device holds an identifier and a credential; log-out ends it. */

@@ -1,6 +1,12 @@
 // The values kept on the device, declared once: restoring at start-up and every persisting setter read
 // this table, so a key, its field and how it is read back cannot drift apart.
 
+/**
+ * The start values of the stored fields that have one: the store's, and what the web build's first
+ * bundle reads when nothing is stored.
+ */
+export const START_VALUES = { userLocal: 'en-US', isDocsUpload: 4 } as const;
+
 /** None, false, 0 and the empty text count as not stored: such a value leaves the field at its start value. */
 export function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';

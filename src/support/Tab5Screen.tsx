@@ -65,7 +65,7 @@ export const Tab5Screen = observer(function Tab5Screen() {
         keyboardShouldPersistTaps="handled"
       />
       {/* Above the list, not in it: the conversation sits at its newest end, far from the list's top. */}
-      <WebRefreshButton testID="tab5.refresh.button" size={styles.refreshIcon.width} style={styles.refresh} onPress={() => loadNotes(store)} />
+      <WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')} testID="tab5.refresh.button" size={styles.refreshIcon.width} style={styles.refresh} onPress={() => loadNotes(store)} />
       <View style={[styles.bar, { marginBottom: keyboardHeight * 0.11 }]}>
         <FormField
           testID="tab5.comment.input"
