@@ -150,4 +150,18 @@ describe('keyboard only', () => {
     assert.equal((await focused(page)).testID, 'tab2.email.button');
     await page.context().close();
   });
+
+  test("Tab walks the numbers tab's rows without stopping on the blank mark of a connected number", T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+    await page.goto(`${world.appUrl}tabs/numbers`);
+    await page.getByTestId('tab1.row.0').waitFor();
+    await page.getByTestId('tab1.refresh.button').focus();
+    // The first number is connected: its routing button is followed by the second row.
+    assert.deepEqual(await tabTo(page, 'tab1.row.1'), ['tab1.row.0', 'tab1.row.0.routing.button', 'tab1.row.1']);
+    // The last one is still being connected: its mark says so and is a stop of its own.
+    const stops = await tabTo(page, 'tab1.add.button');
+    assert.ok(stops.includes('tab1.row.4.mark.button'), stops.join(', '));
+    await page.context().close();
+  });
 });

@@ -113,8 +113,9 @@ export function NumberRowView({ item, index, texts, forecast, onPress, testIDPre
           />
           {connected ? (
             // A connected number's mark shows nothing and does nothing: it takes the tap, so that the
-            // tap never reaches the row and opens the number, and it is no control to a screen reader.
-            <Pressable testID={`${id}.mark.button`} style={styles.mark} accessible={false} focusable={false} onPress={ignore} />
+            // tap never reaches the row and opens the number, and it is no control to a screen reader
+            // nor a stop for the keyboard (the web reads `tabIndex`, not `focusable`).
+            <Pressable testID={`${id}.mark.button`} style={styles.mark} accessible={false} focusable={false} tabIndex={-1} onPress={ignore} />
           ) : (
             <IconButton
               name="warning"
