@@ -164,4 +164,28 @@ describe('keyboard only', () => {
     assert.ok(stops.includes('tab1.row.4.mark.button'), stops.join(', '));
     await page.context().close();
   });
+
+  test('Tab on a tab page reaches that page only, never the pages beside it', T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+    await page.goto(`${world.appUrl}tabs/numbers`);
+    await page.getByTestId('tab1.row.0').waitFor();
+    await page.getByTestId('tabs.tab.2').click();
+    await page.getByTestId('tab3.month.button').waitFor();
+    // Round the whole page by Tab, from the bar back to the bar.
+    await page.getByTestId('tabs.tab.2').focus();
+    const stops = [];
+    for (let i = 0; i < 60 && stops.at(-1) !== 'tabs.tab.2'; i++) {
+      await page.keyboard.press('Tab');
+      stops.push((await focused(page)).testID);
+    }
+    assert.ok(stops.includes('tab3.month.button'), `the reports page was not reached: ${stops.join(', ')}`);
+    assert.ok(!stops.some((id) => id?.startsWith('tab1.')), `Tab went into the numbers page: ${stops.join(', ')}`);
+    // Back on the numbers page, its controls are reached again.
+    await page.getByTestId('tabs.tab.0').click();
+    await page.getByTestId('tab1.row.0').waitFor();
+    await page.getByTestId('tabs.tab.0').focus();
+    await tabTo(page, 'tab1.row.0', { shift: true });
+    await page.context().close();
+  });
 });

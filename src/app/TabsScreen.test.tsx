@@ -232,3 +232,4 @@ describe('a press on the numbers tab drawn before the app was up', () => {
     expect(t.router.calls).toEqual([]);
   });
 });
+

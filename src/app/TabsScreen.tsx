@@ -1,8 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NavigationHelpers, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,11 +22,29 @@ import type { ScreenMetrics, Theme } from '../ui';
 import { colors, Icon, useStyles } from '../ui';
 import { TAB_ROUTES } from './sceneLinking';
 import type { TabName } from './tabBar';
+import { TabPageFrame } from './TabPageFrame';
 import { TAB_PAGES } from './TabPages';
 
 type TabParams = Record<TabName, undefined>;
 
 const PAGES = TAB_PAGES;
+
+/** Each page inside the frame that keeps it out of reach while another page is shown (see TabPageFrame). */
+function tabPageView(page: (typeof PAGES)[number]): ComponentType {
+  const Page = page.component;
+  function TabPage() {
+    const shown = useIsFocused();
+    return (
+      <TabPageFrame shown={shown}>
+        <Page />
+      </TabPageFrame>
+    );
+  }
+  TabPage.displayName = `TabPage(${page.name})`;
+  return TabPage;
+}
+
+const PAGE_VIEWS = PAGES.map(tabPageView);
 
 const Tab = createMaterialTopTabNavigator<TabParams>();
 
@@ -169,7 +188,7 @@ export const TabsScreen = observer(function TabsScreen() {
           <Tab.Screen
             key={page.name}
             name={page.name}
-            component={page.component}
+            component={PAGE_VIEWS[index]}
             options={{
               tabBarButtonTestID: `tabs.tab.${index}`,
               // The tabs show icons only: each is named by what its page holds, its header's title.
