@@ -232,4 +232,3 @@ describe('a press on the numbers tab drawn before the app was up', () => {
     expect(t.router.calls).toEqual([]);
   });
 });
-
