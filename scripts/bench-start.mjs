@@ -21,7 +21,7 @@
 // measurement runs in a fresh browser context; a stored account is written from an empty page of the
 // same origin, so the app never runs before the measured load.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
@@ -100,6 +100,8 @@ function writeBlankApp(dir) {
     ].join('\n'),
   );
   writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  // The same build settings as the app's (tree shaking), so that the ratios compare apps, not settings.
+  copyFileSync(join(root, '.env'), join(dir, '.env'));
 }
 
 function serveGzip(dir) {
