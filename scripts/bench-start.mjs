@@ -95,6 +95,12 @@ function writeBlankApp(dir) {
       'const config = getDefaultConfig(__dirname);',
       `config.watchFolders = [${JSON.stringify(root)}];`,
       `config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      // Inline requires on the phones, as the app's metro.config.js has them.
+      'const transformOptions = config.transformer.getTransformOptions;',
+      'config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {',
+      '  const base = await transformOptions(entryPoints, options, getDependencies);',
+      "  return { ...base, transform: { ...base.transform, inlineRequires: options.platform !== 'web' } };",
+      '};',
       'module.exports = config;',
       '',
     ].join('\n'),
