@@ -5,6 +5,7 @@
 //
 //   E2E_ONLY=calls,numbers   only those files (while working on one area); the test command runs all
 //   E2E_WORKERS=N            files at once (default: three quarters of the cores, at most 6)
+//   E2E_BUILT=DIR            an export already built by build.mjs, used (and removed) instead of a new one
 import { rmSync } from 'node:fs';
 import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -22,7 +23,8 @@ const files = readdirSync(here)
   .map((f) => join(here, f));
 const workers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(6, Math.floor((availableParallelism() * 3) / 4)));
 
-const dist = await buildWeb();
+// The test command builds the export beside its other checks and names it here (see build.mjs).
+const dist = process.env.E2E_BUILT || (await buildWeb());
 // The file processes inherit this environment (and `--import tsx`).
 process.env.E2E_DIST = dist;
 const stream = run({ files, concurrency: workers });

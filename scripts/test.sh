@@ -31,6 +31,8 @@ check() { # name (started before)
   else failed=$((failed + 1)); echo "FAILED: $name"; tail -40 "$out/$name.log"; fi
 }
 
+# The browser tests' web export takes longest to build: it goes first, and the tests wait for it.
+if [ -f e2e/run.mjs ]; then start web-build node --import tsx e2e/build.mjs "$out/web-dist"; fi
 start typecheck npx tsc --noEmit
 start backend-typecheck npx tsc -p backend
 start lint npx eslint . --max-warnings=0
@@ -76,7 +78,14 @@ node_runner() { # name (started before)
 
 node_runner native
 if [ -d backend/test ]; then node_runner backend; fi
-if [ -f e2e/run.mjs ]; then start e2e node --import tsx e2e/run.mjs; node_runner e2e; fi
+if [ -f e2e/run.mjs ]; then
+  if finished web-build; then
+    E2E_BUILT=$(cat "$out/web-dist"); export E2E_BUILT
+    start e2e node --import tsx e2e/run.mjs; node_runner e2e
+  else
+    failed=$((failed + 1)); echo "FAILED: the browser tests' web build"; tail -40 "$out/web-build.log"
+  fi
+fi
 
 summary="$passed passed, $failed failed"
 [ "$skipped" != "0" ] && summary="$summary, $skipped skipped"
