@@ -3,7 +3,7 @@
 //
 //   npm run bench:start            (7 interleaved runs of each measurement and setting)
 //   RUNS=3 npm run bench:start     (quicker, noisier)
-//   PHONE=0 ...                    (skips the phone bundles: two Android exports with Hermes)
+//   PHONE=0 ...                    (skips the phone bundles: Android and iOS exports with Hermes)
 //   TEST_TIME=1 ...                (also times a full `npm test`, which takes minutes)
 //
 // Measured, each as the median of the runs:
@@ -15,7 +15,7 @@
 //     visible and not covered (and for an icon, its font loaded): that frame has been painted by then;
 //   - the requests a stored subscriber's cold start sends to the backend, and how many dependent steps
 //     they take before the numbers tab (in a run of its own, with every answer held back);
-//   - the Hermes bytecode of the Android bundle, against the blank app's built the same way;
+//   - the Hermes bytecode of the Android and iOS bundles, against the blank app's built the same way;
 // once with the machine as it is and once with a 4x slower CPU on a 150 ms / 200 kB/s network
 // (Chromium's own throttling). Pages are served gzip-encoded, as any real web server would. Each
 // measurement runs in a fresh browser context; a stored account is written from an empty page of the
@@ -321,20 +321,24 @@ function backendSteps(requests, origin) {
   };
 }
 
-/** The Hermes bytecode the Android export writes, in bytes. */
-function hermesBytes(dir) {
-  const js = join(dir, '_expo', 'static', 'js', 'android');
+/** The Hermes bytecode a phone export writes, in bytes. */
+function hermesBytes(dir, platform) {
+  const js = join(dir, '_expo', 'static', 'js', platform);
   return readdirSync(js)
     .filter((name) => name.endsWith('.hbc'))
     .reduce((sum, name) => sum + statSync(join(js, name)).size, 0);
 }
 
 async function phoneBundles(work, blankDir) {
-  const appOut = join(work, 'app-android');
-  const blankOut = join(work, 'blank-android');
-  await run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', appOut], { env: { EXPO_OFFLINE: '1', CI: '1' } });
-  await run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', blankOut], { cwd: blankDir, env: { EXPO_OFFLINE: '1', CI: '1' } });
-  return { app: hermesBytes(appOut), blank: hermesBytes(blankOut) };
+  const out = {};
+  for (const platform of ['android', 'ios']) {
+    const appOut = join(work, `app-${platform}`);
+    const blankOut = join(work, `blank-${platform}`);
+    await run('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', appOut], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+    await run('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', blankOut], { cwd: blankDir, env: { EXPO_OFFLINE: '1', CI: '1' } });
+    out[platform] = { app: hermesBytes(appOut, platform), blank: hermesBytes(blankOut, platform) };
+  }
+  return out;
 }
 
 async function timeTests() {
@@ -376,9 +380,9 @@ async function main() {
     // Built before anything is measured, so that every build is of the same sources.
     let phone = null;
     if (PHONE) {
-      console.log('building the phone bundles (Android export, Hermes bytecode)...');
+      console.log('building the phone bundles (Android and iOS exports, Hermes bytecode)...');
       phone = await phoneBundles(work, blankDir);
-      console.log(`  app ${kb(phone.app)}, blank ${kb(phone.blank)}`);
+      for (const [platform, sizes] of Object.entries(phone)) console.log(`  ${platform}: app ${kb(sizes.app)}, blank ${kb(sizes.blank)}`);
     }
     console.log('builds done');
 
@@ -483,7 +487,11 @@ async function main() {
       ["stored subscriber's first numbers row drawn", ratio(asIs.subscriber, asIs.blank), '<= 2.00 x', asIs.subscriber / asIs.blank <= 2],
       ['same, slowed', ratio(slowed.subscriber, slowed.blank), '<= 2.00 x', slowed.subscriber / slowed.blank <= 2],
       ['dependent request steps before that row', String(signedInRequests.steps), '1', signedInRequests.steps <= 1],
-      ['phone Hermes bundle (Android)', phone ? ratio(phone.app, phone.blank) : 'not built (PHONE=0)', '<= 2.00 x', phone ? phone.app / phone.blank <= 2 : null],
+      ...['android', 'ios'].map((platform) => {
+        const sizes = phone?.[platform];
+        const name = `phone Hermes bundle (${platform === 'ios' ? 'iOS' : 'Android'})`;
+        return [name, sizes ? ratio(sizes.app, sizes.blank) : 'not built (PHONE=0)', '<= 2.00 x', sizes ? sizes.app / sizes.blank <= 2 : null];
+      }),
       ['`npm test` warm', tests ? `${tests.seconds.toFixed(0)} s` : 'not timed (TEST_TIME=1)', '<= 120 s', tests ? tests.seconds <= 120 : null],
     ];
     console.log('');
