@@ -3,6 +3,8 @@
 // shows the same of its own (or a crash message), so the person never sees the start-up's spinner
 // in between, nor a frame with neither.
 
+import { handoverSlot } from './handover';
+
 /**
  * What the app has just drawn: a scene's key, "numbers" once the numbers tab shows its list, or
  * "error" for a crash message.
@@ -34,16 +36,10 @@ export function appShows(shown: AppShown): void {
  */
 export type EarlyPress = { part: 'open' | 'routing' | 'connecting' | 'topUp' | 'profile' | 'add' | 'refresh' | 'tab'; index: number };
 
-let press: EarlyPress | null = null;
+const press = handoverSlot<EarlyPress>();
 
 /** Keeps the latest press for the app. */
-export function handOverPress(next: EarlyPress): void {
-  press = next;
-}
+export const handOverPress: (next: EarlyPress) => void = press.put;
 
 /** The press made before the app was up, once. */
-export function takeEarlyPress(): EarlyPress | null {
-  const taken = press;
-  press = null;
-  return taken;
-}
+export const takeEarlyPress: () => EarlyPress | null = press.take;
