@@ -18,6 +18,22 @@ function reloaded(before: TestStore): TestStore {
   return t;
 }
 
+/** The account's credential in the store, as the sign-up leaves it. */
+function signIn(t: TestStore): void {
+  runInAction(() => {
+    t.store.uuid = 'uuid-1';
+    t.store.secret = 'secret-1';
+  });
+}
+
+/** The account opens after the sign-up; the backend accepts the held number's connection. */
+async function openAccount(t: TestStore): Promise<void> {
+  signIn(t);
+  t.backend.on('dids/v1/connect', { code: 200 });
+  enterAccount(t.store);
+  await settle();
+}
+
 const field = () => screen.getByTestId('register.phone.input');
 const signUpEnabled = () => !screen.getByTestId('register.signup.button').props.accessibilityState.disabled;
 
@@ -36,13 +52,7 @@ describe('registration held for the visit', () => {
     expect(signUpEnabled()).toBe(true);
     expect(t.store.numberToTake).toEqual(TAKEN);
 
-    runInAction(() => {
-      t.store.uuid = 'uuid-1';
-      t.store.secret = 'secret-1';
-    });
-    t.backend.on('dids/v1/connect', { code: 200 });
-    enterAccount(t.store);
-    await settle();
+    await openAccount(t);
     expect(t.backend.sent('dids/v1/connect')[0]?.field('data[0][phone]')).toBe(TAKEN.number);
     expect(t.router.current).toEqual({ key: 'NumberWizard', params: { item: { template: TAKEN.template, phone: TAKEN.number } } });
     // Connected: nothing is held any more.
@@ -53,13 +63,7 @@ describe('registration held for the visit', () => {
     const first = createTestStore();
     takeNumber(first.store, TAKEN);
     const t = reloaded(first);
-    runInAction(() => {
-      t.store.uuid = 'uuid-1';
-      t.store.secret = 'secret-1';
-    });
-    t.backend.on('dids/v1/connect', { code: 200 });
-    enterAccount(t.store);
-    await settle();
+    await openAccount(t);
     expect(t.backend.sent('dids/v1/connect')).toHaveLength(1);
   });
 
@@ -92,10 +96,7 @@ describe('registration held for the visit', () => {
 
   it('a subscriber who takes a number holds nothing for a registration', () => {
     const t = createTestStore();
-    runInAction(() => {
-      t.store.uuid = 'uuid-1';
-      t.store.secret = 'secret-1';
-    });
+    signIn(t);
     takeNumber(t.store, TAKEN);
     expect(heldRegistration(t.store)).toEqual({});
   });
