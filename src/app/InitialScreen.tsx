@@ -1,11 +1,12 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { loadPhoneLibrary } from '../core/phoneLibrary';
 import { strings } from '../core/strings';
+import { Waiting } from '../frame/LoadViews';
 import { useStore } from '../state/StoreContext';
-import { Button, colors } from '../ui';
+import { Button } from '../ui';
 import { captureScreenSize } from './appColumn';
 
 const SUBSCRIBER_PRELOAD_DELAY_MS = 5000;
@@ -34,8 +35,7 @@ export const InitialScreen = observer(function InitialScreen() {
     [store],
   );
   return (
-    <View style={styles.center} testID="initial.screen">
-      <ActivityIndicator size="large" color={colors.brand} testID="initial.spinner" />
+    <Waiting testID="initial.screen" spinnerTestID="initial.spinner">
       {store.startUpStalled ? (
         <Button
           variant="flat"
@@ -45,11 +45,10 @@ export const InitialScreen = observer(function InitialScreen() {
           onPress={() => void store.startUpAccount()}
         />
       ) : null}
-    </View>
+    </Waiting>
   );
 });
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   retry: { marginTop: 24 },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
@@ -6,11 +7,13 @@ import { colors } from '../ui/theme';
 
 // What draws in place of code or data still on its way: a spinner, or what went wrong and a retry.
 
-export function Waiting({ testID, spinnerTestID }: { testID: string; spinnerTestID?: string }) {
+/** The spinner on the scheme's background; `children` (a retry, say) draw under it. */
+export function Waiting({ testID, spinnerTestID, children }: { testID: string; spinnerTestID?: string; children?: ReactNode }) {
   useColorSchemeName();
   return (
     <View style={[styles.center, { backgroundColor: colors.background }]} testID={testID}>
       <ActivityIndicator size="large" color={colors.brand} testID={spinnerTestID} />
+      {children}
     </View>
   );
 }
