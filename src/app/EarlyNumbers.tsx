@@ -6,7 +6,8 @@ import { handOverPress } from '../core/earlyScreen';
 import type { TextKey } from '../core/strings';
 import { docsBadge, HeaderBarView } from '../frame/HeaderBarView';
 import { WebRefreshButton } from '../frame/WebRefreshButton';
-import { forecastText, makeNumbersListStyles, minutesView, NumberRowView } from '../numbers/NumberRowView';
+import { forecastText, forecastTexts } from '../numbers/minutesForecast';
+import { makeNumbersListStyles, numberRowTexts,NumberRowView } from '../numbers/NumberRowView';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
@@ -33,7 +34,8 @@ export const EARLY_ROWS = 20;
 export type EarlyNumbersProps = {
   list: readonly OwnNumber[];
   plan: EarlyNumbersPlan;
-  text: (key: TextKey) => string;
+  /** A text of the table, its `{{name}}` placeholders filled from `values`. */
+  text: (key: TextKey, values?: Record<string, string>) => string;
   timeZone: string;
   /** Once the rows have been laid out (before their paint). */
   onDrawn?: () => void;
@@ -50,9 +52,8 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
   }, []);
 
   const now = new Date();
-  // The table's text as it stands, its one placeholder filled in here (the text library is not in this bundle).
-  const forecastTexts = { lasts: text('Tab1Screen.forecast-lasts'), runsOut: (date: string) => text('Tab1Screen.forecast-runs-out').replace('{{date}}', date) };
-  const rowTexts = { routing: text('Accessibility.routing'), connecting: text('Accessibility.connecting') };
+  const forecast = forecastTexts(text);
+  const rowTexts = numberRowTexts(text);
   return (
     <View style={barStyles.screen} testID="early.numbers">
       <Screen
@@ -82,7 +83,7 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
               item={item}
               index={index}
               texts={rowTexts}
-              forecast={minutesView(item.stats) ? forecastText(item.stats, forecastTexts, { now, timeZone, locale: plan.userLocal }) : null}
+              forecast={forecastText(item.stats, forecast, { now, timeZone, locale: plan.userLocal })}
               onPress={(part) => press({ part, index })}
               testIDPrefix={EARLY}
             />

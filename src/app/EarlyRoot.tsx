@@ -58,10 +58,14 @@ export const NUMBERS_COVER_MS = 2000;
 /** The app's scenes that the numbers drawn early stay over: its spinner, and its tabs until their list is in. */
 const UNDER_NUMBERS: readonly AppShown[] = ['InitialScreen', 'TabsScreen'];
 
-/** A text of a table by its "Section.key". */
-function tableText(table: TextTable, key: TextKey): string {
+/**
+ * A text of a table by its "Section.key", its `{{name}}` placeholders filled from `values` (the text
+ * library, which does that in the app, is not in this bundle).
+ */
+function tableText(table: TextTable, key: TextKey, values: Record<string, string> = {}): string {
   const [section, name] = key.split('.') as [keyof TextTable, string];
-  return (table[section] as Record<string, string> | undefined)?.[name] ?? key;
+  const text = (table[section] as Record<string, string> | undefined)?.[name] ?? key;
+  return text.replace(/\{\{(\w+)\}\}/g, (placeholder, value: string) => values[value] ?? placeholder);
 }
 
 export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, numbers }: EarlyRootProps) {
@@ -120,7 +124,7 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
     <EarlyNumbers
       list={list}
       plan={early.plan}
-      text={(key) => tableText(table, key)}
+      text={(key, values) => tableText(table, key, values)}
       timeZone={early.timeZone}
       // The frame's callback runs just before the paint; the timer after it.
       onDrawn={() => {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { OwnNumber } from '../api/types';
+import type { TextKey } from '../core/strings';
 // The kit's own modules, not its index: the first bundle holds only what this row draws.
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
@@ -8,7 +9,6 @@ import { ListRow } from '../ui/ListRow';
 import type { ScreenMetrics, Theme } from '../ui/theme';
 import { colors } from '../ui/theme';
 import { useStyles } from '../ui/useStyles';
-import { forecastDate, minutesForecast } from './minutesForecast';
 
 // One row of the numbers tab, drawn from the row's data and texts alone: the tab draws it over the
 // store, and the web build's first bundle draws the same row before the app's code has arrived.
@@ -37,30 +37,17 @@ export function minutesView(stats: OwnNumber['stats']): MinutesView | null {
   };
 }
 
-export type ForecastTexts = {
-  lasts: string;
-  /** The line for a run-out on the formatted day. */
-  runsOut: (date: string) => string;
-};
-
-/** The forecast line under a number's minutes; null when it shows none. */
-export function forecastText(
-  stats: OwnNumber['stats'],
-  texts: ForecastTexts,
-  { now, timeZone, locale }: { now: Date; timeZone: string; locale: string },
-): string | null {
-  const forecast = minutesForecast(stats, now, timeZone);
-  if (!forecast) return null;
-  if (forecast.kind === 'lasts') return texts.lasts;
-  return texts.runsOut(forecastDate(forecast.day, locale));
-}
-
 export type NumberRowTexts = {
   /** The routing button's name to a screen reader. */
   routing: string;
   /** The warning mark's name to a screen reader. */
   connecting: string;
 };
+
+/** The row's texts from a text table (the app's, or the first bundle's own reader of it). */
+export function numberRowTexts(text: (key: TextKey) => string): NumberRowTexts {
+  return { routing: text('Accessibility.routing'), connecting: text('Accessibility.connecting') };
+}
 
 export type NumberRowPress = 'open' | 'routing' | 'connecting' | 'topUp';
 

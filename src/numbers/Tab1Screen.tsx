@@ -9,18 +9,17 @@ import { WebRefreshButton } from '../frame/WebRefreshButton';
 import { useStore } from '../state/StoreContext';
 import { Button, Screen, useStyles } from '../ui';
 import { forecastLine } from './minutesReminder';
-import { makeNumbersListStyles, minutesView, NumberRowView } from './NumberRowView';
+import { makeNumbersListStyles, numberRowTexts,NumberRowView } from './NumberRowView';
 import { pressRow, refreshNumbers } from './numbersActions';
 
 const NumberRow = observer(function NumberRow({ item, index }: { item: OwnNumber; index: number }) {
   const store = useStore();
-  const minutes = minutesView(item.stats);
   return (
     <NumberRowView
       item={item}
       index={index}
-      texts={{ routing: strings('Accessibility.routing'), connecting: strings('Accessibility.connecting') }}
-      forecast={minutes ? forecastLine(store, item.stats) : null}
+      texts={numberRowTexts(strings)}
+      forecast={forecastLine(store, item.stats)}
       onPress={(press) => pressRow(store, item, press)}
     />
   );
@@ -43,7 +42,8 @@ export const Tab1Screen = observer(function Tab1Screen() {
         keyExtractor={(item) => String(item.number)}
         renderItem={({ item, index }) => <NumberRow item={item} index={index} />}
         ListHeaderComponent={
-          <WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')}
+          <WebRefreshButton
+            accessibilityLabel={strings('Accessibility.refresh')}
             testID="tab1.refresh.button"
             size={store.screenSize.screenWidth / 15}
             style={styles.listHeader}

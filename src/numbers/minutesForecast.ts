@@ -1,5 +1,6 @@
 import type { OwnNumber } from '../api/types';
 import { dateFormat } from '../core/dateFormats';
+import type { TextKey } from '../core/strings';
 
 // When, at this month's pace, a number's included minutes run out. The period is the calendar month
 // in the device's time zone; the time zone is an argument so that the arithmetic stays one pure
@@ -93,4 +94,27 @@ export function forecastDate(day: LocalDay, userLocal: string): string {
   return dateFormat(userLocal, 'forecast-day', { month: 'short', day: 'numeric', timeZone: 'UTC' }).format(
     new Date(Date.UTC(day.year, day.month - 1, day.day)),
   );
+}
+
+export type ForecastTexts = {
+  lasts: string;
+  /** The line for a run-out on the formatted day. */
+  runsOut: (date: string) => string;
+};
+
+/** The forecast line under a number's minutes; null when it shows none. */
+export function forecastText(
+  stats: OwnNumber['stats'],
+  texts: ForecastTexts,
+  { now, timeZone, locale }: { now: Date; timeZone: string; locale: string },
+): string | null {
+  const forecast = minutesForecast(stats, now, timeZone);
+  if (!forecast) return null;
+  if (forecast.kind === 'lasts') return texts.lasts;
+  return texts.runsOut(forecastDate(forecast.day, locale));
+}
+
+/** The forecast's texts from a text table (the app's, or the first bundle's own reader of it). */
+export function forecastTexts(text: (key: TextKey, values?: Record<string, string>) => string): ForecastTexts {
+  return { lasts: text('Tab1Screen.forecast-lasts'), runsOut: (date) => text('Tab1Screen.forecast-runs-out', { date }) };
 }

@@ -3,8 +3,7 @@ import type { OwnNumber } from '../api/types';
 import { log } from '../core/log';
 import { strings } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
-import { forecastDate, minutesForecast, reminderMoment } from './minutesForecast';
-import { forecastText } from './NumberRowView';
+import { forecastDate, forecastText, forecastTexts, minutesForecast, reminderMoment } from './minutesForecast';
 
 // The minutes forecast under a number of the numbers tab, and the local reminder before a number's
 // minutes run out. Each number has one reminder under an id of its own: every fresh list of the
@@ -19,11 +18,7 @@ export function reminderId(number: OwnNumber['number']): string {
 
 /** The forecast line under a number's minutes; null when it shows none. */
 export function forecastLine(store: StateStore, stats: OwnNumber['stats'], now = new Date()): string | null {
-  return forecastText(
-    stats,
-    { lasts: strings('Tab1Screen.forecast-lasts'), runsOut: (date) => strings('Tab1Screen.forecast-runs-out', { date }) },
-    { now, timeZone: store.services.localization.timeZone(), locale: store.userLocal },
-  );
+  return forecastText(stats, forecastTexts(strings), { now, timeZone: store.services.localization.timeZone(), locale: store.userLocal });
 }
 
 const remindedIds = new WeakMap<StateStore, Set<string>>();
