@@ -18,24 +18,18 @@ export const REMINDER_DAYS_BEFORE = 2;
 /** A reminder whose moment has already passed goes out this long from now instead. */
 export const LATE_REMINDER_MS = 60 * 60 * 1000;
 
-const partsFormats = new Map<string, Intl.DateTimeFormat>();
-
+/** The parts of a moment on the wall clock of `timeZone`, one format per zone. */
 function partsFormat(timeZone: string): Intl.DateTimeFormat {
-  let format = partsFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    partsFormats.set(timeZone, format);
-  }
-  return format;
+  return dateFormat('en-US', `wall-clock.${timeZone}`, {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
 }
 
 /** The wall clock of `timeZone` at `at`, read as if it were UTC (milliseconds). */
