@@ -47,10 +47,21 @@ function fitsGeneralPlan(number: PhoneNumber): boolean {
   return generalPattern(metadata, number.country, number.countryCallingCode)?.test(number.nationalNumber) ?? false;
 }
 
+/**
+ * The number the digits make in `country` when it is one of that country's at all (a fixed line, a
+ * toll-free number, a mobile): read by the country's plan, and not a number of another country that
+ * shares its calling code (the United States and Canada share +1; the area code tells them apart).
+ */
+function numberOf(digits: string, country: CountryCode): PhoneNumber | null {
+  const parsed = parsePhoneNumberFromString(digits, { defaultCountry: country });
+  return parsed && fitsGeneralPlan(parsed) && parsed.country === country ? parsed : null;
+}
+
 export const phoneLibraryCode = {
   AsYouType,
   getCountries: () => getCountriesOf(metadata),
   getCountryCallingCode: (country: CountryCode) => getCountryCallingCodeOf(country, metadata),
   parsePhoneNumberFromString,
   fitsGeneralPlan,
+  numberOf,
 };

@@ -11,11 +11,8 @@ export type RoutingNumber = { e164: string; national: string };
 
 /** Ten or more digits read as a number of the US region; null when they are not a valid one. */
 export function routingNumberFor(digits: string): RoutingNumber | null {
-  const library = phoneLibrary();
-  const parsed = library.parsePhoneNumberFromString(digits, { defaultCountry: 'US' });
-  // Any number of the region will do (a fixed line, a toll-free one), so the general plan judges it.
-  if (!parsed || !library.fitsGeneralPlan(parsed) || parsed.country !== 'US') return null;
-  return { e164: parsed.number, national: parsed.formatNational() };
+  const parsed = phoneLibrary().numberOf(digits, 'US');
+  return parsed ? { e164: parsed.number, national: parsed.formatNational() } : null;
 }
 
 /** The field's text as the US as-you-type formatter leaves it after the digits, one by one. */

@@ -16,12 +16,7 @@ export function forwardingDigits(text: string): string {
 
 /** The E.164 form of ten digits when they are a valid number of that country, else null. */
 export function forwardingNumberFor(digits: string, country: ForwardingCountry): string | null {
-  const library = phoneLibrary();
-  const parsed = library.parsePhoneNumberFromString(digits, { defaultCountry: country });
-  // The United States and Canada share +1; the area code tells which country a number belongs to.
-  // Any number of the country will do (a fixed line too), so the general plan judges it.
-  if (!parsed || !library.fitsGeneralPlan(parsed) || parsed.country !== country) return null;
-  return parsed.number;
+  return phoneLibrary().numberOf(digits, country)?.number ?? null;
 }
 
 /** The forwarding-number step: the field, the judgement of what it shows, and the country. */

@@ -1,5 +1,4 @@
 import type { CountryCode } from 'libphonenumber-js/core';
-import type { PhoneLibrary } from '../../core/phoneLibrary';
 import { phoneLibrary } from '../../core/phoneLibrary';
 import { COUNTRY_NAMES } from './countryNames';
 
@@ -21,15 +20,10 @@ export type PhoneReport = {
 
 export type Country = { iso2: string; name: string; dial: string; flag: string };
 
-/** The mobile numbering plans, which the field formats and classifies by (they alone tell mobiles apart). */
-function plans(): PhoneLibrary {
-  return phoneLibrary();
-}
-
 let known: Set<string> | null = null;
 /** The countries of the plans, read once the library is in. */
 function knownCountries(): Set<string> {
-  known ??= new Set<string>(plans().getCountries());
+  known ??= new Set<string>(phoneLibrary().getCountries());
   return known;
 }
 
@@ -66,7 +60,7 @@ export function startCountry(region: string | null): string {
 
 export function dialCode(iso2: string): string {
   const code = upper(iso2);
-  return code ? `+${plans().getCountryCallingCode(code)}` : '+';
+  return code ? `+${phoneLibrary().getCountryCallingCode(code)}` : '+';
 }
 
 /** The flag as the two regional-indicator letters that every current phone draws as a flag. */
@@ -79,12 +73,12 @@ export function flagOf(iso2: string): string {
 /** Every country of the plans, the device's own first, the rest by name in the app's language. */
 export function countryList(language: string, first: string | null): Country[] {
   const ru = language.startsWith('ru');
-  const all = plans().getCountries().map((code) => {
+  const all = phoneLibrary().getCountries().map((code) => {
     const names = COUNTRY_NAMES[code];
     return {
       iso2: code.toLowerCase(),
       name: names ? names[ru ? 1 : 0] : code,
-      dial: `+${plans().getCountryCallingCode(code)}`,
+      dial: `+${phoneLibrary().getCountryCallingCode(code)}`,
       flag: flagOf(code),
     };
   });
@@ -105,11 +99,11 @@ export function filterCountries(list: readonly Country[], query: string): Countr
 }
 
 function checked(value: string): Pick<PhoneReport, 'valid' | 'type'> {
-  const parsed = value.length > 2 ? plans().parsePhoneNumberFromString(value) : undefined;
+  const parsed = value.length > 2 ? phoneLibrary().parsePhoneNumberFromString(value) : undefined;
   if (!parsed) return { valid: false, type: null };
   // The mobile plans know mobile numbers only: a fixed line is no number to them. Whether a number
   // is one at all is read from the general plan, so a fixed line is told "valid, but not mobile".
-  return { valid: plans().fitsGeneralPlan(parsed), type: parsed.isValid() ? (parsed.getType() ?? null) : null };
+  return { valid: phoneLibrary().fitsGeneralPlan(parsed), type: parsed.isValid() ? (parsed.getType() ?? null) : null };
 }
 
 function countryOfDigits(digits: string, current: string, typed: CountryCode | undefined): string {
@@ -119,7 +113,7 @@ function countryOfDigits(digits: string, current: string, typed: CountryCode | u
   if (own !== '' && digits.startsWith(own)) return current;
   for (let length = Math.min(3, digits.length); length >= 1; length -= 1) {
     const code = digits.slice(0, length);
-    const main = MAIN_COUNTRY[code] ?? plans().getCountries().find((c) => plans().getCountryCallingCode(c) === code);
+    const main = MAIN_COUNTRY[code] ?? phoneLibrary().getCountries().find((c) => phoneLibrary().getCountryCallingCode(c) === code);
     if (main) return main.toLowerCase();
   }
   return current;
@@ -130,7 +124,7 @@ export function readTyped(text: string, current: string): PhoneReport {
   const digits = text.replace(/\D/g, '').slice(0, MAX_DIGITS);
   const value = `+${digits}`;
   if (digits === '') return { value, iso2: current, formatted: '+', valid: false, type: null };
-  const typer = new (plans().AsYouType)();
+  const typer = new (phoneLibrary().AsYouType)();
   const formatted = typer.input(value);
   return { value, iso2: countryOfDigits(digits, current, typer.getCountry()), formatted, ...checked(value) };
 }
@@ -150,7 +144,7 @@ export function withCountry(previous: PhoneReport, iso2: string): PhoneReport {
   const oldCode = dialCode(previous.iso2).slice(1);
   const national = oldCode !== '' && digits.startsWith(oldCode) ? digits.slice(oldCode.length) : '';
   const value = `${dialCode(iso2)}${national}`;
-  const formatted = national === '' ? value : new (plans().AsYouType)().input(value);
+  const formatted = national === '' ? value : new (phoneLibrary().AsYouType)().input(value);
   return { value, iso2, formatted, valid: previous.valid, type: previous.type };
 }
 
