@@ -11,9 +11,10 @@ import type { EarlyPress } from '../core/earlyScreen';
 import { takeEarlyPress } from '../core/earlyScreen';
 import type { SceneParams } from '../core/scenes';
 import { strings } from '../core/strings';
+import { openProfile } from '../frame/HeaderBar';
 import { ActivateNumberNotification, numberTurnedConnected } from '../numbers/ActivateNumberNotification';
 import { balanceNoticeHolds, BalanceNotification } from '../numbers/BalanceNotification';
-import { loadTabs, pressRow, refreshNumbers } from '../numbers/numbersActions';
+import { loadTabs, pressNumbersTab, pressRow } from '../numbers/numbersActions';
 import { passportNoticeHolds, PassportNotification } from '../numbers/PassportNotification';
 import { rateUsNoticeHolds, RateUsNotification } from '../numbers/RateUsNotification';
 import type { StateStore } from '../state/StateStore';
@@ -70,26 +71,16 @@ export function openingNotice(store: StateStore): NoticeKey | null | 'wait' {
   return null;
 }
 
-/** Does what a press on the tabs drawn early asked for; `showTab` turns to a page by its index. */
-export function carryOutEarlyPress(store: StateStore, press: EarlyPress, showTab: (index: number) => void): void {
-  switch (press.part) {
-    case 'tab':
-      showTab(press.index);
-      return;
-    case 'profile':
-      store.push('ProfileScreen');
-      return;
-    case 'add':
-      store.push('SelectNumberScreen');
-      return;
-    case 'refresh':
-      refreshNumbers(store);
-      return;
-    default: {
-      // The same list as the one pressed; a row gone meanwhile asks for nothing.
-      const own = store.didList[press.index];
-      if (own) pressRow(store, own, press.part);
-    }
+/** Does what a press on the tabs drawn early asked for, as the tab's own controls do; `showTab` turns to a page by its index. */
+function carryOutEarlyPress(store: StateStore, press: EarlyPress, showTab: (index: number) => void): void {
+  const { part, index } = press;
+  if (part === 'tab') showTab(index);
+  else if (part === 'profile') openProfile(store);
+  else if (part === 'add' || part === 'refresh') pressNumbersTab(store, part);
+  else {
+    // The same list as the one pressed; a row gone meanwhile asks for nothing.
+    const own = store.didList[index];
+    if (own) pressRow(store, own, part);
   }
 }
 
@@ -104,16 +95,20 @@ export const TabsScreen = observer(function TabsScreen() {
   const openNotice = useCallback((key: NoticeKey) => setNotices((queue) => (queue.includes(key) ? queue : [...queue, key])), []);
   const closeNotice = useCallback(() => setNotices((queue) => queue.slice(1)), []);
 
+  const showTab = useCallback((index: number) => {
+    const page = PAGES[index];
+    if (page) tabs.current?.navigate(page.name);
+  }, []);
+
   useEffect(() => {
     loadTabs(store);
     // The tab container exists only once this turn is over.
     const timer = setTimeout(() => {
-      const page = initialPage === undefined ? undefined : PAGES[initialPage];
-      if (page) tabs.current?.navigate(page.name);
+      if (initialPage !== undefined) showTab(initialPage);
     }, 0);
     return () => clearTimeout(timer);
     // Once per instance: a later change of the parameter does not move the tabs again.
-  }, [store]);
+  }, [store, showTab]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -124,19 +119,14 @@ export const TabsScreen = observer(function TabsScreen() {
       () => {
         const press = takeEarlyPress();
         if (!press) return;
-        timer = setTimeout(() =>
-          carryOutEarlyPress(store, press, (index) => {
-            const page = PAGES[index];
-            if (page) tabs.current?.navigate(page.name);
-          }),
-        );
+        timer = setTimeout(() => carryOutEarlyPress(store, press, showTab));
       },
     );
     return () => {
       early();
       clearTimeout(timer);
     };
-  }, [store]);
+  }, [store, showTab]);
 
   useEffect(() => {
     const opening = when(

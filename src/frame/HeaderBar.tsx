@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneKey } from '../core/scenes';
 import { strings } from '../core/strings';
+import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
 import { colors, useColorSchemeName } from '../ui';
 import { docsBadge, HeaderBarView } from './HeaderBarView';
@@ -16,6 +17,11 @@ export type HeaderBarProps = {
   onBack?: () => void;
   isProfile?: boolean;
 };
+
+/** The header's profile button, wherever the header shows it. */
+export function openProfile(store: StateStore): void {
+  store.push('ProfileScreen');
+}
 
 export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen, onBack, isProfile }: HeaderBarProps) {
   const store = useStore();
@@ -41,7 +47,7 @@ export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen
       top={insets.top}
       size={store.screenSize}
       back={isBack ? { label: strings('Accessibility.back'), onPress: goBack } : null}
-      profile={isProfile ? { label: strings('Accessibility.profile'), badge: docsBadge(store.isDocsUpload), onPress: () => store.push('ProfileScreen') } : null}
+      profile={isProfile ? { label: strings('Accessibility.profile'), badge: docsBadge(store.isDocsUpload), onPress: () => openProfile(store) } : null}
     />
   );
 });

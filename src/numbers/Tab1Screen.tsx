@@ -10,7 +10,7 @@ import { useStore } from '../state/StoreContext';
 import { Button, Screen, useStyles } from '../ui';
 import { forecastLine } from './minutesReminder';
 import { makeNumbersListStyles, numberRowTexts,NumberRowView } from './NumberRowView';
-import { pressRow, refreshNumbers } from './numbersActions';
+import { pressNumbersTab, pressRow } from './numbersActions';
 
 const NumberRow = observer(function NumberRow({ item, index }: { item: OwnNumber; index: number }) {
   const store = useStore();
@@ -47,7 +47,7 @@ export const Tab1Screen = observer(function Tab1Screen() {
             testID="tab1.refresh.button"
             size={store.screenSize.screenWidth / 15}
             style={styles.listHeader}
-            onPress={() => refreshNumbers(store)}
+            onPress={() => pressNumbersTab(store, 'refresh')}
           />
         }
         ListFooterComponent={
@@ -57,11 +57,11 @@ export const Tab1Screen = observer(function Tab1Screen() {
             testID="tab1.add.button"
             style={styles.add}
             textStyle={styles.addText}
-            onPress={() => store.push('SelectNumberScreen')}
+            onPress={() => pressNumbersTab(store, 'add')}
           />
         }
         refreshing={store.apiActivity}
-        onRefresh={() => refreshNumbers(store)}
+        onRefresh={() => pressNumbersTab(store, 'refresh')}
       />
     </Screen>
   );

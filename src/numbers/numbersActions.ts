@@ -37,6 +37,12 @@ export function pressRow(store: StateStore, own: OwnNumber, press: NumberRowPres
   else store.push('PaymentScreen');
 }
 
+/** A press on the numbers tab beside its rows: "Get a new number", or refresh. */
+export function pressNumbersTab(store: StateStore, press: 'add' | 'refresh'): void {
+  if (press === 'add') store.push('SelectNumberScreen');
+  else refreshNumbers(store);
+}
+
 /** What the routing editor of an own number starts from. */
 export function routingParams(own: OwnNumber): SceneParams['NumberScreen'] {
   return { number: own.number, numberTemplate: own.template, cfn: Array.isArray(own.cfn) ? own.cfn : [], isCurrentDID: true };
