@@ -16,7 +16,7 @@ import type { ScreenMetrics, Theme } from '../ui/theme';
 import { colors } from '../ui/theme';
 import { useStyles } from '../ui/useStyles';
 import type { EarlyNumbersPlan } from './earlyStart';
-import { TAB_BAR } from './tabBar';
+import { TAB_BAR, tabIconSize, tabIndicatorHeight } from './tabBar';
 
 // A stored account's numbers tab, drawn by the first bundle from the replies sent ahead, as the
 // app's own tab draws them: the same header, rows and bar. It is there until the app's tab has
@@ -46,7 +46,6 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
   const insets = useSafeAreaInsets();
   const styles = useStyles(makeNumbersListStyles);
   const barStyles = useStyles(makeBarStyles);
-  const press = handOverPress;
   useLayoutEffect(() => {
     onDrawn?.();
   }, []);
@@ -64,7 +63,7 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
             size={size}
             back={null}
             testIDPrefix={EARLY}
-            profile={{ label: text('Accessibility.profile'), badge: docsBadge(plan.isDocsUpload), onPress: () => press({ part: 'profile', index: 0 }) }}
+            profile={{ label: text('Accessibility.profile'), badge: docsBadge(plan.isDocsUpload), onPress: () => handOverPress({ part: 'profile', index: 0 }) }}
           />
         }
         edges={['left', 'right']}
@@ -75,7 +74,7 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
             size={size.screenWidth / 15}
             style={styles.listHeader}
             accessibilityLabel={text('Accessibility.refresh')}
-            onPress={() => press({ part: 'refresh', index: 0 })}
+            onPress={() => handOverPress({ part: 'refresh', index: 0 })}
           />
           {list.slice(0, EARLY_ROWS).map((item, index) => (
             <NumberRowView
@@ -84,7 +83,7 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
               index={index}
               texts={rowTexts}
               forecast={forecastText(item.stats, forecast, { now, timeZone, locale: plan.userLocal })}
-              onPress={(part) => press({ part, index })}
+              onPress={(part) => handOverPress({ part, index })}
               testIDPrefix={EARLY}
             />
           ))}
@@ -94,7 +93,7 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
             testID={`${EARLY}tab1.add.button`}
             style={styles.add}
             textStyle={styles.addText}
-            onPress={() => press({ part: 'add', index: 0 })}
+            onPress={() => handOverPress({ part: 'add', index: 0 })}
           />
         </ScrollView>
       </Screen>
@@ -107,9 +106,9 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
             accessibilityRole="tab"
             accessibilityState={{ selected: index === 0 }}
             accessibilityLabel={text(tab.title)}
-            onPress={() => press({ part: 'tab', index })}
+            onPress={() => handOverPress({ part: 'tab', index })}
           >
-            <Icon name={tab.icon} size={size.screenWidth / 15} color={colors.brandText} />
+            <Icon name={tab.icon} size={tabIconSize(size.screenWidth)} color={colors.brandText} />
           </Pressable>
         ))}
         <View style={[barStyles.indicator, { width: size.screenWidth / TAB_BAR.length }]} />
@@ -124,6 +123,6 @@ function makeBarStyles(t: Theme, s: ScreenMetrics) {
     screen: { flex: 1 },
     bar: { flexDirection: 'row', backgroundColor: t.colors.band },
     tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-    indicator: { position: 'absolute', left: 0, bottom: 0, backgroundColor: t.colors.brandText, height: Math.max(2, s.w(1 / 120)) },
+    indicator: { position: 'absolute', left: 0, bottom: 0, backgroundColor: t.colors.brandText, height: tabIndicatorHeight(s) },
   });
 }

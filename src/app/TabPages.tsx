@@ -4,7 +4,6 @@ import { Tab3Screen } from '../calls/Tab3Screen';
 import { Tab1Screen } from '../numbers/Tab1Screen';
 import { Tab4Screen } from '../payments/Tab4Screen';
 import { Tab5Screen } from '../support/Tab5Screen';
-import type { IconName } from '../ui';
 import type { TabName } from './tabBar';
 import { TAB_BAR } from './tabBar';
 
@@ -14,8 +13,7 @@ import { TAB_BAR } from './tabBar';
 const COMPONENTS: Record<TabName, ComponentType> = { Tab1Screen, Tab2Screen, Tab3Screen, Tab4Screen, Tab5Screen };
 
 /** The pages in the bar's order; `initialPage` is an index into this list. */
-export const TAB_PAGES: ReadonlyArray<{ name: TabName; component: ComponentType; icon: IconName }> = TAB_BAR.map((tab) => ({
-  name: tab.name,
-  icon: tab.icon,
+export const TAB_PAGES: ReadonlyArray<(typeof TAB_BAR)[number] & { component: ComponentType }> = TAB_BAR.map((tab) => ({
+  ...tab,
   component: COMPONENTS[tab.name],
 }));

@@ -21,8 +21,8 @@ import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { colors, Icon, useStyles } from '../ui';
-import { TAB_ROUTES } from './sceneLinking';
 import type { TabName } from './tabBar';
+import { tabIconSize, tabIndicatorHeight } from './tabBar';
 import { TabPageFrame } from './TabPageFrame';
 import { TAB_PAGES } from './TabPages';
 
@@ -182,8 +182,8 @@ export const TabsScreen = observer(function TabsScreen() {
             options={{
               tabBarButtonTestID: `tabs.tab.${index}`,
               // The tabs show icons only: each is named by what its page holds, its header's title.
-              tabBarAccessibilityLabel: strings(TAB_ROUTES[page.name].title),
-              tabBarIcon: ({ color }) => <Icon name={page.icon} size={screenWidth / 15} color={color} />,
+              tabBarAccessibilityLabel: strings(page.title),
+              tabBarIcon: ({ color }) => <Icon name={page.icon} size={tabIconSize(screenWidth)} color={color} />,
             }}
           />
         ))}
@@ -200,6 +200,6 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     screen: { flex: 1 },
     tabBar: { backgroundColor: t.colors.band },
-    indicator: { backgroundColor: t.colors.brandText, height: Math.max(2, s.w(1 / 120)) },
+    indicator: { backgroundColor: t.colors.brandText, height: tabIndicatorHeight(s) },
   });
 }

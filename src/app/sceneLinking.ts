@@ -7,7 +7,7 @@ import type { StateStore } from '../state/StateStore';
 import { FIRST_SCREEN_PATH } from './earlyStart';
 // The type only: the pages' code stays out of the first bundle.
 import type { TabName } from './tabBar';
-import { tabTitle } from './tabBar';
+import { TAB_TITLES } from './tabBar';
 
 // The web build's addresses and document titles, one row per scene. A new scene gets its row here:
 // `path` is its address, `title` the text its header shows (the browser tab's title), `params` the
@@ -80,11 +80,11 @@ export const SCENE_ROUTES: Record<SceneKey, SceneRoute> = {
 
 /** The pages of the main tabs, under the tabs' own path; each page's header names it. */
 export const TAB_ROUTES: Record<TabName, { path: string; title: TextKey }> = {
-  Tab1Screen: { path: 'numbers', title: tabTitle('Tab1Screen') },
-  Tab2Screen: { path: 'records', title: tabTitle('Tab2Screen') },
-  Tab3Screen: { path: 'reports', title: tabTitle('Tab3Screen') },
-  Tab4Screen: { path: 'payments', title: tabTitle('Tab4Screen') },
-  Tab5Screen: { path: 'support', title: tabTitle('Tab5Screen') },
+  Tab1Screen: { path: 'numbers', title: TAB_TITLES.Tab1Screen },
+  Tab2Screen: { path: 'records', title: TAB_TITLES.Tab2Screen },
+  Tab3Screen: { path: 'reports', title: TAB_TITLES.Tab3Screen },
+  Tab4Screen: { path: 'payments', title: TAB_TITLES.Tab4Screen },
+  Tab5Screen: { path: 'support', title: TAB_TITLES.Tab5Screen },
 };
 
 /** The document title for the innermost route shown (a tab page inside the tabs, or a scene). */

@@ -1,5 +1,6 @@
 import type { TextKey } from '../core/strings';
 import type { IconName } from '../ui/glyphs';
+import type { ScreenMetrics } from '../ui/theme';
 
 // The main tabs as their bar shows them, without their pages: the web build's first bundle draws
 // the same bar over the numbers tab before the pages' code has arrived.
@@ -15,7 +16,11 @@ export const TAB_BAR: ReadonlyArray<{ name: TabName; icon: IconName; title: Text
   { name: 'Tab4Screen', icon: 'wallet-outline', title: 'Tab4Screen.title' },
 ];
 
-/** The title of a tab's page. */
-export function tabTitle(name: TabName): TextKey {
-  return TAB_BAR.find((tab) => tab.name === name)?.title ?? 'Tab1Screen.title';
-}
+/** Each tab's title, its page's header, by the tab's name. */
+export const TAB_TITLES = Object.fromEntries(TAB_BAR.map((tab) => [tab.name, tab.title])) as Record<TabName, TextKey>;
+
+/** The bar's icons, as both the tabs and the first bundle's copy of their bar draw them. */
+export const tabIconSize = (screenWidth: number) => screenWidth / 15;
+
+/** The line under the tab shown. */
+export const tabIndicatorHeight = (s: ScreenMetrics) => Math.max(2, s.w(1 / 120));
