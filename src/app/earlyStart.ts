@@ -33,10 +33,10 @@ export type EarlyNumbersPlan = {
   isDocsUpload: number;
 };
 
-/** A stored text read as the start-up reads it; storage that cannot be read counts as empty. */
-function storedText(read: (key: string) => string | null, key: string): string | undefined {
+/** A stored value read as the start-up reads it; storage that cannot be read counts as empty. */
+function stored<T>(read: (key: string) => string | null, key: string, decode: (value: unknown) => T | undefined): T | undefined {
   try {
-    return asText(parseStored(read(key)));
+    return decode(parseStored(read(key)));
   } catch {
     return undefined;
   }
@@ -49,9 +49,9 @@ function storedText(read: (key: string) => string | null, key: string): string |
  * that names another scene.
  */
 export function earlyPlan(read: (key: string) => string | null, path: string, deviceLanguage: string): EarlyPlan {
-  const locale = storedText(read, KEYS.userLocal) ?? deviceLanguage;
+  const locale = stored(read, KEYS.userLocal, asText) ?? deviceLanguage;
   const address = path.replace(/^\/+|\/+$/g, '');
-  const visitor = storedText(read, KEYS.uuid) === undefined;
+  const visitor = stored(read, KEYS.uuid, asText) === undefined;
   const screen = visitor
     ? address === '' || address === FIRST_SCREEN_PATH
       ? 'first'
@@ -63,13 +63,10 @@ export function earlyPlan(read: (key: string) => string | null, path: string, de
 }
 
 export function earlyNumbersPlan(read: (key: string) => string | null): EarlyNumbersPlan {
-  let isDocsUpload: number | undefined;
-  try {
-    isDocsUpload = asNumber(parseStored(read(KEYS.isDocsUpload)));
-  } catch {
-    isDocsUpload = undefined;
-  }
-  return { userLocal: storedText(read, KEYS.userLocal) ?? START_VALUES.userLocal, isDocsUpload: isDocsUpload ?? START_VALUES.isDocsUpload };
+  return {
+    userLocal: stored(read, KEYS.userLocal, asText) ?? START_VALUES.userLocal,
+    isDocsUpload: stored(read, KEYS.isDocsUpload, asNumber) ?? START_VALUES.isDocsUpload,
+  };
 }
 
 /**
@@ -85,7 +82,7 @@ export async function sendStartPostsAhead(
   base: string,
   send: (url: string, body: string) => Promise<Response> = sendEarlyPost,
 ): Promise<StartReplies | null> {
-  const uuid = storedText(read, KEYS.uuid);
+  const uuid = stored(read, KEYS.uuid, asText);
   if (uuid === undefined) return null;
   let secret: string | undefined;
   try {

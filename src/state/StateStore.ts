@@ -19,7 +19,7 @@ import { listOf } from './listOf';
 import { numbersAnnotations, NumbersState } from './numbersState';
 import { paymentsAnnotations, PaymentsState } from './paymentsState';
 import type { PersistedField, PersistedKey } from './persisted';
-import { entryOf, LOGOUT_PLAIN_KEYS, parseStored, PERSISTED, PLAIN_KEYS, SECRET_KEYS } from './persisted';
+import { entryOf, LOGOUT_PLAIN_KEYS, parseStored, PERSISTED, PLAIN_KEYS, SECRET_KEYS, START_VALUES } from './persisted';
 import { supportAnnotations, SupportState } from './supportState';
 
 /** Loads that one place sends just before the scene that also asks for them opens. */
@@ -98,7 +98,7 @@ export class StateStore {
   setDelaultValue(): void {
     this.initialPage = 0;
     this.currentMonth = -1;
-    this.isDocsUpload = 4;
+    this.isDocsUpload = START_VALUES.isDocsUpload;
     this.idLastRec = 0;
   }
 
