@@ -1,5 +1,6 @@
 import type { FormRecord, FormValue } from './formEncode';
 import { encodeForm } from './formEncode';
+import type { AccountRecord } from './types';
 
 // The requests a stored account's start-up sends first, and the envelope of every enveloped
 // request: one definition for the client and for the web build's first bundle, which sends the
@@ -33,4 +34,9 @@ export function startPosts(uuid: string, secret: string): Array<[string, string]
     [ACCOUNT_GET_PATH, encodeForm(accountGetFields(uuid, secret))],
     [requestPath(OWN_NUMBERS_REQUEST), encodeForm(envelope(uuid, secret, OWN_NUMBERS_REQUEST.data))],
   ];
+}
+
+/** The account's status that signs it out of this device at start (and the first bundle draws nothing for). */
+export function signsOut(account: AccountRecord): boolean {
+  return Number(account.customers?.id_status) === 6;
 }

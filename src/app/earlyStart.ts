@@ -1,6 +1,6 @@
 import { sendEarlyPost } from '../api/earlyPosts';
 import { readReply } from '../api/reply';
-import { startPosts } from '../api/startRequests';
+import { signsOut, startPosts } from '../api/startRequests';
 import type { AccountRecord, OwnNumber, Reply } from '../api/types';
 import { languageOf } from '../core/texts/tables';
 import { listOf } from '../state/listOf';
@@ -115,8 +115,8 @@ export async function earlyOwnNumbers(replies: StartReplies): Promise<OwnNumber[
     const [account, numbers] = await Promise.all([answered(replies.account), answered(replies.numbers)]);
     if (!account || !numbers) return null;
     const entry = listOf<AccountRecord>(account.data)[0];
-    // Without an entry the start-up stays where it is; status 6 signs the account out.
-    if (!entry || Number(entry.customers?.id_status) === 6) return null;
+    // Without an entry the start-up stays where it is; a signed-out account leaves the tabs.
+    if (!entry || signsOut(entry)) return null;
     return listOf<OwnNumber>(numbers.data);
   } catch {
     return null;

@@ -4,6 +4,7 @@ import type { SentAhead } from '../api/ApiClient';
 import { ApiClient } from '../api/ApiClient';
 import { dropEarlyPosts } from '../api/earlyPosts';
 import { Endpoints } from '../api/endpoints';
+import { signsOut } from '../api/startRequests';
 import type { AccountRecord, Reply } from '../api/types';
 import type { Dialogs } from '../core/Dialogs';
 import { log } from '../core/log';
@@ -347,11 +348,11 @@ export class StateStore {
     else this.loadOwnNumbers();
     this.endpoints.statsMonths((r) => this.setStatMonth(r));
     if (!entry) return 'opened';
-    const status = Number(entry.customers?.id_status);
-    if (status === 6) void this._userLogOut();
-    else if (status === 4) log.info('Low balance');
+    const signedOut = signsOut(entry);
+    if (signedOut) void this._userLogOut();
+    else if (Number(entry.customers?.id_status) === 4) log.info('Low balance');
     if (!stay) this.router.land('TabsScreen', { initialPage: this.initialPage });
-    return status === 6 ? 'closed' : 'opened';
+    return signedOut ? 'closed' : 'opened';
   }
 
   /** Forgets the account on this device and starts over; the rating answer stays. */
