@@ -1,6 +1,6 @@
 import { Dialogs } from '../core/Dialogs';
 import { log } from '../core/log';
-import { apiBase, buildSettings, devOrigin } from '../core/settings';
+import { buildApiBase, buildSettings, devOrigin } from '../core/settings';
 import { startMinutesReminders } from '../numbers/minutesReminder';
 import { createServices } from '../platform';
 import type { Services } from '../platform/services';
@@ -13,8 +13,7 @@ import { router } from './navigation';
  * and the one store.
  */
 export function createApp(services: Services = createServices({ log: (line) => log.info(line) })): StateStore {
-  // Inlined at build time; a development build may point at the local backend on loopback only.
-  const base = apiBase(buildSettings.link, process.env.EXPO_PUBLIC_API_ORIGIN);
+  const base = buildApiBase();
   const origin = devOrigin(base);
 
   services.splash.preventAutoHide();

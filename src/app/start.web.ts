@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
-import { apiBase, buildSettings } from '../core/settings';
+import { buildApiBase } from '../core/settings';
 import { fetchTable } from '../core/texts/tables';
 import { loadOnce } from '../platform/loadOnce';
 import { createWebLocalization } from '../platform/localization/createWebLocalization';
@@ -36,7 +36,7 @@ function startPostsAhead(): Promise<StartReplies | null> {
   if (plan.screen === 'first') return Promise.resolve(null);
   let base: string;
   try {
-    base = apiBase(buildSettings.link, process.env.EXPO_PUBLIC_API_ORIGIN);
+    base = buildApiBase();
   } catch {
     return Promise.resolve(null);
   }

@@ -49,6 +49,14 @@ export function apiBase(link: string, devOrigin: string | undefined): string {
   return devOrigin;
 }
 
+/**
+ * This build's backend base: its link, or the loopback origin a development build names (inlined at
+ * build time). Throws ApiOriginError on any other origin.
+ */
+export function buildApiBase(): string {
+  return apiBase(buildSettings.link, process.env.EXPO_PUBLIC_API_ORIGIN);
+}
+
 /** The loopback development origin, when this build has one. */
 export function devOrigin(base: string): string | null {
   return base.startsWith('http://') ? base : null;
