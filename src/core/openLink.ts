@@ -28,22 +28,29 @@ const PHONE = /^tel:\+?[0-9][0-9().-]*$/i;
 // eslint-disable-next-line no-control-regex
 const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff]/;
 
-/** What kind of link an address is, or null when it is not one this app opens. */
-export function linkKind(address: unknown): LinkKind | null {
+/** An address this app opens: its kind, and what is opened (a mail link reduced); null for any other. */
+function checkedLink(address: unknown): { kind: LinkKind; target: string } | null {
   if (typeof address !== 'string' || address.length === 0 || address.length > 2048) return null;
   if (UNSAFE_CHARACTERS.test(address)) return null;
-  if (WEB.test(address)) return 'web';
-  if (MAIL.test(address)) return keptMailto(address) === null ? null : 'mail';
-  if (PHONE.test(address)) return 'phone';
+  if (WEB.test(address)) return { kind: 'web', target: address };
+  if (MAIL.test(address)) {
+    const target = keptMailto(address);
+    return target === null ? null : { kind: 'mail', target };
+  }
+  if (PHONE.test(address)) return { kind: 'phone', target: address };
   return null;
+}
+
+/** What kind of link an address is, or null when it is not one this app opens. */
+export function linkKind(address: unknown): LinkKind | null {
+  return checkedLink(address)?.kind ?? null;
 }
 
 /**
  * A mail link reduced to what may be opened: its one address and its `subject` and `body` (the first
  * of each), in that order; null when it names no single plain address.
  */
-export function keptMailto(address: string): string | null {
-  if (!MAIL.test(address)) return null;
+function keptMailto(address: string): string | null {
   const rest = address.slice('mailto:'.length);
   const query = rest.indexOf('?');
   const recipient = query === -1 ? rest : rest.slice(0, query);
@@ -78,14 +85,14 @@ function logged(address: string): string {
  */
 export function openLink(store: LinkStore, address: unknown): void {
   const refuse = () => store.dialogs.alert(strings('Tab5Screen.url-alert'));
-  const kind = linkKind(address);
-  if (kind === null || typeof address !== 'string') {
+  const link = checkedLink(address);
+  if (link === null || typeof address !== 'string') {
     log.info(`link refused: ${typeof address === 'string' ? logged(address) : 'not a text'}`);
     refuse();
     return;
   }
   const { linking } = store.services;
-  const target = kind === 'mail' ? (keptMailto(address) ?? address) : address;
+  const { target } = link;
   linking
     .canOpenURL(target)
     .then((can) => {
