@@ -28,6 +28,11 @@ export type ActionSheet = {
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 
+/** Whether a dialog is the plain alert `alert` raises for this text, title and button. */
+function isPlainAlert(dialog: Dialog, message: string, title = '', button = 'OK'): boolean {
+  return dialog.title === title && dialog.message === message && dialog.buttons.length === 1 && dialog.buttons[0]?.text === button;
+}
+
 export class Dialogs {
   queue: Dialog[] = [];
   toast: Toast | null = null;
@@ -63,9 +68,7 @@ export class Dialogs {
   alert(message: string, options: { title?: string; onOk?: () => void; button?: string } = {}): void {
     const title = options.title ?? '';
     const button = options.button ?? 'OK';
-    const same = (d: Dialog) =>
-      d.title === title && d.message === message && d.buttons.length === 1 && d.buttons[0]?.text === button;
-    if (this.queue.some(same)) return;
+    if (this.queue.some((d) => isPlainAlert(d, message, title, button))) return;
     this.push({
       title,
       message,
@@ -96,9 +99,9 @@ export class Dialogs {
     if (dialog && dialog.dismissIndex !== null) this.press(id, dialog.dismissIndex);
   }
 
-  /** Takes back the plain alerts with this text that are still waiting: what they reported is over. */
+  /** Takes back the plain alerts (as `alert` raises them) with this text still waiting: what they reported is over. */
   withdraw(message: string): void {
-    this.queue = this.queue.filter((d) => !(d.message === message && d.buttons.length === 1));
+    this.queue = this.queue.filter((d) => !isPlainAlert(d, message));
   }
 
   showToast(text: string, length: 'short' | 'long' = 'short'): void {
