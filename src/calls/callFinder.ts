@@ -2,9 +2,9 @@ import type { CallRecord } from '../api/types';
 
 // The call finder: the typed digits against the digits of a record's two numbers.
 
-export const FINDER_MAX_DIGITS = 15;
+const FINDER_MAX_DIGITS = 15;
 /** Fewer digits than this match too much to be a search: the whole list shows. */
-export const FINDER_MIN_DIGITS = 3;
+const FINDER_MIN_DIGITS = 3;
 
 /** What the field keeps of a typed text: its digits, at most 15. */
 export function finderDigits(text: string): string {

@@ -241,7 +241,7 @@ export function loadNextRecordsPage(store: StateStore): boolean {
 }
 
 /** Whether the list holds every page of the current choice: its first page is in and no cursor is left. */
-export function allRecordsIn(store: StateStore): boolean {
+function allRecordsIn(store: StateStore): boolean {
   return store.statListChoice === store.statsChoice && !hasCursor(store.idLastRec);
 }
 

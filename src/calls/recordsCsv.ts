@@ -3,7 +3,7 @@ import type { CallRecord } from '../api/types';
 // The month's calls as a CSV file for spreadsheets: RFC 4180 (comma-separated, CRLF line ends, a
 // field quoted when it holds a comma, a quote or a line break, quotes doubled inside).
 
-export const CSV_HEADER = ['date', 'from', 'to', 'answered', 'recorded', 'seconds', 'recording'] as const;
+const CSV_HEADER = ['date', 'from', 'to', 'answered', 'recorded', 'seconds', 'recording'] as const;
 
 const NEEDS_QUOTES = /[",\r\n]/;
 // A spreadsheet runs a cell that begins with one of these as a formula ("=HYPERLINK(...)", "+7 999..."

@@ -13,10 +13,10 @@ export type LocalDay = { year: number; month: number; day: number };
 export type MinutesForecast = { kind: 'lasts' } | { kind: 'runsOut'; day: LocalDay };
 
 /** The reminder goes out at this hour, two days before the run-out day. */
-export const REMINDER_HOUR = 10;
-export const REMINDER_DAYS_BEFORE = 2;
+const REMINDER_HOUR = 10;
+const REMINDER_DAYS_BEFORE = 2;
 /** A reminder whose moment has already passed goes out this long from now instead. */
-export const LATE_REMINDER_MS = 60 * 60 * 1000;
+const LATE_REMINDER_MS = 60 * 60 * 1000;
 
 /** The parts of a moment on the wall clock of `timeZone`, one format per zone. */
 function partsFormat(timeZone: string): Intl.DateTimeFormat {
@@ -54,7 +54,7 @@ function instantOfWall(wall: number, timeZone: string): number {
   return wall - (wallClock(first, timeZone) - first);
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 

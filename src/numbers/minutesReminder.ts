@@ -10,9 +10,9 @@ import { forecastDate, forecastText, forecastTexts, minutesForecast, reminderMom
 // numbers schedules it anew (which replaces the earlier one) or cancels it once the forecast no
 // longer runs out; signing out cancels them all.
 
-export const REMINDER_PREFIX = 'minutes-';
+const REMINDER_PREFIX = 'minutes-';
 
-export function reminderId(number: OwnNumber['number']): string {
+function reminderId(number: OwnNumber['number']): string {
   return `${REMINDER_PREFIX}${String(number)}`;
 }
 

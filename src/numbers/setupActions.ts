@@ -184,9 +184,19 @@ export function addRoutingNumber(store: StateStore, params: SceneParams['NumberS
   if (params.isCurrentDID) saveRouting(store, params.number, state, before);
 }
 
-/** The routing editor's voicemail switch: the position being sent, else the last one sent this run (on at first). */
+/** The routing editor's voicemail switch: off while off is being sent, else the last position sent this run (on at first). */
 export function voicemailShown(store: StateStore, params: SceneParams['NumberScreen'], state: RoutingState): boolean {
-  return state.voicemailPending ?? store.voicemailSent[params.number] ?? true;
+  return !state.voicemailSending && (store.voicemailSent[params.number] ?? true);
+}
+
+/** The voicemail switch's request as a busy flag of its own: a routing save under way does not hold it. */
+function voicemailFlag(state: RoutingState): BusyFlag {
+  return {
+    get busy() {
+      return state.voicemailSending;
+    },
+    setBusy: (sending) => state.setVoicemailSending(sending),
+  };
 }
 
 /**
@@ -195,21 +205,17 @@ export function voicemailShown(store: StateStore, params: SceneParams['NumberScr
  * address and sends it (until then the switch shows what was last sent).
  */
 export function switchVoicemail(store: StateStore, params: SceneParams['NumberScreen'], state: RoutingState, on: boolean): void {
-  if (state.voicemailPending !== null) return;
   if (on) {
-    store.push('VoiceMailWizard', { item: { template: params.numberTemplate, phone: params.number } });
+    if (!state.voicemailSending) store.push('VoiceMailWizard', { item: { template: params.numberTemplate, phone: params.number } });
     return;
   }
-  state.setVoicemailPending(false);
-  store.endpoints.didsVoicemail(
-    params.number,
-    false,
-    '',
+  sendOnce(
+    voicemailFlag(state),
+    (handler, settled) => store.endpoints.didsVoicemail(params.number, false, '', handler, settled),
     (reply) => {
       if (reply.code === 200) store.setVoicemailSent(params.number, false);
       else store.dialogs.alert(refusalText(reply));
     },
-    () => state.setVoicemailPending(null),
   );
 }
 

@@ -1,4 +1,5 @@
 import type { FreeNumber } from '../api/types';
+import { parseStored } from '../state/persisted';
 import type { StateStore } from '../state/StateStore';
 
 // What a visitor has chosen and typed on the way through registration, held for the visit so that
@@ -16,12 +17,7 @@ function isText(value: unknown): value is string {
 }
 
 export function heldRegistration(store: StateStore): HeldRegistration {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(store.services.storage.visit.get(REGISTRATION_KEY) ?? 'null');
-  } catch {
-    return {};
-  }
+  const parsed = parseStored(store.services.storage.visit.get(REGISTRATION_KEY));
   if (parsed === null || typeof parsed !== 'object') return {};
   const { number, phone } = parsed as { number?: Partial<FreeNumber>; phone?: Partial<HeldPhone> };
   const held: HeldRegistration = {};

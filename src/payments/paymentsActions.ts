@@ -72,7 +72,7 @@ export function editAmount(previous: string, typed: string): string {
 }
 
 /** The amount as it goes to the backend: a point left without cents ("12.") is dropped. */
-export function amountToSend(amountPay: string): string {
+function amountToSend(amountPay: string): string {
   return amountPay.endsWith('.') ? amountPay.slice(0, -1) : amountPay;
 }
 

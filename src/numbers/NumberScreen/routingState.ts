@@ -46,8 +46,8 @@ export class RoutingState {
   errorFlag = true;
   /** Cleared while the digits are long enough but not a valid number. */
   validFlag = true;
-  /** The voicemail position being sent, shown until the reply; null while none is under way. */
-  voicemailPending: boolean | null = null;
+  /** The switch's voicemail off is being sent; the switch shows off until the reply. */
+  voicemailSending = false;
   /** A save is under way. */
   busy = false;
   /** Counts the valid numbers typed; the field shakes each time it grows, confirming the reformatted number. */
@@ -64,14 +64,14 @@ export class RoutingState {
       inputShown: observable,
       errorFlag: observable,
       validFlag: observable,
-      voicemailPending: observable,
+      voicemailSending: observable,
       busy: observable,
       shakes: observable,
       type: action,
       showInput: action,
       resetInput: action,
       setLists: action,
-      setVoicemailPending: action,
+      setVoicemailSending: action,
       setBusy: action,
     });
   }
@@ -121,8 +121,8 @@ export class RoutingState {
     this.toSend = lists.toSend;
   }
 
-  setVoicemailPending(on: boolean | null): void {
-    this.voicemailPending = on;
+  setVoicemailSending(sending: boolean): void {
+    this.voicemailSending = sending;
   }
 
   setBusy(busy: boolean): void {

@@ -23,8 +23,6 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const [initialCountry] = useState(() => held?.iso2 ?? startCountry(store.services.localization.regionCode()));
   const [start] = useState(() => (held ? readTyped(held.value, held.iso2) : initialReport(initialCountry)));
   const [value, setValue] = useState(start.value);
-  // The country last chosen: kept with the number, never sent.
-  const [, setIso2] = useState(initialCountry);
   const [check, setCheck] = useState<NumberCheck>(() => (held ? checkNumber(start) : { valid: false, message: null }));
   const [loading, setLoading] = useState(false);
 
@@ -33,14 +31,12 @@ export const RegisterScreen = observer(function RegisterScreen() {
 
   const onChangePhoneNumber = (report: PhoneReport) => {
     setValue(report.value);
-    setIso2(report.iso2);
     setCheck(checkNumber(report));
     holdTypedPhone(store, { value: report.value, iso2: report.iso2 });
   };
 
   const onSelectCountry = (report: PhoneReport) => {
     setValue(report.value);
-    setIso2(report.iso2);
     holdTypedPhone(store, { value: report.value, iso2: report.iso2 });
   };
 
