@@ -7,7 +7,7 @@ import { makeMonth, timeAnswered, timeCalls, timeMinute, timeMissed } from '../c
 import type { SceneParams } from '../core/scenes';
 import { strings } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
-import { forChoice, loadStats, showRefusal } from '../state/statsLoading';
+import { forChoice, loadNewStatsChoice, loadStats, showRefusal } from '../state/statsLoading';
 import { finderActive, finderDigits, foundRecords } from './callFinder';
 import { recordsCsv, recordsCsvName } from './recordsCsv';
 
@@ -166,16 +166,14 @@ export function reportsMonthOptions(store: StateStore): string[] {
 function chooseMonth(store: StateStore, index: number, paged: boolean): boolean {
   const filter = withMonth(store, index);
   if (!filter) return false;
-  store.setRecordsQuery('');
-  loadStats(store, filter, paged);
+  loadNewStatsChoice(store, filter, paged);
   store.setCurrentMonth(index);
   return true;
 }
 
 /** A number choice of either tab; "0" is all numbers and is sent as such. */
 function chooseNumber(store: StateStore, value: string, paged: boolean): void {
-  store.setRecordsQuery('');
-  loadStats(store, { ...store.statsFilter, id_did: value }, paged);
+  loadNewStatsChoice(store, { ...store.statsFilter, id_did: value }, paged);
   store.setCurrentDID(value);
 }
 

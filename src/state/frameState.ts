@@ -24,11 +24,11 @@ export class FrameState {
     this._netInfo = { type: report.type, isConnected: report.isConnected, isReachable: report.isInternetReachable };
   }
 
-  /** A request that could not reach the backend: offline at once, until the next connectivity report. */
   setStartUpStalled(value: boolean): void {
     this.startUpStalled = value;
   }
 
+  /** A request that could not reach the backend: offline at once, until the next connectivity report. */
   markUnreachable(): void {
     if (this._netInfo.isReachable === false) return;
     this._netInfo = { ...this._netInfo, isReachable: false };

@@ -37,14 +37,19 @@ export function loadStats(store: StateStore, filter: StatsFilter | undefined, wi
   store.endpoints.statsDayOfWeek(data, forChoice(store, choice, (reply) => store.setStatDayOfWeek(reply)));
 }
 
+/** A new choice of month or number: the call finder, which searched the old choice, is emptied first. */
+export function loadNewStatsChoice(store: StateStore, filter: StatsFilter | undefined, withCursor: boolean): void {
+  store.setRecordsQuery('');
+  loadStats(store, filter, withCursor);
+}
+
 /**
  * The main tabs' first load: the current month of all numbers. The month and number chosen before
  * go back to "current month" and "All numbers", so that the labels name what the list shows; the
  * call finder, which searched the old choice, is emptied like on any new choice.
  */
 export function loadCurrentMonthStats(store: StateStore): void {
-  store.setRecordsQuery('');
-  loadStats(store, undefined, false);
+  loadNewStatsChoice(store, undefined, false);
   store.setCurrentMonth(-1);
   store.setCurrentDID(null);
 }
