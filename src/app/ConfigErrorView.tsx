@@ -1,18 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { useColorSchemeName } from '../ui/colorScheme';
-import { palettes } from '../ui/theme';
+import { colors } from '../ui/theme';
 
-/**
- * Shown instead of the app when the build's settings are unusable, so the fault is plain to see. It
- * stands outside the app's providers, so it takes the scheme's palette itself.
- */
+/** Shown instead of the app when the build's settings are unusable, so the fault is plain to see. */
 export function ConfigErrorView({ message }: { message: string }) {
-  const c = palettes[useColorSchemeName()];
+  // The scheme's colours, read again on a switch of the scheme.
+  useColorSchemeName();
   return (
-    <View style={[styles.screen, { backgroundColor: c.background }]} testID="config.error">
-      <AppText style={[styles.title, { color: c.danger }]}>This build cannot start</AppText>
-      <AppText style={[styles.text, { color: c.textSoft }]}>{message}</AppText>
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="config.error">
+      <AppText style={[styles.title, { color: colors.danger }]}>This build cannot start</AppText>
+      <AppText style={[styles.text, { color: colors.textSoft }]}>{message}</AppText>
     </View>
   );
 }
