@@ -6,7 +6,7 @@ import { dateRelative } from '../api/dateRelative';
 import type { CallRecord } from '../api/types';
 import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
-import { WebRefreshButton } from '../frame/WebRefreshButton';
+import { RefreshButton } from '../frame/RefreshButton';
 import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
@@ -176,7 +176,7 @@ export const Tab2Screen = observer(function Tab2Screen() {
         <AppText style={styles.totals} testID="tab2.totals.text">
           {totalsLine(store.statSumm)}
         </AppText>
-        {refreshable ? <WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')} testID="tab2.refresh.button" size={styles.refresh.width} onPress={onRefresh} /> : null}
+        {refreshable ? <RefreshButton testID="tab2.refresh.button" size={styles.refresh.width} onPress={onRefresh} /> : null}
       </View>
       <FormField
         testID="tab2.find.input"

@@ -5,7 +5,7 @@ import type { OwnNumber } from '../api/types';
 import { appShows } from '../core/earlyScreen';
 import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
-import { WebRefreshButton } from '../frame/WebRefreshButton';
+import { RefreshButton } from '../frame/RefreshButton';
 import { useStore } from '../state/StoreContext';
 import { Button, Screen, useStyles } from '../ui';
 import { forecastLine } from './minutesReminder';
@@ -42,8 +42,7 @@ export const Tab1Screen = observer(function Tab1Screen() {
         keyExtractor={(item) => String(item.number)}
         renderItem={({ item, index }) => <NumberRow item={item} index={index} />}
         ListHeaderComponent={
-          <WebRefreshButton
-            accessibilityLabel={strings('Accessibility.refresh')}
+          <RefreshButton
             testID="tab1.refresh.button"
             size={store.screenSize.screenWidth / 15}
             style={styles.listHeader}

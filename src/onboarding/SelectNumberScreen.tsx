@@ -9,7 +9,7 @@ import type { SceneParams } from '../core/scenes';
 import { strings } from '../core/strings';
 import { ComingSoonNotification } from '../frame/ComingSoonNotification';
 import { HeaderBar } from '../frame/HeaderBar';
-import { WebRefreshButton } from '../frame/WebRefreshButton';
+import { RefreshButton } from '../frame/RefreshButton';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, colors, FormField, Icon, ListRow, Screen, useStyles } from '../ui';
@@ -48,7 +48,7 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
         placeholder={strings('SelectNumberScreen.number-placeholder')}
         keyboardType="phone-pad"
         onChangeText={(text) => setPattern(text.replace(/[^0-9]/g, '') || null)}
-        right={<WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')} testID="select.refresh.button" size={screenWidth / 15} onPress={refresh} />}
+        right={<RefreshButton testID="select.refresh.button" size={screenWidth / 15} onPress={refresh} />}
       />
       <FlatList
         testID="select.list"

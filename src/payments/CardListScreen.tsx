@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
-import { WebRefreshButton } from '../frame/WebRefreshButton';
+import { RefreshButton } from '../frame/RefreshButton';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { Button, colors, Icon, IconButton, ListRow, Screen, useStyles } from '../ui';
@@ -38,7 +38,7 @@ export const CardListScreen = observer(function CardListScreen() {
         testID="cards.list"
         data={store.cardList}
         keyExtractor={(card) => String(card.id)}
-        ListHeaderComponent={<WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')} testID="cards.refresh.button" size={styles.refresh.width} style={styles.refresh} onPress={() => refreshCards(store)} />}
+        ListHeaderComponent={<RefreshButton testID="cards.refresh.button" size={styles.refresh.width} style={styles.refresh} onPress={() => refreshCards(store)} />}
         renderItem={({ item, index }) => (
           <ListRow
             testID={`cards.row.${index}`}

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Payment } from '../api/types';
 import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
-import { WebRefreshButton } from '../frame/WebRefreshButton';
+import { RefreshButton } from '../frame/RefreshButton';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, colors, Icon, ListRow, Screen, useStyles } from '../ui';
@@ -50,7 +50,7 @@ export const TransactionListScreen = observer(function TransactionListScreen() {
         testID="history.list"
         data={store.transactionsList}
         keyExtractor={(entry) => String(entry.id)}
-        ListHeaderComponent={<WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')} testID="history.refresh.button" size={styles.icon.width} style={styles.refresh} onPress={() => refreshHistory(store)} />}
+        ListHeaderComponent={<RefreshButton testID="history.refresh.button" size={styles.icon.width} style={styles.refresh} onPress={() => refreshHistory(store)} />}
         renderItem={({ item, index }) => <TransactionItem entry={item} index={index} />}
         refreshControl={<RefreshControl refreshing={store.apiActivity} onRefresh={() => refreshHistory(store)} />}
       />

@@ -4,7 +4,7 @@ import { FlatList, Keyboard, RefreshControl, StyleSheet, View } from 'react-nati
 import type { ChatNote } from '../api/types';
 import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
-import { WebRefreshButton } from '../frame/WebRefreshButton';
+import { RefreshButton } from '../frame/RefreshButton';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { colors, FormField, IconButton, Screen, useKeyboardHeight, useStyles } from '../ui';
@@ -65,7 +65,7 @@ export const Tab5Screen = observer(function Tab5Screen() {
         keyboardShouldPersistTaps="handled"
       />
       {/* Above the list, not in it: the conversation sits at its newest end, far from the list's top. */}
-      <WebRefreshButton accessibilityLabel={strings('Accessibility.refresh')} testID="tab5.refresh.button" size={styles.refreshIcon.width} style={styles.refresh} onPress={() => loadNotes(store)} />
+      <RefreshButton testID="tab5.refresh.button" size={styles.refreshIcon.width} style={styles.refresh} onPress={() => loadNotes(store)} />
       <View style={[styles.bar, { marginBottom: keyboardHeight * 0.11 }]}>
         <FormField
           testID="tab5.comment.input"
