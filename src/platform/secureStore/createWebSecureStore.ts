@@ -91,10 +91,15 @@ export function createWebSecureStore(options: WebSecureStoreOptions): SecureStor
     return database;
   }
 
+  /** The credential key, read in `tx` (which spans the keys' store); null when none is kept. */
+  async function keyIn(tx: IDBTransaction): Promise<CryptoKey | null> {
+    const stored: unknown = await request(tx.objectStore(SECURE_KEYS_STORE).get(CREDENTIAL_KEY_ID));
+    return isCryptoKey(stored) ? stored : null;
+  }
+
   async function readKey(): Promise<CryptoKey | null> {
     const db = await open();
-    const stored: unknown = await request(db.transaction(SECURE_KEYS_STORE, 'readonly').objectStore(SECURE_KEYS_STORE).get(CREDENTIAL_KEY_ID));
-    return isCryptoKey(stored) ? stored : null;
+    return keyIn(db.transaction(SECURE_KEYS_STORE, 'readonly'));
   }
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
@@ -133,16 +138,12 @@ export function createWebSecureStore(options: WebSecureStoreOptions): SecureStor
         const db = await open();
         // The value and the key in one transaction, side by side: the start-up waits on this read.
         const tx = db.transaction([SECURE_VALUES_STORE, SECURE_KEYS_STORE], 'readonly');
-        const [sealed, storedKey] = await Promise.all([
-          request<unknown>(tx.objectStore(SECURE_VALUES_STORE).get(name)),
-          key ? key : request<unknown>(tx.objectStore(SECURE_KEYS_STORE).get(CREDENTIAL_KEY_ID)),
-        ]);
+        const [sealed, stored] = await Promise.all([request<unknown>(tx.objectStore(SECURE_VALUES_STORE).get(name)), key ?? keyIn(tx)]);
         if (sealed === undefined) return null;
         if (!isSealedValue(sealed)) {
           log('secure store value unreadable');
           return null;
         }
-        const stored = isCryptoKey(storedKey) ? storedKey : null;
         if (!stored) {
           log('secure store value unreadable');
           return null;
