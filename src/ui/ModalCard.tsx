@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { memo, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Backdrop } from './Backdrop';
 import { useDialogFocus } from './dialogFocus';
 import type { ScreenMetrics, Theme } from './theme';
 import { useStyles } from './useStyles';
@@ -32,7 +33,7 @@ export const ModalCard = memo(function ModalCard({ visible, onClose, children, t
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.layer} behavior="padding" testID={testID}>
-        <Pressable style={styles.backdrop} testID={backdropTestID} accessible={false} onPress={onClose} />
+        <Backdrop testID={backdropTestID} onPress={onClose} />
         {/* The phones give the card a window of its own already; the browser needs telling. */}
         <View ref={card} style={[styles.card, cardStyle]} role="dialog" aria-modal={Platform.OS === 'web' ? true : undefined}>
           {children}
@@ -45,7 +46,6 @@ export const ModalCard = memo(function ModalCard({ visible, onClose, children, t
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.backdrop },
     card: { maxWidth: 460, backgroundColor: t.colors.background, borderRadius: s.radius.m },
   });
 }

@@ -1,4 +1,6 @@
 export { AppText, AppTextInput } from './AppText';
+export type { BackdropProps } from './Backdrop';
+export { Backdrop } from './Backdrop';
 export type { ButtonProps, ButtonTone, ButtonVariant } from './Button';
 export { Button } from './Button';
 export { followSystemColorScheme, getColorScheme, setColorScheme, subscribeColorScheme, useColorSchemeName } from './colorScheme';
