@@ -1,3 +1,4 @@
+export { AppSwitch } from './AppSwitch';
 export { AppText, AppTextInput } from './AppText';
 export type { BackdropProps } from './Backdrop';
 export { Backdrop } from './Backdrop';
