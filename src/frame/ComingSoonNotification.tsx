@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { strings } from '../core/strings';
 import { ComingSoonPicture } from '../img/ComingSoonPicture';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, IconButton, useStyles } from '../ui';
+import { AppText, Backdrop, Button, IconButton, useStyles } from '../ui';
 
 /**
  * The notice that no free numbers are left. It opens with the screen that holds it and, once closed,
@@ -22,7 +22,7 @@ export const ComingSoonNotification = observer(function ComingSoonNotification()
 
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} testID="comingsoon.backdrop" accessible={false} onPress={close} />
+      <Backdrop testID="comingsoon.backdrop" onPress={close} />
       <View style={styles.card} testID="comingsoon.card">
         <View style={styles.closeRow}>
           <IconButton
@@ -52,7 +52,6 @@ export const ComingSoonNotification = observer(function ComingSoonNotification()
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 900 },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.backdrop },
     card: { width: s.w(0.9), height: s.h(0.7), padding: s.space.l, backgroundColor: t.colors.background, borderRadius: 12 },
     closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
     body: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,12 +1,11 @@
-import { View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 import { colors } from '../ui/theme';
+import { Decoration } from './Decoration';
 
 // The notice's picture: a phone whose number slot is empty, with a clock saying "soon".
 export function ComingSoonPicture({ height }: { height: number }) {
   return (
-    // Decoration beside a caption that says the same: hidden from screen readers.
-    <View aria-hidden>
+    <Decoration>
       <Svg width={height} height={height} viewBox="0 0 120 120" testID="comingsoon.picture">
         <Circle cx={60} cy={60} r={56} fill={colors.surface} />
         <Rect x={34} y={18} width={44} height={80} rx={8} fill={colors.brand} />
@@ -17,6 +16,6 @@ export function ComingSoonPicture({ height }: { height: number }) {
         <Circle cx={82} cy={80} r={20} fill={colors.warning} stroke={colors.background} strokeWidth={4} />
         <Path d="M82 68 V80 L90 86" stroke={colors.background} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
       </Svg>
-    </View>
+    </Decoration>
   );
 }

@@ -1,14 +1,13 @@
-import { View } from 'react-native';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { colors } from '../ui/theme';
+import { Decoration } from './Decoration';
 
 export type PictureProps = { width: number; height: number; testID?: string };
 
 // The first intro step: a business gets its own toll-free number, "8 800", that callers dial free.
 export function Step1Picture({ width, height, testID }: PictureProps) {
   return (
-    // Decoration beside a caption that says the same: hidden from screen readers.
-    <View aria-hidden>
+    <Decoration>
       <Svg width={width} height={height} viewBox="0 0 240 240" testID={testID}>
         <Circle cx={120} cy={120} r={108} fill={colors.surface} />
         {/* A shop front: the business. */}
@@ -36,6 +35,6 @@ export function Step1Picture({ width, height, testID }: PictureProps) {
         </SvgText>
         <Path d="M146 118 q-10 8 -14 20" stroke={colors.brand} strokeWidth={4} fill="none" strokeLinecap="round" strokeDasharray="2 8" />
       </Svg>
-    </View>
+    </Decoration>
   );
 }

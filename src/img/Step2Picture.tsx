@@ -1,6 +1,6 @@
-import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { colors } from '../ui/theme';
+import { Decoration } from './Decoration';
 import type { PictureProps } from './Step1Picture';
 
 function Phone({ x, y, ring }: { x: number; y: number; ring: string }) {
@@ -17,8 +17,7 @@ function Phone({ x, y, ring }: { x: number; y: number; ring: string }) {
 // The second intro step: one number, and its calls reach the subscriber's phones wherever they are.
 export function Step2Picture({ width, height, testID }: PictureProps) {
   return (
-    // Decoration beside a caption that says the same: hidden from screen readers.
-    <View aria-hidden>
+    <Decoration>
       <Svg width={width} height={height} viewBox="0 0 240 240" testID={testID}>
         <Circle cx={120} cy={120} r={108} fill={colors.surface} />
         {/* The globe in the middle. */}
@@ -36,6 +35,6 @@ export function Step2Picture({ width, height, testID }: PictureProps) {
         <Path d="M120 18 V58" stroke={colors.chartRed} strokeWidth={5} strokeLinecap="round" />
         <Path d="M108 46 L120 60 L132 46" stroke={colors.chartRed} strokeWidth={5} fill="none" strokeLinecap="round" strokeLinejoin="round" />
       </Svg>
-    </View>
+    </Decoration>
   );
 }

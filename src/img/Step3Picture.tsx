@@ -1,14 +1,13 @@
-import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { colors } from '../ui/theme';
+import { Decoration } from './Decoration';
 import type { PictureProps } from './Step1Picture';
 
 // The third intro step: every call is counted, recorded and shown in reports.
 export function Step3Picture({ width, height, testID }: PictureProps) {
   const bars = [38, 62, 48, 84, 70, 100];
   return (
-    // Decoration beside a caption that says the same: hidden from screen readers.
-    <View aria-hidden>
+    <Decoration>
       <Svg width={width} height={height} viewBox="0 0 240 240" testID={testID}>
         <Circle cx={120} cy={120} r={108} fill={colors.surface} />
         {/* A report: bars of answered calls, a red line of missed ones. */}
@@ -28,6 +27,6 @@ export function Step3Picture({ width, height, testID }: PictureProps) {
           strokeLinecap="round"
         />
       </Svg>
-    </View>
+    </Decoration>
   );
 }

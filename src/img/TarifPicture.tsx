@@ -1,13 +1,12 @@
-import { View } from 'react-native';
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { colors } from '../ui/theme';
+import { Decoration } from './Decoration';
 import type { PictureProps } from './Step1Picture';
 
 // The service in one picture: a number with its included minutes, forwarding and a monthly bill.
 export function TarifPicture({ width, height, testID }: PictureProps) {
   return (
-    // Decoration beside a caption that says the same: hidden from screen readers.
-    <View aria-hidden>
+    <Decoration>
       <Svg width={width} height={height} viewBox="0 0 300 240" testID={testID}>
         <Rect x={10} y={10} width={280} height={220} rx={24} fill={colors.surface} />
         {/* The number card. */}
@@ -29,6 +28,6 @@ export function TarifPicture({ width, height, testID }: PictureProps) {
         <Circle cx={214} cy={158} r={12} fill={colors.chartGreen} />
         <Circle cx={214} cy={194} r={3} fill={colors.background} />
       </Svg>
-    </View>
+    </Decoration>
   );
 }

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { strings } from '../core/strings';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, IconButton, useStyles } from '../ui';
+import { AppText, Backdrop, Button, IconButton, useStyles } from '../ui';
 
 export type NoticeButton = {
   text: string;
@@ -32,7 +32,7 @@ export const NoticeCard = observer(function NoticeCard({ testID, text, buttons, 
   const styles = useStyles(makeStyles);
   return (
     <View style={styles.layer} testID={testID}>
-      <Pressable style={styles.backdrop} testID={`${testID}.backdrop`} accessible={false} onPress={onClose} />
+      <Backdrop testID={`${testID}.backdrop`} onPress={onClose} />
       <View style={styles.card}>
         <IconButton
           name="close-circle-outline"
@@ -68,7 +68,6 @@ export const NoticeCard = observer(function NoticeCard({ testID, text, buttons, 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 500 },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.backdrop },
     card: {
       width: s.w(0.9),
       maxHeight: s.h(0.7),

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Switch } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { AccountRecord } from '../api/types';
 import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, colors, ListRow, Screen, switchState, useStyles } from '../ui';
+import { AppSwitch, AppText, colors, ListRow, Screen, useStyles } from '../ui';
 import { switchAutoPay } from './paymentsActions';
 
 type Balance = NonNullable<AccountRecord['balance']>;
@@ -45,13 +45,12 @@ export const SpendingScreen = observer(function SpendingScreen() {
           title={strings('SpendingScreen.autopay-list')}
           subtitle={strings('SpendingScreen.autopay-subtitle')}
           right={
-            <Switch
+            <AppSwitch
               testID="spending.autopay.switch"
               accessibilityLabel={strings('SpendingScreen.autopay-list')}
               value={store.isAutoPay}
               // Held while a change is on its way: the backend decides what it shows next.
               disabled={store.autoPaySending}
-              {...switchState(store.isAutoPay, store.autoPaySending)}
               onValueChange={() => switchAutoPay(store)}
               trackColor={{ false: colors.inactive, true: colors.success }}
               thumbColor={colors.background}

@@ -7,7 +7,7 @@ import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, MenuPicker, Screen, useDialogFocus, useStyles } from '../ui';
+import { AppText, Backdrop, Button, colors, FormField, Icon, IconButton, ListRow, MenuPicker, Screen, useDialogFocus, useStyles } from '../ui';
 import {
   applyLanguage,
   chooseLanguage,
@@ -176,7 +176,7 @@ const Overlay = observer(function Overlay({
   return (
     <View ref={layer} style={styles.layer} testID={testID} role="dialog" aria-modal>
       {/* The backdrop is for the pointer; the keyboard closes the card with Esc or its own controls. */}
-      <Pressable style={styles.backdrop} testID={`${testID}.backdrop`} accessible={false} focusable={false} tabIndex={-1} onPress={onClose} />
+      <Backdrop testID={`${testID}.backdrop`} onPress={onClose} />
       <View style={[styles.card, cardStyle]}>
         {closeIcon ? (
           <IconButton
@@ -215,7 +215,6 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     docs: { paddingHorizontal: s.space.l, paddingTop: s.space.l, gap: s.space.m },
     docsText: { fontSize: s.font.body, textAlign: 'center' },
     layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 10 },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.backdrop },
     card: { backgroundColor: t.colors.background, borderRadius: s.radius.m, padding: s.space.l, gap: s.space.m },
     emailCard: { width: s.w(0.9), minHeight: s.h(0.25), justifyContent: 'center' },
     aboutCard: { width: s.w(0.9), height: s.h(0.5), justifyContent: 'center', alignItems: 'center' },

@@ -1,7 +1,6 @@
 import type { Ref } from 'react';
 import type { TextInputProps, TextProps } from 'react-native';
 import { Text, TextInput } from 'react-native';
-import { autoCompleteFor } from './autoComplete';
 
 // Texts follow the person's text size up to twice the app's own (the largest the layouts are made
 // for: every layout size of the app is a fraction of the screen, and the rows and bars grow with
@@ -27,5 +26,5 @@ export function AppText(props: TextProps) {
 }
 
 export function AppTextInput({ ref, ...props }: TextInputProps & { ref?: Ref<TextInput> }) {
-  return <TextInput {...props} ref={ref} autoComplete={autoCompleteFor(props.autoComplete)} allowFontScaling maxFontSizeMultiplier={MAX_FONT_SCALE} />;
+  return <TextInput {...props} ref={ref} allowFontScaling maxFontSizeMultiplier={MAX_FONT_SCALE} />;
 }

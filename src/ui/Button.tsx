@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import type { IconName } from './Icon';
 import { Icon } from './Icon';
-import type { ColorName, ScreenMetrics, Theme } from './theme';
+import type { ScreenMetrics, Theme } from './theme';
 import { colors } from './theme';
 import { useStyles } from './useStyles';
 
@@ -32,9 +32,6 @@ export type ButtonProps = {
   textStyle?: StyleProp<TextStyle>;
 };
 
-// Read while drawing: the palette changes with the scheme.
-const TONES: Record<ButtonTone, ColorName> = { brand: 'brand', neutral: 'neutral', danger: 'danger' };
-
 export const Button = memo(function Button({
   title,
   onPress,
@@ -51,7 +48,8 @@ export const Button = memo(function Button({
   textStyle,
 }: ButtonProps) {
   const styles = useStyles(makeStyles);
-  const toneColour = colors[TONES[tone]];
+  // Read while drawing: the palette changes with the scheme.
+  const toneColour = colors[tone];
   const contentColour = variant === 'filled' ? colors.onBrand : toneColour;
   const inactive = busy || disabled;
   return (

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ActionSheet, Dialog, Dialogs } from '../core/Dialogs';
 import { AppText } from './AppText';
+import { Backdrop } from './Backdrop';
 import { useDialogFocus } from './dialogFocus';
 import { SystemSheet, usesSystemSheet } from './SystemSheet';
 import type { ScreenMetrics, Theme } from './theme';
@@ -39,14 +40,7 @@ const SheetLayer = observer(function SheetLayer({ sheet, dialogs }: { sheet: Act
   const list = Platform.OS === 'android';
   return (
     <View ref={layer} style={styles.layer} testID="sheet" role="dialog" aria-modal aria-label={sheet.title || undefined}>
-      <Pressable
-        style={styles.backdrop}
-        testID="sheet.backdrop"
-        accessible={false}
-        focusable={false}
-        tabIndex={-1}
-        onPress={() => dialogs.choose(sheet.cancelIndex)}
-      />
+      <Backdrop testID="sheet.backdrop" onPress={() => dialogs.choose(sheet.cancelIndex)} />
       <View style={list ? styles.sheetList : styles.sheet}>
         {sheet.title ? <AppText style={list ? styles.sheetListTitle : styles.sheetTitle}>{sheet.title}</AppText> : null}
         {sheet.options.map((option, index) => (
@@ -83,14 +77,7 @@ const DialogLayer = observer(function DialogLayer({ dialog, dialogs }: { dialog:
       aria-modal
       aria-label={dialog.title || dialog.message}
     >
-      <Pressable
-        style={styles.backdrop}
-        testID="dialog.backdrop"
-        accessible={false}
-        focusable={false}
-        tabIndex={-1}
-        onPress={() => dialogs.dismiss(dialog.id)}
-      />
+      <Backdrop testID="dialog.backdrop" onPress={() => dialogs.dismiss(dialog.id)} />
       <View style={styles.card}>
         {dialog.title ? (
           <AppText style={styles.title} testID="dialog.title" accessibilityRole="header">
@@ -122,7 +109,6 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
   const c = t.colors;
   return StyleSheet.create({
     layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 1000 },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: c.backdrop },
     card: { width: '82%', maxWidth: 420, backgroundColor: c.dialog, borderRadius: 10, padding: 20 },
     title: { fontSize: 18, fontWeight: t.fontWeight.semibold, color: c.text, marginBottom: 8 },
     message: { fontSize: 15, color: c.textSoft, lineHeight: 21 },

@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
+import { useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Dialogs } from '../core/Dialogs';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { ModalCard } from './ModalCard';
 import type { ScreenMetrics, Theme } from './theme';
 import { colors } from './theme';
 import { useStyles } from './useStyles';
 
-// What the pickers share on every platform: their props, the closed control and the menu's sheet.
+// What the pickers share on every platform: their props, the closed control, the list's overlay and
+// the menu's sheet.
 
 export type PickerItem = { label: string; value: string };
 
@@ -73,6 +76,31 @@ export function PickerBox({ label, testID, accessibilityLabel, onPress, children
       <Icon name="chevron-down" size={styles.chevron.width} color={colors.brand} />
     </Pressable>
   );
+}
+
+/**
+ * The box with the chosen item; a tap opens `children` (the list, the wheel) on a card over the screen,
+ * a tap beside it closes it without a choice. `children` gets the card's `close`, for a choice.
+ */
+export function PickerOverlay({ label, testID, accessibilityLabel, cardStyle, children }: Pick<ListPickerProps, 'label' | 'testID' | 'accessibilityLabel'> & {
+  cardStyle: StyleProp<ViewStyle>;
+  children: (close: () => void) => ReactNode;
+}) {
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  return (
+    <>
+      <PickerBox label={label} testID={testID} accessibilityLabel={accessibilityLabel} onPress={() => setOpen(true)} />
+      <ModalCard visible={open} onClose={close} testID={`${testID}.overlay`} backdropTestID={`${testID}.backdrop`} cardStyle={cardStyle}>
+        {children(close)}
+      </ModalCard>
+    </>
+  );
+}
+
+/** The menu as the chosen item's text; a tap opens the action sheet of the choices. */
+export function SheetMenuPicker(props: MenuPickerProps) {
+  return <MenuText {...props} onPress={() => openMenuSheet(props)} />;
 }
 
 /** The menu's closed control: its text and a small chevron, without a box. */

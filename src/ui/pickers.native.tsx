@@ -1,9 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
-import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { ModalCard } from './ModalCard';
 import type { ListPickerProps, MenuPickerProps } from './pickerParts';
-import { MenuText, openMenuSheet, PickerBox } from './pickerParts';
+import { PickerBox, PickerOverlay, SheetMenuPicker } from './pickerParts';
 import type { ScreenMetrics, Theme } from './theme';
 import { colors } from './theme';
 import { useStyles } from './useStyles';
@@ -22,7 +20,6 @@ function items(list: ListPickerProps['items']) {
  */
 export function ListPicker({ items: list, selectedValue, label, onChange, testID, accessibilityLabel }: ListPickerProps) {
   const styles = useStyles(makeStyles);
-  const [open, setOpen] = useState(false);
   if (Platform.OS === 'android') {
     return (
       <PickerBox testID={testID} accessibilityLabel={accessibilityLabel}>
@@ -42,22 +39,21 @@ export function ListPicker({ items: list, selectedValue, label, onChange, testID
     );
   }
   return (
-    <>
-      <PickerBox label={label} testID={testID} accessibilityLabel={accessibilityLabel} onPress={() => setOpen(true)} />
-      <ModalCard visible={open} onClose={() => setOpen(false)} testID={`${testID}.overlay`} backdropTestID={`${testID}.backdrop`} cardStyle={styles.card}>
+    <PickerOverlay label={label} testID={testID} accessibilityLabel={accessibilityLabel} cardStyle={styles.card}>
+      {(close) => (
         <Picker
           testID={`${testID}.picker`}
           accessibilityLabel={accessibilityLabel}
           selectedValue={selectedValue}
           onValueChange={(value) => {
-            setOpen(false);
+            close();
             onChange(String(value));
           }}
         >
           {items(list)}
         </Picker>
-      </ModalCard>
-    </>
+      )}
+    </PickerOverlay>
   );
 }
 
@@ -78,7 +74,7 @@ export function MenuPicker(props: MenuPickerProps) {
       </Picker>
     );
   }
-  return <MenuText {...props} onPress={() => openMenuSheet(props)} />;
+  return <SheetMenuPicker {...props} />;
 }
 
 function makeStyles(t: Theme, s: ScreenMetrics) {

@@ -1,10 +1,8 @@
-import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { ModalCard } from './ModalCard';
-import type { ListPickerProps, MenuPickerProps } from './pickerParts';
-import { MenuText, openMenuSheet, PickerBox } from './pickerParts';
+import type { ListPickerProps } from './pickerParts';
+import { PickerOverlay, SheetMenuPicker } from './pickerParts';
 import type { ScreenMetrics, Theme } from './theme';
 import { colors } from './theme';
 import { useStyles } from './useStyles';
@@ -15,11 +13,9 @@ import { useStyles } from './useStyles';
 /** A bordered box with the chosen item; a tap opens the list over the page, a tap beside it closes it without a choice. */
 export function ListPicker({ items, selectedValue, label, onChange, testID, accessibilityLabel }: ListPickerProps) {
   const styles = useStyles(makeStyles);
-  const [open, setOpen] = useState(false);
   return (
-    <>
-      <PickerBox label={label} testID={testID} accessibilityLabel={accessibilityLabel} onPress={() => setOpen(true)} />
-      <ModalCard visible={open} onClose={() => setOpen(false)} testID={`${testID}.overlay`} backdropTestID={`${testID}.backdrop`} cardStyle={styles.card}>
+    <PickerOverlay label={label} testID={testID} accessibilityLabel={accessibilityLabel} cardStyle={styles.card}>
+      {(close) => (
         <FlatList
           data={items}
           keyExtractor={(item) => item.value}
@@ -32,7 +28,7 @@ export function ListPicker({ items, selectedValue, label, onChange, testID, acce
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen }}
                 onPress={() => {
-                  setOpen(false);
+                  close();
                   onChange(item.value);
                 }}
               >
@@ -42,15 +38,13 @@ export function ListPicker({ items, selectedValue, label, onChange, testID, acce
             );
           }}
         />
-      </ModalCard>
-    </>
+      )}
+    </PickerOverlay>
   );
 }
 
 /** The chosen item's text; a tap opens the action sheet of the choices. */
-export function MenuPicker(props: MenuPickerProps) {
-  return <MenuText {...props} onPress={() => openMenuSheet(props)} />;
-}
+export const MenuPicker = SheetMenuPicker;
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({

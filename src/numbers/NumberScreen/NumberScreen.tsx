@@ -2,13 +2,13 @@ import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { RoutingEntry, SceneParams } from '../../core/scenes';
 import { strings } from '../../core/strings';
 import { HeaderBar } from '../../frame/HeaderBar';
 import { useStore } from '../../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../../ui';
-import { AppText, colors, FormField, Icon, IconButton, Screen, switchState, useStyles } from '../../ui';
+import { AppSwitch, AppText, colors, FormField, Icon, IconButton, Screen, useStyles } from '../../ui';
 import { addRoutingNumber, deleteRoutingNumber, openMainTabs, switchVoicemail, voicemailShown } from '../setupActions';
 import { ROUTING_INPUT_MAX_LENGTH, RoutingState } from './routingState';
 
@@ -119,11 +119,10 @@ export const NumberScreen = observer(function NumberScreen() {
       </View>
       <View style={styles.voicemail}>
         <AppText style={styles.rowText}>Voicemail</AppText>
-        <Switch
+        <AppSwitch
           testID="routing.voicemail.switch"
           accessibilityLabel="Voicemail"
           value={voicemailShown(store, params, state)}
-          {...switchState(voicemailShown(store, params, state))}
           onValueChange={(on) => switchVoicemail(store, params, state, on)}
           trackColor={{ true: colors.brand, false: colors.inactive }}
           thumbColor={colors.surface}

@@ -2,12 +2,12 @@ import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { SceneParams } from '../../core/scenes';
 import { strings } from '../../core/strings';
 import { useStore } from '../../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../../ui';
-import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../../ui';
+import { AppSwitch, AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../../ui';
 import { WizardBand } from '../NumberWizard/WizardBand';
 import { saveVoicemail } from '../setupActions';
 import { EMAIL_MAX_LENGTH, VoicemailState } from './voicemailState';
@@ -28,7 +28,7 @@ export const VoiceMailWizard = observer(function VoiceMailWizard() {
         <AppText style={styles.prompt}>Enter the your Email you wish to receive voicemail on:</AppText>
         <View style={styles.switchRow}>
           <AppText style={styles.switchLabel}>Voicemail</AppText>
-          <Switch
+          <AppSwitch
             testID="voicemailWizard.voicemail.switch"
             accessibilityLabel="Voicemail"
             value={state.on}

@@ -75,12 +75,12 @@ export type LineBox = {
   spacing: number;
 };
 
-export function axisTop(maxValue: number): number {
+function axisTop(maxValue: number): number {
   return Number.isFinite(maxValue) && maxValue > 0 ? maxValue : 1;
 }
 
 /** The height of a value on the plot, 0 at the top; a value above the axis is drawn at its top. */
-export function valueY(value: number, { height, maxValue }: Pick<LineBox, 'height' | 'maxValue'>): number {
+function valueY(value: number, { height, maxValue }: Pick<LineBox, 'height' | 'maxValue'>): number {
   const top = axisTop(maxValue);
   return height * (1 - Math.min(figure(value), top) / top);
 }
