@@ -35,10 +35,35 @@ async function audit(page, scheme, where) {
   return blocking;
 }
 
-/** Lets the scene settle: fonts in, fades done. */
+/**
+ * Lets the scene settle: fonts in, then a few frames in a row with no change to the page and no
+ * animation running that ends (a spinner turns for ever and does not count).
+ */
 export async function settle(page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await page.evaluate(
+    () =>
+      new Promise((settled) => {
+        const QUIET_FRAMES = 5;
+        let quiet = 0;
+        let changed = false;
+        const observer = new MutationObserver(() => {
+          changed = true;
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        const moving = () =>
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        const frame = () => {
+          quiet = changed || moving() ? 0 : quiet + 1;
+          changed = false;
+          if (quiet >= QUIET_FRAMES) {
+            observer.disconnect();
+            settled();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** Esc closes the dialog `testID` as its backdrop would. */
