@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { dateRelative } from '../api/dateRelative';
 import { strings } from '../core/strings';
-import type { LastVisitPart } from '../state/frameState';
+import type { LastVisitSection } from '../state/frameState';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, useStyles } from '../ui';
@@ -22,7 +22,7 @@ export function asOfTime(at: number, userLocal: string, now: Date = new Date()):
  * "as of 14:32" beside what a tab draws from the last visit, until the service's reply replaces it;
  * nothing while the part is fresh.
  */
-export const AsOfMark = observer(function AsOfMark({ part, testID, style }: { part: LastVisitPart; testID: string; style?: StyleProp<TextStyle> }) {
+export const AsOfMark = observer(function AsOfMark({ part, testID, style }: { part: LastVisitSection; testID: string; style?: StyleProp<TextStyle> }) {
   const store = useStore();
   const styles = useStyles(makeStyles);
   const at = store.shownAsOf(part);

@@ -15,7 +15,7 @@ export type ServiceTrouble = 'offline' | 'unreachable';
 export type RequestFailure = 'transport' | 'server';
 
 /** The parts of what the tabs draw that the last visit's snapshot can fill in before the service answers. */
-export type LastVisitPart = 'numbers' | 'account' | 'records' | 'chat';
+export type LastVisitSection = 'numbers' | 'account' | 'records' | 'chat';
 
 /** The field each part fills; a fresh reply puts a new value there, which ends the part's "as of". */
 export const LAST_VISIT_FIELDS = { numbers: 'didList', account: 'userInfo', records: 'statList', chat: 'notesList' } as const;
@@ -37,7 +37,7 @@ export class FrameState {
    */
   serverTrouble = false;
   /** The parts drawn from the last visit's snapshot, by part. */
-  lastVisitShown: Partial<Record<LastVisitPart, ShownFromLastVisit>> = {};
+  lastVisitShown: Partial<Record<LastVisitSection, ShownFromLastVisit>> = {};
 
   setActivity(flag: boolean): void {
     this.apiActivity = flag;
@@ -87,7 +87,7 @@ export class FrameState {
   }
 
   /** Records that the snapshot put `value` into the part's field; the snapshot was taken at `at`. */
-  markShownFromLastVisit(part: LastVisitPart, at: number, value: unknown): void {
+  markShownFromLastVisit(part: LastVisitSection, at: number, value: unknown): void {
     this.lastVisitShown = { ...this.lastVisitShown, [part]: { at, value } };
   }
 
@@ -96,7 +96,7 @@ export class FrameState {
    * fresh reply has replaced it (or it never came from one). A reply always brings a new value, so
    * the field no longer holding the snapshot's own is the sign, whichever setter put it there.
    */
-  shownAsOf(this: StateStore, part: LastVisitPart): number | null {
+  shownAsOf(this: StateStore, part: LastVisitSection): number | null {
     const shown = this.lastVisitShown[part];
     if (!shown) return null;
     return this[LAST_VISIT_FIELDS[part]] === shown.value ? shown.at : null;

@@ -3,7 +3,7 @@ import type { AccountRecord, CallRecord, ChatNote, MonthTotals, OwnNumber } from
 import { log } from '../core/log';
 import { sha256Hex, utf8Length } from '../core/sha256';
 import type { KeyValueStore } from '../platform/storage/types';
-import type { LastVisitPart } from './frameState';
+import type { LastVisitSection } from './frameState';
 import type { StateStore } from './StateStore';
 
 // What the subscriber last saw, kept on the device so that the next start (or an offline one) draws
@@ -13,7 +13,7 @@ import type { StateStore } from './StateStore';
 // told apart by a digest of the account's identifier: neither the identifier nor the credential is
 // ever written into it, and of the recordings only the rows' addresses, never their sound.
 
-export type { LastVisitPart } from './frameState';
+export type { LastVisitSection } from './frameState';
 
 /** The one slot: a new account's visit replaces the previous account's. */
 export const LAST_VISIT_KEY = '@lastVisit:key';
@@ -44,9 +44,9 @@ export type LastVisit = {
   owner: string;
   /** When the snapshot was written, ms since the epoch. */
   at: number;
-} & { [P in LastVisitPart]: LastVisitEntry<LastVisitData[P]> | null };
+} & { [P in LastVisitSection]: LastVisitEntry<LastVisitData[P]> | null };
 
-const PARTS: readonly LastVisitPart[] = ['numbers', 'account', 'records', 'chat'];
+const SECTIONS: readonly LastVisitSection[] = ['numbers', 'account', 'records', 'chat'];
 
 /** The digest that names an account on the device. */
 export function lastVisitOwner(account: string): string {
@@ -54,7 +54,7 @@ export function lastVisitOwner(account: string): string {
 }
 
 /** The part as the store holds it now, or null when the store has nothing of it from the service. */
-function freshPart(store: StateStore, part: LastVisitPart): LastVisitData[LastVisitPart] | null {
+function freshPart(store: StateStore, part: LastVisitSection): LastVisitData[LastVisitSection] | null {
   switch (part) {
     case 'numbers':
       return store.ownNumbersLoaded ? store.didList : null;
@@ -79,7 +79,7 @@ function freshPart(store: StateStore, part: LastVisitPart): LastVisitData[LastVi
  */
 export function takeLastVisit(store: StateStore, account: string, earlier: LastVisit | null, now = Date.now()): LastVisit {
   const visit: LastVisit = { version: LAST_VISIT_VERSION, owner: lastVisitOwner(account), at: now, numbers: null, account: null, records: null, chat: null };
-  for (const part of PARTS) {
+  for (const part of SECTIONS) {
     const shownAt = store.shownAsOf(part);
     const entry = shownAt !== null ? (earlier?.[part] ?? null) : freshEntry(store, part, now);
     Object.assign(visit, { [part]: entry });
@@ -87,7 +87,7 @@ export function takeLastVisit(store: StateStore, account: string, earlier: LastV
   return visit;
 }
 
-function freshEntry(store: StateStore, part: LastVisitPart, now: number): LastVisitEntry<unknown> | null {
+function freshEntry(store: StateStore, part: LastVisitSection, now: number): LastVisitEntry<unknown> | null {
   const data = freshPart(store, part);
   return data === null ? null : { at: now, data };
 }
@@ -134,7 +134,7 @@ const listOfRecords = (value: unknown, row: (item: Record<string, unknown>) => b
   Array.isArray(value) && value.every((item) => isRecord(item) && row(item));
 
 /** Whether each part has the shape the tabs draw from: a row without its key would break a list. */
-const PART_SHAPES: { [P in LastVisitPart]: (data: unknown) => boolean } = {
+const SECTION_SHAPES: { [P in LastVisitSection]: (data: unknown) => boolean } = {
   numbers: (data) => listOfRecords(data, (row) => isKey(row.number) && typeof row.template === 'string'),
   account: (data) => isRecord(data) && isRecord(data.info) && typeof data.isAutoPay === 'boolean',
   records: (data) => isRecord(data) && isRecord(data.totals) && listOfRecords(data.list, (row) => isKey(row.id)),
@@ -154,10 +154,10 @@ export function parseLastVisit(text: string | null | undefined, account: string,
     return null;
   }
   if (!isRecord(value) || value.version !== LAST_VISIT_VERSION || value.owner !== lastVisitOwner(account) || !isTime(value.at)) return null;
-  for (const part of PARTS) {
+  for (const part of SECTIONS) {
     const entry = value[part];
     if (entry === null) continue;
-    if (!isRecord(entry) || !isTime(entry.at) || !PART_SHAPES[part](entry.data)) return null;
+    if (!isRecord(entry) || !isTime(entry.at) || !SECTION_SHAPES[part](entry.data)) return null;
   }
   return value as LastVisit;
 }
@@ -179,9 +179,9 @@ export async function readLastVisit(storage: KeyValueStore, account: string): Pr
  * stored snapshot is kept with its own time.
  */
 export async function saveLastVisit(storage: KeyValueStore, account: string, store: StateStore, now = Date.now()): Promise<boolean> {
-  const earlier = PARTS.some((part) => store.shownAsOf(part) !== null) ? await readLastVisit(storage, account) : null;
+  const earlier = SECTIONS.some((part) => store.shownAsOf(part) !== null) ? await readLastVisit(storage, account) : null;
   const visit = takeLastVisit(store, account, earlier, now);
-  if (PARTS.every((part) => visit[part] === null)) return false;
+  if (SECTIONS.every((part) => visit[part] === null)) return false;
   const text = serializeLastVisit(visit);
   if (text === null) {
     log.info('the last visit is too big to keep');
@@ -210,8 +210,8 @@ export async function clearLastVisit(storage: KeyValueStore): Promise<void> {
  * the service has not filled yet (a part that already holds a fresh reply keeps it), and marks each
  * as shown "as of" its time. Returns the parts it filled.
  */
-export function applyLastVisit(store: StateStore, visit: LastVisit): LastVisitPart[] {
-  const applied: LastVisitPart[] = [];
+export function applyLastVisit(store: StateStore, visit: LastVisit): LastVisitSection[] {
+  const applied: LastVisitSection[] = [];
   runInAction(() => {
     const { numbers, account, records, chat } = visit;
     if (numbers && !store.ownNumbersLoaded) {
@@ -259,7 +259,7 @@ export function keepLastVisit(store: StateStore, storage: KeyValueStore, delayMs
   const stop = reaction(
     () => ({
       account: store.isSignedIn ? store.uuid : null,
-      fresh: PARTS.some((part) => store.shownAsOf(part) === null && freshPart(store, part) !== null),
+      fresh: SECTIONS.some((part) => store.shownAsOf(part) === null && freshPart(store, part) !== null),
       // The fields themselves: every reply of a part puts a new value into one of them.
       values: [store.didList, store.ownNumbersLoaded, store.userInfo, store.isAutoPay, store.statList, store.statSumm, store.statListChoice, store.notesList],
     }),
