@@ -128,6 +128,22 @@ const CASES = [
   ['about', (s) => visitor(s, 'about', 'WelcomeScreen'), [['about', async () => {}]]],
   ['number search', (s) => visitor(s, 'numbers/search?pattern=3569377', 'SelectNumberScreen'), [['search', (p) => p.getByTestId('select.row.0').waitFor()]]],
   [
+    'the network screen under the offline band',
+    (s) => visitor(s, '', 'FirstScreen'),
+    [
+      [
+        'network screen offline',
+        async (p) => {
+          await p.context().setOffline(true);
+          await p.getByTestId('service.banner.offline').waitFor();
+          // FirstScreen's outer press area reads as disabled to the browser; see network.e2e.mjs.
+          await p.getByTestId('first.search.button').click({ force: true });
+          await p.getByTestId('scene.NetworkScreen').waitFor();
+        },
+      ],
+    ],
+  ],
+  [
     'numbers tab drawn before the app has come',
     async (s) => {
       const page = await world.newPage({ colorScheme: s });

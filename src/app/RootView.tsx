@@ -10,6 +10,7 @@ import { log } from '../core/log';
 import type { SceneKey, SceneParams } from '../core/scenes';
 import { SCENE_KEYS } from '../core/scenes';
 import { ErrorBoundary } from '../frame/ErrorBoundary';
+import { ServiceBanner } from '../frame/ServiceBanner';
 import { dropRegistration } from '../onboarding/registrationHold';
 import type { StateStore } from '../state/StateStore';
 import { StoreProvider, useStore } from '../state/StoreContext';
@@ -84,7 +85,9 @@ export function RootView({ store }: { store: StateStore }) {
       <StoreProvider store={store}>
         <AppFrame>
           <ErrorBoundary key={generation} where="root" signedIn={() => store.isSignedIn} onBack={() => setGeneration((g) => g + 1)}>
-            <AppTree store={store} />
+            <ServiceBanner>
+              <AppTree store={store} />
+            </ServiceBanner>
           </ErrorBoundary>
         </AppFrame>
       </StoreProvider>

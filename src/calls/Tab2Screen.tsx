@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { dateRelative } from '../api/dateRelative';
 import type { CallRecord } from '../api/types';
 import { strings } from '../core/strings';
+import { AsOfMark } from '../frame/AsOfMark';
 import { HeaderBar } from '../frame/HeaderBar';
 import { RefreshButton } from '../frame/RefreshButton';
 import type { StateStore } from '../state/StateStore';
@@ -178,6 +179,7 @@ export const Tab2Screen = observer(function Tab2Screen() {
         </AppText>
         {refreshable ? <RefreshButton testID="tab2.refresh.button" size={styles.refresh.width} onPress={onRefresh} /> : null}
       </View>
+      <AsOfMark part="records" testID="tab2.asof" />
       <FormField
         testID="tab2.find.input"
         style={styles.find}

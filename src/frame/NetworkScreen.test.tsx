@@ -10,6 +10,7 @@ afterEach(() => switchLocal('en'));
 // The two blanks between label and value are the point of these lines, so nothing is collapsed.
 const AS_IS = { normalizer: (text: string) => text };
 const TEXT3 = 'There is no Internet connection, you need to restore the Internet connection to continue.';
+const SERVICE_TEXT = "The service can't be reached just now, you can continue once it answers again.";
 
 /** NetworkScreen on top of TabsScreen, as `push` leaves it. */
 function showNetworkScreen(report: { type: string | null; isConnected: boolean | null; isInternetReachable: boolean | null }) {
@@ -24,16 +25,17 @@ function showNetworkScreen(report: { type: string | null; isConnected: boolean |
 
 describe('NetworkScreen', () => {
   it.each([
-    ['not yet reported', { type: 'cellular', isConnected: true, isInternetReachable: null }, 'Connection type:  cellular'],
-    ['unreachable', { type: 'wifi', isConnected: true, isInternetReachable: false }, 'Connection type:  wifi'],
-    ['disconnected', { type: 'none', isConnected: false, isInternetReachable: false }, 'Connection type:  none'],
-  ])('while the internet is %s shows the cross and "false"', (_name, report, typeLine) => {
+    ['not yet reported', { type: 'cellular', isConnected: true, isInternetReachable: null }, 'Connection type:  cellular', TEXT3],
+    // Online, and only the service does not answer: restoring the device's connection is not the cure.
+    ['unreachable', { type: 'wifi', isConnected: true, isInternetReachable: false }, 'Connection type:  wifi', SERVICE_TEXT],
+    ['disconnected', { type: 'none', isConnected: false, isInternetReachable: false }, 'Connection type:  none', TEXT3],
+  ])('while the internet is %s shows the cross and "false"', (_name, report, typeLine, text) => {
     const { router } = showNetworkScreen(report);
     expect(screen.getByTestId('network.status.fail')).toBeTruthy();
     expect(screen.queryByTestId('network.status.ok')).toBeNull();
     expect(screen.getByTestId('network.type')).toHaveTextContent(typeLine, AS_IS);
     expect(screen.getByTestId('network.internet')).toHaveTextContent('Connection to Internet:  false', AS_IS);
-    expect(screen.getByTestId('network.text')).toHaveTextContent(TEXT3);
+    expect(screen.getByTestId('network.text')).toHaveTextContent(text);
     expect(screen.getByTestId('header.title')).toHaveTextContent('Network problem');
     expect(router.calls).toEqual([]);
   });
@@ -61,6 +63,17 @@ describe('NetworkScreen', () => {
     const { router } = showNetworkScreen({ type: 'none', isConnected: false, isInternetReachable: false });
     fireEvent.press(screen.getByTestId(testID));
     expect(router.calls).toEqual([{ op: 'back' }]);
+  });
+
+  it('tells a service that stopped answering from a device that lost its network, as the state changes', () => {
+    const { store } = showNetworkScreen({ type: 'wifi', isConnected: true, isInternetReachable: true });
+    act(() => store.noteRequestFailed('transport'));
+    expect(screen.getByTestId('network.text')).toHaveTextContent(SERVICE_TEXT);
+    act(() => store.setNetStatus({ type: 'none', isConnected: false, isInternetReachable: false }));
+    expect(screen.getByTestId('network.text')).toHaveTextContent(TEXT3);
+    act(() => store.setNetStatus({ type: 'wifi', isConnected: true, isInternetReachable: true }));
+    act(() => store.noteRequestFailed('server'));
+    expect(screen.getByTestId('network.text')).toHaveTextContent(SERVICE_TEXT);
   });
 
   it('keeps the English "Back" in Russian', () => {

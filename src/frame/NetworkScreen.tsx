@@ -42,7 +42,7 @@ export const NetworkScreen = observer(function NetworkScreen() {
           {`${strings('NetworkScreen.text2')} ${reachable ? 'true' : 'false'}`}
         </AppText>
         <AppText style={styles.line} testID="network.text">
-          {strings('NetworkScreen.text3')}
+          {strings(store.serviceTrouble === 'unreachable' ? 'NetworkScreen.service-text' : 'NetworkScreen.text3')}
         </AppText>
         <Button
           variant="flat"

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import type { OwnNumber } from '../api/types';
 import { appShows } from '../core/earlyScreen';
 import { strings } from '../core/strings';
+import { AsOfMark } from '../frame/AsOfMark';
 import { HeaderBar } from '../frame/HeaderBar';
 import { RefreshButton } from '../frame/RefreshButton';
 import { useStore } from '../state/StoreContext';
@@ -36,6 +37,7 @@ export const Tab1Screen = observer(function Tab1Screen() {
   return (
     // The tab bar below keeps the bottom edge clear.
     <Screen header={<HeaderBar title={strings('Tab1Screen.title')} isProfile />} edges={['left', 'right']} testID="tab1.screen">
+      <AsOfMark part="numbers" testID="tab1.asof" />
       <FlatList
         testID="tab1.list"
         data={store.didList}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextKey } from '../core/strings';
 import { strings } from '../core/strings';
+import { AsOfMark } from '../frame/AsOfMark';
 import { HeaderBar } from '../frame/HeaderBar';
 import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
@@ -32,6 +33,7 @@ export const Tab4Screen = observer(function Tab4Screen() {
             onPress={() => openTopUp(store)}
           />
         </BalancePanel>
+        <AsOfMark part="account" testID="tab4.asof" />
         <View style={styles.list}>
           {ENTRIES.map((entry) => (
             <ListRow

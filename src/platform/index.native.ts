@@ -11,6 +11,7 @@ import { createDevice } from './device/index.native';
 import { createDocumentPicker } from './documentPicker/index.native';
 import { createFileExport } from './fileExport/index.native';
 import { createFiles } from './files/index.native';
+import { createForeground } from './foreground/index.native';
 import { createGoogleSignIn } from './googleSignIn/index.native';
 import { createIdentity } from './identity/index.native';
 import { createLinking } from './linking/index.native';
@@ -30,10 +31,12 @@ export type { Services } from './services';
 
 export function createServices(options: { log: (line: string) => void }): Services {
   const { log } = options;
+  const connectivity = createConnectivity();
   return {
     storage: createStorage(),
     secureStore: createSecureStore({ log }),
-    connectivity: createConnectivity(),
+    connectivity,
+    foreground: createForeground({ connectivity }),
     push: createPush({ log }),
     analytics: createAnalytics({ log }),
     remoteConfig: createRemoteConfig(),

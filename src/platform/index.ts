@@ -11,6 +11,7 @@ import { createDevice } from './device/index';
 import { createDocumentPicker } from './documentPicker/index';
 import { createFileExport } from './fileExport/index';
 import { createFiles } from './files/index';
+import { createForeground } from './foreground/index';
 import { createGoogleSignIn } from './googleSignIn/index';
 import { createIdentity } from './identity/index';
 import { createLinking } from './linking/index';
@@ -30,10 +31,12 @@ export type { Services } from './services';
 
 export function createServices(options: { log: (line: string) => void }): Services {
   const { log } = options;
+  const connectivity = createConnectivity();
   return {
     storage: createStorage(),
     secureStore: createSecureStore({ log }),
-    connectivity: createConnectivity(),
+    connectivity,
+    foreground: createForeground({ connectivity }),
     push: createPush({ log }),
     analytics: createAnalytics({ log }),
     remoteConfig: createRemoteConfig(),

@@ -8,6 +8,7 @@ import type { DeviceInfo } from './device/types';
 import type { DocumentPicker } from './documentPicker/types';
 import type { FileExport } from './fileExport/types';
 import type { FormFiles } from './files/types';
+import type { Foreground } from './foreground/types';
 import type { GoogleSignIn } from './googleSignIn/types';
 import type { Identity } from './identity/types';
 import type { Linking } from './linking/types';
@@ -27,6 +28,8 @@ export type Services = {
   storage: KeyValueStore;
   secureStore: SecureStore;
   connectivity: Connectivity;
+  /** When the app comes back (to the foreground, or to a reachable service). */
+  foreground: Foreground;
   push: PushMessaging;
   analytics: Analytics;
   remoteConfig: RemoteConfig;

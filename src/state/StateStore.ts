@@ -75,7 +75,7 @@ export class StateStore {
       exitApp: () => deps.services.appControl.exitApp(),
       // Offline at once; the probe that follows says when the backend answers again.
       onTransportFailure: () => {
-        this.markUnreachable();
+        this.noteRequestFailed('transport');
         deps.services.connectivity.recheck();
       },
       fetch: deps.fetch,

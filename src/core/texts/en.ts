@@ -20,7 +20,18 @@ export const en = {
     text1: 'Connection type: ',
     text2: 'Connection to Internet: ',
     text3: 'There is no Internet connection, you need to restore the Internet connection to continue.',
+    // In place of text3 while the device is online and only the service does not answer.
+    'service-text': "The service can't be reached just now, you can continue once it answers again.",
     button: 'Back',
+  },
+  // The band over every scene while requests fail, and why.
+  ServiceBanner: {
+    unreachable: "The service can't be reached",
+    offline: 'No internet connection',
+  },
+  // Beside what a tab draws from the last visit until the service's reply replaces it.
+  AsOfMark: {
+    text: 'as of {{time}}',
   },
   AdvScreen: {
     'next-button': 'Next',

@@ -84,6 +84,7 @@ describe('text tables', () => {
       'Tab1Screen.reminder-text': ['date', 'template'],
       'Tab2Screen.find-found': ['count'],
       'Tab2Screen.export-progress': ['count'],
+      'AsOfMark.text': ['time'],
     });
   });
 
@@ -97,6 +98,9 @@ describe('text tables', () => {
     ['Tab2Screen.export-button', 'Export', 'Экспорт'],
     ['Tab2Screen.export-progress', 'Preparing the export: {{count}} calls', 'Готовим выгрузку: {{count}}'],
     ['RecordPlay.link-copied', 'Link copied', 'Ссылка скопирована'],
+    ['ServiceBanner.unreachable', "The service can't be reached", 'Сервис недоступен'],
+    ['ServiceBanner.offline', 'No internet connection', 'Нет подключения к интернету'],
+    ['AsOfMark.text', 'as of {{time}}', 'на {{time}}'],
     ['SharedText.no', 'No', 'Нет'],
     ['AppNavigation.exit-toast', 'Click again to exit', 'Нажмите еще раз для выхода'],
     ['SMSCodeScreen.next-button', 'Done ', 'Далее '],

@@ -20,6 +20,8 @@ import type { FakeFileExport } from '../fileExport/fake';
 import { createFakeFileExport } from '../fileExport/fake';
 import type { FakeFiles } from '../files/fake';
 import { createFakeFiles } from '../files/fake';
+import type { FakeForeground } from '../foreground/fake';
+import { createFakeForeground } from '../foreground/fake';
 import type { FakeGoogleSignIn } from '../googleSignIn/fake';
 import { createFakeGoogleSignIn } from '../googleSignIn/fake';
 import type { FakeIdentity } from '../identity/fake';
@@ -58,6 +60,7 @@ export type { FakeDevice } from '../device/fake';
 export type { FakeDocumentPicker } from '../documentPicker/fake';
 export type { FakeFileExport } from '../fileExport/fake';
 export type { FakeFiles } from '../files/fake';
+export type { FakeForeground } from '../foreground/fake';
 export type { FakeGoogleSignIn } from '../googleSignIn/fake';
 export type { FakeIdentity, FakeIdentityOutcome } from '../identity/fake';
 export type { FakeLinking } from '../linking/fake';
@@ -76,6 +79,7 @@ export type FakeServices = Services & {
   storage: FakeKeyValueStore;
   secureStore: FakeSecureStore;
   connectivity: FakeConnectivity;
+  foreground: FakeForeground;
   push: FakePush;
   analytics: FakeAnalytics;
   remoteConfig: FakeRemoteConfig;
@@ -103,6 +107,7 @@ export function createFakeServices(): FakeServices {
     storage: createFakeStorage(),
     secureStore: createFakeSecureStore(),
     connectivity: createFakeConnectivity(),
+    foreground: createFakeForeground(),
     push: createFakePush(),
     analytics: createFakeAnalytics(),
     remoteConfig: createFakeRemoteConfig(),
