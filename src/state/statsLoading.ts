@@ -12,13 +12,20 @@ import type { StateStore } from './StateStore';
 
 /**
  * Hands a statistics reply for the choice `choice` to `take`, and says whether it did: once a newer
- * choice is made the reply is dropped, and a refusal keeps what is shown and says why.
+ * choice is made the reply is dropped, and a refusal keeps what is shown and goes to `refuse`
+ * (which says why).
  */
-export async function forChoice(store: StateStore, choice: number, sent: Promise<Outcome>, take: (reply: Reply) => void): Promise<boolean> {
+export async function forChoice(
+  store: StateStore,
+  choice: number,
+  sent: Promise<Outcome>,
+  take: (reply: Reply) => void,
+  refuse: (reply: Reply) => void = (reply) => showRefusal(store.dialogs, reply),
+): Promise<boolean> {
   const outcome = await sent;
   if (outcome.kind !== 'reply' || store.statsChoice !== choice) return false;
   if (outcome.reply.code !== 200) {
-    showRefusal(store.dialogs, outcome.reply);
+    refuse(outcome.reply);
     return false;
   }
   take(outcome.reply);
@@ -33,8 +40,14 @@ export async function forChoice(store: StateStore, choice: number, sent: Promise
 export function loadStats(store: StateStore, filter: StatsFilter | undefined, withCursor: boolean, read: Read = 'shared'): void {
   const choice = store.beginStatsChoice(filter ?? {});
   const data: StatsFilter | undefined = filter === undefined ? undefined : withCursor ? { ...filter, id_next: 0 } : { ...filter };
-  void forChoice(store, choice, store.endpoints.statsLists(data, read), (reply) => store.setStatList(reply));
-  void forChoice(store, choice, store.endpoints.statsDayOfWeek(data, read), (reply) => store.setStatDayOfWeek(reply));
+  // One choice, one alert: a backend that refuses the list mostly refuses the week days too.
+  let refused = false;
+  const refuse = (reply: Reply) => {
+    if (!refused) showRefusal(store.dialogs, reply);
+    refused = true;
+  };
+  void forChoice(store, choice, store.endpoints.statsLists(data, read), (reply) => store.setStatList(reply), refuse);
+  void forChoice(store, choice, store.endpoints.statsDayOfWeek(data, read), (reply) => store.setStatDayOfWeek(reply), refuse);
 }
 
 /** A new choice of month or number: the call finder, which searched the old choice, is emptied first. */
