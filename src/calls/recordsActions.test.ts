@@ -3,7 +3,6 @@ import { switchLocal } from '../core/strings';
 import { loadCurrentMonthStats } from '../state/statsLoading';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import type { SentRequest } from '../state/testing/fakeBackend';
-import { chooseReportsNumber } from './reportsActions';
 import {
   chooseRecordsMonth,
   chooseRecordsNumber,
@@ -19,6 +18,7 @@ import {
   shownRecords,
   totalsLine,
 } from './recordsActions';
+import { chooseReportsNumber } from './reportsActions';
 import { dataOf, MONTHS, page, statsPaths } from './testing/statsFixtures';
 
 afterEach(() => switchLocal('en'));
