@@ -1,12 +1,14 @@
 import type { Reply } from './types';
 
 // The one way a request is kept from going out twice. A read whose post (address and body, byte
-// for byte) is the same as one in flight, or answered less than SHARE_WINDOW_MS ago, is not sent
-// again: its caller gets the same reply. That covers the start-up's lists that two places ask for,
-// the lists a page asks for just before the scene that shows them opens, and the posts the web
-// build's first bundle sends before the app's client exists (it fills `earlyPosts`, which the
-// client's own table looks into). Nothing but the client hands a reply to a caller, so a reply
-// taken from here goes through its reply codes and dialogs like one it sent itself.
+// for byte) is the same as one in flight, or answered with a success less than SHARE_WINDOW_MS
+// ago, is not sent again: its caller gets the same reply. That covers the lists two places ask for
+// at start, the lists a page asks for just before the scene that shows them opens, the own numbers
+// sent beside the account's load, and the posts the web build's first bundle sends before the app's
+// client exists (it fills `earlyPosts`, which the client's own table looks into). Nothing but the
+// client hands a reply to a caller, so a reply taken from here goes through its reply codes and
+// dialogs like one it sent itself. What the client does around the table (which requests only read,
+// the fresh reloads, the changes that make kept replies old) is in ApiClient.ts.
 //
 // The table keeps the reply as it was read, never the Response: a body is read once, and each
 // taker after the first gets a copy of its own, so one that changes a list in place (the number
@@ -31,10 +33,10 @@ function isOkStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-type Read = { kind: 'reply'; reply: Reply; text: string } | { kind: 'network' } | { kind: 'failure'; reason: string };
+type Answer = { kind: 'reply'; reply: Reply; text: string } | { kind: 'network' } | { kind: 'failure'; reason: string };
 
 /** Sends one post and reads its answer; never rejects. */
-async function read(fetcher: typeof fetch, url: string, init: RequestInit): Promise<Read> {
+async function read(fetcher: typeof fetch, url: string, init: RequestInit): Promise<Answer> {
   let response: Response;
   try {
     response = await fetcher(url, init);
@@ -63,7 +65,7 @@ export function formPost(body: string): RequestInit & { body: string } {
 export class SentPost {
   private takers = 0;
   private failed = false;
-  private readonly answer: Promise<Read>;
+  private readonly answer: Promise<Answer>;
 
   constructor(
     fetcher: typeof fetch,
@@ -107,7 +109,7 @@ export class SentPost {
     return this.answer.then((answer) => this.copy(answer, false));
   }
 
-  private copy(answer: Read, own: boolean): Transport {
+  private copy(answer: Answer, own: boolean): Transport {
     if (answer.kind !== 'reply') return answer;
     return { kind: 'reply', reply: own ? answer.reply : (JSON.parse(answer.text) as Reply) };
   }

@@ -66,6 +66,10 @@ describe('the start-up posts sent ahead by the first bundle', () => {
     await settle();
     expect(t.backend.sent('accounts/v1/get')).toHaveLength(1);
     expect([t.store.startUpStalled, t.dialogs.queue.map((d) => d.message)]).toEqual([true, [strings('SharedText.network-alert')]]);
+    // "Try again" asks the backend: a failure once taken is not handed out again.
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    expect(await t.store.startUpAccount()).toBe('opened');
+    expect(t.backend.sent('accounts/v1/get')).toHaveLength(2);
   });
 
   it('a post sent ahead for a refused account is not shown: the own numbers are dropped and the first screen follows', async () => {
