@@ -2,6 +2,7 @@ import { captureLog } from '../core/testing/captureLog';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { BUTTON_602, TEXT_303, TEXT_601, TEXT_602, TEXT_604 } from './ApiClient';
 import { monthFilter } from './endpoints';
+import { replyOf } from './outcome';
 
 type Store = ReturnType<typeof createTestStore>['store'];
 
@@ -20,12 +21,10 @@ describe('apiRequest reply codes', () => {
   ])('%s shows its fixed alert and does not reach the caller', async (code, text) => {
     const { store, backend, dialogs } = signedIn();
     backend.on('users/v1/info', { code });
-    const handler = jest.fn();
-    store.endpoints.usersInfo(handler);
+    const outcome = store.endpoints.usersInfo();
     expect(store.apiActivity).toBe(true);
-    await settle();
+    expect(await outcome).toEqual({ kind: 'answered', reply: { code } });
     expect(store.apiActivity).toBe(false);
-    expect(handler).not.toHaveBeenCalled();
     expect(dialogs.queue.map((d) => [d.message, d.buttons.map((b) => b.text)])).toEqual([[text, ['OK']]]);
   });
 
@@ -33,7 +32,7 @@ describe('apiRequest reply codes', () => {
     const { store, backend, dialogs, router, services } = signedIn();
     await services.storage.setItem('@userUUID:key', '"u-1"');
     backend.on('dids/v1/lists', { code: 300 });
-    store.endpoints.didsOwn(jest.fn());
+    void store.endpoints.didsOwn();
     await settle();
     const [dialog] = dialogs.queue;
     expect([dialog?.title, dialog?.message, dialog?.buttons.map((b) => b.text)]).toEqual([
@@ -49,7 +48,7 @@ describe('apiRequest reply codes', () => {
   it('602 leads to the document photos', async () => {
     const { store, backend, dialogs, router } = signedIn();
     backend.on('notes/v1/lists', { code: 602 });
-    store.endpoints.notesLists(jest.fn());
+    void store.endpoints.notesLists();
     await settle();
     expect(dialogs.queue[0]?.message).toBe(TEXT_602);
     expect(dialogs.queue[0]?.buttons[0]?.text).toBe(BUTTON_602);
@@ -60,7 +59,7 @@ describe('apiRequest reply codes', () => {
   it("605 shows the reply's own text and button, which only closes it", async () => {
     const { store, backend, dialogs, router } = signedIn();
     backend.on('cards/v1/lists', { code: 605, text: 'Технические работы', button: 'Понятно' });
-    store.endpoints.cardsLists(jest.fn());
+    void store.endpoints.cardsLists();
     await settle();
     expect(dialogs.queue[0]?.message).toBe('Технические работы');
     expect(dialogs.queue[0]?.buttons.map((b) => b.text)).toEqual(['Понятно']);
@@ -74,11 +73,9 @@ describe('apiRequest reply codes', () => {
     const { store, backend, dialogs } = signedIn();
     const body = { code: 400, text: 'Refused for ann@mail.test', data: { phone: '+12025550100' } };
     backend.on('dids/v1/cfn', body);
-    const handler = jest.fn();
-    store.endpoints.didsCfn('78005551234', ['+12025550100'], handler);
-    await settle();
+    const outcome = await store.endpoints.didsCfn('78005551234', ['+12025550100']);
     restore();
-    expect(handler).toHaveBeenCalledWith(body);
+    expect(outcome).toEqual({ kind: 'reply', reply: body });
     expect(dialogs.queue).toHaveLength(0);
     expect(lines).toEqual(['dids/cfn answered code 400']);
   });
@@ -87,12 +84,10 @@ describe('apiRequest reply codes', () => {
     ['not JSON', () => new Response('<html>oops</html>', { status: 200 })],
     ['no numeric code', () => new Response('{"code":"200"}', { status: 200 })],
     ['an HTTP error status', () => new Response('{"code":200}', { status: 502 })],
-  ])('a reply that is %s is a quiet failure: busy cleared, no handler, no dialog', async (_name, reply) => {
+  ])('a reply that is %s is a quiet failure: busy cleared, no reply for the caller, no dialog', async (_name, reply) => {
     const { store, dialogs } = createTestStore({ fetch: (async () => reply()) as typeof fetch });
-    const handler = jest.fn();
-    store.endpoints.usersInfo(handler);
-    await settle();
-    expect([store.apiActivity, handler.mock.calls.length, dialogs.queue.length]).toEqual([false, 0, 0]);
+    const outcome = await store.endpoints.usersInfo();
+    expect([store.apiActivity, outcome, dialogs.queue.length]).toEqual([false, { kind: 'failure' }, 0]);
   });
 
   it('failures while the network alert shows add no second one; after it is closed the next failure shows it again', async () => {
@@ -100,15 +95,13 @@ describe('apiRequest reply codes', () => {
     backend.on('users/v1/info', 'network');
     backend.on('stats/v1/months', 'network');
     // One refresh whose two requests both fail.
-    store.endpoints.usersInfo(jest.fn());
-    store.endpoints.statsMonths(jest.fn());
-    await settle();
+    const outcomes = await Promise.all([store.endpoints.usersInfo(), store.endpoints.statsMonths()]);
+    expect(outcomes).toEqual([{ kind: 'network' }, { kind: 'network' }]);
     expect(dialogs.queue.map((d) => d.message)).toEqual(['Network error! Please check your internet connection.']);
     expect(store.apiActivity).toBe(false);
 
     dialogs.press(dialogs.queue[0]!.id, 0);
-    store.endpoints.usersInfo(jest.fn());
-    await settle();
+    await store.endpoints.usersInfo();
     expect(dialogs.queue.map((d) => d.message)).toEqual(['Network error! Please check your internet connection.']);
   });
 
@@ -122,8 +115,7 @@ describe('apiRequest reply codes', () => {
       return kind === 'status' ? new Response('{}', { status: 502 }) : new Response('{"code":604}');
     }) as typeof globalThis.fetch;
     const { store, services } = createTestStore({ fetch });
-    store.endpoints.usersInfo(jest.fn());
-    await settle();
+    await store.endpoints.usersInfo();
     expect([store._netInfo.isReachable, services.connectivity.rechecks]).toEqual([reachable, rechecks]);
   });
 
@@ -135,8 +127,7 @@ describe('apiRequest reply codes', () => {
 
     const u = signedIn();
     u.backend.on('notes/v1/attach', 'network');
-    u.store.api.uploadFile({ uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' });
-    await settle();
+    expect(await u.store.api.uploadFile({ uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' })).toEqual({ kind: 'network' });
     expect([u.store._netInfo.isReachable, u.services.connectivity.rechecks]).toEqual([false, 1]);
   });
 
@@ -144,9 +135,7 @@ describe('apiRequest reply codes', () => {
     const { store, backend, dialogs } = signedIn();
     backend.on('users/v1/info', 'network');
     backend.on('stats/v1/months', { code: 601 });
-    store.endpoints.usersInfo(jest.fn());
-    store.endpoints.statsMonths(jest.fn());
-    await settle();
+    await Promise.all([store.endpoints.usersInfo(), store.endpoints.statsMonths()]);
     expect(dialogs.queue.map((d) => d.message)).toEqual(['Network error! Please check your internet connection.', TEXT_601]);
   });
 
@@ -154,55 +143,145 @@ describe('apiRequest reply codes', () => {
     const { store, backend } = signedIn();
     let releaseSlow: () => void = () => {};
     backend.on('stats/v1/lists', () => new Promise((resolve) => (releaseSlow = () => resolve({ code: 200, data: {} }))));
-    store.endpoints.statsLists(undefined, jest.fn());
-    store.endpoints.usersInfo(jest.fn());
-    await settle();
+    const slow = store.endpoints.statsLists(undefined);
+    await store.endpoints.usersInfo();
     expect(store.apiActivity).toBe(false);
     releaseSlow();
-    await settle();
+    await slow;
     expect(store.apiActivity).toBe(false);
+  });
+});
+
+describe('a read sent once', () => {
+  const OWN = { code: 200, data: [{ id: 1, number: '78005550001', template: '+7 800 555-00-01' }] };
+
+  it('the same read in flight is not sent again: both callers get the reply, each its own copy', async () => {
+    const { store, backend } = signedIn();
+    backend.on('dids/v1/lists', OWN);
+    const [first, second] = await Promise.all([store.endpoints.didsOwn(), store.endpoints.didsOwn()]);
+    expect(backend.sent('dids/v1/lists')).toHaveLength(1);
+    expect([first, second]).toEqual([
+      { kind: 'reply', reply: OWN },
+      { kind: 'reply', reply: OWN },
+    ]);
+    // One caller that changes its list in place changes nothing for the other.
+    (replyOf(first)?.data as unknown[]).reverse().push('changed');
+    expect(replyOf(second)).toEqual(OWN);
+    expect(replyOf(await store.endpoints.didsOwn())).toEqual(OWN);
+  });
+
+  it('an app-wide code or a failure shared by several callers is answered once', async () => {
+    const { store, backend, dialogs, services } = signedIn();
+    backend.on('cards/v1/lists', { code: 604 });
+    backend.on('users/v1/info', 'network');
+    const outcomes = await Promise.all([store.endpoints.cardsLists(), store.endpoints.cardsLists(), store.endpoints.usersInfo(), store.endpoints.usersInfo()]);
+    expect(outcomes.map((o) => o.kind)).toEqual(['answered', 'answered', 'network', 'network']);
+    expect(dialogs.queue.map((d) => d.message).sort()).toEqual(['Network error! Please check your internet connection.', TEXT_604]);
+    expect(services.connectivity.rechecks).toBe(1);
+  });
+
+  it.each([
+    ['a success is taken within 30 s', { code: 200, data: [] }, 29_999, 1],
+    ['a success is asked for anew after 30 s', { code: 200, data: [] }, 30_000, 2],
+    ['a refusal is asked for anew at once', { code: 500 }, 0, 2],
+    ['a network failure is asked for anew at once', 'network' as const, 0, 2],
+  ])('answered a moment ago: %s', async (_name, answer, later, sent) => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const { store, backend } = signedIn();
+      backend.on('cards/v1/lists', answer);
+      await store.endpoints.cardsLists();
+      now += later;
+      await store.endpoints.cardsLists();
+      expect(backend.sent('cards/v1/lists')).toHaveLength(sent);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('a fresh read always goes out, and later shared reads take its reply', async () => {
+    const { store, backend } = signedIn();
+    backend.on('dids/v1/lists', { code: 200, data: [] }, OWN);
+    await store.endpoints.didsOwn();
+    expect(replyOf(await store.endpoints.didsOwn('fresh'))).toEqual(OWN);
+    expect(replyOf(await store.endpoints.didsOwn())).toEqual(OWN);
+    expect(backend.sent('dids/v1/lists')).toHaveLength(2);
+  });
+
+  it('another body is another read: a different pair or filter goes out', async () => {
+    const { store, backend } = signedIn();
+    await store.endpoints.didsOwn();
+    await store.endpoints.didsFree('7800');
+    store.secret = 's-2';
+    await store.endpoints.didsOwn();
+    expect(backend.sent('dids/v1/lists')).toHaveLength(3);
+  });
+
+  it('a change makes every reply read before it, or while it runs, old; changes themselves always go out', async () => {
+    const { store, backend } = signedIn();
+    await store.endpoints.cardsLists();
+    backend.hold();
+    const during = store.endpoints.cardsLists('fresh');
+    const removal = store.endpoints.cardsDelete(7);
+    backend.release();
+    await Promise.all([during, removal]);
+    await store.endpoints.cardsLists();
+    await store.endpoints.cardsDelete(7);
+    expect(backend.requests.map((r) => r.path)).toEqual(['cards/v1/lists', 'cards/v1/lists', 'cards/v1/delete', 'cards/v1/lists', 'cards/v1/delete']);
+  });
+
+  it('a read sent ahead shows nothing until it is asked for, then is answered as the caller’s own; forgotten, it is sent anew', async () => {
+    const { store, backend, dialogs } = signedIn();
+    backend.on('dids/v1/lists', { code: 300 }, OWN);
+    store.endpoints.didsOwnAhead();
+    await settle();
+    expect([dialogs.queue, store.apiActivity]).toEqual([[], false]);
+    store.endpoints.forgetDidsOwnAhead();
+    expect(replyOf(await store.endpoints.didsOwn())).toEqual(OWN);
+    expect(dialogs.queue).toEqual([]);
+    expect(backend.sent('dids/v1/lists')).toHaveLength(2);
   });
 });
 
 describe('endpoint catalogue on the wire', () => {
   const feb = monthFilter({ year: 2026, month: 2, duration: 0 });
   const E = 'uuid=u-1&secret=s-1';
-  type Case = [string, (s: Store) => void, string, string];
+  type Case = [string, (s: Store) => Promise<unknown>, string, string];
   it.each<Case>([
-    ['users/info', (s) => s.endpoints.usersInfo(jest.fn()), 'users/v1/info', E],
-    ['stats/months', (s) => s.endpoints.statsMonths(jest.fn()), 'stats/v1/months', E],
-    ['notes/lists', (s) => s.endpoints.notesLists(jest.fn()), 'notes/v1/lists', E],
-    ['transactions/lists', (s) => s.endpoints.transactionsLists(jest.fn()), 'transactions/v1/lists', E],
-    ['cards/lists', (s) => s.endpoints.cardsLists(jest.fn()), 'cards/v1/lists', E],
+    ['users/info', (s) => s.endpoints.usersInfo(), 'users/v1/info', E],
+    ['stats/months', (s) => s.endpoints.statsMonths(), 'stats/v1/months', E],
+    ['notes/lists', (s) => s.endpoints.notesLists(), 'notes/v1/lists', E],
+    ['transactions/lists', (s) => s.endpoints.transactionsLists(), 'transactions/v1/lists', E],
+    ['cards/lists', (s) => s.endpoints.cardsLists(), 'cards/v1/lists', E],
     [
       'free numbers',
-      (s) => s.endpoints.didsFree('7800', jest.fn()),
+      (s) => s.endpoints.didsFree('7800'),
       'dids/v1/lists',
       `${E}&data%5B0%5D%5Bterm%5D%5B0%5D=7800&data%5B0%5D%5Blimit%5D=100`,
     ],
     [
       'statistics of February end on day 31',
-      (s) => s.endpoints.statsLists({ ...feb, id_next: 0 }, jest.fn()),
+      (s) => s.endpoints.statsLists({ ...feb, id_next: 0 }),
       'stats/v1/lists',
       `${E}&data%5B0%5D%5Bstamp_from%5D=2026-2-01&data%5B0%5D%5Bstamp_to%5D=2026-2-31&data%5B0%5D%5Bid_next%5D=0`,
     ],
-    ['a top-up without a saved card sends no id_card', (s) => s.endpoints.transactionsAdd('500', undefined, jest.fn()), 'transactions/v1/add', `${E}&data%5B0%5D%5Bamount%5D=500`],
+    ['a top-up without a saved card sends no id_card', (s) => s.endpoints.transactionsAdd('500', undefined), 'transactions/v1/add', `${E}&data%5B0%5D%5Bamount%5D=500`],
     [
       'a top-up with a saved card',
-      (s) => s.endpoints.transactionsAdd('500', 7, jest.fn()),
+      (s) => s.endpoints.transactionsAdd('500', 7),
       'transactions/v1/add',
       `${E}&data%5B0%5D%5Bamount%5D=500&data%5B0%5D%5Bid_card%5D=7`,
     ],
     [
       'voicemail off',
-      (s) => s.endpoints.didsVoicemail('78005550001', false, '', jest.fn()),
+      (s) => s.endpoints.didsVoicemail('78005550001', false, ''),
       'dids/v1/voicemail',
       `${E}&data%5B0%5D%5Bdid%5D=78005550001&data%5B0%5D%5Bflag_status%5D=false&data%5B0%5D%5Bemails%5D=`,
     ],
   ])('%s', async (_name, call, path, body) => {
     const t = signedIn();
-    call(t.store);
-    await settle();
+    await call(t.store);
     expect(t.backend.sent(path).map((r) => r.body)).toEqual([body]);
   });
 
@@ -248,9 +327,7 @@ describe('transport', () => {
       return Promise.resolve(new Response('{"code":200,"data":{}}'));
     });
     const { store, dialogs } = createTestStore({ fetch: strict as unknown as typeof fetch });
-    const handler = jest.fn();
-    store.endpoints.usersInfo(handler);
-    await settle();
-    expect([handler.mock.calls.length, dialogs.queue.length]).toEqual([1, 0]);
+    expect(await store.endpoints.usersInfo()).toEqual({ kind: 'reply', reply: { code: 200, data: {} } });
+    expect(dialogs.queue).toHaveLength(0);
   });
 });

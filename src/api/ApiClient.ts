@@ -3,13 +3,21 @@ import { log } from '../core/log';
 import type { Router } from '../core/router';
 import { strings } from '../core/strings';
 import type { FormFiles } from '../platform/files/types';
-import { dateRelative } from './dateRelative';
-import { FORM_POST_HEADERS, takeEarlyPost } from './earlyPosts';
 import type { FormRecord, FormValue } from './formEncode';
 import { encodeForm, formPairs } from './formEncode';
-import { isOkStatus, isReply, readReply } from './reply';
+import type { DirectOutcome, Outcome } from './outcome';
+import type { Transport } from './RequestTable';
+import { earlyPosts, formPost, RequestTable, SentPost } from './RequestTable';
 import { envelope, requestPath } from './startRequests';
 import type { Reply } from './types';
+
+/**
+ * How a read goes out: `shared` takes the reply of the same request in flight or answered a moment
+ * ago (see RequestTable.ts); `fresh` always asks the backend, for a reload the person asked for or
+ * one after a change the client did not send. A request without it changes something on the
+ * backend: it always goes out, and no reply read before it is handed out again.
+ */
+export type Read = 'shared' | 'fresh';
 
 export type ApiRequest = {
   module: string;
@@ -17,26 +25,18 @@ export type ApiRequest = {
   data?: FormRecord | readonly FormValue[];
   version?: string;
   api?: string;
+  read?: Read;
 };
-
-export type ReplyHandler = (reply: Reply) => void;
 
 /** What the client reads from the store at the moment a request is built. */
 export type ApiSession = {
   readonly uuid: string | null;
   readonly secret: string | null;
-  readonly userLocal: string;
   setActivity(flag: boolean): void;
   setNoteList(reply: Reply): void;
 };
 
 export type Upload = { uri: string; name: string; type: string };
-
-/** A request sent ahead; see `ApiClient.sendAhead`. */
-export type SentAhead = { deliver(handler?: ReplyHandler, settled?: () => void): void; drop(): void };
-
-/** Outcome of a post whose caller reads the reply itself. */
-export type DirectOutcome = { kind: 'reply'; reply: Reply } | { kind: 'network' } | { kind: 'failure' };
 
 export type ApiClientDeps = {
   /** "https://mapi" + link, or the loopback development origin; ends with "/". */
@@ -50,6 +50,7 @@ export type ApiClientDeps = {
   /** A request did not reach the backend at all (no HTTP answer): the connection is in doubt. */
   onTransportFailure?: () => void;
   fetch?: typeof fetch;
+  now?: () => number;
 };
 
 export const TEXT_303 =
@@ -61,11 +62,16 @@ export const BUTTON_602 = 'Отправить';
 export const TEXT_604 =
   'На текущий момент наблюдается проблема на стороне сервера обработки данных, наши инженеры уже занимаются ее устранением. Как только работоспособность сервиса будет востановленна, мы вас уведомим. Приносим извенения за причиненные неудобства!';
 
-class NetworkFailure extends Error {}
-class OtherFailure extends Error {}
+/** The codes the client answers with its own dialogs; they never reach the caller's success path. */
+const APP_WIDE_CODES: ReadonlySet<number> = new Set([300, 303, 601, 602, 604, 605]);
 
 export class ApiClient {
-  constructor(private readonly deps: ApiClientDeps) {}
+  private readonly table: RequestTable;
+
+  constructor(private readonly deps: ApiClientDeps) {
+    // The first bundle's posts are looked up as this client's own.
+    this.table = new RequestTable({ now: deps.now, earlier: earlyPosts });
+  }
 
   // Called as a plain function: a browser refuses fetch invoked with any `this` but the window.
   private readonly fetcher: typeof fetch = (input, init) => (this.deps.fetch ?? globalThis.fetch)(input, init);
@@ -76,25 +82,26 @@ export class ApiClient {
     return `${this.deps.base}${path}`;
   }
 
-  /** Posts and reads a JSON reply; network failures and everything else are told apart. */
-  private async post(url: string, body: string): Promise<Reply> {
-    let response: Response;
-    try {
-      // The same post sent ahead at start (earlyPosts.ts) is taken instead of sent twice.
-      response = await (takeEarlyPost(url, body) ?? this.fetcher(url, { method: 'POST', headers: FORM_POST_HEADERS, body }));
-    } catch {
-      this.deps.onTransportFailure?.();
-      throw new NetworkFailure();
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  /** The one road of every post: a read shared or fresh through the table, a change past it. */
+  private send(url: string, body: string, read: Read | undefined): SentPost {
+    if (read === 'shared') {
+      const kept = this.table.find(url, body);
+      if (kept) return kept;
     }
-    if (!isOkStatus(response.status)) throw new OtherFailure(`status ${response.status}`);
-    let parsed: unknown;
-    try {
-      parsed = await response.json();
-    } catch {
-      throw new OtherFailure('reply is not JSON');
-    }
-    if (!isReply(parsed)) throw new OtherFailure('reply has no numeric code');
-    return parsed;
+    if (read !== undefined) return this.table.send(this.fetcher, url, formPost(body));
+    return this.change(url, formPost(body));
+  }
+
+  /** A post that changes something: the replies read before it, and while it runs, are old once it is in. */
+  private change(url: string, init: RequestInit): SentPost {
+    this.table.clear();
+    const sent = new SentPost(this.fetcher, url, init, this.now());
+    void sent.ended.then(() => this.table.clear());
+    return sent;
   }
 
   private envelope(data: ApiRequest['data']): FormRecord {
@@ -102,73 +109,80 @@ export class ApiClient {
     return envelope(session.uuid, session.secret, data);
   }
 
+  private requestPost(request: ApiRequest): { url: string; body: string } {
+    return { url: this.url(requestPath(request), request.api), body: encodeForm(this.envelope(request.data)) };
+  }
+
   /**
-   * `settled` runs once the request has ended in any way (after the handler, if it was called), for
-   * callers that hold a control back until the request is over.
+   * An enveloped request. Sets the busy flag while it runs, answers the app-wide codes and a network
+   * failure with the client's own dialogs (once per request, however many callers share it), and
+   * resolves once with what the caller is to do; it never rejects.
    */
-  apiRequest(request: ApiRequest, handler?: ReplyHandler, settled?: () => void): void {
+  async apiRequest(request: ApiRequest): Promise<Outcome> {
     const session = this.deps.session();
     session.setActivity(true);
-    this.finish(request, this.send(request), session, handler, settled);
+    try {
+      const { url, body } = this.requestPost(request);
+      const { transport, first } = await this.send(url, body, request.read).take();
+      session.setActivity(false);
+      return this.answer(request, transport, first);
+    } catch (error) {
+      session.setActivity(false);
+      log.info(`${request.module}/${request.method} failed: ${(error as Error).message}`);
+      return { kind: 'failure' };
+    }
   }
 
   /**
-   * Sends a request before it is known whether its reply will be wanted: `deliver` hands the reply
-   * over as `apiRequest` would (busy flag, the app-wide codes' dialogs, the handler), at once if it is
-   * already in, or when it comes; `drop` forgets it, and nothing of it is ever shown. The first of
-   * the two calls counts.
+   * Sends a read before it is known whether its reply will be wanted. Nothing of it is shown: the
+   * same request sent later takes its reply as its own (busy flag, dialogs and all), and `forget`
+   * drops it unseen.
    */
-  sendAhead(request: ApiRequest): SentAhead {
-    const outcome = this.send(request);
-    // Held until asked for; a failure is read only then.
-    outcome.catch(() => undefined);
-    let open = true;
-    return {
-      deliver: (handler, settled) => {
-        if (!open) return;
-        open = false;
-        const session = this.deps.session();
-        session.setActivity(true);
-        this.finish(request, outcome, session, handler, settled);
-      },
-      drop: () => {
-        open = false;
-      },
-    };
+  sendAhead(request: ApiRequest): void {
+    const { url, body } = this.requestPost(request);
+    this.send(url, body, request.read ?? 'shared');
   }
 
-  private send(request: ApiRequest): Promise<Reply> {
-    return this.post(this.url(requestPath(request), request.api), encodeForm(this.envelope(request.data)));
+  /** Drops the reply of a request sent ahead, so that nobody is handed it. */
+  forget(request: ApiRequest): void {
+    const { url, body } = this.requestPost(request);
+    this.table.forget(url, body);
   }
 
-  private finish(request: ApiRequest, outcome: Promise<Reply>, session: ApiSession, handler?: ReplyHandler, settled?: () => void): void {
-    outcome.then(
-      (reply) => {
-        session.setActivity(false);
-        try {
-          this.answer(request, reply, handler);
-        } finally {
-          settled?.();
-        }
-      },
-      (error: unknown) => {
-        session.setActivity(false);
-        if (error instanceof NetworkFailure) {
-          this.deps.dialogs.alert(strings('SharedText.network-alert'));
-        } else {
-          log.info(`${request.module}/${request.method} failed: ${(error as Error).message}`);
-        }
-        settled?.();
-      },
-    );
+  /** Drops every reply kept for a later identical read (the account they belong to has gone). */
+  forgetReplies(): void {
+    this.table.clear();
   }
 
-  private answer(request: ApiRequest, reply: Reply, handler?: ReplyHandler): void {
+  private answer(request: ApiRequest, transport: Transport, first: boolean): Outcome {
+    const name = `${request.module}/${request.method}`;
+    if (transport.kind !== 'reply') return this.unanswered(name, transport, first, true);
+    const { reply } = transport;
+    if (APP_WIDE_CODES.has(reply.code)) {
+      if (first) this.answerAppWide(reply);
+      return { kind: 'answered', reply };
+    }
+    // The body can carry the account's data; the code says enough to follow up.
+    if (reply.code !== 200 && first) log.info(`${name} answered code ${reply.code}`);
+    return { kind: 'reply', reply };
+  }
+
+  /** No reply to hand over: a network failure is reported (and alerted for enveloped requests) once. */
+  private unanswered(name: string, transport: Exclude<Transport, { kind: 'reply' }>, first: boolean, alert: boolean): DirectOutcome {
+    if (transport.kind === 'network') {
+      if (first) {
+        this.deps.onTransportFailure?.();
+        if (alert) this.deps.dialogs.alert(strings('SharedText.network-alert'));
+      }
+      return { kind: 'network' };
+    }
+    if (first) log.info(`${name} failed: ${transport.reason}`);
+    return { kind: 'failure' };
+  }
+
+  private answerAppWide(reply: Reply): void {
     const { dialogs, router } = this.deps;
     switch (reply.code) {
-      case 200:
-        handler?.(reply);
-        return;
       case 300:
         dialogs.confirm({
           title: strings('SharedText.user1-alert'),
@@ -192,69 +206,55 @@ export class ApiClient {
       case 604:
         dialogs.alert(TEXT_604);
         return;
-      case 605:
-        dialogs.alert(String(reply.text ?? ''), { button: String(reply.button ?? 'OK') });
-        return;
       default:
-        // The body can carry the account's data; the code says enough to follow up.
-        log.info(`${request.module}/${request.method} answered code ${reply.code}`);
-        handler?.(reply);
+        dialogs.alert(String(reply.text ?? ''), { button: String(reply.button ?? 'OK') });
     }
   }
 
   /** The direct posts: fields at the top level, no envelope, none of the client's dialogs. */
-  async postDirect(path: string, fields: FormRecord): Promise<DirectOutcome> {
+  async postDirect(path: string, fields: FormRecord, read?: Read): Promise<DirectOutcome> {
     try {
-      return { kind: 'reply', reply: await this.post(this.url(path), encodeForm(fields)) };
+      const { transport, first } = await this.send(this.url(path), encodeForm(fields), read).take();
+      return transport.kind === 'reply' ? transport : this.unanswered(path, transport, first, false);
     } catch (error) {
-      if (error instanceof NetworkFailure) return { kind: 'network' };
       log.info(`${path} failed: ${(error as Error).message}`);
       return { kind: 'failure' };
     }
   }
 
-  private upload(path: string, file: Upload): Promise<DirectOutcome> {
+  private async upload(path: string, file: Upload): Promise<DirectOutcome> {
     const session = this.deps.session();
     const form = new FormData();
     for (const [key, value] of formPairs({ uuid: session.uuid ?? '', secret: session.secret ?? '' })) {
       form.append(key, value);
     }
-    let transportFailed = false;
-    return this.deps.files
-      .append(form, 'attach', file)
-      .then(() =>
-        this.fetcher(this.url(path), { method: 'POST', headers: { Accept: 'application/json' }, body: form }).catch((error: unknown) => {
-          transportFailed = true;
-          this.deps.onTransportFailure?.();
-          throw error;
-        }),
-      )
-      .then(
-        async (response): Promise<DirectOutcome> => {
-          // Whatever the reply says, the chat shows what the backend now holds.
-          this.apiRequest({ module: 'notes', method: 'lists' }, (reply) => this.deps.session().setNoteList(reply));
-          // The caller may want to know whether the file was taken: only a 200 in the body says so.
-          const reply = await readReply(response);
-          return reply ? { kind: 'reply', reply } : { kind: 'failure' };
-        },
-        (): DirectOutcome => {
-          log.info(`${path} upload did not reach the backend`);
-          return transportFailed ? { kind: 'network' } : { kind: 'failure' };
-        },
-      );
+    try {
+      await this.deps.files.append(form, 'attach', file);
+    } catch {
+      log.info(`${path} upload: the file could not be read`);
+      return { kind: 'failure' };
+    }
+    const { transport } = await this.change(this.url(path), { method: 'POST', headers: { Accept: 'application/json' }, body: form }).take();
+    if (transport.kind === 'network') {
+      log.info(`${path} upload did not reach the backend`);
+      this.deps.onTransportFailure?.();
+      return { kind: 'network' };
+    }
+    // Whatever the answer says, the chat shows what the backend now holds.
+    void this.apiRequest({ module: 'notes', method: 'lists', read: 'fresh' }).then((outcome) => {
+      if (outcome.kind === 'reply') this.deps.session().setNoteList(outcome.reply);
+    });
+    // The caller may want to know whether the file was taken: only a 200 in the body says so.
+    return transport.kind === 'reply' ? transport : { kind: 'failure' };
   }
 
-  /** A chat attachment; the chat is fetched again once any reply is back. */
+  /** A chat attachment; the chat is fetched again once any answer is back. */
   uploadFile(file: Upload): Promise<DirectOutcome> {
     return this.upload('notes/v1/attach', file);
   }
 
-  /** One identity-document photo; the chat is fetched again once any reply is back. Resolves with what came back. */
+  /** One identity-document photo; the chat is fetched again once any answer is back. Resolves with what came back. */
   uploadPassport(file: Upload): Promise<DirectOutcome> {
     return this.upload('users/v1/passport', file);
-  }
-
-  dateRelative(stamp: string): string {
-    return dateRelative(stamp, this.deps.session().userLocal);
   }
 }

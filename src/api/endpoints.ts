@@ -1,9 +1,12 @@
-import type { ApiClient, DirectOutcome, ReplyHandler, SentAhead } from './ApiClient';
+import type { ApiClient, Read } from './ApiClient';
 import type { FormRecord } from './formEncode';
+import type { DirectOutcome, Outcome } from './outcome';
 import { ACCOUNT_GET_PATH, accountGetFields, OWN_NUMBERS_REQUEST } from './startRequests';
 import type { DeviceRecord, MonthEntry } from './types';
 
-// One function per backend endpoint, each sending exactly the fields that endpoint takes.
+// One function per backend endpoint, each sending exactly the fields that endpoint takes and
+// resolving with what became of it (outcome.ts). The reads take a `read` (see ApiClient.ts):
+// shared unless the caller wants the backend asked anew.
 
 export type StatsFilter = { stamp_from?: string; stamp_to?: string; id_did?: string | number; id_next?: number | string };
 
@@ -18,117 +21,119 @@ export function monthFilter(entry: MonthEntry): { stamp_from: string; stamp_to: 
 export class Endpoints {
   constructor(private readonly api: ApiClient) {}
 
-  private call(module: string, method: string, data: FormRecord | undefined, handler?: ReplyHandler): void {
-    this.api.apiRequest({ module, method, data }, handler);
+  /** A request that only reads. */
+  private read(module: string, method: string, data: FormRecord | undefined, read: Read): Promise<Outcome> {
+    return this.api.apiRequest({ module, method, data, read });
+  }
+
+  /** A request that changes something on the backend. */
+  private change(module: string, method: string, data: FormRecord): Promise<Outcome> {
+    return this.api.apiRequest({ module, method, data });
   }
 
   /** The account as the payments page loads it (no fields). */
-  accountsGet(handler: ReplyHandler): void {
-    this.call('accounts', 'get', undefined, handler);
+  accountsGet(read: Read = 'shared'): Promise<Outcome> {
+    return this.read('accounts', 'get', undefined, read);
   }
 
   /** The account record for the numbers tab and the top-up. */
-  accountsGetCustomers(handler: ReplyHandler): void {
-    this.call('accounts', 'get', { flag_customers: 1 }, handler);
+  accountsGetCustomers(read: Read = 'shared'): Promise<Outcome> {
+    return this.read('accounts', 'get', { flag_customers: 1 }, read);
   }
 
-  usersInfo(handler: ReplyHandler): void {
-    this.call('users', 'info', undefined, handler);
+  usersInfo(read: Read = 'shared'): Promise<Outcome> {
+    return this.read('users', 'info', undefined, read);
   }
 
-  didsOwn(handler: ReplyHandler): void {
-    this.call('dids', 'lists', { flag_customers: 1 }, handler);
+  didsOwn(read: Read = 'shared'): Promise<Outcome> {
+    return this.api.apiRequest({ ...OWN_NUMBERS_REQUEST, read });
   }
 
   /** The own numbers, sent before it is known whether the account they belong to still holds. */
-  didsOwnAhead(): SentAhead {
-    return this.api.sendAhead(OWN_NUMBERS_REQUEST);
+  didsOwnAhead(): void {
+    this.api.sendAhead(OWN_NUMBERS_REQUEST);
   }
 
-  didsFree(prefix: string, handler: ReplyHandler): void {
-    this.call('dids', 'lists', { term: [prefix], limit: 100 }, handler);
+  /** Drops the own numbers sent ahead unseen. */
+  forgetDidsOwnAhead(): void {
+    this.api.forget(OWN_NUMBERS_REQUEST);
   }
 
-  /** `settled` runs once the request is over, whatever became of it. */
-  didsCfn(did: string, cfn: readonly string[], handler: ReplyHandler, settled?: () => void): void {
-    this.api.apiRequest({ module: 'dids', method: 'cfn', data: { did, cfn } }, handler, settled);
+  didsFree(prefix: string, read: Read = 'shared'): Promise<Outcome> {
+    return this.read('dids', 'lists', { term: [prefix], limit: 100 }, read);
   }
 
-  /** `settled` runs once the request is over, whatever became of it. */
-  didsConnect(phone: string, handler?: ReplyHandler, settled?: () => void): void {
-    this.api.apiRequest({ module: 'dids', method: 'connect', data: { phone } }, handler, settled);
+  didsCfn(did: string, cfn: readonly string[]): Promise<Outcome> {
+    return this.change('dids', 'cfn', { did, cfn });
   }
 
-  didsDisconnect(phone: string, handler: ReplyHandler): void {
-    this.call('dids', 'disconnect', { phone }, handler);
+  didsConnect(phone: string): Promise<Outcome> {
+    return this.change('dids', 'connect', { phone });
   }
 
-  /** `settled` runs once the request is over, whatever became of it. */
-  didsForward(did: string, didForward: string, handler: ReplyHandler, settled?: () => void): void {
-    this.api.apiRequest({ module: 'dids', method: 'forward', data: { did, did_forward: didForward } }, handler, settled);
+  didsForward(did: string, didForward: string): Promise<Outcome> {
+    return this.change('dids', 'forward', { did, did_forward: didForward });
   }
 
-  didsSoftphone(did: string, handler: ReplyHandler): void {
-    this.call('dids', 'softphone', { did }, handler);
+  didsSoftphone(did: string): Promise<Outcome> {
+    return this.read('dids', 'softphone', { did }, 'shared');
   }
 
-  /** `settled` runs once the request is over, whatever became of it. */
-  didsVoicemail(did: string, flagStatus: boolean, emails: string, handler: ReplyHandler, settled?: () => void): void {
-    this.api.apiRequest({ module: 'dids', method: 'voicemail', data: { did, flag_status: flagStatus, emails } }, handler, settled);
+  didsVoicemail(did: string, flagStatus: boolean, emails: string): Promise<Outcome> {
+    return this.change('dids', 'voicemail', { did, flag_status: flagStatus, emails });
   }
 
-  statsMonths(handler: ReplyHandler): void {
-    this.call('stats', 'months', undefined, handler);
+  statsMonths(read: Read = 'shared'): Promise<Outcome> {
+    return this.read('stats', 'months', undefined, read);
   }
 
-  /** `settled` runs once the request is over, whatever became of it. */
-  statsLists(filter: StatsFilter | undefined, handler: ReplyHandler, settled?: () => void): void {
-    this.api.apiRequest({ module: 'stats', method: 'lists', data: filter ? { ...filter } : undefined }, handler, settled);
+  statsLists(filter: StatsFilter | undefined, read: Read = 'shared'): Promise<Outcome> {
+    return this.read('stats', 'lists', filter ? { ...filter } : undefined, read);
   }
 
-  statsDayOfWeek(filter: StatsFilter | undefined, handler: ReplyHandler): void {
-    this.call('stats', 'dayofweek', filter ? { ...filter } : undefined, handler);
+  statsDayOfWeek(filter: StatsFilter | undefined, read: Read = 'shared'): Promise<Outcome> {
+    return this.read('stats', 'dayofweek', filter ? { ...filter } : undefined, read);
   }
 
-  statsEmail(email: string, handler: ReplyHandler): void {
-    this.call('stats', 'email', { email }, handler);
+  /** Mails the month's calls: sent each time it is asked for. */
+  statsEmail(email: string): Promise<Outcome> {
+    return this.change('stats', 'email', { email });
   }
 
-  notesLists(handler: ReplyHandler): void {
-    this.call('notes', 'lists', undefined, handler);
+  notesLists(read: Read = 'shared'): Promise<Outcome> {
+    return this.read('notes', 'lists', undefined, read);
   }
 
-  /** `settled` runs once the request is over, whatever became of it. */
-  notesAdd(comment: string, handler: ReplyHandler, settled?: () => void): void {
-    this.api.apiRequest({ module: 'notes', method: 'add', data: { comment } }, handler, settled);
+  notesAdd(comment: string): Promise<Outcome> {
+    return this.change('notes', 'add', { comment });
   }
 
-  cardsLists(handler: ReplyHandler): void {
-    this.call('cards', 'lists', undefined, handler);
+  cardsLists(read: Read = 'shared'): Promise<Outcome> {
+    return this.read('cards', 'lists', undefined, read);
   }
 
-  cardsDelete(id: string | number, handler: ReplyHandler): void {
-    this.call('cards', 'delete', { id }, handler);
+  cardsDelete(id: string | number): Promise<Outcome> {
+    return this.change('cards', 'delete', { id });
   }
 
   /** `idCard` goes only when a saved card is chosen. */
-  transactionsAdd(amount: string | number, idCard: string | number | undefined, handler: ReplyHandler): void {
-    this.call('transactions', 'add', idCard === undefined ? { amount } : { amount, id_card: idCard }, handler);
+  transactionsAdd(amount: string | number, idCard: string | number | undefined): Promise<Outcome> {
+    return this.change('transactions', 'add', idCard === undefined ? { amount } : { amount, id_card: idCard });
   }
 
-  transactionsLists(handler: ReplyHandler): void {
-    this.call('transactions', 'lists', undefined, handler);
+  transactionsLists(read: Read = 'shared'): Promise<Outcome> {
+    return this.read('transactions', 'lists', undefined, read);
   }
 
-  /** `settled` runs once the request is over, whatever became of it. */
-  transactionsAuto(flagStatus: 0 | 1, handler?: ReplyHandler, settled?: () => void): void {
-    this.api.apiRequest({ module: 'transactions', method: 'auto', data: { flag_status: flagStatus } }, handler, settled);
+  transactionsAuto(flagStatus: 0 | 1): Promise<Outcome> {
+    return this.change('transactions', 'auto', { flag_status: flagStatus });
   }
 
   // Direct posts: fields at the top level, the caller reads the reply.
 
+  /** The start-up's account: shared, so that the one the first bundle sent ahead is taken. */
   accountGetDirect(uuid: string, secret: string): Promise<DirectOutcome> {
-    return this.api.postDirect(ACCOUNT_GET_PATH, accountGetFields(uuid, secret));
+    return this.api.postDirect(ACCOUNT_GET_PATH, accountGetFields(uuid, secret), 'shared');
   }
 
   usersAuth(phone: string, installerPackageName: string, devicePlatform: string): Promise<DirectOutcome> {

@@ -4,7 +4,7 @@ import type { AccountRecord } from './types';
 
 // The requests a stored account's start-up sends first, and the envelope of every enveloped
 // request: one definition for the client and for the web build's first bundle, which sends the
-// same two requests ahead (see earlyPosts.ts) and must build them byte for byte alike.
+// same two requests ahead (see RequestTable.ts) and must build them byte for byte alike.
 
 export type EnvelopeData = FormRecord | readonly FormValue[];
 

@@ -15,7 +15,6 @@ export const InitialScreen = observer(function InitialScreen() {
   const store = useStore();
   useEffect(() => {
     store.setScreenSize(captureScreenSize());
-    store.preloadFreeNumbers();
     void store._firstStart().then(() => {
       // The phone library is fetched ahead of the scenes that need it: for a visitor at once (the
       // registration is likely next), for a subscriber once the start-up's own requests are done.

@@ -80,14 +80,23 @@ describe('main tabs', () => {
     await turn();
   });
 
-  it('every opening sends the four requests again', async () => {
-    const { store, backend } = createTestStore();
-    const first = renderScene('TabsScreen', TabsScreen, store);
-    await turn();
-    first.unmount();
-    renderScene('TabsScreen', TabsScreen, store);
-    await turn();
-    expect(tabsRequests(backend.requests)).toEqual([...FIRST_SHOW, ...FIRST_SHOW]);
+  it('an opening a moment after the last takes its replies; a later one sends the four requests again', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const { store, backend } = createTestStore();
+      for (const later of [1_000, 30_000]) {
+        const shown = renderScene('TabsScreen', TabsScreen, store);
+        await turn();
+        shown.unmount();
+        now += later;
+      }
+      renderScene('TabsScreen', TabsScreen, store);
+      await turn();
+      expect(tabsRequests(backend.requests)).toEqual([...FIRST_SHOW, ...FIRST_SHOW]);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('tapping a tab heading switches pages and sends nothing of the tabs; a page is built when it first shows, once', async () => {

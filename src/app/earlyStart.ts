@@ -1,5 +1,5 @@
-import { sendEarlyPost } from '../api/earlyPosts';
-import { readReply } from '../api/reply';
+import type { Transport } from '../api/RequestTable';
+import { sendEarlyPost } from '../api/RequestTable';
 import { signsOut, startPosts } from '../api/startRequests';
 import type { AccountRecord, OwnNumber, Reply } from '../api/types';
 import { languageOf } from '../core/texts/tables';
@@ -72,7 +72,7 @@ export function earlyNumbersPlan(read: (key: string) => string | null): EarlyNum
 /**
  * For a stored account, the start-up's first two posts (the account and its own numbers) sent from
  * the first bundle, while the app's code is still loading: the app's client takes their replies
- * when it sends the same posts (see src/api/earlyPosts.ts), so the round trip no longer waits for
+ * when it sends the same posts (see src/api/RequestTable.ts), so the round trip no longer waits for
  * the app's code. Nothing is sent without both the identifier and the credential, or when the
  * credential cannot be read; the app's start-up then goes its own way.
  */
@@ -80,7 +80,7 @@ export async function sendStartPostsAhead(
   read: (key: string) => string | null,
   readSecret: (key: string) => Promise<string | null>,
   base: string,
-  send: (url: string, body: string) => Promise<Response> = sendEarlyPost,
+  send: (url: string, body: string) => Promise<Transport> = sendEarlyPost,
 ): Promise<StartReplies | null> {
   const uuid = stored(read, KEYS.uuid, asText);
   if (uuid === undefined) return null;
@@ -95,13 +95,13 @@ export async function sendStartPostsAhead(
   return { account, numbers };
 }
 
-/** Copies of the replies to the two posts sent ahead. */
-export type StartReplies = { account: Promise<Response>; numbers: Promise<Response> };
+/** Copies of what came of the two posts sent ahead. */
+export type StartReplies = { account: Promise<Transport>; numbers: Promise<Transport> };
 
 /** The reply when the post was answered with the backend's code 200; null for anything else. */
-async function answered(response: Promise<Response>): Promise<Reply | null> {
-  const reply = await readReply(await response);
-  return reply?.code === 200 ? reply : null;
+async function answered(sent: Promise<Transport>): Promise<Reply | null> {
+  const transport = await sent;
+  return transport.kind === 'reply' && transport.reply.code === 200 ? transport.reply : null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { dropEarlyPosts, EARLY_POST_TTL_MS, sendEarlyPost, takeEarlyPost } from '../api/earlyPosts';
+import { earlyPosts, sendEarlyPost, SHARE_WINDOW_MS } from '../api/RequestTable';
 import { strings } from '../core/strings';
 import { KEYS } from '../state/persisted';
 import { createTestStore, settle } from '../state/testing/createTestStore';
@@ -15,10 +15,10 @@ function device(values: { uuid?: unknown; secret?: unknown }) {
   const read = (key: string) => t.services.storage.data.get(key) ?? null;
   const readSecret = (key: string) => t.services.secureStore.getItem(key);
   const ahead = () => sendStartPostsAhead(read, readSecret, t.backend.base, (url, body) => sendEarlyPost(url, body, t.backend.fetch));
-  return { ...t, ahead };
+  return { ...t, read, readSecret, ahead };
 }
 
-afterEach(() => dropEarlyPosts());
+afterEach(() => earlyPosts.clear());
 
 describe('the start-up posts sent ahead by the first bundle', () => {
   it('are the start-up’s own: the backend gets each once, and the tabs open with their replies', async () => {
@@ -66,6 +66,10 @@ describe('the start-up posts sent ahead by the first bundle', () => {
     await settle();
     expect(t.backend.sent('accounts/v1/get')).toHaveLength(1);
     expect([t.store.startUpStalled, t.dialogs.queue.map((d) => d.message)]).toEqual([true, [strings('SharedText.network-alert')]]);
+    // "Try again" asks the backend: a failure once taken is not handed out again.
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    expect(await t.store.startUpAccount()).toBe('opened');
+    expect(t.backend.sent('accounts/v1/get')).toHaveLength(2);
   });
 
   it('a post sent ahead for a refused account is not shown: the own numbers are dropped and the first screen follows', async () => {
@@ -79,33 +83,40 @@ describe('the start-up posts sent ahead by the first bundle', () => {
   });
 });
 
-describe('earlyPosts', () => {
-  const reply = () => Promise.resolve(new Response('{"code":200}'));
+describe('the posts the first bundle keeps', () => {
+  const url = 'https://mapi.test/users/v1/info';
+  const ok = (async () => new Response('{"code":200}')) as typeof fetch;
 
-  it('a reply is taken once, for the same address and body only', () => {
-    sendEarlyPost('https://mapi.test/a', 'x=1', reply, 1000);
-    expect(takeEarlyPost('https://mapi.test/a', 'x=2', 1000)).toBeNull();
-    expect(takeEarlyPost('https://mapi.test/b', 'x=1', 1000)).toBeNull();
-    expect(takeEarlyPost('https://mapi.test/a', 'x=1', 1000)).not.toBeNull();
-    expect(takeEarlyPost('https://mapi.test/a', 'x=1', 1000)).toBeNull();
+  it('are found for the same address and body only, until the client takes one over', () => {
+    void sendEarlyPost(url, 'x=1', ok);
+    expect(earlyPosts.find(url, 'x=2')).toBeNull();
+    expect(earlyPosts.find('https://mapi.test/other', 'x=1')).toBeNull();
+    expect(earlyPosts.find(url, 'x=1')).not.toBeNull();
   });
 
   it.each([
-    ['still fresh', EARLY_POST_TTL_MS - 1, true],
-    ['too old', EARLY_POST_TTL_MS, false],
-  ])('a reply %s is taken: %s', (_name, age, taken) => {
-    sendEarlyPost('https://mapi.test/a', 'x=1', reply, 1000);
-    expect(takeEarlyPost('https://mapi.test/a', 'x=1', 1000 + age) !== null).toBe(taken);
+    ['still fresh', SHARE_WINDOW_MS - 1, true],
+    ['too old', SHARE_WINDOW_MS, false],
+  ])('a post %s is taken: %s', (_name, age, taken) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
+    try {
+      void sendEarlyPost(url, 'x=1', ok);
+      now.mockReturnValue(1000 + age);
+      expect(earlyPosts.find(url, 'x=1') !== null).toBe(taken);
+    } finally {
+      now.mockRestore();
+    }
   });
 
-  it('the start-up drops what it did not take, so a later identical post goes to the backend', async () => {
+  it("go to the client's identical read as its own, once: the backend gets each post once", async () => {
     const t = device({ uuid: 'u-1', secret: 's-1' });
     t.backend.on('accounts/v1/get', ACCOUNT);
-    sendEarlyPost(`${t.backend.base}users/v1/info`, 'uuid=u-1&secret=s-1', t.backend.fetch);
+    void sendEarlyPost(`${t.backend.base}users/v1/info`, 'uuid=u-1&secret=s-1', t.backend.fetch);
     await t.store._firstStart();
     await settle();
-    // The start-up's own info request is sent after its account load: nothing is left to take then.
-    expect(t.backend.sent('users/v1/info')).toHaveLength(2);
+    expect(t.backend.sent('users/v1/info')).toHaveLength(1);
+    // Taken over by the client's table: nothing of it is left for another client.
+    expect(earlyPosts.find(`${t.backend.base}users/v1/info`, 'uuid=u-1&secret=s-1')).toBeNull();
   });
 });
 
@@ -131,11 +142,15 @@ describe('the numbers the first bundle draws from the replies sent ahead', () =>
     expect(await earlyOwnNumbers(replies!)).toEqual(drawn);
   });
 
-  it('a reply that is not the backend’s (a page, not JSON) draws nothing', async () => {
-    const page = () => Promise.resolve(new Response('<html>proxy error</html>', { status: 200 }));
-    const ok = () => Promise.resolve(new Response(JSON.stringify(NUMBERS), { status: 200 }));
-    expect(await earlyOwnNumbers({ account: page(), numbers: ok() })).toBeNull();
-    expect(await earlyOwnNumbers({ account: Promise.resolve(new Response(JSON.stringify(ACCOUNT), { status: 502 })), numbers: ok() })).toBeNull();
+  it.each([
+    ['a page, not JSON', () => new Response('<html>proxy error</html>', { status: 200 })],
+    ['an HTTP error status', () => new Response(JSON.stringify(ACCOUNT), { status: 502 })],
+  ])('an account answer that is not the backend’s reply (%s) draws nothing', async (_name, answer) => {
+    const t = device({ uuid: 'u-1', secret: 's-1' });
+    const fetch = ((input, init) => (String(input).endsWith('accounts/v1/get') ? Promise.resolve(answer()) : t.backend.fetch(input, init))) as typeof globalThis.fetch;
+    t.backend.on('dids/v1/lists', NUMBERS);
+    const replies = await sendStartPostsAhead(t.read, t.readSecret, t.backend.base, (url, body) => sendEarlyPost(url, body, fetch));
+    expect(await earlyOwnNumbers(replies!)).toBeNull();
   });
 
   it('reading the copy leaves the reply whole for the app, which opens its tabs on the same numbers', async () => {

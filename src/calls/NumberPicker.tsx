@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { strings } from '../core/strings';
 import { useStore } from '../state/StoreContext';
 import { ListPicker } from '../ui';
-import { chosenNumber, chosenNumberLabel, numberChoices } from './callsActions';
+import { chosenNumber, chosenNumberLabel, numberChoices } from './statsActions';
 
 export type NumberPickerProps = {
   /** The text of the first choice, which is every number ("0"). */

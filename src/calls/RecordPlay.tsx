@@ -9,7 +9,7 @@ import type { AudioEvent, AudioPlayer } from '../platform/audio/types';
 import { useStore } from '../state/StoreContext';
 import type { IconName, ScreenMetrics, Theme } from '../ui';
 import { AppText, colors, IconButton, useDialogFocus, useStyles } from '../ui';
-import { backTarget, forwardTarget, playTime, recordingAddress, shareRecording } from './callsActions';
+import { backTarget, forwardTarget, playTime, recordingAddress, shareRecording } from './playerActions';
 
 const FADE_MS = 500;
 const REPORT_EVERY_MS = 500;

@@ -13,8 +13,9 @@ import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, Button, colors, FormField, Icon, ModalCard, Screen, useStyles } from '../ui';
 import { finderActive } from './callFinder';
+import { NumberPicker } from './NumberPicker';
+import { isPlayable, openRecord } from './playerActions';
 import {
-  askForMonth,
   canRefreshRecords,
   chooseRecordsMonth,
   chooseRecordsNumber,
@@ -22,11 +23,8 @@ import {
   exportRecords,
   findRecords,
   initialEmail,
-  isPlayable,
   loadNextRecordsPage,
   minutesLabel,
-  monthLabel,
-  openRecord,
   pageInRest,
   recordsMonthOptions,
   recordsStatus,
@@ -34,8 +32,8 @@ import {
   sendRecordsByEmail,
   shownRecords,
   totalsLine,
-} from './callsActions';
-import { NumberPicker } from './NumberPicker';
+} from './recordsActions';
+import { askForMonth, monthLabel } from './statsActions';
 
 type RowProps = { item: CallRecord; index: number; store: StateStore; height: number };
 

@@ -7,18 +7,9 @@ import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, colors, Screen, useStyles } from '../ui';
 import { DonutChart, LineChart, lineSummary } from '../ui/charts';
-import {
-  askForMonth,
-  chooseReportsMonth,
-  chooseReportsNumber,
-  monthLabel,
-  pieSlices,
-  reportsMonthOptions,
-  weekLabels,
-  weekSeries,
-  wholeAxis,
-} from './callsActions';
 import { NumberPicker } from './NumberPicker';
+import { chooseReportsMonth, chooseReportsNumber, pieSlices, reportsMonthOptions, weekLabels, weekSeries, wholeAxis } from './reportsActions';
+import { askForMonth, monthLabel } from './statsActions';
 
 const SLICE_COLOURS = { answered: 'chartGreen', missed: 'chartRed' } as const;
 

@@ -1,4 +1,5 @@
 import { dateFormat } from './dateFormats';
+import { minutesOf } from './minutesOf';
 import { strings } from './strings';
 
 // Word forms follow the remainder modulo 20 (so 21 takes the singular and 31 the genitive plural),
@@ -38,8 +39,7 @@ export function makeMonth(statMonth: readonly MonthEntry[], userLocal: string): 
   const labels = statMonth.map((entry) => {
     // The entry names its own month: format it in UTC so no time zone can move it.
     const name = format.format(new Date(Date.UTC(Number(entry.year), Number(entry.month) - 1, 1)));
-    // At most two decimals: 100 s is 1.67 minutes, not 1.6666666666666667.
-    const minutes = Math.round((Number(entry.duration) / 60) * 100) / 100;
+    const minutes = minutesOf(entry.duration);
     return `${name} (${String(minutes)} ${timeMinute(minutes)})`;
   });
   labels.push(strings('normalize.cancel'));

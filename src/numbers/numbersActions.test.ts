@@ -28,12 +28,11 @@ describe('loadTabs', () => {
 });
 
 describe('a signed-in cold start', () => {
-  it('sends each request once: the first tabs leave out what the start-up has just asked for', async () => {
+  it('sends each request once: the first tabs take what the start-up has just asked for', async () => {
     const { store, backend, services } = createTestStore();
     services.storage.data.set('@userUUID:key', '"u-1"');
     services.secureStore.data.set('@userSecret:key', '"s-1"');
     backend.on('accounts/v1/get', { code: 200, data: [{ customers: { id_status: 3 }, balance: { balance: 10 } }] });
-    store.preloadFreeNumbers();
     await store._firstStart();
     await settle();
     loadTabs(store);
@@ -44,10 +43,12 @@ describe('a signed-in cold start', () => {
       ['accounts/v1/get', 'dids/v1/lists', 'dids/v1/lists', 'stats/v1/dayofweek', 'stats/v1/lists', 'stats/v1/months', 'users/v1/info'].sort(),
     );
 
-    // Any later opening of the tabs loads both lists anew.
+    // A refresh asks the backend anew, and a later opening of the tabs takes the refreshed reply.
+    refreshNumbers(store);
+    await settle();
     loadTabs(store);
     await settle();
-    expect(backend.sent('dids/v1/lists')).toHaveLength(4);
+    expect(backend.sent('dids/v1/lists').map((r) => r.field('data[0][term][0]') ?? 'own')).toEqual(['own', '7800', 'own']);
   });
 });
 

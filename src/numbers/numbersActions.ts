@@ -1,3 +1,4 @@
+import { withReply } from '../api/outcome';
 import type { OwnNumber } from '../api/types';
 import type { SceneParams } from '../core/scenes';
 import { strings } from '../core/strings';
@@ -8,15 +9,18 @@ import type { NumberRowPress } from './NumberRowView';
 /** Sends what the first three tab pages and the number search show; replies land in any order. */
 export function loadTabs(store: StateStore): void {
   loadCurrentMonthStats(store);
-  // A cold start has just asked for both lists; its first tabs do not ask again.
-  if (!store.consumeJustSent('freeNumbers')) store.loadFreeNumbers();
-  if (!store.consumeJustSent('ownNumbers')) store.loadOwnNumbers();
+  // Shared reads: the own numbers a cold start has just asked for are not asked for again.
+  void store.loadFreeNumbers();
+  void store.loadOwnNumbers();
 }
 
-/** Both lists the numbers tab shows come back together: the numbers and the account the balance notice reads. */
+/**
+ * Both lists the numbers tab shows, asked anew: the numbers and the account the balance notice
+ * reads, which come back together.
+ */
 export function refreshNumbers(store: StateStore): void {
-  store.loadOwnNumbers();
-  store.endpoints.accountsGetCustomers((reply) => store.setUserInfo(reply));
+  void store.loadOwnNumbers('fresh');
+  void store.endpoints.accountsGetCustomers('fresh').then(withReply((reply) => store.setUserInfo(reply)));
 }
 
 /** A number's forwarding set-up; straight to the router, so it opens while offline too. */

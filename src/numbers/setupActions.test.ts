@@ -1,7 +1,7 @@
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { RoutingState } from './NumberScreen/routingState';
 import { ForwardingState } from './NumberWizard/forwardingState';
-import { addRoutingNumber, answerConnect, connectNumber, detectSoftphone, disconnectNumber, openMainTabs, saveForwarding } from './setupActions';
+import { addRoutingNumber, detectSoftphone, openMainTabs, saveForwarding } from './setupActions';
 import { SoftphoneState } from './SoftphoneWizard/softphoneState';
 
 const ITEM = { template: '+7 800 356-93-77', phone: '78003569377' };
@@ -54,59 +54,4 @@ it('a save that the client answers with its own dialog puts the list back', asyn
   await settle();
   expect(dialogs.queue).toHaveLength(1);
   expect([state.entries, state.toSend, state.busy]).toEqual([[], [], false]);
-});
-
-describe('the operations no control offers yet', () => {
-  const TAKEN = { code: 200, data: [{ phone: '78003569377' }] };
-
-  it.each([
-    ['an account still to be activated', 1, 1],
-    ['an active account', 3, 0],
-  ])('answerConnect for %s (status %i): a payment reminder only when it is not active, then the routing and the tabs', async (_name, status, reminders) => {
-    const { store, backend, services, router } = createTestStore();
-    store.setUserInfo({ code: 200, data: [{ customers: { id_status: status } }] });
-    store.setRoutingNumber(['+79001234567', '+12025550143']);
-    backend.on('dids/v1/cfn', { code: 200 });
-    const before = Date.now();
-    answerConnect(store, TAKEN);
-    await settle();
-    expect(services.localNotifications.scheduled).toHaveLength(reminders);
-    if (reminders) {
-      const [notice] = services.localNotifications.scheduled;
-      expect([notice.id, notice.title]).toEqual([1234, 'Your number 78003569377 has not yet been paid']);
-      expect(notice.at.getTime() - before).toBeGreaterThanOrEqual(720 * 60 * 1000);
-    }
-    expect(backend.sent('dids/v1/cfn').map((r) => r.pairs.filter(([k]) => k.startsWith('data')))).toEqual([
-      [
-        ['data[0][did]', '78003569377'],
-        ['data[0][cfn][0]', '+79001234567'],
-        ['data[0][cfn][1]', '+12025550143'],
-      ],
-    ]);
-    expect(backend.sent('dids/v1/lists')).toHaveLength(1);
-    expect(router.current?.key).toBe('TabsScreen');
-  });
-
-  it.each([
-    ['answerConnect with a refusal', (s: Parameters<typeof answerConnect>[0]) => answerConnect(s, { code: 400, text: 'This number is no longer available' })],
-    ['connectNumber refused', (s: Parameters<typeof answerConnect>[0]) => connectNumber(s, '78003569377', ['+12025550143'])],
-  ])('%s shows the text and saves no routing', async (_name, run) => {
-    const { store, backend, dialogs } = createTestStore();
-    backend.on('dids/v1/connect', { code: 400, text: 'This number is no longer available' });
-    run(store);
-    await settle();
-    expect(dialogs.queue.map((d) => d.message)).toEqual(['This number is no longer available']);
-    expect(backend.sent('dids/v1/cfn')).toEqual([]);
-  });
-
-  it('disconnectNumber gives the number back, reloads the numbers and closes the editor', async () => {
-    const { store, backend, router } = createTestStore();
-    router.show('NumberScreen', { number: '78003569377', numberTemplate: ITEM.template, isCurrentDID: true });
-    backend.on('dids/v1/disconnect', { code: 200 });
-    disconnectNumber(store, '78003569377');
-    await settle();
-    expect(backend.sent('dids/v1/disconnect')[0].field('data[0][phone]')).toBe('78003569377');
-    expect(backend.sent('dids/v1/lists')).toHaveLength(1);
-    expect(router.current?.key).toBe('InitialScreen');
-  });
 });

@@ -1,7 +1,7 @@
-import type { ReplyHandler } from '../api/ApiClient';
-import { replyText } from '../api/replyText';
+import type { Outcome } from '../api/outcome';
+import { withReply } from '../api/outcome';
+import { showRefusal } from '../api/refusal';
 import type { Reply } from '../api/types';
-import { createLocalNotification } from '../core/deviceHelpers';
 import type { NumberItem, SceneParams } from '../core/scenes';
 import { strings } from '../core/strings';
 import { isSoftphoneLink } from '../platform/softphone/softphoneLink';
@@ -16,28 +16,19 @@ import type { VoicemailState } from './VoiceMailWizard/voicemailState';
 
 type BusyFlag = { readonly busy: boolean; setBusy(busy: boolean): void };
 
-type Send = (handler: ReplyHandler, settled: () => void) => void;
-
 /**
  * Sends one request for a press, unless the previous press's request is still under way. The client
- * answers some codes and every transport failure with its own dialog and never calls the handler;
+ * answers some codes and every transport failure with its own dialog, and `onReply` is not called;
  * `onUnanswered` runs then, once the request is over.
  */
-function sendOnce(flag: BusyFlag, send: Send, onReply: ReplyHandler, onUnanswered?: () => void): boolean {
+function sendOnce(flag: BusyFlag, send: () => Promise<Outcome>, onReply: (reply: Reply) => void, onUnanswered?: () => void): boolean {
   if (flag.busy) return false;
   flag.setBusy(true);
-  let answered = false;
-  send(
-    (reply) => {
-      answered = true;
-      flag.setBusy(false);
-      onReply(reply);
-    },
-    () => {
-      flag.setBusy(false);
-      if (!answered) onUnanswered?.();
-    },
-  );
+  void send().then((outcome) => {
+    flag.setBusy(false);
+    if (outcome.kind === 'reply') onReply(outcome.reply);
+    else onUnanswered?.();
+  });
   return true;
 }
 
@@ -61,7 +52,7 @@ export function saveForwarding(store: StateStore, item: NumberItem, state: Forwa
   const forward = state.forwardNumber;
   sendOnce(
     state,
-    (handler, settled) => store.endpoints.didsForward(item.phone, forward, handler, settled),
+    () => store.endpoints.didsForward(item.phone, forward),
     (reply) => {
       if (reply.code === 200) store.push('VoiceMailWizard', { item });
       else store.dialogs.alert('error');
@@ -73,14 +64,16 @@ export function saveForwarding(store: StateStore, item: NumberItem, state: Forwa
 
 /** Asks the backend for the configuration link once, then whether the softphone takes it. */
 export function detectSoftphone(store: StateStore, item: NumberItem, state: SoftphoneState): void {
-  store.endpoints.didsSoftphone(item.phone, (reply) => {
-    if (reply.code !== 200) return;
-    const data = reply.data as { uri?: unknown } | undefined;
-    const uri = data && typeof data === 'object' ? data.uri : undefined;
-    // A missing or foreign link (an http page opens anywhere) says nothing about the softphone.
-    state.setOffered(typeof uri === 'string' ? uri : '');
-    void recheckSoftphone(store, state);
-  });
+  void store.endpoints.didsSoftphone(item.phone).then(
+    withReply((reply) => {
+      if (reply.code !== 200) return;
+      const data = reply.data as { uri?: unknown } | undefined;
+      const uri = data && typeof data === 'object' ? data.uri : undefined;
+      // A missing or foreign link (an http page opens anywhere) says nothing about the softphone.
+      state.setOffered(typeof uri === 'string' ? uri : '');
+      void recheckSoftphone(store, state);
+    }),
+  );
 }
 
 /** Whether the softphone takes the link now: after the detection and on each return to the foreground. */
@@ -123,7 +116,7 @@ export function saveVoicemail(store: StateStore, item: NumberItem, state: Voicem
   const emails = state.emails;
   sendOnce(
     state,
-    (handler, settled) => store.endpoints.didsVoicemail(item.phone, on, emails, handler, settled),
+    () => store.endpoints.didsVoicemail(item.phone, on, emails),
     (reply) => {
       if (reply.code !== 200) return store.dialogs.alert('error');
       // The routing editor's switch shows what was last sent for the number.
@@ -134,10 +127,6 @@ export function saveVoicemail(store: StateStore, item: NumberItem, state: Voicem
 }
 
 // Routing
-
-function refusalText(reply: Reply): string {
-  return replyText(reply) ?? 'error';
-}
 
 /**
  * Saves the changed lists for a number the subscriber has; what is shown follows what the backend
@@ -151,14 +140,14 @@ function saveRouting(store: StateStore, number: string, state: RoutingState, bef
   };
   const started = sendOnce(
     state,
-    (handler, settled) => store.endpoints.didsCfn(number, after.toSend, handler, settled),
+    () => store.endpoints.didsCfn(number, after.toSend),
     (reply) => {
       if (reply.code === 200) {
-        store.loadOwnNumbers();
+        void store.loadOwnNumbers();
         return;
       }
       restore();
-      store.dialogs.alert(refusalText(reply));
+      showRefusal(store.dialogs, reply);
     },
     restore,
   );
@@ -211,10 +200,10 @@ export function switchVoicemail(store: StateStore, params: SceneParams['NumberSc
   }
   sendOnce(
     voicemailFlag(state),
-    (handler, settled) => store.endpoints.didsVoicemail(params.number, false, '', handler, settled),
+    () => store.endpoints.didsVoicemail(params.number, false, ''),
     (reply) => {
       if (reply.code === 200) store.setVoicemailSent(params.number, false);
-      else store.dialogs.alert(refusalText(reply));
+      else showRefusal(store.dialogs, reply);
     },
   );
 }
@@ -249,66 +238,5 @@ export function deleteRoutingNumber(store: StateStore, params: SceneParams['Numb
       },
     ],
     dismissIndex: 0,
-  });
-}
-
-// The editor's three operations that no control offers yet: connecting a number with its routing,
-// answering such a connection, and giving a number back.
-
-const UNPAID_NOTICE_ID = 1234;
-const UNPAID_NOTICE_MINUTES = 720;
-
-/** Saves the routing of a number just taken, then the main tabs with the numbers fetched anew. */
-function routeTakenNumber(store: StateStore, phone: string, toSend: readonly string[]): void {
-  store.endpoints.didsCfn(phone, toSend, (reply) => {
-    if (reply.code !== 200) {
-      store.dialogs.alert(refusalText(reply));
-      return;
-    }
-    store.loadOwnNumbers();
-    openMainTabs(store);
-  });
-}
-
-/**
- * Takes a number, then saves its routing. The routing goes only once the backend has given the
- * number to the account: saved before (or after a refusal) it would be refused as not the account's.
- */
-export function connectNumber(store: StateStore, phone: string, toSend: readonly string[]): void {
-  store.endpoints.didsConnect(phone, (reply) => {
-    if (reply.code === 200) routeTakenNumber(store, phone, toSend);
-    else store.dialogs.alert(refusalText(reply));
-  });
-}
-
-/** The reply of a connect: a reminder to pay unless the account is active, then the routing. */
-export function answerConnect(store: StateStore, reply: Reply): void {
-  if (reply.code !== 200) {
-    store.dialogs.alert(refusalText(reply));
-    return;
-  }
-  const first = Array.isArray(reply.data) ? (reply.data[0] as { phone?: unknown } | undefined) : undefined;
-  const phone = typeof first?.phone === 'string' ? first.phone : null;
-  if (phone === null) return;
-  if (store.userInfo?.customers?.id_status !== 3) {
-    createLocalNotification(store, {
-      id: UNPAID_NOTICE_ID,
-      minutes: UNPAID_NOTICE_MINUTES,
-      title: strings('NumberScreen.title-notice', { number: phone }),
-      text: strings('NumberScreen.text-notice'),
-    });
-  }
-  routeTakenNumber(store, phone, store.routingNumbers);
-}
-
-/** Gives a number back at once, then closes the editor. */
-export function disconnectNumber(store: StateStore, phone: string): void {
-  store.endpoints.didsDisconnect(phone, (reply) => {
-    if (reply.code !== 200) {
-      store.dialogs.alert(refusalText(reply));
-      return;
-    }
-    store.loadOwnNumbers();
-    store.router.back();
   });
 }

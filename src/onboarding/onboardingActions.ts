@@ -1,3 +1,5 @@
+import { withReply } from '../api/outcome';
+import { showRefusal } from '../api/refusal';
 import type { FreeNumber } from '../api/types';
 import { onEvent } from '../core/deviceHelpers';
 import { letterToNumber } from '../core/normalize';
@@ -26,9 +28,9 @@ export function searchNumbers(store: StateStore, pattern: string): void {
   store.push('SelectNumberScreen', { pattern: letterToNumber(pattern) });
 }
 
-/** Asks for the numbers free to take; the reply is for the next visit of the list. */
+/** Asks the backend anew for the numbers free to take; the reply is for the next visit of the list. */
 export function refreshFreeNumbers(store: StateStore): void {
-  store.loadFreeNumbers();
+  void store.loadFreeNumbers('fresh');
 }
 
 /**
@@ -61,10 +63,12 @@ export function takeNumber(store: StateStore, entry: FreeNumber): void {
             store.push('AdvScreen');
             return;
           }
-          store.endpoints.didsConnect(number, (reply) => {
-            if (reply.code === 200) store.router.replace('NumberWizard', { item: { template, phone: number } });
-            else store.dialogs.alert(String(reply.text ?? ''));
-          });
+          void store.endpoints.didsConnect(number).then(
+            withReply((reply) => {
+              if (reply.code === 200) store.router.replace('NumberWizard', { item: { template, phone: number } });
+              else showRefusal(store.dialogs, reply);
+            }),
+          );
         },
       },
     ],

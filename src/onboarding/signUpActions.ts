@@ -1,4 +1,4 @@
-import type { Reply } from '../api/types';
+import { showRefusal } from '../api/refusal';
 import { onEvent } from '../core/deviceHelpers';
 import { log } from '../core/log';
 import { strings } from '../core/strings';
@@ -239,28 +239,18 @@ export function enterAccount(store: StateStore): void {
     toTabs();
     return;
   }
-  let answered = false;
-  store.endpoints.didsConnect(
-    item.number,
-    (reply: Reply) => {
-      answered = true;
-      done();
-      if (reply.code === 200) {
-        store.router.reset('NumberWizard', { item: { template: item.template, phone: item.number } });
-        return;
-      }
-      const refusal = text(reply.text);
-      if (refusal !== '') store.dialogs.alert(refusal);
-      toTabs();
-    },
-    () => {
-      // The client answered it with a dialog of its own (or the network alert): the account is
-      // there all the same, so the subscriber goes on to it rather than stay on a finished step.
-      if (answered) return;
-      done();
-      toTabs();
-    },
-  );
+  void store.endpoints.didsConnect(item.number).then((outcome) => {
+    done();
+    if (outcome.kind === 'reply' && outcome.reply.code === 200) {
+      store.router.reset('NumberWizard', { item: { template: item.template, phone: item.number } });
+      return;
+    }
+    // A refusal says why. Otherwise the client has answered with a dialog of its own (or the
+    // network alert): the account is there all the same, so the subscriber goes on to it rather
+    // than stay on a finished step.
+    if (outcome.kind === 'reply') showRefusal(store.dialogs, outcome.reply);
+    toTabs();
+  });
 }
 
 /** The offer's page in the system browser; a failure to open it is not worth a message. */

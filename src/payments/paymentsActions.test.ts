@@ -380,7 +380,7 @@ describe('auto pay', () => {
     [true, { code: 200 }, '0', false, []],
     [false, { code: 200 }, '1', true, []],
     [true, { code: 400, text: 'Auto pay needs a saved card' }, '0', true, ['Auto pay needs a saved card']],
-    [false, { code: 500 }, '1', false, []],
+    [false, { code: 500 }, '1', false, ['Something went wrong.']],
     [true, 'network' as const, '0', true, ['Network error! Please check your internet connection.']],
   ])('on=%s, reply %p: flag_status %s, then on=%s', async (before, reply, flag, after, alerts) => {
     const t = createTestStore();

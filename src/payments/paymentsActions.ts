@@ -1,4 +1,6 @@
-import { replyText } from '../api/replyText';
+import type { Read } from '../api/ApiClient';
+import { replyOf, withReply } from '../api/outcome';
+import { showRefusal } from '../api/refusal';
 import type { AccountRecord, Card, Payment, PaymentPage } from '../api/types';
 import type { SceneKey } from '../core/scenes';
 import { devOrigin } from '../core/settings';
@@ -118,9 +120,11 @@ export function openPaymentPage(store: StateStore, order: PaymentOrder, onEnd?: 
   if (store.openingPayment !== null) return null;
   const id = store.beginPayment();
   const idCard = order.idCard === undefined || order.idCard === NEW_CARD ? undefined : order.idCard;
-  store.endpoints.transactionsAdd(order.amount, idCard, (reply) => {
-    if (store.openingPayment === id) store.setPaymentURL(reply);
-  });
+  void store.endpoints.transactionsAdd(order.amount, idCard).then(
+    withReply((reply) => {
+      if (store.openingPayment === id) store.setPaymentURL(reply);
+    }),
+  );
   let tries = 0;
   const timer = setInterval(() => {
     if (store.openingPayment !== id) {
@@ -182,7 +186,8 @@ export type PageOutcome = 'success' | 'error';
 export function finishPayment(store: StateStore, outcome: PageOutcome, below?: SceneKey): void {
   if (outcome === 'success') {
     store.dialogs.showToast(strings('PayScreen.success-toast'), 'long');
-    store.endpoints.accountsGetCustomers((reply) => store.setUserInfo(reply));
+    // The balance has changed on the payment page, past this client: asked anew.
+    void store.endpoints.accountsGetCustomers('fresh').then(withReply((reply) => store.setUserInfo(reply)));
     store.router.reset('TabsScreen');
     return;
   }
@@ -198,29 +203,30 @@ export function payPageOrigin(store: StateStore, url: string): string | null {
 
 /** The top-up needs the account record; loaded here when the scene opens without it. */
 export function loadAccount(store: StateStore): void {
-  store.endpoints.accountsGetCustomers((reply) => store.setUserInfo(reply));
+  void store.endpoints.accountsGetCustomers().then(withReply((reply) => store.setUserInfo(reply)));
 }
 
-export function refreshCards(store: StateStore): void {
-  store.endpoints.cardsLists((reply) => store.setCardList(reply));
+/** The saved cards, asked anew unless `read` says a reply of a moment ago will do. */
+export function refreshCards(store: StateStore, read: Read = 'fresh'): void {
+  void store.endpoints.cardsLists(read).then(withReply((reply) => store.setCardList(reply)));
 }
 
-export function refreshHistory(store: StateStore): void {
-  store.endpoints.transactionsLists((reply) => store.setTransactionList(reply));
+export function refreshHistory(store: StateStore, read: Read = 'fresh'): void {
+  void store.endpoints.transactionsLists(read).then(withReply((reply) => store.setTransactionList(reply)));
 }
 
 /**
- * The list scenes draw what the payments page asked for just before opening them, and do not ask
- * again while that answer is on its way (the store still empty). Opened another way (the web build
- * rebuilding the scene from its address after a reload) the store has nothing yet, and the scene
- * asks itself rather than show an empty list.
+ * The list scenes draw what the payments page asked for just before opening them: their own load
+ * is shared, so it takes that answer rather than ask again. Opened another way (the web build
+ * rebuilding the scene from its address after a reload) the store has nothing yet, and the load
+ * goes to the backend rather than show an empty list.
  */
 export function loadCardsIfMissing(store: StateStore): void {
-  if (!store.consumeJustSent('cards') && store.cardList.length === 0) refreshCards(store);
+  if (store.cardList.length === 0) refreshCards(store, 'shared');
 }
 
 export function loadHistoryIfMissing(store: StateStore): void {
-  if (!store.consumeJustSent('history') && store.transactionsList.length === 0) refreshHistory(store);
+  if (store.transactionsList.length === 0) refreshHistory(store, 'shared');
 }
 
 /** Asks first; "Yes" removes the card and then shows the list the backend now holds. */
@@ -234,31 +240,30 @@ export function askRemoveCard(store: StateStore, card: Card): void {
 }
 
 export function removeCard(store: StateStore, card: Card): void {
-  store.endpoints.cardsDelete(card.id, (reply) => {
-    // A refusal says why; the list fetched next still shows the card.
-    const text = reply.code !== 200 ? replyText(reply) : null;
-    if (text !== null) store.dialogs.alert(text);
-    refreshCards(store);
-  });
+  void store.endpoints.cardsDelete(card.id).then(
+    withReply((reply) => {
+      // A refusal says why; the list fetched next still shows the card.
+      if (reply.code !== 200) showRefusal(store.dialogs, reply);
+      refreshCards(store);
+    }),
+  );
 }
 
 // The payments page's entries: each request goes out before the scene opens and is not waited for,
 // also when the network gate shows the network scene instead.
 
 export function openExpenses(store: StateStore): void {
-  store.endpoints.accountsGet((reply) => store.setUserAccount(reply));
+  void store.endpoints.accountsGet().then(withReply((reply) => store.setUserAccount(reply)));
   store.push('SpendingScreen');
 }
 
 export function openCards(store: StateStore): void {
   refreshCards(store);
-  store.noteJustSent('cards');
   store.push('CardListScreen');
 }
 
 export function openHistory(store: StateStore): void {
   refreshHistory(store);
-  store.noteJustSent('history');
   store.push('TransactionListScreen');
 }
 
@@ -274,15 +279,14 @@ export function switchAutoPay(store: StateStore): void {
   if (store.autoPaySending) return;
   const next = !store.isAutoPay;
   store.setAutoPaySending(true);
-  store.endpoints.transactionsAuto(
-    next ? 1 : 0,
-    (reply) => {
-      const refusal = reply.code !== 200 ? replyText(reply) : null;
-      if (reply.code === 200) store.setAutoPay(next);
-      else if (refusal !== null) store.dialogs.alert(refusal);
-    },
-    () => store.setAutoPaySending(false),
-  );
+  void store.endpoints
+    .transactionsAuto(next ? 1 : 0)
+    .then((outcome) => {
+      const reply = replyOf(outcome);
+      if (reply?.code === 200) store.setAutoPay(next);
+      else if (reply) showRefusal(store.dialogs, reply);
+    })
+    .finally(() => store.setAutoPaySending(false));
 }
 
 /** Balance above 0 reads as good news (green), 0 and below as bad (red). */

@@ -60,8 +60,7 @@ describe("the backend's request for the selfie (602)", () => {
   it('its dialog button opens the document steps on the selfie', async () => {
     const t = signedIn(createTestStore(), 4);
     t.backend.on('notes/v1/lists', { code: 602 });
-    t.store.endpoints.notesLists(() => {});
-    await settle();
+    await t.store.endpoints.notesLists();
     t.dialogs.press(t.dialogs.queue[0]!.id, 0);
     expect(t.router.current).toEqual({ key: 'Passport1Screen', params: { step: 'selfie' } });
   });

@@ -1,4 +1,4 @@
-import { replyText } from '../api/replyText';
+import { showRefusal } from '../api/refusal';
 import { onEvent, rateUs } from '../core/deviceHelpers';
 import { isEmail } from '../core/email';
 import { log } from '../core/log';
@@ -118,10 +118,8 @@ export async function uploadDocument(store: StateStore, picture: Picture, step: 
     return true;
   }
   log.info(`document photo ${step + 1} was not taken (${outcome.kind === 'reply' ? `code ${outcome.reply.code}` : outcome.kind})`);
-  const text = outcome.kind === 'reply' ? replyText(outcome.reply) : null;
-  store.dialogs.alert(
-    outcome.kind === 'network' ? strings('SharedText.network-alert') : (text ?? strings('Passport1Screen.upload-alert')),
-  );
+  if (outcome.kind === 'reply') showRefusal(store.dialogs, outcome.reply, strings('Passport1Screen.upload-alert'));
+  else store.dialogs.alert(strings(outcome.kind === 'network' ? 'SharedText.network-alert' : 'Passport1Screen.upload-alert'));
   return false;
 }
 

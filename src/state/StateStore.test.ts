@@ -1,3 +1,4 @@
+import { withReply } from '../api/outcome';
 import { strings, switchLocal } from '../core/strings';
 import { captureLog } from '../core/testing/captureLog';
 import { KEYS } from './StateStore';
@@ -107,7 +108,7 @@ describe('start-up', () => {
     expect(t.store.userLocal).toBe('en-US');
     expect(t.services.splash.hidden).toBe(true);
     expect(t.router.current?.key).toBe('FirstScreen');
-    expect(t.backend.requests).toHaveLength(0);
+    expect(t.backend.requests.map((r) => r.path)).toEqual(['dids/v1/lists']);
   });
 
   it('an identifier without a credential goes to the search and keeps the identifier', async () => {
@@ -141,7 +142,6 @@ describe('start-up', () => {
     t.backend.on('accounts/v1/get', ACCOUNT);
     t.backend.on('dids/v1/lists', { code: 200, data: [{ id: 1, number: '78005550001', template: '+7 800 555-00-01' }] });
     t.backend.hold();
-    t.store.preloadFreeNumbers();
     await t.store._firstStart();
     // Nothing has answered yet: the account and the own numbers are both out, the free numbers are not.
     expect(t.backend.requests.map((r) => [r.path, r.field('data[0][flag_customers]')])).toEqual([
@@ -154,9 +154,10 @@ describe('start-up', () => {
     expect(t.router.current?.key).toBe('TabsScreen');
     expect(t.store.didList).toHaveLength(1);
     expect(t.backend.sent('dids/v1/lists')).toHaveLength(1);
-    // The tabs do not ask for the own numbers again; they ask for the free ones themselves.
-    expect(t.store.consumeJustSent('ownNumbers')).toBe(true);
-    expect(t.store.consumeJustSent('freeNumbers')).toBe(false);
+    // The tabs' own load of the own numbers takes that reply; the free numbers are theirs to ask for.
+    await Promise.all([t.store.loadOwnNumbers(), t.store.loadFreeNumbers()]);
+    expect(t.backend.sent('dids/v1/lists').map((r) => r.field('data[0][term][0]') ?? 'own')).toEqual(['own', '7800']);
+    expect(t.store.didList).toHaveLength(1);
   });
 
   it.each([
@@ -169,7 +170,6 @@ describe('start-up', () => {
     t.backend.on('accounts/v1/get', answer);
     // What a backend answers for an account it no longer knows; its own dialog must not show as well.
     t.backend.on('dids/v1/lists', (request) => (request.field('data[0][flag_customers]') === '1' ? { code: 300 } : { code: 200, data: [] }));
-    t.store.preloadFreeNumbers();
     await t.store._firstStart();
     await settle();
     expect(t.dialogs.queue.map((d) => d.message)).toEqual(messages);
@@ -181,16 +181,17 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['nothing stored', {}],
-    ['an identifier without a credential', { uuid: 'u-1' }],
-  ])('%s: the free numbers the start-up preloads go out with an empty pair, before the first screen', async (_name, values) => {
+    ['nothing stored', {}, 1],
+    // Restored after the request went out: the list's next load goes under the identifier.
+    ['an identifier without a credential', { uuid: 'u-1' }, 2],
+  ])('%s: the free numbers go out at once with an empty pair, before the first screen', async (_name, values, afterNextLoad) => {
     const t = createTestStore();
     stored(t, values);
-    t.store.preloadFreeNumbers();
     await t.store._firstStart();
     expect(t.backend.requests.map((r) => [r.path, r.field('uuid'), r.field('data[0][term][0]')])).toEqual([['dids/v1/lists', '', '7800']]);
     expect(t.router.current?.key).toBe('FirstScreen');
-    expect(t.store.consumeJustSent('freeNumbers')).toBe(true);
+    await t.store.loadFreeNumbers();
+    expect(t.backend.requests).toHaveLength(afterNextLoad);
   });
 
   it('a stored documents counter of 0 and a stored rating answer of false are not restored', async () => {
@@ -229,7 +230,6 @@ describe('start-up', () => {
       t.store.readStoredAhead();
       await settle();
       t.services.storage.failReads = false;
-      t.store.preloadFreeNumbers();
       await t.store._firstStart();
       expect([t.router.calls, t.backend.requests.map((r) => r.path)]).toEqual([[], ['dids/v1/lists']]);
     });
@@ -404,16 +404,15 @@ describe('log-out', () => {
     t.backend.on('cards/v1/lists', { code: 200, data: [{ id: 1, card_mask: '4***1' }] });
     await t.store._firstStart();
     await settle();
-    t.store.endpoints.cardsLists((r) => t.store.setCardList(r));
-    await settle();
+    await t.store.endpoints.cardsLists().then(withReply((r) => t.store.setCardList(r)));
     expect(t.store.isSignedIn).toBe(true);
     expect(t.store.cardList).toHaveLength(1);
 
     await t.store._userLogOut();
     expect(t.store.isSignedIn).toBe(false);
     expect([t.store.uuid, t.store.secret, t.store.userInfo, t.store.cardList]).toEqual([null, null, null, []]);
-    t.store.endpoints.cardsLists(() => {});
-    await settle();
+    await t.store.endpoints.cardsLists();
+    expect(t.backend.sent('cards/v1/lists')).toHaveLength(2);
     expect(t.backend.sent('cards/v1/lists').at(-1)?.body).not.toMatch(/u-old|s-old/);
   });
 });

@@ -1,9 +1,9 @@
 import type { AnnotationsMap } from 'mobx';
 import { action, makeObservable } from 'mobx';
-import type { SentAhead } from '../api/ApiClient';
+import type { Read } from '../api/ApiClient';
 import { ApiClient } from '../api/ApiClient';
-import { dropEarlyPosts } from '../api/earlyPosts';
 import { Endpoints } from '../api/endpoints';
+import { replyOf } from '../api/outcome';
 import { signsOut } from '../api/startRequests';
 import type { AccountRecord, Reply } from '../api/types';
 import type { Dialogs } from '../core/Dialogs';
@@ -22,9 +22,6 @@ import { paymentsAnnotations, PaymentsState } from './paymentsState';
 import type { PersistedField, PersistedKey } from './persisted';
 import { entryOf, LOGOUT_PLAIN_KEYS, parseStored, PERSISTED, PLAIN_KEYS, SECRET_KEYS, START_VALUES } from './persisted';
 import { supportAnnotations, SupportState } from './supportState';
-
-/** Loads that one place sends just before the scene that also asks for them opens. */
-export type JustSentLoad = 'freeNumbers' | 'ownNumbers' | 'cards' | 'history';
 
 export type { NetInfoRecord, ScreenSize } from './frameState';
 export { KEYS } from './persisted';
@@ -136,55 +133,22 @@ export class StateStore {
 
   // Start-up and session
 
-  /**
-   * The free numbers the first screen offers, fetched before any account is restored (so with an
-   * empty pair). Sent once the start-up knows the first screen may follow: at once for anyone
-   * without a stored account, and not at all for a subscriber whose account opens (the main tabs
-   * ask for them themselves).
-   */
-  preloadFreeNumbers(): void {
-    this.freeNumbersWanted = true;
-  }
-
-  private freeNumbersWanted = false;
-
-  /** Sends the free numbers the start-up was asked to preload, if it was and has not yet. */
-  private sendWantedFreeNumbers(): void {
-    if (!this.freeNumbersWanted) return;
-    this.freeNumbersWanted = false;
-    this.noteJustSent('freeNumbers');
-    this.loadFreeNumbers();
-  }
-
-  /** The own numbers of the account being loaded at start, asked for together with the account. */
-  private ownNumbersAhead: SentAhead | null = null;
-
-  /** The free numbers on offer under the configured prefix. */
-  loadFreeNumbers(): void {
-    this.endpoints.didsFree(this.settings.prefix, (reply) => this.setDidSelectList(reply));
-  }
-
-  /** The subscriber's own numbers. */
-  loadOwnNumbers(): void {
-    this.endpoints.didsOwn((reply) => this.setDIDList(reply));
-  }
-
-  private readonly justSent = new Map<JustSentLoad, number>();
-
-  /** Records that a load has just been sent on the way into the scenes that would ask for it. */
-  noteJustSent(kind: JustSentLoad): void {
-    this.justSent.set(kind, Date.now());
-  }
+  /** Whether the own numbers went out beside the account load under way (see `startUpAccount`). */
+  private ownNumbersAhead = false;
 
   /**
-   * Whether this load has just been sent (by the start-up, or by the page that opened the scene), so
-   * that the scene opened a moment later need not send it again; answers true once. Later openings
-   * load anew.
+   * The free numbers on offer under the configured prefix. Shared: the start-up, the first screen
+   * and the main tabs each ask, and a reply of a moment ago serves them all.
    */
-  consumeJustSent(kind: JustSentLoad): boolean {
-    const at = this.justSent.get(kind);
-    this.justSent.delete(kind);
-    return at !== undefined && Date.now() - at < 30_000;
+  async loadFreeNumbers(read: Read = 'shared'): Promise<void> {
+    const reply = replyOf(await this.endpoints.didsFree(this.settings.prefix, read));
+    if (reply) this.setDidSelectList(reply);
+  }
+
+  /** The subscriber's own numbers; shared, as the free ones. */
+  async loadOwnNumbers(read: Read = 'shared'): Promise<void> {
+    const reply = replyOf(await this.endpoints.didsOwn(read));
+    if (reply) this.setDIDList(reply);
   }
 
   /** The stored keys, read as `readStoredAhead` began to read them; taken by the next start-up. */
@@ -222,12 +186,14 @@ export class StateStore {
       stored = await reading;
     } catch {
       log.warn('reading the stored keys failed');
-      this.sendWantedFreeNumbers();
+      void this.loadFreeNumbers();
       return;
     }
-    // Without a stored identifier and credential the first screen is next, and shows the free numbers.
+    // Without a stored identifier and credential the first screen is next, and shows the free
+    // numbers: asked for at once (with the empty pair), before the texts are in. A subscriber's
+    // come with the main tabs, under the account's pair.
     const decoded = (field: PersistedField) => entryOf(field).decode(stored.get(entryOf(field).key));
-    if (decoded('uuid') === undefined || decoded('secret') === undefined) this.sendWantedFreeNumbers();
+    if (decoded('uuid') === undefined || decoded('secret') === undefined) void this.loadFreeNumbers();
     // The first screen draws in its language at once, so that language's texts are loaded first.
     await loadTexts(this.startLocale(stored));
     this.restore(stored);
@@ -286,10 +252,9 @@ export class StateStore {
       return load;
     });
     // The own numbers go out with the account request rather than after its answer: one round
-    // trip to the first row. Their reply is kept only if the account opens.
-    this.ownNumbersAhead = this.endpoints.didsOwnAhead();
-    // Whatever the first bundle sent ahead and these did not take is of no use any more.
-    dropEarlyPosts();
+    // trip to the first row. The account's own load takes their reply only if the account opens.
+    this.endpoints.didsOwnAhead();
+    this.ownNumbersAhead = true;
     return loading;
   }
 
@@ -301,10 +266,10 @@ export class StateStore {
    */
   _userInfo(stay?: boolean): Promise<AccountLoad> {
     return this.endpoints.accountGetDirect(this.uuid ?? '', this.secret ?? '').then((outcome): AccountLoad => {
-      const ownNumbers = this.ownNumbersAhead;
-      this.ownNumbersAhead = null;
-      if (outcome.kind !== 'reply' || outcome.reply.code !== 200) ownNumbers?.drop();
-      else this.freeNumbersWanted = false;
+      const ownNumbersAhead = this.ownNumbersAhead;
+      this.ownNumbersAhead = false;
+      // An account that does not open shows nothing of its numbers, whatever their reply said.
+      if (ownNumbersAhead && (outcome.kind !== 'reply' || outcome.reply.code !== 200)) this.endpoints.forgetDidsOwnAhead();
       if (outcome.kind === 'network') {
         this.dialogs.alert(strings('SharedText.network-alert'));
         return 'unreached';
@@ -312,7 +277,7 @@ export class StateStore {
       if (outcome.kind === 'failure') return 'unreached';
       const { reply } = outcome;
       if (reply.code === 200) {
-        return this.accountLoaded(reply, stay === true, ownNumbers);
+        return this.accountLoaded(reply, stay === true);
       } else if (reply.code === 300) {
         this.dialogs.confirm({
           title: strings('SharedText.user1-alert'),
@@ -329,24 +294,28 @@ export class StateStore {
           ],
         });
       } else {
-        this.sendWantedFreeNumbers();
+        void this.loadFreeNumbers();
         this.router.replace('FirstScreen');
       }
       return 'closed';
     });
   }
 
-  private accountLoaded(reply: Reply, stay: boolean, ownNumbers: SentAhead | null): AccountLoad {
-    this.endpoints.usersInfo((r) => {
-      this.setUserData(r);
+  private accountLoaded(reply: Reply, stay: boolean): AccountLoad {
+    void this.endpoints.usersInfo().then((outcome) => {
+      const info = replyOf(outcome);
+      if (!info) return;
+      this.setUserData(info);
       this.askForDocuments(this.userData);
     });
     const entry = listOf<AccountRecord>(reply.data)[0];
     if (entry) this.setUserInfo(reply);
-    this.noteJustSent('ownNumbers');
-    if (ownNumbers) ownNumbers.deliver((r) => this.setDIDList(r));
-    else this.loadOwnNumbers();
-    this.endpoints.statsMonths((r) => this.setStatMonth(r));
+    // The reply of the own numbers sent ahead, when they were.
+    void this.loadOwnNumbers();
+    void this.endpoints.statsMonths().then((outcome) => {
+      const months = replyOf(outcome);
+      if (months) this.setStatMonth(months);
+    });
     if (!entry) return 'opened';
     const signedOut = signsOut(entry);
     if (signedOut) void this._userLogOut();
@@ -377,6 +346,7 @@ export class StateStore {
    * credential and no scene shows its data. The device's push token and the rating answer stay.
    */
   forgetAccount(): void {
+    this.api.forgetReplies();
     const fresh = { ...new AccountState(), ...new NumbersState(), ...new CallsState(), ...new PaymentsState(), ...new SupportState() };
     const { fcmToken: _token, isRateUs: _rateUs, userLocal: _locale, initialPage: _page, ...cleared } = fresh;
     Object.assign(this, cleared);

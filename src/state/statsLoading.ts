@@ -1,5 +1,7 @@
+import type { Read } from '../api/ApiClient';
 import type { StatsFilter } from '../api/endpoints';
-import { replyText } from '../api/replyText';
+import type { Outcome } from '../api/outcome';
+import { showRefusal } from '../api/refusal';
 import type { Reply } from '../api/types';
 import type { StateStore } from './StateStore';
 
@@ -8,33 +10,44 @@ import type { StateStore } from './StateStore';
 // a reply to an older one is dropped, so the month and number named on screen, the totals and the
 // list always describe the same choice, whichever reply comes last.
 
-/** A refusal keeps what is shown; its text, when it has one, is shown. */
-export function showRefusal(store: StateStore, reply: Reply): void {
-  const text = replyText(reply);
-  if (text !== null) store.dialogs.alert(text);
-}
-
 /**
- * A reply handler for the choice `choice`: once a newer choice is made it drops the reply, a
- * refusal goes to `showRefusal`, and a success to `take`.
+ * Hands a statistics reply for the choice `choice` to `take`, and says whether it did: once a newer
+ * choice is made the reply is dropped, and a refusal keeps what is shown and goes to `refuse`
+ * (which says why).
  */
-export function forChoice(store: StateStore, choice: number, take: (reply: Reply) => void): (reply: Reply) => void {
-  return (reply) => {
-    if (store.statsChoice !== choice) return;
-    if (reply.code !== 200) return showRefusal(store, reply);
-    take(reply);
-  };
+export async function forChoice(
+  store: StateStore,
+  choice: number,
+  sent: Promise<Outcome>,
+  take: (reply: Reply) => void,
+  refuse: (reply: Reply) => void = (reply) => showRefusal(store.dialogs, reply),
+): Promise<boolean> {
+  const outcome = await sent;
+  if (outcome.kind !== 'reply' || store.statsChoice !== choice) return false;
+  if (outcome.reply.code !== 200) {
+    refuse(outcome.reply);
+    return false;
+  }
+  take(outcome.reply);
+  return true;
 }
 
 /**
  * Sends the first page with the totals, then the week days. `filter` undefined sends no fields at
- * all (the current month of every number); `withCursor` adds `id_next` 0.
+ * all (the current month of every number); `withCursor` adds `id_next` 0. `fresh` for a reload the
+ * person asked for.
  */
-export function loadStats(store: StateStore, filter: StatsFilter | undefined, withCursor: boolean): void {
+export function loadStats(store: StateStore, filter: StatsFilter | undefined, withCursor: boolean, read: Read = 'shared'): void {
   const choice = store.beginStatsChoice(filter ?? {});
   const data: StatsFilter | undefined = filter === undefined ? undefined : withCursor ? { ...filter, id_next: 0 } : { ...filter };
-  store.endpoints.statsLists(data, forChoice(store, choice, (reply) => store.setStatList(reply)));
-  store.endpoints.statsDayOfWeek(data, forChoice(store, choice, (reply) => store.setStatDayOfWeek(reply)));
+  // One choice, one alert: a backend that refuses the list mostly refuses the week days too.
+  let refused = false;
+  const refuse = (reply: Reply) => {
+    if (!refused) showRefusal(store.dialogs, reply);
+    refused = true;
+  };
+  void forChoice(store, choice, store.endpoints.statsLists(data, read), (reply) => store.setStatList(reply), refuse);
+  void forChoice(store, choice, store.endpoints.statsDayOfWeek(data, read), (reply) => store.setStatDayOfWeek(reply), refuse);
 }
 
 /** A new choice of month or number: the call finder, which searched the old choice, is emptied first. */

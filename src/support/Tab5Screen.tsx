@@ -41,13 +41,12 @@ export const Tab5Screen = observer(function Tab5Screen() {
     const sent = text;
     Keyboard.dismiss();
     setSending(true);
-    sendNote(
-      store,
-      sent,
-      // Only what was sent leaves the field: text typed while it was under way stays.
-      () => setText((current) => (current === sent ? '' : current)),
-      () => setSending(false),
-    );
+    void sendNote(store, sent)
+      .then((accepted) => {
+        // Only what was sent leaves the field: text typed while it was under way stays.
+        if (accepted) setText((current) => (current === sent ? '' : current));
+      })
+      .finally(() => setSending(false));
   };
 
   return (

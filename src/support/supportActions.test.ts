@@ -13,8 +13,7 @@ describe('sendNote', () => {
   it('sends the text exactly as typed as `comment`, then fetches the conversation', async () => {
     const t = signedIn(createTestStore());
     t.backend.on('notes/v1/lists', { code: 200, data: [{ id: 9, flag_user: true, comment: '  Hello, support!  ' }] });
-    const accepted = jest.fn();
-    sendNote(t.store, '  Hello, support!  ', accepted);
+    const accepted = await sendNote(t.store, '  Hello, support!  ');
     await settle();
     expect(t.backend.sent('notes/v1/add').map((r) => r.pairs)).toEqual([
       [
@@ -23,7 +22,7 @@ describe('sendNote', () => {
         ['data[0][comment]', '  Hello, support!  '],
       ],
     ]);
-    expect(accepted).toHaveBeenCalledTimes(1);
+    expect(accepted).toBe(true);
     expect(t.backend.sent('notes/v1/lists').map((r) => r.pairs)).toEqual([
       [
         ['uuid', 'u-1'],
@@ -41,10 +40,9 @@ describe('sendNote', () => {
   ])('%s: the message is not taken as sent and the list is not fetched', async (_name, answer, alerts) => {
     const t = signedIn(createTestStore());
     t.backend.on('notes/v1/add', answer);
-    const accepted = jest.fn();
-    sendNote(t.store, 'Hello', accepted);
+    const accepted = await sendNote(t.store, 'Hello');
     await settle();
-    expect(accepted).not.toHaveBeenCalled();
+    expect(accepted).toBe(false);
     expect(t.backend.sent('notes/v1/lists')).toHaveLength(0);
     expect(t.dialogs.queue.map((d) => d.message)).toEqual(alerts);
   });

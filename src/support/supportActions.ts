@@ -1,5 +1,6 @@
 import { dateRelative } from '../api/dateRelative';
-import { replyText } from '../api/replyText';
+import { replyOf, withReply } from '../api/outcome';
+import { showRefusal } from '../api/refusal';
 import type { ChatNote } from '../api/types';
 import { log } from '../core/log';
 import { strings } from '../core/strings';
@@ -7,31 +8,31 @@ import type { StateStore } from '../state/StateStore';
 
 // What the support chat does with the backend: fetch the conversation, send a message, attach a file.
 
-/** Fetches the conversation; the reply replaces `notesList` whole. */
+/** Fetches the conversation, always from the backend (it is a chat); the reply replaces `notesList` whole. */
 export function loadNotes(store: StateStore): void {
-  store.endpoints.notesLists((reply) => store.setNoteList(reply));
+  void store.endpoints.notesLists('fresh').then(withReply((reply) => store.setNoteList(reply)));
 }
 
 /**
- * Sends one message with the text exactly as typed. `onAccepted` runs only when the backend took it,
+ * Sends one message with the text exactly as typed. Resolves true only when the backend took it,
  * so the screen empties the field then and not before: a refused message or a failed request keeps
  * the text for another try. A refusal (`error: true`, or a code the client leaves to us) shows the
  * alert and fetches nothing.
  */
-export function sendNote(store: StateStore, comment: string, onAccepted: () => void, settled?: () => void): void {
-  store.endpoints.notesAdd(
-    comment,
-    (reply) => {
-    // Only a 200 without `error` took the message; any other code refused it too, whatever it says.
-    if (reply.code !== 200 || reply.error === true || reply.error === 'true') {
-        store.dialogs.alert((reply.code !== 200 ? replyText(reply) : null) ?? strings('Tab5Screen.error-alert'));
-        return;
-      }
-      onAccepted();
-      loadNotes(store);
-    },
-    settled,
-  );
+export async function sendNote(store: StateStore, comment: string): Promise<boolean> {
+  const reply = replyOf(await store.endpoints.notesAdd(comment));
+  if (!reply) return false;
+  // Only a 200 without `error` took the message; any other code refused it too, whatever it says.
+  if (reply.code !== 200) {
+    showRefusal(store.dialogs, reply, strings('Tab5Screen.error-alert'));
+    return false;
+  }
+  if (reply.error === true || reply.error === 'true') {
+    store.dialogs.alert(strings('Tab5Screen.error-alert'));
+    return false;
+  }
+  loadNotes(store);
+  return true;
 }
 
 /** Blank messages are not sent: the send button stays off until something is typed. */

@@ -11,6 +11,8 @@ export const en = {
     'user2-alert': 'Something went wrong, and your account is unregistered.',
     'user3-alert': 'Sign In',
     'user4-alert': 'Exit',
+    // A refusal that brings no text of its own.
+    'refusal-alert': 'Something went wrong.',
   },
   InitialScreen: {
     'retry-button': 'Try again',

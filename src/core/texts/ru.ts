@@ -12,6 +12,7 @@ export const ru: TextTable = {
     'user2-alert': 'Похоже что-то пошло не так, ваш пользователь не зарегистрирован.',
     'user3-alert': 'Зарегистрировать',
     'user4-alert': 'Выйти',
+    'refusal-alert': 'Что-то пошло не так.',
   },
   InitialScreen: {
     'retry-button': 'Повторить',

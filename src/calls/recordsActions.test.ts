@@ -1,111 +1,36 @@
-import type { CallRecord, Reply } from '../api/types';
+import type { Reply } from '../api/types';
 import { switchLocal } from '../core/strings';
 import { loadCurrentMonthStats } from '../state/statsLoading';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import type { SentRequest } from '../state/testing/fakeBackend';
 import {
-  backTarget,
   chooseRecordsMonth,
   chooseRecordsNumber,
-  chooseReportsMonth,
-  chooseReportsNumber,
   exportFileName,
   exportRecords,
   findRecords,
-  forwardTarget,
   initialEmail,
-  isPlayable,
   loadNextRecordsPage,
   minutesLabel,
-  openRecord,
-  pieSlices,
-  playTime,
-  recordingAddress,
   recordsStatus,
   refreshRecords,
   sendRecordsByEmail,
-  shareContent,
-  shareRecording,
   shownRecords,
   totalsLine,
-  weekLabels,
-  weekSeries,
-  wholeAxis,
-} from './callsActions';
+} from './recordsActions';
+import { chooseReportsNumber } from './reportsActions';
+import { dataOf, MONTHS, page, statsPaths } from './testing/statsFixtures';
 
 afterEach(() => switchLocal('en'));
 
-const record = (id: number, answer = true, recorded = true): CallRecord => ({
-  id,
-  flags: { answer, record: recorded },
-  record_url: `http://127.0.0.1:8090/records/${id}.wav`,
-  numbers: { from_template: `+7 900 000-00-${id}`, to_template: '+7 800 555-12-34' },
-  time: { from: '2026-12-01 10:00:00', duration: 75 },
-});
-
-const page = (ids: number[], idNext: number, total?: object): Reply => ({
-  code: 200,
-  data: { cdrs: ids.map((id) => record(id)), id_next: idNext, ...(total ? { total } : {}) },
-});
-
-const MONTHS = [
-  { year: 2026, month: 12, duration: 600 },
-  { year: 2026, month: 3, duration: 120 },
-  { year: 2025, month: 12, duration: 60 },
-];
-
-/** The data fields of a request, without the envelope. */
-function dataOf(request: SentRequest): Record<string, string> {
-  return Object.fromEntries(
-    request.pairs.filter(([key]) => key.startsWith('data[0][')).map(([key, value]) => [key.slice(8, -1), value]),
-  );
-}
-
-function statsPaths(backend: ReturnType<typeof createTestStore>['backend']): string[] {
-  return backend.requests.map((r) => r.path).filter((p) => p.startsWith('stats/'));
-}
-
-describe('what the call screens show', () => {
-  it.each([
-    [0, '00:00'],
-    [59, '00:59'],
-    [59.9, '00:59'],
-    [60, '01:00'],
-    [65, '01:05'],
-    [3599, '59:59'],
-    [3600, '1:00:00'],
-    [3725, '1:02:05'],
-    [36000, '10:00:00'],
-  ])('the player writes %s s as %s', (seconds, text) => {
-    expect(playTime(seconds)).toBe(text);
-  });
-
-  it.each([
-    [null, 0, 5],
-    [0, 0, 5],
-    [3, 0, 8],
-    [5, 0, 10],
-    [5.5, 0.5, 10.5],
-    [12.7, 7.7, 17.7],
-  ])('from position %s, back goes to %s and forward to %s', (position, back, forward) => {
-    expect(backTarget(position)).toBeCloseTo(back, 10);
-    expect(forwardTarget(position)).toBeCloseTo(forward, 10);
-  });
-
-  it.each([
-    [true, true, true],
-    [true, false, false],
-    [false, true, false],
-    [false, false, false],
-  ])('answered %s and recorded %s: playable %s', (answer, recorded, playable) => {
-    expect(isPlayable(record(1, answer, recorded))).toBe(playable);
-  });
-
+describe('what the call records tab shows', () => {
   it.each([
     [75, '1.25 minutes'],
     [60, '1 minute'],
     [0, '0 minutes'],
-    [100, '1.67 minutes'],
+    [90, '1.5 minutes'],
+    // Unrounded: the quotient as it is.
+    [100, '1.6666666666666667 minutes'],
     [120, '2 minutes'],
   ])('a call of %s s reads %s', (seconds, text) => {
     expect(minutesLabel(seconds)).toBe(text);
@@ -126,28 +51,6 @@ describe('what the call screens show', () => {
 
   it('leaves the figures out until totals arrive', () => {
     expect(totalsLine({})).toBe('calls, minutes, missed');
-  });
-
-  it('orders the week Monday first from Sunday-first figures, missing days as 0', () => {
-    const days = [{ calls: 5, missed: 1 }, { calls: 1, missed: 0 }, { calls: 2, missed: 2 }];
-    expect(weekSeries(days)).toEqual({ calls: [1, 2, 0, 0, 0, 0, 5], missed: [0, 2, 0, 0, 0, 0, 1] });
-    expect(weekSeries([])).toEqual({ calls: [0, 0, 0, 0, 0, 0, 0], missed: [0, 0, 0, 0, 0, 0, 0] });
-  });
-
-  it.each([
-    ['ru-RU', 'Пн', 'Вс'],
-    ['en-US', 'Mon', 'Sun'],
-    ['ru', 'Mon', 'Sun'],
-  ])('for userLocal %s the days run from %s to %s', (locale, first, last) => {
-    expect(weekLabels(locale)[0]).toBe(first);
-    expect(weekLabels(locale)[6]).toBe(last);
-  });
-
-  it('keeps all-zero figures drawable: slices of 0 and an axis of whole steps above 0', () => {
-    expect(pieSlices({}).map((s) => s.value)).toEqual([0, 0]);
-    expect(wholeAxis([0, 0, 0])).toEqual({ maxValue: 1, sections: 1 });
-    expect(wholeAxis([3, 1])).toEqual({ maxValue: 3, sections: 3 });
-    expect(wholeAxis([17, 2])).toEqual({ maxValue: 20, sections: 4 });
   });
 });
 
@@ -178,21 +81,6 @@ describe('choosing a month or a number', () => {
       id_did: '0',
       id_next: '0',
     });
-  });
-
-  it('on the reports tab sends the filter alone, without a cursor, and resets the cursor', () => {
-    const { store, backend } = createTestStore();
-    store.setStatMonth({ code: 200, data: MONTHS });
-    store.setLastRec(5);
-    chooseReportsNumber(store, '12');
-    expect(store.idLastRec).toBe(0);
-    chooseReportsMonth(store, 2);
-    expect(backend.requests.map((r) => [r.path, dataOf(r)])).toEqual([
-      ['stats/v1/lists', { id_did: '12' }],
-      ['stats/v1/dayofweek', { id_did: '12' }],
-      ['stats/v1/lists', { id_did: '12', stamp_from: '2025-12-01', stamp_to: '2025-12-31' }],
-      ['stats/v1/dayofweek', { id_did: '12', stamp_from: '2025-12-01', stamp_to: '2025-12-31' }],
-    ]);
   });
 
   it('drops a reply to an older choice, so the list, totals and week days are the newest choice', async () => {
@@ -544,75 +432,5 @@ describe('the e-mail report', () => {
     expect(initialEmail(store)).toBe('');
     store.setUserEmail('anna@mail.ru');
     expect(initialEmail(store)).toBe('anna@mail.ru');
-  });
-});
-
-describe('opening and sharing a recording', () => {
-  it('opens the player straight through the router with the record, once, and nothing for an unplayable one', () => {
-    const { store, router } = createTestStore();
-    store.setNetStatus({ type: 'none', isConnected: false, isInternetReachable: false });
-    expect(openRecord(store, record(4, true, false))).toBe(false);
-    expect(openRecord(store, record(4))).toBe(true);
-    // A second tap while the player is up opens no second one.
-    expect(openRecord(store, record(5))).toBe(false);
-    expect(router.calls).toEqual([
-      {
-        op: 'show',
-        key: 'RecordPlay',
-        params: {
-          record_url: 'http://127.0.0.1:8090/records/4.wav',
-          from_number: '+7 900 000-00-4',
-          to_number: '+7 800 555-12-34',
-          from: '2026-12-01 10:00:00',
-        },
-      },
-    ]);
-  });
-
-  it.each([
-    ['https://rec.example/a.mp3', 'https://rec.example/a.mp3'],
-    ['', 'https://velmora.test/sample.mp3'],
-    ['javascript:alert(1)', null],
-    ['file:///etc/passwd', null],
-    ['data:audio/wav;base64,AAAA', null],
-  ])('the address %j loads %j', (url, loaded) => {
-    const { store } = createTestStore();
-    expect(recordingAddress(store, url)).toBe(loaded);
-  });
-
-  describe('sharing a recording', () => {
-    const params = { record_url: 'http://h/r.wav', from_number: '+7 900', to_number: '+7 800', from: '2026-12-01 10:00:00' };
-
-    it('uses the share sheet where there is one', async () => {
-      const { store, services } = createTestStore();
-      await shareRecording(store, params);
-      expect(services.share.shared).toHaveLength(1);
-      expect(services.clipboard.copied).toEqual([]);
-    });
-
-    it.each([
-      ['copies the link and says so', false, { copied: ['http://h/r.wav'], toast: 'Link copied', opened: [] }],
-      ['opens the recording when the clipboard is refused too', true, { copied: [], toast: undefined, opened: ['http://h/r.wav'] }],
-    ])('without a sheet %s', async (_name, refuses, expected) => {
-      const { store, services, dialogs } = createTestStore();
-      services.share.hasSheet = false;
-      services.clipboard.refuses = refuses;
-      await shareRecording(store, params);
-      expect({ copied: services.clipboard.copied, toast: dialogs.toast?.text, opened: services.linking.opened }).toEqual(expected);
-      expect(services.share.shared).toEqual([]);
-    });
-
-    it('without a sheet and without a web link does nothing', async () => {
-      const { store, services, dialogs } = createTestStore();
-      services.share.hasSheet = false;
-      await shareRecording(store, { ...params, record_url: 'javascript:x' });
-      expect([services.clipboard.copied, services.linking.opened, dialogs.toast]).toEqual([[], [], null]);
-    });
-  });
-
-  it('shares with the title as it stands, the call in the message, and only a web link', () => {
-    const params = { record_url: 'http://h/r.wav', from_number: '+7 900', to_number: '+7 800', from: '2026-12-01 10:00:00' };
-    expect(shareContent(params)).toEqual({ title: 'AppDorvik', message: '2026-12-01 10:00:00 +7 900 / +7 800', url: 'http://h/r.wav' });
-    expect(shareContent({ ...params, record_url: 'javascript:x' }).url).toBe('');
   });
 });
