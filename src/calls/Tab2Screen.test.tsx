@@ -73,7 +73,7 @@ describe('call record rows', () => {
     [75, '1.25 minutes'],
     [60, '1 minute'],
     [0, '0 minutes'],
-    [100, '1.6666666666666667 minutes'],
+    [100, '1.67 minutes'],
   ])('a call of %s s shows %s', (seconds, text) => {
     showTab([call(5, true, true, seconds)]);
     expect(screen.getByTestId('tab2.row.0.minutes')).toHaveTextContent(text, { exact: true });
@@ -107,9 +107,9 @@ describe('choosing a month and a number', () => {
     expect(screen.getByTestId('tab2.month.button')).toHaveTextContent('current month', { exact: true });
     fireEvent.press(screen.getByTestId('tab2.month.button'));
     expect(t.dialogs.sheet?.title).toBe('Choose month');
-    expect(t.dialogs.sheet?.options).toEqual(['Dec 2026 (10 minutes)', 'Nov 2026 (1.6666666666666667 minutes)', 'Cancel']);
+    expect(t.dialogs.sheet?.options).toEqual(['Dec 2026 (10 minutes)', 'Nov 2026 (1.67 minutes)', 'Cancel']);
     chooseSheetOption(1);
-    expect(screen.getByTestId('tab2.month.button')).toHaveTextContent('Nov 2026 (1.6666666666666667 minutes)', { exact: true });
+    expect(screen.getByTestId('tab2.month.button')).toHaveTextContent('Nov 2026 (1.67 minutes)', { exact: true });
     expect(t.backend.requests.map((r) => r.path)).toEqual(['stats/v1/lists', 'stats/v1/dayofweek']);
     expect(dataOf(t, 'stats/v1/lists')).toEqual({ stamp_from: '2026-11-01', stamp_to: '2026-11-31', id_next: '0' });
     await act(settle);

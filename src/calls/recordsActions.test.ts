@@ -29,8 +29,8 @@ describe('what the call records tab shows', () => {
     [60, '1 minute'],
     [0, '0 minutes'],
     [90, '1.5 minutes'],
-    // Unrounded: the quotient as it is.
-    [100, '1.6666666666666667 minutes'],
+    // A quotient that never ends: two decimals.
+    [100, '1.67 minutes'],
     [120, '2 minutes'],
   ])('a call of %s s reads %s', (seconds, text) => {
     expect(minutesLabel(seconds)).toBe(text);

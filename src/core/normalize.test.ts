@@ -68,7 +68,7 @@ describe('makeMonth', () => {
       ],
       'en-US',
     );
-    expect(labels).toEqual(['Dec 2026 (1.5 minutes)', 'Jan 2026 (1 minute)', 'Jul 2025 (1.6666666666666667 minutes)', 'Cancel']);
+    expect(labels).toEqual(['Dec 2026 (1.5 minutes)', 'Jan 2026 (1 minute)', 'Jul 2025 (1.67 minutes)', 'Cancel']);
   });
 });
 

@@ -89,7 +89,7 @@ describe('ServiceBanner', () => {
   it("a real request that the network refuses raises it through the client's failure hook", async () => {
     const { store, backend, banner } = showBanner();
     backend.on('users/v1/info', 'network');
-    store.endpoints.usersInfo(jest.fn());
+    void store.endpoints.usersInfo();
     await act(() => settle());
     expect(banner()).toBe(UNREACHABLE);
   });
