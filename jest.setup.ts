@@ -4,7 +4,7 @@ import { registerPhoneLibrary } from './src/core/phoneLibrary';
 import { phoneLibraryCode } from './src/core/phoneLibraryCode';
 import { registerTexts } from './src/core/strings';
 import { ru } from './src/core/texts/ru';
-import { Glyph } from './src/ui/glyph';
+import { Glyph } from './src/ui/glyph.native';
 
 // Native modules that have no JavaScript side under jest are replaced by the
 // mocks their own packages ship.

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 import type { ScreenSize } from '../state/frameState';
 
-// The phone build draws on the whole screen; see appColumn.web.ts for the browser's column.
+// The phone build draws on the whole screen; see appColumn.ts for the browser's column.
 
 /** The phone draws on its whole screen. */
 export const COLUMN_MAX_WIDTH: number | undefined = undefined;

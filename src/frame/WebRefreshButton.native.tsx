@@ -1,19 +1,8 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-
-export type WebRefreshButtonProps = {
-  testID: string;
-  /** The icon's size in points. */
-  size: number;
-  onPress: () => void;
-  /** What the button does, to a screen reader (the caller's text, so the first bundle can draw it too). */
-  accessibilityLabel: string;
-  /** Where the button stands, e.g. a header row above the list; not drawn at all on the phones. */
-  style?: StyleProp<ViewStyle>;
-};
+import type { WebRefreshButtonProps } from './WebRefreshButton';
 
 /**
  * A browser cannot pull a list down, so on web the lists that refresh by a pull offer the same
- * refresh as a button (WebRefreshButton.web.tsx). The phones have the pull: nothing is drawn.
+ * refresh as a button (WebRefreshButton.tsx). The phones have the pull: nothing is drawn.
  */
 export function WebRefreshButton(_props: WebRefreshButtonProps) {
   return null;

@@ -1,6 +1,17 @@
+import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { IconButton } from '../ui/Icon';
-import type { WebRefreshButtonProps } from './WebRefreshButton';
+
+export type WebRefreshButtonProps = {
+  testID: string;
+  /** The icon's size in points. */
+  size: number;
+  onPress: () => void;
+  /** What the button does, to a screen reader (the caller's text, so the first bundle can draw it too). */
+  accessibilityLabel: string;
+  /** Where the button stands, e.g. a header row above the list; not drawn at all on the phones. */
+  style?: StyleProp<ViewStyle>;
+};
 
 /** The browser's stand-in for pulling a list down. */
 export function WebRefreshButton({ testID, size, onPress, style, accessibilityLabel }: WebRefreshButtonProps) {

@@ -2,16 +2,8 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
-import type { PageOutcome } from './paymentsActions';
+import type { PayPageProps } from './PayPage';
 import { firstOutcome, originOf, VIEWPORT_SCRIPT } from './payPageRules';
-
-export type PayPageProps = {
-  url: string;
-  /** The origin `url` was allowed under; only its messages count. */
-  pageOrigin: string;
-  onOutcome: (outcome: PageOutcome) => void;
-  testID?: string;
-};
 
 /**
  * The operator's payment page in the phone's web view. The page talks back through the web view's

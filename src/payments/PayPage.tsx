@@ -1,31 +1,15 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { PayPageProps } from './PayPage';
-import type { PageMessage } from './payPageRules';
-import { firstOutcome } from './payPageRules';
+import type { PageOutcome } from './paymentsActions';
+import { firstOutcome, listenToPage } from './payPageRules';
 
-type MessageSource = {
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+export type PayPageProps = {
+  url: string;
+  /** The origin `url` was allowed under; only its messages count. */
+  pageOrigin: string;
+  onOutcome: (outcome: PageOutcome) => void;
+  testID?: string;
 };
-
-/**
- * Listens on `target` (the app's window) for the page's answer. Only a message sent by the page's
- * own frame window from the page's own origin counts: any other window or frame of the browser can
- * post to us too. Returns the way to stop listening.
- */
-export function listenToPage(
-  target: MessageSource,
-  frameWindow: () => unknown,
-  accept: (message: PageMessage) => void,
-): () => void {
-  const listener = (event: MessageEvent) => {
-    const source: unknown = event.source;
-    accept({ data: event.data, origin: event.origin, fromPageFrame: source !== null && source === frameWindow() });
-  };
-  target.addEventListener('message', listener);
-  return () => target.removeEventListener('message', listener);
-}
 
 /**
  * The browser's payment page: a frame of the page's own origin, its answer read from `window`

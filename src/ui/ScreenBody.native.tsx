@@ -1,15 +1,6 @@
-import type { ReactNode } from 'react';
-import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { keyboardAvoiding } from './keyboardAvoiding';
-
-export type ScreenBodyProps = {
-  children: ReactNode;
-  scroll: boolean;
-  dismissKeyboardOnTap: boolean;
-  contentStyle?: StyleProp<ViewStyle>;
-  refreshControl?: ScrollViewProps['refreshControl'];
-};
+import type { ScreenBodyProps } from './ScreenBody';
 
 /**
  * The phones' part of a screen: the content moves up out of the keyboard's way (iOS; Android

@@ -1,5 +1,14 @@
+import type { ReactNode } from 'react';
+import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenBodyProps } from './ScreenBody';
+
+export type ScreenBodyProps = {
+  children: ReactNode;
+  scroll: boolean;
+  dismissKeyboardOnTap: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  refreshControl?: ScrollViewProps['refreshControl'];
+};
 
 /**
  * The browser's part of a screen: there is no on-screen keyboard to make room for or to close, and a

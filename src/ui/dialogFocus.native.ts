@@ -1,12 +1,6 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-
-export type DialogKeys = {
-  /** Esc: what a tap on the backdrop does. */
-  onEscape?: () => void;
-  /** Enter outside a button or a field: the dialog's default button. */
-  onEnter?: () => void;
-};
+import type { DialogKeys } from './dialogFocus';
 
 /**
  * The phones move the screen reader into an open dialog themselves and have no Tab or Esc; the web

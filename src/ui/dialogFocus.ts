@@ -1,9 +1,13 @@
 import type { RefObject } from 'react';
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
-import type { DialogKeys } from './dialogFocus';
 
-export type { DialogKeys };
+export type DialogKeys = {
+  /** Esc: what a tap on the backdrop does. */
+  onEscape?: () => void;
+  /** Enter outside a button or a field: the dialog's default button. */
+  onEnter?: () => void;
+};
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
