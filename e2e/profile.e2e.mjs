@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, test } from 'node:test';
 import { DEMO_ACCOUNTS, openSubscriber, storedKeys } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 150_000 };
+/** The app's config, whose version and build the web export carries. */
+const APP = JSON.parse(readFileSync(new URL('../app.json', import.meta.url), 'utf8')).expo;
 
 /** A stored subscriber on the main tabs. */
 function openTabs(account) {
@@ -115,6 +118,17 @@ describe('profile', () => {
     await page.getByTestId('header.title').filter({ hasText: 'Управление номерами' }).first().waitFor();
     await page.getByTestId('tabs.tab.3').click();
     await page.getByTestId('header.title').filter({ hasText: 'Чат с сотрудником' }).first().waitFor();
+    await page.context().close();
+  });
+
+  test('About shows the version and build of app.json', T, async () => {
+    const page = await openTabs(DEMO_ACCOUNTS.demo);
+    await openProfile(page);
+    await page.getByTestId('profile.about.button').click();
+    const version = page.getByTestId('profile.about.version');
+    await version.waitFor();
+    assert.equal(await version.textContent(), `Version: ${APP.version}`);
+    assert.equal(await page.getByTestId('profile.about.build').textContent(), `Bild: ${APP.ios.buildNumber}`);
     await page.context().close();
   });
 

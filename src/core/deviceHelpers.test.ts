@@ -1,4 +1,4 @@
-import { APP_VERSION, createLocalNotification, onEvent, rateUs } from './deviceHelpers';
+import { createLocalNotification, onEvent, rateUs } from './deviceHelpers';
 import { switchLocal } from './strings';
 import { captureLog } from './testing/captureLog';
 import { createTestHost, settle } from './testing/createTestHost';
@@ -95,8 +95,4 @@ describe('onEvent', () => {
     const uncaught = await uncaughtRejections(() => onEvent(t.store, 'SEARCH_NUMBER'));
     expect([uncaught, t.dialogs.queue]).toEqual([[], []]);
   });
-});
-
-it('APP_VERSION is the version sent with the device record', () => {
-  expect(APP_VERSION).toBe('1.13.31');
 });

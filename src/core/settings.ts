@@ -62,6 +62,4 @@ export function devOrigin(base: string): string | null {
   return base.startsWith('http://') ? base : null;
 }
 
-export const APP_VERSION = '1.13.31';
-
 export const buildSettings: BuildSettings = readBuildSettings((Constants.expoConfig?.extra ?? {}) as Extra);

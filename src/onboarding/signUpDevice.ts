@@ -1,5 +1,4 @@
 import type { DeviceRecord } from '../api/types';
-import { APP_VERSION } from '../core/deviceHelpers';
 import type { StateStore } from '../state/StateStore';
 
 type DeviceStore = Pick<StateStore, 'services' | 'settings' | 'fcmToken'>;
@@ -23,6 +22,7 @@ export async function signUpDevice(store: DeviceStore): Promise<DeviceRecord> {
     DeviceId: device.deviceId,
     SystemName: device.systemName,
     InstallerPackageName: installerPackageName(store),
-    version: APP_VERSION,
+    // The version the About box shows: app.json's, as this build carries it.
+    version: device.appVersion,
   };
 }
