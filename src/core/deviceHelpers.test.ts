@@ -1,4 +1,5 @@
-import { createLocalNotification, onEvent, rateUs } from './deviceHelpers';
+import appConfig from '../../app.json';
+import { APP_VERSION, createLocalNotification, onEvent, rateUs } from './deviceHelpers';
 import { switchLocal } from './strings';
 import { captureLog } from './testing/captureLog';
 import { createTestHost, settle } from './testing/createTestHost';
@@ -95,4 +96,8 @@ describe('onEvent', () => {
     const uncaught = await uncaughtRejections(() => onEvent(t.store, 'SEARCH_NUMBER'));
     expect([uncaught, t.dialogs.queue]).toEqual([[], []]);
   });
+});
+
+it('APP_VERSION, the version sent with the device record, is the version of app.json', () => {
+  expect(APP_VERSION).toBe(appConfig.expo.version);
 });

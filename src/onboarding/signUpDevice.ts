@@ -1,4 +1,5 @@
 import type { DeviceRecord } from '../api/types';
+import { APP_VERSION } from '../core/deviceHelpers';
 import type { StateStore } from '../state/StateStore';
 
 type DeviceStore = Pick<StateStore, 'services' | 'settings' | 'fcmToken'>;
@@ -22,7 +23,6 @@ export async function signUpDevice(store: DeviceStore): Promise<DeviceRecord> {
     DeviceId: device.deviceId,
     SystemName: device.systemName,
     InstallerPackageName: installerPackageName(store),
-    // The version the About box shows: app.json's, as this build carries it.
-    version: device.appVersion,
+    version: APP_VERSION,
   };
 }

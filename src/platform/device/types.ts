@@ -8,7 +8,7 @@ export type DeviceInfo = {
   deviceId: string;
   /** Operating system name as the platform reports it, e.g. "Android", "iOS". */
   systemName: string;
-  /** Installed app's version name (app.json's `version`, which the device record reports too) and build number. */
+  /** Installed app's version name and build number. */
   appVersion: string;
   buildNumber: string;
 };
