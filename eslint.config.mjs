@@ -22,9 +22,44 @@ const ALL = ['platform', 'core', 'ui', 'img', 'api', 'state', 'frame', ...AREAS,
 // lower piece is tested in the place the app gives it. Nothing else of a higher layer.
 const climbInto = (folders, exceptTestStore) =>
   `^(\\.\\./)+${exceptTestStore ? '(?!state/testing/)' : ''}(${folders.join('|')})(/|$)`;
-const rule = (folders, message, exceptTestStore) => ({
-  'no-restricted-imports': ['error', { patterns: [{ regex: climbInto(folders, exceptTestStore), message }] }],
-});
+const rule = (folders, message, exceptTestStore) => {
+  const patterns = [{ regex: climbInto(folders, exceptTestStore), message }];
+  return { 'no-restricted-imports': ['error', { patterns }], 'layers/no-restricted-loads': ['error', { patterns }] };
+};
+
+// no-restricted-imports reads import and export declarations only. A module loaded when it is first
+// needed (`import('...')`, which the web build makes a chunk of its own, or `require('...')`) crosses
+// the layers all the same, so the same patterns hold for those: a plain text or a template without
+// placeholders (a computed name cannot be judged here, and the app has none).
+const restrictedLoads = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: { patterns: { type: 'array', items: { type: 'object', properties: { regex: { type: 'string' }, message: { type: 'string' } }, required: ['regex'] } } },
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const patterns = (context.options[0]?.patterns ?? []).map(({ regex, message }) => ({ regex: new RegExp(regex), message }));
+    const check = (how, source) => {
+      const name =
+        source?.type === 'Literal' && typeof source.value === 'string'
+          ? source.value
+          : source?.type === 'TemplateLiteral' && source.expressions.length === 0
+            ? source.quasis[0].value.cooked
+            : null;
+      const hit = name === null ? undefined : patterns.find(({ regex }) => regex.test(name));
+      if (hit) context.report({ node: source, message: `'${name}' is loaded by ${how} from a layer that may not import it. ${hit.message ?? ''}`.trim() });
+    };
+    return {
+      ImportExpression: (node) => check('import()', node.source),
+      'CallExpression[callee.type="Identifier"][callee.name="require"]': (node) => check('require()', node.arguments[0]),
+    };
+  },
+};
 const restrict = (files, folders, message) => [
   { files, rules: rule(folders, message, false) },
   { files: files.map((glob) => glob.replace('*.{ts,tsx}', '*.test.{ts,tsx}')), rules: rule(folders, message, true) },
@@ -50,6 +85,7 @@ export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'backend/data/**', 'e2e/artifacts/**', '.bench-blank/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { plugins: { layers: { rules: { 'no-restricted-loads': restrictedLoads } } } },
   {
     // One import order everywhere: packages first, then the app's own modules, each group sorted.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],

@@ -4,7 +4,15 @@ import { registerPhoneLibrary } from './src/core/phoneLibrary';
 import { phoneLibraryCode } from './src/core/phoneLibraryCode';
 import { registerTexts } from './src/core/strings';
 import { ru } from './src/core/texts/ru';
-import { Glyph } from './src/ui/glyph';
+import { Glyph } from './src/ui/glyph.native';
+
+// Every build carries app.json's "expo" as its config (the web export and the phone bundles embed it);
+// jest's stand-in for the native constants has none, so the tests are given the same one.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual<{ default: object }>('expo-constants');
+  const constants = Object.create(actual.default, { expoConfig: { value: require('./app.json').expo } });
+  return { __esModule: true, ...actual, default: constants };
+});
 
 // Native modules that have no JavaScript side under jest are replaced by the
 // mocks their own packages ship.

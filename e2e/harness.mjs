@@ -16,6 +16,8 @@ import { fillAppChunk } from '../scripts/web-export.mjs';
 export { DEMO_ACCOUNTS };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** The app's Expo config (app.json's "expo"), which the web export carries. */
+export const APP_CONFIG = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
 
 const TYPES = { '.woff2': 'font/woff2', '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 

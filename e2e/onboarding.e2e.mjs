@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS } from './harness.mjs';
+import { APP_CONFIG, DEMO_ACCOUNTS } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 120_000 };
@@ -90,6 +90,11 @@ describe('registration by SMS code', () => {
       .prepare('SELECT a.phone FROM dids d JOIN accounts a ON a.id = d.account_id WHERE d.template = ?')
       .get(template);
     assert.equal(owner?.phone, '+79001234567', `${template} belongs to the demo account now`);
+    // The device record of the new credential names the app's version: app.json's, as the build carries it.
+    const device = world.backend.db
+      .prepare("SELECT d.version FROM devices d JOIN accounts a ON a.id = d.account_id WHERE a.phone = ? ORDER BY d.id DESC")
+      .get('+79001234567');
+    assert.equal(device?.version, APP_CONFIG.version);
 
     // A reload after registration resumes the account on the main tabs.
     await page.goto(world.appUrl);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, openSubscriber, storedKeys } from './harness.mjs';
+import { APP_CONFIG, DEMO_ACCOUNTS, openSubscriber, storedKeys } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 150_000 };
@@ -115,6 +115,16 @@ describe('profile', () => {
     await page.getByTestId('header.title').filter({ hasText: 'Управление номерами' }).first().waitFor();
     await page.getByTestId('tabs.tab.3').click();
     await page.getByTestId('header.title').filter({ hasText: 'Чат с сотрудником' }).first().waitFor();
+    await page.context().close();
+  });
+
+  test("About shows the version of app.json, which the web build's config carries", T, async () => {
+    const page = await openTabs(DEMO_ACCOUNTS.demo);
+    await openProfile(page);
+    await page.getByTestId('profile.about.button').click();
+    const version = page.getByTestId('profile.about.version');
+    await version.waitFor();
+    assert.equal(await version.textContent(), `Version: ${APP_CONFIG.version}`);
     await page.context().close();
   });
 

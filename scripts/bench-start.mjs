@@ -11,8 +11,8 @@
 //     every byte the page fetched before the visitor's screen was complete (bundle, font, chunk, ...);
 //   - time from navigation until these are drawn: the visitor's first screen (its title), the search
 //     icon on it (its font in), a stored subscriber's first number row, and the blank app's first
-//     text. "Drawn" is the first animation frame after the one in which the element was in the page,
-//     visible and not covered (and for an icon, its font loaded): that frame has been painted by then;
+//     text. "Drawn" is the first paint after the one in which the element was in the page, visible and
+//     not covered (and for an icon, its font loaded): that paint has been done by then;
 //   - the requests a stored subscriber's cold start sends to the backend, and how many dependent steps
 //     they take before the numbers tab (in a run of its own, with every answer held back);
 //   - the Hermes bytecode of the Android and iOS bundles, against the blank app's built the same way;
@@ -165,7 +165,7 @@ function bundleSizes(dir) {
 
 // Records, from the very start of the page, when each watched element is first in the page, and
 // when it has been drawn: visible, inside the viewport and not covered at its middle, with its font
-// loaded for an icon, and one more animation frame gone by (so the frame that showed it was painted).
+// loaded for an icon, and one more paint gone by (so the paint that showed it is done).
 // A stored subscriber's first row is drawn twice: by the first bundle from the replies sent ahead
 // ("early."), and by the app's own tab, which takes its place once the app's code has run. The
 // first of the two is the row the person sees; the app's is when the tab answers presses itself.
@@ -185,7 +185,8 @@ const WATCH = `
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
   };
-  const frame = () => {
+  // Runs before every paint (the browser's animation callback).
+  const beforePaint = () => {
     const now = performance.now();
     for (const [id, font] of Object.entries(watched)) {
       const seen = window.__seen[id] ?? (window.__seen[id] = {});
@@ -196,9 +197,9 @@ const WATCH = `
       if (seen.inserted === undefined) seen.inserted = now;
       if (shown(el) && (!font || fontsLoaded(el))) seen.ready = now;
     }
-    requestAnimationFrame(frame);
+    requestAnimationFrame(beforePaint);
   };
-  requestAnimationFrame(frame);
+  requestAnimationFrame(beforePaint);
 `;
 
 /** The resource type of a request, for the byte table. */

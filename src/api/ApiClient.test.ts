@@ -1,3 +1,4 @@
+import appConfig from '../../app.json';
 import { captureLog } from '../core/testing/captureLog';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { BUTTON_602, TEXT_303, TEXT_601, TEXT_602, TEXT_604 } from './ApiClient';
@@ -294,7 +295,7 @@ describe('endpoint catalogue on the wire', () => {
       DeviceId: 'Pixel 9',
       SystemName: 'Android',
       InstallerPackageName: 'com.velmora.tollfree',
-      version: '1.13.31',
+      version: appConfig.expo.version,
     });
     expect(outcome).toEqual({ kind: 'reply', reply: { code: 200, secret: 'new' } });
     expect(t.backend.sent('users/v1/code')[0]?.pairs).toEqual([
@@ -305,7 +306,7 @@ describe('endpoint catalogue on the wire', () => {
       ['device[0][DeviceId]', 'Pixel 9'],
       ['device[0][SystemName]', 'Android'],
       ['device[0][InstallerPackageName]', 'com.velmora.tollfree'],
-      ['device[0][version]', '1.13.31'],
+      ['device[0][version]', appConfig.expo.version],
     ]);
   });
 

@@ -49,7 +49,9 @@ export type MonthTotals = { calls?: number; answer?: number; missed?: number; du
 
 export type StatsPage = { cdrs?: CallRecord[]; total?: MonthTotals; id_next?: number | string | null };
 
-export type MonthEntry = { year: number | string; month: number | string; duration: number };
+// One month of the `stats/v1/months` reply: defined in src/core, whose month picker labels it and which
+// imports nothing from here.
+export type { MonthEntry } from '../core/normalize';
 
 export type WeekdayEntry = { calls?: number; missed?: number };
 

@@ -21,7 +21,7 @@ import { RootView } from './RootView';
 jest.mock('../platform', () => ({ createServices: jest.fn() }));
 
 // Android's BackHandler, which jest's iOS build lacks: the newest listener is asked first, and a
-// press no listener takes would close the app. Both the frame (through the phone build's app
+// press no listener takes would close the app. Both AppNavigation (through the phone build's app
 // control) and the navigation container listen here, as they do on a phone.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   const handlers: Array<() => boolean | null | undefined> = [];
@@ -70,12 +70,12 @@ function pressBack(services: { appControl: { pressBack(): boolean } }): boolean 
   return consumed;
 }
 
-function showFrame(scene: SceneKey) {
+function showNavigation(scene: SceneKey) {
   const router = new FakeRouter(scene);
   const t = createTestStore({ router });
   const view = renderWithStore(
     <AppNavigation>
-      <View testID="frame.child" />
+      <View testID="navigation.child" />
     </AppNavigation>,
     t.store,
   );
@@ -94,7 +94,7 @@ describe('back button', () => {
   const defaults = (store: StateStore) => [store.initialPage, store.currentMonth, store.isDocsUpload, store.idLastRec];
 
   it('on TabsScreen: the first press shows the toast, a second within the window resets and closes the app', async () => {
-    const { store, services } = showFrame('TabsScreen');
+    const { store, services } = showNavigation('TabsScreen');
     await act(() => jest.advanceTimersByTimeAsync(0));
     dirtyDefaults(store);
 
@@ -110,7 +110,7 @@ describe('back button', () => {
   });
 
   it('after the window has ended the next press only shows the toast again and opens a new window', async () => {
-    const { services } = showFrame('TabsScreen');
+    const { services } = showNavigation('TabsScreen');
     pressBack(services);
     await act(() => jest.advanceTimersByTimeAsync(BACK_PRESS_WINDOW_MS));
     expect(screen.queryByTestId('toast.text')).toBeNull();
@@ -131,8 +131,8 @@ describe('back button', () => {
     ['PaymentScreen', false],
     ['NetworkScreen', false],
     ['InitialScreen', false],
-  ] as const)('on %s the press is consumed by the frame: %s', (scene, consumed) => {
-    const { store, services } = showFrame(scene);
+  ] as const)('on %s the press is consumed by AppNavigation: %s', (scene, consumed) => {
+    const { store, services } = showNavigation(scene);
     dirtyDefaults(store);
     expect(pressBack(services)).toBe(consumed);
     expect(screen.queryByTestId('toast.text') !== null).toBe(consumed);
@@ -141,8 +141,8 @@ describe('back button', () => {
     expect(defaults(store)).toEqual(consumed ? [0, -1, 4, 0] : [2, 3, 1, 77]);
   });
 
-  it('is the current scene that counts, not the one the frame first showed on', () => {
-    const { services, router } = showFrame('TabsScreen');
+  it('is the current scene that counts, not the one AppNavigation first showed on', () => {
+    const { services, router } = showNavigation('TabsScreen');
     router.show('PaymentScreen');
     expect(pressBack(services)).toBe(false);
     router.back();
@@ -201,7 +201,7 @@ describe('push token on first show', () => {
 
 describe('deep links and foreground messages', () => {
   it('a deep link is logged without its query and changes no scene and no store field', async () => {
-    const { store, services, router, dialogs } = showFrame('TabsScreen');
+    const { store, services, router, dialogs } = showNavigation('TabsScreen');
     await act(() => settle());
     const before = fields(store);
     expect(before).toContain('"isDocsUpload",4');
@@ -253,7 +253,7 @@ describe('deep links and foreground messages', () => {
 
 describe('unmount', () => {
   it('removes the back and deep-link listeners', async () => {
-    const { services, view } = showFrame('TabsScreen');
+    const { services, view } = showNavigation('TabsScreen');
     await act(() => settle());
     view.unmount();
     lines = [];

@@ -75,8 +75,8 @@ function createBackHandler(store: StateStore) {
   return { onBack, dispose };
 }
 
-/** Starts what the frame adds on its first show; the returned function removes its listeners. */
-export function startFrame(store: StateStore): () => void {
+/** Starts what AppNavigation adds on its first show; the returned function removes its listeners. */
+export function startAppNavigation(store: StateStore): () => void {
   // Not awaited: the deep-link and back listeners must not wait for the person to answer the prompt.
   void askForPushToken(store);
 
@@ -94,9 +94,9 @@ export function startFrame(store: StateStore): () => void {
   };
 }
 
-/** The frame around the router for the life of the app; it has no look of its own. */
+/** The wrapper around the router for the life of the app; it has no look of its own. */
 export function AppNavigation({ children }: { children: ReactNode }) {
   const store = useStore();
-  useEffect(() => startFrame(store), [store]);
+  useEffect(() => startAppNavigation(store), [store]);
   return <>{children}</>;
 }

@@ -126,7 +126,7 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
       plan={early.plan}
       text={(key, values) => tableText(table, key, values)}
       timeZone={early.timeZone}
-      // The frame's callback runs just before the paint; the timer after it.
+      // The animation callback runs just before the paint; the timer after it.
       onDrawn={() => {
         requestAnimationFrame(() => setTimeout(() => early.onSettled?.(), 0));
       }}

@@ -112,7 +112,7 @@ function AppTree({ store }: { store: StateStore }) {
   return (
     <>
       {/*
-        The frame wraps the container, so its back listener is added after the container's own
+        AppNavigation wraps the container, so its back listener is added after the container's own
         and is asked first: on a first-level scene the exit rule wins over "go back".
       */}
       <AppNavigation>

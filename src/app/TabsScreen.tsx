@@ -23,29 +23,27 @@ import type { ScreenMetrics, Theme } from '../ui';
 import { colors, Icon, useStyles } from '../ui';
 import type { TabName } from './tabBar';
 import { tabIconSize, tabIndicatorHeight } from './tabBar';
-import { TabPageFrame } from './TabPageFrame';
 import { TAB_PAGES } from './TabPages';
+import { TabPageShell } from './TabPageShell';
 
 type TabParams = Record<TabName, undefined>;
 
-const PAGES = TAB_PAGES;
-
-/** Each page inside the frame that keeps it out of reach while another page is shown (see TabPageFrame). */
-function tabPageView(page: (typeof PAGES)[number]): ComponentType {
+/** Each page inside the shell that keeps it out of reach while another page is shown (see TabPageShell). */
+function tabPageView(page: (typeof TAB_PAGES)[number]): ComponentType {
   const Page = page.component;
   function TabPage() {
     const shown = useIsFocused();
     return (
-      <TabPageFrame shown={shown}>
+      <TabPageShell shown={shown}>
         <Page />
-      </TabPageFrame>
+      </TabPageShell>
     );
   }
   TabPage.displayName = `TabPage(${page.name})`;
   return TabPage;
 }
 
-const PAGE_VIEWS = PAGES.map(tabPageView);
+const PAGE_VIEWS = TAB_PAGES.map(tabPageView);
 
 const Tab = createMaterialTopTabNavigator<TabParams>();
 
@@ -96,7 +94,7 @@ export const TabsScreen = observer(function TabsScreen() {
   const closeNotice = useCallback(() => setNotices((queue) => queue.slice(1)), []);
 
   const showTab = useCallback((index: number) => {
-    const page = PAGES[index];
+    const page = TAB_PAGES[index];
     if (page) tabs.current?.navigate(page.name);
   }, []);
 
@@ -174,7 +172,7 @@ export const TabsScreen = observer(function TabsScreen() {
           tabBarPressColor: colors.brandPressed,
         }}
       >
-        {PAGES.map((page, index) => (
+        {TAB_PAGES.map((page, index) => (
           <Tab.Screen
             key={page.name}
             name={page.name}

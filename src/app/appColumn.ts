@@ -1,14 +1,17 @@
 import { Dimensions } from 'react-native';
 import type { ScreenSize } from '../state/frameState';
 
-// The phone build draws on the whole screen; see appColumn.web.ts for the browser's column.
+// In a browser the app draws in a column of a phone's width in the middle of the window (AppFrame),
+// so the sizes screens lay themselves out by are the column's, not the monitor's or the window's:
+// a title sized for a 1280-point-wide "screen" would not fit the column, nor its band.
 
-/** The phone draws on its whole screen. */
-export const COLUMN_MAX_WIDTH: number | undefined = undefined;
+const PHONE_COLUMN_WIDTH = 430;
 
-/** The sizes every screen's layout is a fraction of, captured once at start. */
+/** The column the app draws in, in the middle of a wider window. */
+export const COLUMN_MAX_WIDTH: number | undefined = PHONE_COLUMN_WIDTH;
+
 export function captureScreenSize(): ScreenSize {
-  const screen = Dimensions.get('screen');
   const window = Dimensions.get('window');
-  return { screenWidth: screen.width, screenHeight: screen.height, windowWidth: window.width, windowHeight: window.height };
+  const width = Math.min(window.width, PHONE_COLUMN_WIDTH);
+  return { screenWidth: width, screenHeight: window.height, windowWidth: width, windowHeight: window.height };
 }

@@ -2,7 +2,7 @@ import type { Transport } from '../api/RequestTable';
 import { sendEarlyPost } from '../api/RequestTable';
 import { signsOut, startPosts } from '../api/startRequests';
 import type { AccountRecord, OwnNumber, Reply } from '../api/types';
-import { languageOf } from '../core/texts/tables';
+import { textLanguageOf } from '../core/texts/tables';
 import { listOf } from '../state/listOf';
 import { asNumber, asText, KEYS, parseStored, START_VALUES } from '../state/persisted';
 
@@ -59,7 +59,7 @@ export function earlyPlan(read: (key: string) => string | null, path: string, de
     : NUMBERS_TAB_PATHS.includes(address)
       ? 'numbers'
       : 'wait';
-  return { screen, language: languageOf(locale) };
+  return { screen, language: textLanguageOf(locale) };
 }
 
 export function earlyNumbersPlan(read: (key: string) => string | null): EarlyNumbersPlan {

@@ -1,3 +1,4 @@
+import appConfig from '../../app.json';
 import { APP_VERSION, createLocalNotification, onEvent, rateUs } from './deviceHelpers';
 import { switchLocal } from './strings';
 import { captureLog } from './testing/captureLog';
@@ -97,6 +98,6 @@ describe('onEvent', () => {
   });
 });
 
-it('APP_VERSION is the version sent with the device record', () => {
-  expect(APP_VERSION).toBe('1.13.31');
+it('APP_VERSION, the version sent with the device record, is the version of app.json', () => {
+  expect(APP_VERSION).toBe(appConfig.expo.version);
 });

@@ -31,6 +31,7 @@ export function timeAnswered(n: number): string {
   return rest(n) === 1 ? strings('normalize.answered1') : strings('normalize.answered0');
 }
 
+/** One month of the `stats/v1/months` reply, as the month picker labels it and the month filter reads it. */
 export type MonthEntry = { year: number | string; month: number | string; duration: number };
 
 /** Labels of the month picker, one per month with statistics, and "Cancel" last. */

@@ -62,6 +62,11 @@ export function devOrigin(base: string): string | null {
   return base.startsWith('http://') ? base : null;
 }
 
-export const APP_VERSION = '1.13.31';
+/**
+ * The app's version, sent with the device record: app.json's `version`, from the config every build
+ * carries (the web export and the phone bundles embed app.json), so that it has one source. The web
+ * build's first bundle holds that config already (buildSettings reads it there too).
+ */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '';
 
 export const buildSettings: BuildSettings = readBuildSettings((Constants.expoConfig?.extra ?? {}) as Extra);

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { observable, runInAction } from 'mobx';
 import type { TextTable } from './texts/en';
 import { en } from './texts/en';
-import { fetchTable, languageOf } from './texts/tables';
+import { fetchTable, textLanguageOf } from './texts/tables';
 
 type Tables = typeof en;
 /** "Section.key" of every text of the tables. */
@@ -33,7 +33,7 @@ export function registerTexts(language: string, table: TextTable): void {
  * when it can be read now (English, a language that reads English, or a table already loaded).
  */
 function fetchTexts(locale: string): Promise<boolean> | null {
-  const language = languageOf(locale);
+  const language = textLanguageOf(locale);
   const fetching = i18n.hasResourceBundle(language, 'translation') ? null : fetchTable(language);
   if (!fetching) return null;
   return fetching.then(

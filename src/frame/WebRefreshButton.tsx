@@ -1,4 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import { IconButton } from '../ui/Icon';
 
 export type WebRefreshButtonProps = {
   testID: string;
@@ -11,10 +13,11 @@ export type WebRefreshButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/**
- * A browser cannot pull a list down, so on web the lists that refresh by a pull offer the same
- * refresh as a button (WebRefreshButton.web.tsx). The phones have the pull: nothing is drawn.
- */
-export function WebRefreshButton(_props: WebRefreshButtonProps) {
-  return null;
+/** The browser's stand-in for pulling a list down. */
+export function WebRefreshButton({ testID, size, onPress, style, accessibilityLabel }: WebRefreshButtonProps) {
+  return (
+    <View style={style}>
+      <IconButton name="refresh-outline" size={size} testID={testID} accessibilityLabel={accessibilityLabel} onPress={onPress} />
+    </View>
+  );
 }

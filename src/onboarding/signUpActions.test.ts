@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import appConfig from '../../app.json';
 import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import {
@@ -52,7 +53,7 @@ describe('the three direct posts, exactly as they go over the wire', () => {
         'device%5B0%5D%5BDeviceId%5D=TestPhone1%2C1',
         'device%5B0%5D%5BSystemName%5D=Android',
         'device%5B0%5D%5BInstallerPackageName%5D=com.velmora.tollfree',
-        'device%5B0%5D%5Bversion%5D=1.13.31',
+        `device%5B0%5D%5Bversion%5D=${encodeURIComponent(appConfig.expo.version)}`,
       ].join('&'),
     ]);
   });

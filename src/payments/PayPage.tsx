@@ -1,9 +1,7 @@
-import { useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { PageOutcome } from './paymentsActions';
-import { firstOutcome, originOf, VIEWPORT_SCRIPT } from './payPageRules';
+import { firstOutcome, listenToPage } from './payPageRules';
 
 export type PayPageProps = {
   url: string;
@@ -14,46 +12,32 @@ export type PayPageProps = {
 };
 
 /**
- * The operator's payment page in the phone's web view. The page talks back through the web view's
- * message channel; the page keeps to its own origin (its frames may show a bank's check).
+ * The browser's payment page: a frame of the page's own origin, its answer read from `window`
+ * message events. The viewport script of the phones cannot reach a page of another origin here.
  */
 export function PayPage({ url, pageOrigin, onOutcome, testID }: PayPageProps) {
-  const view = useRef<WebView>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const onOutcomeRef = useRef(onOutcome);
   onOutcomeRef.current = onOutcome;
-  const accept = useMemo(() => firstOutcome(pageOrigin, (outcome) => onOutcomeRef.current(outcome)), [pageOrigin]);
 
-  const onMessage = (event: WebViewMessageEvent) => {
-    const { data, url: from } = event.nativeEvent;
-    accept({ data, origin: originOf(from), fromPageFrame: true });
-  };
-
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
-    const origin = originOf(request.url);
-    // The page itself stays on its own origin; a frame inside it (a bank's check) may be any https
-    // page, or an empty one.
-    if (request.isTopFrame === false) {
-      return (origin !== null && origin.startsWith('https://')) || request.url === 'about:blank' || request.url === 'about:srcdoc';
-    }
-    return origin === pageOrigin;
-  };
+  useEffect(() => {
+    const accept = firstOutcome(pageOrigin, (outcome) => onOutcomeRef.current(outcome));
+    return listenToPage(window, () => frame.current?.contentWindow ?? null, accept);
+  }, [pageOrigin, url]);
 
   return (
-    <WebView
-      ref={view}
-      testID={testID}
-      style={styles.page}
-      source={{ uri: url }}
-      // Every address passes the list and is judged below: one the list refused would be handed
-      // to the phone's browser or another app, and the page must lead nowhere.
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onMessage={onMessage}
-      onLoadEnd={() => view.current?.injectJavaScript(VIEWPORT_SCRIPT)}
-      allowsBackForwardNavigationGestures
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-    />
+    <View style={styles.page}>
+      {createElement('iframe', {
+        ref: frame,
+        src: url,
+        title: 'payment',
+        'data-testid': testID,
+        // No top navigation, no pop-ups: the page can only run its own form.
+        sandbox: 'allow-scripts allow-forms allow-same-origin',
+        referrerPolicy: 'origin',
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
+    </View>
   );
 }
 

@@ -1,6 +1,5 @@
 import type { PageOutcome } from './paymentsActions';
-import { listenToPage } from './PayPage.web';
-import { allowedPageOrigin, firstOutcome, originOf, pageOutcome } from './payPageRules';
+import { allowedPageOrigin, firstOutcome, listenToPage, originOf, pageOutcome } from './payPageRules';
 
 const PAGE = 'https://pay.velmora.test';
 const DEV = 'http://127.0.0.1:8090/';

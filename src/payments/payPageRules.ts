@@ -69,3 +69,26 @@ export const VIEWPORT_SCRIPT = `(function () {
   document.getElementsByTagName('head')[0].appendChild(meta);
 })();
 true;`;
+
+type MessageSource = {
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+};
+
+/**
+ * Listens on `target` (the app's window) for the page's answer. Only a message sent by the page's
+ * own frame window from the page's own origin counts: any other window or frame of the browser can
+ * post to us too. Returns the way to stop listening.
+ */
+export function listenToPage(
+  target: MessageSource,
+  frameWindow: () => unknown,
+  accept: (message: PageMessage) => void,
+): () => void {
+  const listener = (event: MessageEvent) => {
+    const source: unknown = event.source;
+    accept({ data: event.data, origin: event.origin, fromPageFrame: source !== null && source === frameWindow() });
+  };
+  target.addEventListener('message', listener);
+  return () => target.removeEventListener('message', listener);
+}

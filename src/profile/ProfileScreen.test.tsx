@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import appConfig from '../../app.json';
 import { switchLocal } from '../core/strings';
 import { KEYS } from '../state/StateStore';
 import { createTestStore, settle } from '../state/testing/createTestStore';
@@ -129,7 +130,7 @@ describe('About and log-out', () => {
   it('About shows the installed version and build, and closes', () => {
     showProfile();
     fireEvent.press(screen.getByTestId('profile.about.button'));
-    expect(screen.getByTestId('profile.about.version')).toHaveTextContent('Version: 1.13.31');
+    expect(screen.getByTestId('profile.about.version')).toHaveTextContent(`Version: ${appConfig.expo.version}`);
     expect(screen.getByTestId('profile.about.build')).toHaveTextContent('Bild: 131');
     fireEvent.press(screen.getByTestId('profile.about.close.button'));
     expect(screen.queryByTestId('profile.about')).toBeNull();

@@ -13,7 +13,7 @@ import {
   chooseLanguage,
   confirmLogOut,
   docsBlock,
-  languageOf,
+  languageEntryOf,
   LANGUAGES,
   rateApp,
   saveEmail,
@@ -31,7 +31,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const [emailValid, setEmailValid] = useState<boolean | null>(null);
   const [languageChanged, setLanguageChanged] = useState(false);
 
-  const language = languageOf(store.userLocal);
+  const language = languageEntryOf(store.userLocal);
   const block = docsBlock(store.isDocsUpload);
   const { appVersion, buildNumber } = store.services.device;
 

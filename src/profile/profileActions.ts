@@ -37,7 +37,7 @@ export const LANGUAGES = [
 export type LanguageCode = (typeof LANGUAGES)[number]['code'];
 
 /** The language entry shown for the stored locale: Russian for "ru-RU", English for anything else. */
-export function languageOf(userLocal: string): (typeof LANGUAGES)[number] {
+export function languageEntryOf(userLocal: string): (typeof LANGUAGES)[number] {
   return userLocal === 'ru-RU' ? LANGUAGES[1] : LANGUAGES[0];
 }
 

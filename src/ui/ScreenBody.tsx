@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
-import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { keyboardAvoiding } from './keyboardAvoiding';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 export type ScreenBodyProps = {
   children: ReactNode;
@@ -12,33 +11,18 @@ export type ScreenBodyProps = {
 };
 
 /**
- * The phones' part of a screen: the content moves up out of the keyboard's way (iOS; Android
- * resizes the window itself), and a tap beside a field closes the keyboard.
+ * The browser's part of a screen: there is no on-screen keyboard to make room for or to close, and a
+ * press area around the content would take the focus from the field a click was meant for.
  */
-export function ScreenBody({ children, scroll, dismissKeyboardOnTap, contentStyle, refreshControl }: ScreenBodyProps) {
-  const inner = scroll ? (
-    // A tap that no control takes closes the keyboard; a tap on a control still reaches it.
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.grow, contentStyle]}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      refreshControl={refreshControl}
-    >
-      {children}
-    </ScrollView>
-  ) : dismissKeyboardOnTap ? (
-    <Pressable style={[styles.fill, contentStyle]} accessible={false} onPress={Keyboard.dismiss}>
-      {children}
-    </Pressable>
-  ) : (
-    <View style={[styles.fill, contentStyle]}>{children}</View>
-  );
-  return (
-    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoiding}>
-      {inner}
-    </KeyboardAvoidingView>
-  );
+export function ScreenBody({ children, scroll, contentStyle, refreshControl }: ScreenBodyProps) {
+  if (scroll) {
+    return (
+      <ScrollView style={styles.fill} contentContainerStyle={[styles.grow, contentStyle]} refreshControl={refreshControl}>
+        {children}
+      </ScrollView>
+    );
+  }
+  return <View style={[styles.fill, contentStyle]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

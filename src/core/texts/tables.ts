@@ -5,7 +5,7 @@ import type { TextTable } from './en';
 // web). Kept apart from the text library, so that the web build's first bundle can use it too.
 
 /** "ru-RU", "ru_RU" and "ru" give "ru"; an empty locale reads English. */
-export function languageOf(locale: string): string {
+export function textLanguageOf(locale: string): string {
   return locale.toLowerCase().split(/[-_]/)[0] || 'en';
 }
 

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
  * the keyboard's Tab would walk into them, and a screen reader read them: the page is made `inert`
  * while it is not shown (react-native-web passes no such property, so it is set on the element).
  */
-export function TabPageFrame({ shown, children }: { shown: boolean; children: ReactNode }) {
+export function TabPageShell({ shown, children }: { shown: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
