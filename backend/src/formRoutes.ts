@@ -5,6 +5,7 @@ import type { DevControl, Override } from './devControl.ts';
 import type { Fields } from './forms.ts';
 import { FieldError, firstRecord, isRecord, optText } from './forms.ts';
 import type { Limits } from './limits.ts';
+import { tooMany } from './limits.ts';
 import type { AccountRow } from './records.ts';
 
 export type Context = {
@@ -102,7 +103,7 @@ export function createFormRoutes(app: FastifyInstance, ctx: Context): FormRoutes
   };
 
   const envelope: FormRoutes['envelope'] = (moduleName, method, handler, opts = {}) => {
-    direct(moduleName, method, async (fields) => {
+    direct(moduleName, method, async (fields, client) => {
       const uuid = optText(fields, 'uuid', { max: 500 }) ?? '';
       const secret = optText(fields, 'secret', { max: 500 }) ?? '';
       const data = firstRecord(fields, 'data');
@@ -110,9 +111,10 @@ export function createFormRoutes(app: FastifyInstance, ctx: Context): FormRoutes
         const anonymous = opts.anonymous?.(data);
         if (anonymous) return anonymous({ data, account: null, fields });
       }
-      const account = await authenticate(ctx.db, uuid, secret);
-      if (!account) return { code: 300 };
-      return handler({ data, account, fields });
+      const checked = await authenticate(ctx.db, uuid, secret, { address: client.address, limits: ctx.limits, nowMs: ctx.now() });
+      if (checked.kind === 'refused') return tooMany(checked.waitMs);
+      if (checked.kind === 'wrong') return { code: 300 };
+      return handler({ data, account: checked.account, fields });
     });
   };
 

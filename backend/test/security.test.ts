@@ -388,6 +388,7 @@ describe('data files of another schema version', () => {
   /** The tables of the first version, as a file of it holds them. */
   const toFirstVersion = (db: Database.Database) => db.exec(`DROP INDEX devices_lookup; ALTER TABLE devices DROP COLUMN lookup; DROP TABLE rate_events;
     DROP TABLE identity_signins; DROP INDEX sms_codes_phone; DROP INDEX files_account;
+    DROP TABLE known_clients; ALTER TABLE id_tokens DROP COLUMN signed_in; ALTER TABLE id_tokens DROP COLUMN linked;
     UPDATE meta SET value = '1' WHERE key = 'schema';`);
 
   it('reports a migration that fails with the file\'s name and --reset, leaving the file as it was', async () => {
