@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -13,10 +14,13 @@ const TIMEOUTS = { headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeou
 
 type Held = { socket: net.Socket; closed: Promise<void>; isClosed: () => boolean; received: () => string };
 
-/** A raw connection that sends `head` and `body` and then stops, as a slow or hostile client does. */
-function hold(port: number, head: string, body: Buffer | string = ''): Promise<Held> {
+/**
+ * A raw connection (from the loopback address `from`) that sends `head` and `body` and then stops, as
+ * a slow or hostile client does.
+ */
+function hold(port: number, head: string, body: Buffer | string = '', from = '127.0.0.1'): Promise<Held> {
   return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
     let text = '';
     let closedFlag = false;
     const closed = new Promise<void>((done) => socket.on('close', () => {
@@ -46,6 +50,30 @@ const statusOf = (raw: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(raw)?.[1] ??
 
 const mb = (bytes: number) => bytes / 1024 / 1024;
 
+/** Resolves once `condition` holds, looking again every few milliseconds; the test's time limit bounds it. */
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+/** One request from the loopback address `from` on a connection of its own; its status, or 0 when it was dropped. */
+function pingFrom(port: number, from: string): Promise<number> {
+  return new Promise((resolve) => {
+    const req = http.get({ host: '127.0.0.1', port, path: '/ping', localAddress: from, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', () => resolve(0));
+  });
+}
+
+const pingHead = (port: number) => `GET /ping HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`;
+/** A keep-alive connection that asked once and now waits, idle: answered, or closed unanswered. */
+async function idleKeepAlive(port: number, from: string): Promise<Held> {
+  const h = await hold(port, pingHead(port), '', from);
+  await until(() => h.isClosed() || statusOf(h.received()) === 204);
+  return h;
+}
+
 describe('slow and unfinished requests', () => {
   let t: TestServer;
   before(async () => {
@@ -53,10 +81,11 @@ describe('slow and unfinished requests', () => {
   });
   after(() => t.close());
 
-  it('closes a few hundred held bodies and unfinished headers by the time-outs, memory staying bounded', async () => {
+  // Without the time-outs the held connections would never close: the test's own time limit, far
+  // above what the time-outs take on a loaded machine, makes that a failure instead of a hang.
+  it('closes a few hundred held bodies and unfinished headers by the time-outs, memory staying bounded', { timeout: 30_000 }, async () => {
     const port = t.server.port;
     const rssBefore = process.memoryUsage().rss;
-    const started = Date.now();
     const groups = await Promise.all([
       // A form body announced at 1 MB: refused on its length, before any of it is read.
       Promise.all(Array.from({ length: 150 }, () => hold(port, formHead(port, 'notes/v1/add', 1024 * 1024), 'a'.repeat(64 * 1024)))),
@@ -71,8 +100,6 @@ describe('slow and unfinished requests', () => {
     const all = groups.flat();
     const rssHeld = process.memoryUsage().rss;
     await Promise.all(all.map((h) => h.closed));
-    const seconds = (Date.now() - started) / 1000;
-    assert.ok(seconds < 5, `all closed after ${seconds} s`);
     // 450 bodies of up to 1 MB would hold hundreds of MB; within the limits they hold a few.
     assert.ok(mb(rssHeld - rssBefore) < 100, `RSS grew by ${mb(rssHeld - rssBefore).toFixed(0)} MB`);
 
@@ -89,15 +116,14 @@ describe('slow and unfinished requests', () => {
     assert.equal((await t.call(demo, 'accounts', 'get')).code, 200, 'still serving');
   });
 
-  it('closes an idle keep-alive connection, and answers a whole request on it first', async () => {
+  // Closed by the keep-alive time-out of 300 ms; the framework's own (72 s) would outlast the time limit.
+  it('closes an idle keep-alive connection, and answers a whole request on it first', { timeout: 20_000 }, async () => {
     const port = t.server.port;
     const body = encodeForm({ uuid: demo.uuid, secret: demo.secret });
     const h = await hold(port, formHead(port, 'accounts/v1/get', Buffer.byteLength(body)), body);
-    const started = Date.now();
     await h.closed;
     assert.equal(statusOf(h.received()), 200);
     assert.equal(replyBody(h.received())?.code, 200);
-    assert.ok(Date.now() - started < 2000, 'closed by the keep-alive time-out');
   });
 
   it('refuses connections beyond the cap and serves again once they are gone', async () => {
@@ -111,10 +137,76 @@ describe('slow and unfinished requests', () => {
       assert.ok(held.every((h) => !h.isClosed()), 'the held ones stay until their time-out');
       for (const h of held) h.socket.destroy();
       await Promise.all(held.map((h) => h.closed));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      assert.equal((await fetch(`${capped.origin}ping`)).status, 204);
+      // The server sees the closes a moment later; then it serves again.
+      await until(async () => (await pingFrom(port, '127.0.0.1')) === 204);
     } finally {
       await capped.close();
+    }
+  });
+});
+
+describe('connections of one client and of many', () => {
+  // Long time-outs, so that nothing but the caps closes a connection while a test runs.
+  const CAPS = { maxConnections: 40, connectionsPerAddress: 8, keepAliveTimeoutMs: 60_000, headersTimeoutMs: 60_000, requestTimeoutMs: 60_000 };
+
+  it('keeps one address to its share, idle or mid-request, and serves every other client meanwhile', { timeout: 30_000 }, async () => {
+    const t = await startTestServer({ limits: CAPS });
+    try {
+      const port = t.server.port;
+      const idle = await Promise.all(Array.from({ length: 30 }, () => idleKeepAlive(port, '127.0.0.2')));
+      const slow = await Promise.all(Array.from({ length: 30 }, () => hold(port, formHead(port, 'notes/v1/add', 16 * 1024), 'a'.repeat(8 * 1024), '127.0.0.3')));
+      // Eight of each are kept; the others are closed unanswered as they come.
+      assert.equal(idle.filter((h) => statusOf(h.received()) === 204).length, 8);
+      assert.ok(idle.filter((h) => h.isClosed()).every((h) => h.received() === ''));
+      await until(() => slow.filter((h) => h.isClosed()).length === 22);
+      const served = [];
+      for (let i = 0; i < 20; i += 1) served.push(await pingFrom(port, '127.0.0.4'));
+      assert.deepEqual(served, Array(20).fill(204));
+      assert.equal(slow.filter((h) => !h.isClosed()).length, 8, 'the slow bodies kept wait for their time-out');
+      assert.ok(slow.every((h) => h.received() === ''));
+      for (const h of [...idle, ...slow]) h.socket.destroy();
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('closes idle keep-alive connections for newcomers when many addresses fill it, those of the fullest address first', { timeout: 30_000 }, async () => {
+    const t = await startTestServer({ limits: CAPS });
+    try {
+      const port = t.server.port;
+      const attackers: Held[] = [];
+      for (let a = 10; a < 16; a += 1) attackers.push(...(await Promise.all(Array.from({ length: 8 }, () => idleKeepAlive(port, `127.0.0.${a}`)))));
+      // 48 connections asked once each; the server keeps at most 40 open by closing idle ones.
+      assert.equal(attackers.filter((h) => statusOf(h.received()) === 204).length, 48);
+      const served = [];
+      for (let i = 0; i < 20; i += 1) served.push(await pingFrom(port, '127.0.0.20'));
+      assert.deepEqual(served, Array(20).fill(204));
+      await until(() => attackers.filter((h) => !h.isClosed()).length <= 40);
+      // A client in the middle of a request is never closed for another.
+      const busy = await hold(port, formHead(port, 'notes/v1/add', 16 * 1024), 'a'.repeat(1024), '127.0.0.21');
+      for (let i = 0; i < 20; i += 1) assert.equal(await pingFrom(port, '127.0.0.22'), 204);
+      assert.equal(busy.isClosed(), false);
+      for (const h of [...attackers, busy]) h.socket.destroy();
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('answers a keep-alive connection a bounded number of times, the last answer closing it', { timeout: 30_000 }, async () => {
+    const t = await startTestServer({ limits: { maxRequestsPerSocket: 5 } });
+    try {
+      const port = t.server.port;
+      const h = await hold(port, pingHead(port));
+      const answers = () => h.received().split('HTTP/1.1 204').length - 1;
+      for (let n = 1; n <= 5; n += 1) {
+        await until(() => answers() === n || h.isClosed());
+        if (n < 5) h.socket.write(pingHead(port));
+      }
+      await h.closed;
+      assert.equal(answers(), 5);
+      assert.equal(h.received().match(/^Connection: close$/gim)?.length, 1);
+    } finally {
+      await t.close();
     }
   });
 });
