@@ -6,6 +6,7 @@ import type { Fields } from './forms.ts';
 import { FieldError, firstRecord, isRecord, optText } from './forms.ts';
 import type { Limits } from './limits.ts';
 import { tooMany } from './limits.ts';
+import { closeUnread } from './unread.ts';
 import type { AccountRow } from './records.ts';
 
 export type Context = {
@@ -92,7 +93,8 @@ export function createFormRoutes(app: FastifyInstance, ctx: Context): FormRoutes
     app.post(`/${moduleName}/v1/${method}`, async (req, reply) => {
       if (req.isMultipart()) {
         // Refused unread: the connection ends with the reply rather than reading an upload-sized body.
-        reply.code(400).header('Connection', 'close');
+        closeUnread(req, reply);
+        reply.code(400);
         return { code: 400, text: 'This endpoint takes a form-encoded body' };
       }
       const fields = isRecord(req.body) ? req.body : {};

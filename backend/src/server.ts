@@ -31,6 +31,7 @@ import { registerStatsRoutes } from './routes/statsRoutes.ts';
 import { registerTransactionRoutes } from './routes/transactionRoutes.ts';
 import { registerUploadRoutes, removeOrphanUploads } from './routes/uploadRoutes.ts';
 import { DEMO_ACCOUNTS, renameGuessableRecordings, seedCallRecords, seedDatabase } from './seed.ts';
+import { closeUnread } from './unread.ts';
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 // A page elsewhere that rebinds its host name to 127.0.0.1 still sends its own Host header.
@@ -210,15 +211,16 @@ export async function startServer({
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = err.statusCode ?? 500;
     // A refusal before the body has all come closes the connection, so the rest is never read.
-    if (!req.raw.complete) reply.header('Connection', 'close');
+    if (!req.raw.complete) closeUnread(req, reply);
     if (status === 413) {
       // The rest of the body is not read: the connection ends with the reply.
-      reply.header('Connection', 'close').code(413).send({ code: 413, text: 'The request body is too large' });
+      closeUnread(req, reply);
+      reply.code(413).send({ code: 413, text: 'The request body is too large' });
     } else if (err instanceof MalformedBodyError) {
       reply.code(400).send({ code: 400, text: err.message });
     } else if (status >= 400 && status < 500) {
       // A body of a type that is not read (JSON, text) is not drained either.
-      if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') reply.header('Connection', 'close');
+      if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') closeUnread(req, reply);
       reply.code(400).send({ code: 400, text: 'The request cannot be read' });
     } else {
       // Name and path only: messages of lower layers may quote what was sent.

@@ -4,6 +4,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { startServer } from '../src/server.ts';
 import type { Base, TestServer } from '../test-support/harness.ts';
 import { DEMO_ACCOUNTS, encodeForm, parseJson, startTestServer } from '../test-support/harness.ts';
 
@@ -72,6 +73,51 @@ async function idleKeepAlive(port: number, from: string): Promise<Held> {
   const h = await hold(port, pingHead(port), '', from);
   await until(() => h.isClosed() || statusOf(h.received()) === 204);
   return h;
+}
+
+const BOUNDARY = '----velmora-test-boundary';
+const partHead = (name: string, file?: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"${file ? `; filename="${file}"\r\nContent-Type: application/octet-stream` : ''}\r\n\r\n`;
+/** The credential parts of an upload, as the app sends them first. */
+const credentialParts = (account: { uuid: string; secret: string }) => `${partHead('uuid')}${account.uuid}\r\n${partHead('secret')}${account.secret}\r\n`;
+const uploadHead = (port: number, route: string, length: number | 'chunked') => `POST /${route} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`
+  + `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n${length === 'chunked' ? 'Transfer-Encoding: chunked' : `Content-Length: ${length}`}\r\n\r\n`;
+const chunk = (data: Buffer | string) => Buffer.concat([Buffer.from(`${Buffer.byteLength(data).toString(16)}\r\n`), Buffer.from(data), Buffer.from('\r\n')]);
+
+/**
+ * Sends a chunked multipart body of the credential parts and then `padBytes` of one more field, as
+ * fast as the server takes it, until all is sent or the server closes the connection. Returns how
+ * much of the padding went out and what came back.
+ */
+async function streamUpload(port: number, route: string, account: { uuid: string; secret: string }, padBytes: number) {
+  const h = await hold(port, uploadHead(port, route, 'chunked'), chunk(`${credentialParts(account)}${partHead('pad')}`));
+  const piece = chunk(Buffer.alloc(1024 * 1024, 0x61));
+  let sent = 0;
+  while (sent < padBytes && !h.isClosed() && !h.socket.destroyed) {
+    const flushed = h.socket.write(piece);
+    sent += 1024 * 1024;
+    if (!flushed) await Promise.race([new Promise((resolve) => h.socket.once('drain', resolve)), h.closed]);
+  }
+  if (!h.isClosed()) h.socket.end(chunk(`\r\n--${BOUNDARY}--\r\n`) + '0\r\n\r\n');
+  await h.closed;
+  return { sent, received: h.received() };
+}
+
+/**
+ * An upload of a file of `size` bytes, sent up to `first` bytes past the file part's head now and the
+ * rest by `finish`; `first` beyond the file reaches into the closing delimiter.
+ */
+async function partialUpload(port: number, route: string, account: { uuid: string; secret: string }, size: number, first: number) {
+  const start = Buffer.from(`${credentialParts(account)}${partHead('attach', 'half.bin')}`);
+  const tail = Buffer.concat([Buffer.alloc(size, 0x62), Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]);
+  const h = await hold(port, uploadHead(port, route, start.length + tail.length), Buffer.concat([start, tail.subarray(0, first)]));
+  return {
+    finish: async () => {
+      h.socket.write(tail.subarray(first));
+      await until(() => h.isClosed() || replyBody(h.received()) !== undefined);
+      h.socket.destroy();
+      return replyBody(h.received());
+    },
+  };
 }
 
 describe('slow and unfinished requests', () => {
@@ -239,6 +285,28 @@ describe('body limits by kind', () => {
     assert.equal(res.headers.get('connection'), 'close');
   });
 
+  it('stops reading an upload at a wrong credential: 20 bodies of 128 MB without a file part are refused after their first parts', { timeout: 60_000 }, async () => {
+    const port = t.server.port;
+    const results = await Promise.all(Array.from({ length: 20 }, (_, i) => streamUpload(port, 'notes/v1/attach', { uuid: demo.uuid, secret: `not-the-secret-${i}` }, 128 * 1024 * 1024)));
+    for (const r of results) {
+      assert.equal(statusOf(r.received), 200);
+      assert.deepEqual(replyBody(r.received), { code: 300 });
+      assert.match(r.received, /^Connection: close\r$/im);
+      // What the connection's buffers took before the close (a few MB), far from the whole body.
+      assert.ok(r.sent <= 64 * 1024 * 1024, `${mb(r.sent)} MB of 128 sent`);
+    }
+    assert.equal((await t.call(demo, 'accounts', 'get')).code, 200, 'still serving');
+  });
+
+  it('refuses an upload announced larger than any may be, before reading it, and closes the connection', { timeout: 20_000 }, async () => {
+    const port = t.server.port;
+    const h = await hold(port, uploadHead(port, 'notes/v1/attach', 100 * 1024 * 1024), credentialParts(demo));
+    await h.closed;
+    assert.equal(statusOf(h.received()), 413);
+    assert.deepEqual(replyBody(h.received()), { code: 413, text: 'The request body is too large' });
+    assert.match(h.received(), /^Connection: close\r$/im);
+  });
+
   it('answers the framework\'s own refusals in the backend\'s reply form, without quoting the address', async () => {
     const long = `files/${'x'.repeat(300)}-marker`;
     const tooLong = await fetch(t.origin + long);
@@ -289,5 +357,57 @@ describe('the storage quota under parallel uploads', () => {
       assert.equal(last.body.code, 200);
     }
     assert.equal(stored(), QUOTA);
+  });
+});
+
+// The quota has two safeguards, each shown alone here: the bytes of uploads still streaming in are
+// counted as they arrive, and the quota is checked again in the transaction that writes the row.
+describe('each safeguard of the storage quota', () => {
+  const QUOTA = 1024 * 1024;
+  const stored = (t: TestServer) => (t.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE account_id = ?').get(second.accountId) as { n: number }).n;
+  const uploadsOf = (t: TestServer) => new Set(fs.readdirSync(path.join(t.dataDir, 'uploads')));
+  /** Resolves once a file of this upload, not among `before`, holds at least `bytes` on disk. */
+  const onDisk = (t: TestServer, before: Set<string>, bytes: number) => until(() => [...uploadsOf(t)]
+    .some((name) => !before.has(name) && fs.statSync(path.join(t.dataDir, 'uploads', name)).size >= bytes));
+  const file = (size: number) => ({ name: 'whole.bin', type: 'application/octet-stream', content: Buffer.alloc(size, 0x63) });
+
+  it('counts an upload still streaming in: another that would not fit beside it is refused, and it is stored', { timeout: 30_000 }, async () => {
+    const t = await startTestServer({ limits: { uploadQuotaBytes: QUOTA } });
+    try {
+      const before = uploadsOf(t);
+      const first = await partialUpload(t.server.port, 'notes/v1/attach', second, 800 * 1024, 500 * 1024);
+      await onDisk(t, before, 500 * 1024);
+      // 500 kB of the first are in; 600 kB more would pass the quota with them, though nothing is stored yet.
+      assert.deepEqual((await t.upload('notes/v1/attach', second, file(600 * 1024))).body, { code: 400, text: 'The storage of this account is full' });
+      assert.deepEqual(await first.finish(), { code: 200 });
+      assert.equal(stored(t), 800 * 1024);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('checks the quota again where the row is written: a file that no longer fits is refused and not kept', { timeout: 30_000 }, async () => {
+    const t = await startTestServer({ limits: { uploadQuotaBytes: QUOTA } });
+    // A second server on the same data folder stores files that the first one's count cannot know of.
+    const other = await startServer({ dataDir: t.dataDir, limits: { uploadQuotaBytes: QUOTA }, log: () => {} });
+    try {
+      const before = uploadsOf(t);
+      // The whole file and the start of the closing delimiter: all of it is counted and on disk, and
+      // the row waits for the end of the body.
+      const first = await partialUpload(t.server.port, 'notes/v1/attach', second, 800 * 1024, 800 * 1024 + `\r\n--${BOUNDARY}`.length);
+      await onDisk(t, before, 800 * 1024);
+      const form = new FormData();
+      form.append('uuid', second.uuid);
+      form.append('secret', second.secret);
+      form.append('attach', new Blob([new Uint8Array(600 * 1024)]), 'elsewhere.bin');
+      assert.equal(((await (await fetch(`${other.origin}notes/v1/attach`, { method: 'POST', body: form })).json()) as Base).code, 200);
+      assert.deepEqual(await first.finish(), { code: 400, text: 'The storage of this account is full' });
+      assert.equal(stored(t), 600 * 1024);
+      const named = new Set((t.db.prepare('SELECT name FROM files').all() as { name: string }[]).map((f) => f.name));
+      assert.deepEqual([...uploadsOf(t)].filter((n) => !named.has(n)), [], 'no file of the refused upload is left');
+    } finally {
+      await other.close();
+      await t.close();
+    }
   });
 });

@@ -12,6 +12,7 @@ import type { Context, Reply } from '../formRoutes.ts';
 import { withDevControl } from '../formRoutes.ts';
 import { isRecord, MalformedBodyError } from '../forms.ts';
 import { tooMany } from '../limits.ts';
+import { closeUnread } from '../unread.ts';
 import type { AccountRow } from '../records.ts';
 import { sendFile } from '../sendFile.ts';
 import { formatStamp } from '../stamps.ts';
@@ -66,7 +67,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
       }
       // A refusal answered before the body is read closes the connection, so the rest is never read.
       const refuse = (answer: Reply): Reply => {
-        reply.header('Connection', 'close');
+        closeUnread(req, reply);
         return answer;
       };
       // A body announced larger than any upload may be is refused on its length, unread.
