@@ -5,6 +5,18 @@ export type ConnectionLimits = { maxConnections: number; connectionsPerAddress: 
 
 type Connection = { socket: Socket; address: string; busy: number; served: number; idleSince: number };
 
+// The connections' own hook, for a connection that is done but waits a moment for its client to close.
+const releases = new WeakMap<Socket, () => void>();
+
+/**
+ * A connection that has given its last answer and only waits for its client to close (see unread.ts)
+ * no longer counts against its address's share; it stays among the open ones, the first to go when
+ * room is needed.
+ */
+export function lingering(socket: Socket): void {
+  releases.get(socket)?.();
+}
+
 /**
  * Caps the connections of a server so that one client cannot hold them all: each client address
  * may keep `connectionsPerAddress` open (further ones from it are closed as they come), and near
@@ -38,6 +50,7 @@ export function capConnections(server: http.Server, limits: ConnectionLimits): v
 
   function forget(conn: Connection): void {
     if (!open.delete(conn.socket)) return;
+    releases.delete(conn.socket);
     const mine = byAddress.get(conn.address);
     mine?.delete(conn);
     if (mine?.size === 0) byAddress.delete(conn.address);
@@ -63,6 +76,13 @@ export function capConnections(server: http.Server, limits: ConnectionLimits): v
     }
     mine.add(conn);
     socket.once('close', () => forget(conn));
+    releases.set(socket, () => {
+      const own = byAddress.get(address);
+      own?.delete(conn);
+      if (own?.size === 0) byAddress.delete(address);
+      conn.busy = 0;
+      conn.served = Math.max(1, conn.served);
+    });
   });
 
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {

@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { lingering } from './connections.ts';
 
 /** How long a connection closed unread waits for its client to close too, before it is dropped. */
 const LINGER_MS = 2000;
@@ -18,6 +19,7 @@ export function closeUnread(req: FastifyRequest, reply: FastifyReply): void {
   socket.destroySoon = () => {
     socket.pause();
     socket.end();
+    lingering(socket);
     setTimeout(() => socket.destroy(), LINGER_MS).unref();
   };
 }
