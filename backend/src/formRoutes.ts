@@ -6,8 +6,8 @@ import type { Fields } from './forms.ts';
 import { FieldError, firstRecord, isRecord, optText } from './forms.ts';
 import type { Limits } from './limits.ts';
 import { tooMany } from './limits.ts';
-import { closeUnread } from './unread.ts';
 import type { AccountRow } from './records.ts';
+import { closeUnread } from './unread.ts';
 
 export type Context = {
   db: Db;

@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
+import type { AttemptRules, Source } from '../attempts.ts';
+import { attemptWaitMs, clearAttempts, countAttempt, pruneKnownClients, rememberClient, sourceOf } from '../attempts.ts';
 import { hashSecret, newDeviceSecret, tokenDigest } from '../credentials.ts';
 import { statement } from '../database.ts';
 import type { Context, FormRoutes } from '../formRoutes.ts';
 import type { Fields } from '../forms.ts';
 import { firstRecord, optText, reqText } from '../forms.ts';
-import type { AttemptRules, Source } from '../attempts.ts';
-import { attemptWaitMs, clearAttempts, countAttempt, pruneKnownClients, rememberClient, sourceOf } from '../attempts.ts';
 import { addEvent, budgetWaitMs, countEvents, HOUR_MS, pruneEvents, TEN_MINUTES_MS, tooMany } from '../limits.ts';
 import { normalizeMobile, phoneTemplate } from '../phones.ts';
 import { formatStamp } from '../stamps.ts';
@@ -160,18 +160,16 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
     const addressWait = budgetWaitMs(db, wrongBucket, TEN_MINUTES_MS, limits.wrongCodesPerAddressPer10Min, nowMs);
     if (addressWait > 0) return tooMany(addressWait);
     const account = statement(db, 'SELECT id FROM accounts WHERE uuid = ?').get(uuid) as { id: number } | undefined;
-    let rules: AttemptRules | undefined;
-    let source: Source | undefined;
+    const rules: AttemptRules | undefined = account ? codeRules(account.id) : undefined;
+    // The owner's phone, once it has signed in to the account, keeps its own allowance.
+    const source: Source | undefined = account ? sourceOf(db, accountScope(account.id), client.address, installation, nowMs) : undefined;
     const wrong = (codeId?: number) => {
       addEvent(db, wrongBucket, nowMs);
       if (rules && source) countAttempt(db, rules, source, nowMs);
       if (codeId !== undefined) addEvent(db, codeTriesBucket(codeId, client.address), nowMs);
       return { code: 400, text: 'Wrong SMS code' };
     };
-    if (!account) return wrong();
-    rules = codeRules(account.id);
-    // The owner's phone, once it has signed in to the account, keeps its own allowance.
-    source = sourceOf(db, accountScope(account.id), client.address, installation, nowMs);
+    if (!account || !rules || !source) return wrong();
     const waitMs = attemptWaitMs(db, rules, source, limits, nowMs);
     if (waitMs > 0) return tooMany(waitMs);
     const pending = pendingCode(account.id, nowMs);

@@ -12,10 +12,10 @@ import type { Context, Reply } from '../formRoutes.ts';
 import { withDevControl } from '../formRoutes.ts';
 import { isRecord, MalformedBodyError } from '../forms.ts';
 import { tooMany } from '../limits.ts';
-import { closeUnread } from '../unread.ts';
 import type { AccountRow } from '../records.ts';
 import { sendFile } from '../sendFile.ts';
 import { formatStamp } from '../stamps.ts';
+import { closeUnread } from '../unread.ts';
 
 type StoredFile = { name: string; original: string; mime: string; size: number };
 

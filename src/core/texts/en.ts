@@ -11,6 +11,11 @@ export const en = {
     'user2-alert': 'Something went wrong, and your account is unregistered.',
     'user3-alert': 'Sign In',
     'user4-alert': 'Exit',
+    // A sign-in or sign-up step refused for too many attempts, in the word forms of "minute" picked
+    // the way the other minute words are (see tooManyAttempts.ts).
+    'too-many1': 'Too many attempts. Try again in {{count}} minute.',
+    'too-many2': 'Too many attempts. Try again in {{count}} minutes.',
+    'too-many0': 'Too many attempts. Try again in {{count}} minutes.',
   },
   InitialScreen: {
     'retry-button': 'Try again',

@@ -70,6 +70,9 @@ describe('text tables', () => {
         .map(([address, text]) => [address, placeholders(text)]),
     );
     expect(withValues).toEqual({
+      'SharedText.too-many1': ['count'],
+      'SharedText.too-many2': ['count'],
+      'SharedText.too-many0': ['count'],
       'SMSCodeScreen.resend-button1': ['countdown'],
       'ProfileScreen.version-overlay': ['ver'],
       'ProfileScreen.bild-overlay': ['bild'],
@@ -98,6 +101,7 @@ describe('text tables', () => {
     ['Tab2Screen.export-progress', 'Preparing the export: {{count}} calls', 'Готовим выгрузку: {{count}}'],
     ['RecordPlay.link-copied', 'Link copied', 'Ссылка скопирована'],
     ['SharedText.no', 'No', 'Нет'],
+    ['SharedText.too-many0', 'Too many attempts. Try again in {{count}} minutes.', 'Слишком много попыток. Попробуйте снова через {{count}} минут.'],
     ['AppNavigation.exit-toast', 'Click again to exit', 'Нажмите еще раз для выхода'],
     ['SMSCodeScreen.next-button', 'Done ', 'Далее '],
     ['RegisterScreen.footer2', ' the offer.', ' офертой.'],
