@@ -114,8 +114,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
         return undefined;
       };
       // Parts arrive in the app's order: uuid, secret, then the file. The credential is checked as soon
-      // as both are in (or when the file part begins), before a byte more is read, and the file goes to
-      // disk as it streams in; whatever a stranger sends after a wrong credential is never read.
+      // as both of its parts are in (or when the file part begins), and a wrong one ends the upload
+      // there: the rest of the body is never read. The file goes to disk as it streams in.
       try {
         for await (const part of req.parts({ limits: PART_LIMITS })) {
           if (part.type !== 'file') {
