@@ -33,11 +33,20 @@ async function start(dataDir: string): Promise<{ origin: string; pid: number; st
   };
 }
 
+// The server keeps each client address to 64 connections; a client of more spreads them over loopback
+// addresses (127.0.1.N), as that many clients would.
+const PER_ADDRESS = 32;
+const loopback = (n: number) => `127.0.1.${(n % 250) + 1}`;
+
 function makeClient(origin: string, sockets: number) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: sockets });
+  const agents = Array.from({ length: Math.ceil(sockets / PER_ADDRESS) }, (_, i) => new http.Agent({
+    keepAlive: true, maxSockets: Math.min(PER_ADDRESS, sockets - i * PER_ADDRESS), localAddress: loopback(i),
+  }));
+  let next = 0;
   const post = (route: string, body: string) => new Promise<{ status: number; json: { code?: number } }>((resolve, reject) => {
+    next = (next + 1) % agents.length;
     const req = http.request(new URL(route, origin), {
-      method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
+      method: 'POST', agent: agents[next], headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
     }, (res) => {
       let text = '';
       res.setEncoding('utf8');
@@ -55,7 +64,7 @@ function makeClient(origin: string, sockets: number) {
     req.on('error', reject);
     req.end(body);
   });
-  return { post, close: () => agent.destroy() };
+  return { post, close: () => agents.forEach((agent) => agent.destroy()) };
 }
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
@@ -110,8 +119,8 @@ const sleep = (msTime: number) => new Promise<void>((resolve) => setTimeout(reso
 async function hold(origin: string, count: number, head: string, bodyBytes: number) {
   const { hostname, port } = new URL(origin);
   const chunk = Buffer.alloc(bodyBytes, 'a');
-  const held = await Promise.all(Array.from({ length: count }, () => new Promise<{ socket: net.Socket; closed: boolean }>((resolve) => {
-    const entry = { socket: net.connect(Number(port), hostname), closed: false };
+  const held = await Promise.all(Array.from({ length: count }, (_, i) => new Promise<{ socket: net.Socket; closed: boolean }>((resolve) => {
+    const entry = { socket: net.connect({ port: Number(port), host: hostname, localAddress: loopback(Math.floor(i / PER_ADDRESS)) }), closed: false };
     entry.socket.on('error', () => undefined);
     entry.socket.on('close', () => {
       entry.closed = true;
@@ -165,18 +174,32 @@ async function parallelUploads(origin: string, db: Database.Database, count: num
   const usedBefore = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE account_id = ?').get(accountId) as { n: number }).n;
   const content = new Uint8Array(size).fill(120);
   const started = performance.now();
-  const codes = await Promise.all(Array.from({ length: count }, async (_, i) => {
-    const form = new FormData();
-    form.append('uuid', DEMO_ACCOUNTS.second.uuid);
-    form.append('secret', DEMO_ACCOUNTS.second.secret);
-    form.append('attach', new Blob([content], { type: 'application/octet-stream' }), `part-${i}.bin`);
-    try {
-      const res = await fetch(`${origin}notes/v1/attach`, { method: 'POST', body: form });
-      return ((await res.json()) as { code?: number }).code ?? res.status;
-    } catch {
-      return 0;
-    }
-  }));
+  const boundary = '----velmora-bench';
+  const part = (name: string, extra = '') => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n`;
+  const codes = await Promise.all(Array.from({ length: count }, (_, i) => new Promise<number>((resolve) => {
+    const body = Buffer.concat([
+      Buffer.from(`${part('uuid')}${DEMO_ACCOUNTS.second.uuid}\r\n${part('secret')}${DEMO_ACCOUNTS.second.secret}\r\n`),
+      Buffer.from(part('attach', `; filename="part-${i}.bin"\r\nContent-Type: application/octet-stream`)), content, Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const req = http.request(new URL('notes/v1/attach', origin), {
+      method: 'POST', agent: false, localAddress: loopback(Math.floor(i / PER_ADDRESS)),
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': body.length },
+    }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => {
+        text += chunk;
+      });
+      res.on('end', () => {
+        try {
+          resolve((JSON.parse(text) as { code?: number }).code ?? res.statusCode ?? 0);
+        } catch {
+          resolve(res.statusCode ?? 0);
+        }
+      });
+    });
+    req.on('error', () => resolve(0));
+    req.end(body);
+  })));
   const seconds = (performance.now() - started) / 1000;
   const usedAfter = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE account_id = ?').get(accountId) as { n: number }).n;
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
@@ -236,18 +259,20 @@ async function main(): Promise<void> {
     db.transaction(() => {
       for (let i = 0; i < 300; i += 1) insert.run(demo.accountId, salt, hash, newDeviceSecret().lookup);
     })();
-    const wrong = makeClient(server.origin, 1);
-    for (const [name, candidate] of [['issued form', newDeviceSecret().secret], ['seeded form', 'not-the-secret']]) {
+    // A new wrong secret each time (one sent again costs no hash), from a client of its own per form,
+    // within the budget of wrong secrets of one address.
+    for (const [name, candidate] of [['issued form', () => newDeviceSecret().secret], ['seeded form', () => `not-the-secret-${Math.random()}`]] as const) {
+      const wrong = makeClient(server.origin, 1);
       const times: number[] = [];
       for (let i = 0; i < 20; i += 1) {
         const at = performance.now();
-        await wrong.post('accounts/v1/get', encodeForm({ uuid: demo.uuid, secret: candidate }));
+        await wrong.post('accounts/v1/get', encodeForm({ uuid: demo.uuid, secret: candidate() }));
         times.push(performance.now() - at);
       }
       times.sort((a, b) => a - b);
       console.log(`${name === 'issued form' ? '\n' : ''}wrong secret (${name}) with 300 devices: p50 ${times[10].toFixed(1)} ms, max ${times[19].toFixed(1)} ms`);
+      wrong.close();
     }
-    wrong.close();
 
     await heldConnections(server);
     await parallelUploads(server.origin, db, 100, 8 * 1024 * 1024 - 4096);

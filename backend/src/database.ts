@@ -211,6 +211,19 @@ DELETE FROM devices WHERE id IN (
 );
 `,
   },
+  {
+    version: 5,
+    sql: `
+-- Clients (an address, an installation) that signed in to an account: they keep their own allowance
+-- of tries there, whatever a guessing run elsewhere has spent.
+CREATE TABLE known_clients (scope TEXT NOT NULL, client TEXT NOT NULL, at_ms INTEGER NOT NULL, PRIMARY KEY (scope, client));
+-- A Google ID token signs in to the identity stand-in once and links one device once.
+ALTER TABLE id_tokens ADD COLUMN signed_in INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE id_tokens ADD COLUMN linked INTEGER NOT NULL DEFAULT 0;
+-- The token a sign-in was made with, spent together with it by a link.
+ALTER TABLE identity_signins ADD COLUMN token_hash TEXT;
+`,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.reduce((top, m) => Math.max(top, m.version), 1);

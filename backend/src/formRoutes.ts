@@ -5,7 +5,9 @@ import type { DevControl, Override } from './devControl.ts';
 import type { Fields } from './forms.ts';
 import { FieldError, firstRecord, isRecord, optText } from './forms.ts';
 import type { Limits } from './limits.ts';
+import { tooMany } from './limits.ts';
 import type { AccountRow } from './records.ts';
+import { closeUnread } from './unread.ts';
 
 export type Context = {
   db: Db;
@@ -91,7 +93,8 @@ export function createFormRoutes(app: FastifyInstance, ctx: Context): FormRoutes
     app.post(`/${moduleName}/v1/${method}`, async (req, reply) => {
       if (req.isMultipart()) {
         // Refused unread: the connection ends with the reply rather than reading an upload-sized body.
-        reply.code(400).header('Connection', 'close');
+        closeUnread(req, reply);
+        reply.code(400);
         return { code: 400, text: 'This endpoint takes a form-encoded body' };
       }
       const fields = isRecord(req.body) ? req.body : {};
@@ -102,7 +105,7 @@ export function createFormRoutes(app: FastifyInstance, ctx: Context): FormRoutes
   };
 
   const envelope: FormRoutes['envelope'] = (moduleName, method, handler, opts = {}) => {
-    direct(moduleName, method, async (fields) => {
+    direct(moduleName, method, async (fields, client) => {
       const uuid = optText(fields, 'uuid', { max: 500 }) ?? '';
       const secret = optText(fields, 'secret', { max: 500 }) ?? '';
       const data = firstRecord(fields, 'data');
@@ -110,9 +113,10 @@ export function createFormRoutes(app: FastifyInstance, ctx: Context): FormRoutes
         const anonymous = opts.anonymous?.(data);
         if (anonymous) return anonymous({ data, account: null, fields });
       }
-      const account = await authenticate(ctx.db, uuid, secret);
-      if (!account) return { code: 300 };
-      return handler({ data, account, fields });
+      const checked = await authenticate(ctx.db, uuid, secret, { address: client.address, limits: ctx.limits, nowMs: ctx.now() });
+      if (checked.kind === 'refused') return tooMany(checked.waitMs);
+      if (checked.kind === 'wrong') return { code: 300 };
+      return handler({ data, account: checked.account, fields });
     });
   };
 

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
+import { forgetWrongPairs } from './authenticate.ts';
+import { capConnections } from './connections.ts';
 import type { SchemaState } from './database.ts';
 import type { Db } from './database.ts';
 import { migrate, openDatabase, openReadOnly, recreateSchema, SCHEMA_VERSION, SchemaError, schemaState } from './database.ts';
@@ -29,6 +31,7 @@ import { registerStatsRoutes } from './routes/statsRoutes.ts';
 import { registerTransactionRoutes } from './routes/transactionRoutes.ts';
 import { registerUploadRoutes, removeOrphanUploads } from './routes/uploadRoutes.ts';
 import { DEMO_ACCOUNTS, renameGuessableRecordings, seedCallRecords, seedDatabase } from './seed.ts';
+import { closeUnread } from './unread.ts';
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 // A page elsewhere that rebinds its host name to 127.0.0.1 still sends its own Host header.
@@ -80,6 +83,7 @@ export async function startServer({
   }
   const db = openDatabase(file);
   const reseed = () => {
+    forgetWrongPairs(db);
     recreateSchema(db);
     seedDatabase(db, { nowMs: Date.now(), uploadsDir, recordsDir });
   };
@@ -112,9 +116,11 @@ export async function startServer({
   const headersTimeout = Math.min(lim.headersTimeoutMs, lim.requestTimeoutMs);
 
   // A slow or unfinished request holds a socket and its buffers: the headers, the whole request and an
-  // idle keep-alive connection each get a time, and the open connections a cap. Node checks the first
+  // idle keep-alive connection each get a time, a keep-alive connection a number of requests, and the
+  // open connections a cap, overall and per client address (connections.ts). Node checks the first
   // two on an interval, which is kept well below them.
   // forceCloseConnections: a stop also ends keep-alive connections and unread downloads, so it is immediate.
+  // requireHostHeader: off, so that a request without Host is refused below in this server's reply form.
   const app = Fastify({
     logger: false,
     bodyLimit: lim.formBodyBytes,
@@ -122,12 +128,13 @@ export async function startServer({
     forceCloseConnections: true,
     requestTimeout: lim.requestTimeoutMs,
     keepAliveTimeout: lim.keepAliveTimeoutMs,
-    http: { headersTimeout, connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))) },
+    maxRequestsPerSocket: lim.maxRequestsPerSocket,
+    http: { headersTimeout, connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))), requireHostHeader: false },
     // The framework's own refusals, answered in this server's reply form and without quoting the request.
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
-  app.server.maxConnections = lim.maxConnections;
+  capConnections(app.server, lim);
 
   // Only what the app sends is read: form bodies and the two multipart uploads (JSON and others are refused).
   app.removeAllContentTypeParsers();
@@ -145,8 +152,9 @@ export async function startServer({
 
   app.addHook('onRequest', async (req, reply) => {
     // Two Host headers could name two hosts; the one read below must be the only one.
-    if ((req.raw.headersDistinct.host?.length ?? 0) > 1) {
-      reply.code(400).send({ code: 400, text: 'The request names more than one host' });
+    const hosts = req.raw.headersDistinct.host?.length ?? 0;
+    if (hosts !== 1) {
+      reply.code(400).header('Connection', 'close').send({ code: 400, text: hosts === 0 ? 'The request names no host' : 'The request names more than one host' });
       return reply;
     }
     if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
@@ -202,14 +210,17 @@ export async function startServer({
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = err.statusCode ?? 500;
+    // A refusal before the body has all come closes the connection, so the rest is never read.
+    if (!req.raw.complete) closeUnread(req, reply);
     if (status === 413) {
       // The rest of the body is not read: the connection ends with the reply.
-      reply.header('Connection', 'close').code(413).send({ code: 413, text: 'The request body is too large' });
+      closeUnread(req, reply);
+      reply.code(413).send({ code: 413, text: 'The request body is too large' });
     } else if (err instanceof MalformedBodyError) {
       reply.code(400).send({ code: 400, text: err.message });
     } else if (status >= 400 && status < 500) {
       // A body of a type that is not read (JSON, text) is not drained either.
-      if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') reply.header('Connection', 'close');
+      if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') closeUnread(req, reply);
       reply.code(400).send({ code: 400, text: 'The request cannot be read' });
     } else {
       // Name and path only: messages of lower layers may quote what was sent.

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Db } from '../src/database.ts';
+import { DEFAULT_LIMITS } from '../src/limits.ts';
 import type {
   accountRecord, callRecord, cardRecord, freeNumberRecord, noteRecord, ownNumberRecord, transactionRecord, userRecord,
 } from '../src/records.ts';
@@ -104,11 +105,17 @@ export function parseJson(text: string): unknown {
 /** The web build's origin the test instances are started with, as `npm start` passes its own. */
 export const WEB_ORIGIN = 'http://localhost:8081';
 
-/** Starts an instance on a free port with a data folder of its own. */
-export async function startTestServer({ dev = true, webOrigin = WEB_ORIGIN, ...rest }: Omit<ServerOptions, 'port' | 'dataDir' | 'log'> = {}) {
+/**
+ * Starts an instance on a free port with a data folder of its own. Every test client comes from
+ * 127.0.0.1 and many send hundreds of requests at once, so the connections of one address are not
+ * capped below the overall cap unless a test asks for it (the tests of the cap do).
+ */
+export async function startTestServer({ dev = true, webOrigin = WEB_ORIGIN, limits, ...rest }: Omit<ServerOptions, 'port' | 'dataDir' | 'log'> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-backend-'));
   const logs: string[] = [];
-  const server = await startServer({ port: 0, dataDir, dev, webOrigin, log: (line) => logs.push(line), ...rest });
+  const server = await startServer({
+    port: 0, dataDir, dev, webOrigin, log: (line) => logs.push(line), limits: { connectionsPerAddress: DEFAULT_LIMITS.maxConnections, ...limits }, ...rest,
+  });
   const { origin } = server;
 
   async function post<P extends string>(route: P, fields: Record<string, unknown>): Promise<{ status: number; body: ReplyOf<P> }> {

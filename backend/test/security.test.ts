@@ -388,6 +388,7 @@ describe('data files of another schema version', () => {
   /** The tables of the first version, as a file of it holds them. */
   const toFirstVersion = (db: Database.Database) => db.exec(`DROP INDEX devices_lookup; ALTER TABLE devices DROP COLUMN lookup; DROP TABLE rate_events;
     DROP TABLE identity_signins; DROP INDEX sms_codes_phone; DROP INDEX files_account;
+    DROP TABLE known_clients; ALTER TABLE id_tokens DROP COLUMN signed_in; ALTER TABLE id_tokens DROP COLUMN linked;
     UPDATE meta SET value = '1' WHERE key = 'schema';`);
 
   it('reports a migration that fails with the file\'s name and --reset, leaving the file as it was', async () => {
@@ -576,10 +577,10 @@ describe('smaller gaps', () => {
     }
   });
 
-  it('refuses a message of invisible characters only', async () => {
+  it('refuses a message of invisible or control characters only', async () => {
     const count = async () => (await t.call(demo, 'notes', 'lists')).data.length;
     const before = await count();
-    for (const comment of ['\u200b', '\u200b\u200c\u200d\ufeff', ' \u2060\u00a0\n', '\u200e\u200f\u202a']) {
+    for (const comment of ['\u200b', '\u200b\u200c\u200d\ufeff', ' \u2060\u00a0\n', '\u200e\u200f\u202a', '\u0000', '\u0000'.repeat(50), '\u0001\u0007\u001b\u007f\u0085 \t']) {
       assert.deepEqual(await t.call(demo, 'notes', 'add', { comment }), { code: 200, error: true }, JSON.stringify(comment));
     }
     assert.deepEqual(await t.call(demo, 'notes', 'add', { comment: 'ok\u200b' }), { code: 200 });
@@ -596,6 +597,51 @@ describe('smaller gaps', () => {
     const res = await fetch(`${t.origin}notes/v1/attach`, { method: 'POST', body: form });
     assert.equal(((await res.json()) as Base).code, 400);
     assert.deepEqual(fs.readdirSync(path.join(t.dataDir, 'uploads')).sort(), before);
+  });
+
+  it('checks a voicemail and a report address by the app\'s rule, whose last label is two to 63 letters', async () => {
+    const own = (await t.call(demo, 'dids', 'lists', { flag_customers: 1 })).data[0].number;
+    const cases: [string, boolean][] = [
+      ['"><script>@x.y', false],
+      ['<b>@velmora.test', false],
+      ["o'brien@velmora.test", false],
+      ['a b@velmora.test', false],
+      ['a@b.c', false],
+      ['a@b.c1', false],
+      ['a@b.12', false],
+      ['a@localhost', false],
+      ['a@@b.co', false],
+      ['a..b@velmora.test', false],
+      ['a@-b.co', false],
+      [`a@b.${'x'.repeat(64)}`, false],
+      ['a@b.co', true],
+      ['first.last-name_1@mail.velmora.museum', true],
+      [`a@b.${'x'.repeat(63)}`, true],
+    ];
+    for (const [email, valid] of cases) {
+      const voicemail = await t.call(demo, 'dids', 'voicemail', { did: own, flag_status: 'true', emails: email });
+      assert.equal(voicemail.code, valid ? 200 : 400, `voicemail ${JSON.stringify(email)}`);
+      assert.equal((await t.call(demo, 'stats', 'email', { email })).code, valid ? 200 : 400, `report ${JSON.stringify(email)}`);
+    }
+    const kept = t.db.prepare('SELECT voicemail_email AS e FROM dids WHERE number = ?').get(own) as { e: string };
+    assert.equal(kept.e, `a@b.${'x'.repeat(63)}`);
+  });
+
+  it('answers a request without a Host header, and every other refusal of the request line, in its JSON form', async () => {
+    const raw = (text: string) => new Promise<string>((resolve, reject) => {
+      const socket = net.connect(t.server.port, '127.0.0.1', () => socket.write(text));
+      let out = '';
+      socket.on('data', (chunk) => {
+        out += chunk;
+      });
+      socket.on('close', () => resolve(out));
+      socket.on('error', reject);
+    });
+    for (const head of ['GET /ping HTTP/1.1\r\n\r\n', 'GET /ping HTTP/1.0\r\n\r\n', 'POST /notes/v1/add HTTP/1.1\r\nContent-Length: 0\r\n\r\n']) {
+      const answer = await raw(head);
+      assert.match(answer, /^HTTP\/1\.1 400 /, head);
+      assert.deepEqual(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)), { code: 400, text: 'The request names no host' }, head);
+    }
   });
 
   it('refuses a request with two Host headers', async () => {

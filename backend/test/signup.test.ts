@@ -94,7 +94,8 @@ describe('registration and sign-in', () => {
       [{ email, password }, { code: 200, data: { uid, email } }],
       [{ email: ` ${email.toUpperCase()} `, password }, { code: 200, data: { uid, email } }],
       [{ email, password: 'wrong-password' }, { code: 400, error: 'auth/wrong-password' }],
-      [{ email: 'nobody@velmora.test', password }, { code: 400, error: 'auth/user-not-found' }],
+      // An unknown e-mail is answered as a wrong password: the answer tells no one which addresses exist.
+      [{ email: 'nobody@velmora.test', password }, { code: 400, error: 'auth/wrong-password' }],
     ];
     for (const [fields, expected] of cases) assert.deepEqual((await t.post('identity/v1/password', fields)).body, expected, JSON.stringify(fields));
 

@@ -12,13 +12,42 @@ describe('one CSV field', () => {
     ['an equals sign is defused', '=HYPERLINK("http://x")', '"\'=HYPERLINK(""http://x"")"'],
     ['a minus is defused', '-5', "'-5"],
     ['an at sign is defused', '@SUM(A1)', "'@SUM(A1)"],
-    ['a leading tab is defused', '\tx', "'\tx"],
+    ['a leading tab is defused and then quoted', '\tx', `"'\tx"`],
     ['a leading carriage return is defused and then quoted', '\r=1', '"\'\r=1"'],
     ['a plus later in the text is left alone', '7+1', '7+1'],
     ['a formula character with a comma is defused, then quoted', '+1,2', '"\'+1,2"'],
     ['an empty text is an empty field', '', ''],
     ['a number is written as is', 75, '75'],
     ['nothing is an empty field', undefined, ''],
+  ])('%s', (_name, value, written) => {
+    expect(csvField(value)).toBe(written);
+  });
+});
+
+// Fields that a spreadsheet splitting on commas, semicolons or tabs would turn into a cell that runs
+// as a formula: each is defused as a whole and quoted, so that it stays one cell of plain text.
+describe('hostile fields', () => {
+  it.each([
+    ['a formula after a semicolon', "x;=cmd|' /C calc'!A0", `"'x;=cmd|' /C calc'!A0"`],
+    ['a formula after a tab', 'a\t=1+1', `"'a\t=1+1"`],
+    ['a formula after a blank', ' =2+2', "' =2+2"],
+    ['a formula after blanks and a tab', '  \t@SUM(A1)', `"'  \t@SUM(A1)"`],
+    ['a formula after a comma', 'a,@SUM(1)', `"'a,@SUM(1)"`],
+    ['a sign after a comma and a blank', 'a, -1', `"'a, -1"`],
+    ['a plus after a semicolon', 'x;+7', `"'x;+7"`],
+    ['a formula on the next line', 'x\n=1', `"'x\n=1"`],
+    ['a formula after a carriage return', 'x\r=1', `"'x\r=1"`],
+    ['a quoted formula after a semicolon', 'x;"=1"', `"'x;""=1"""`],
+  ])('%s', (_name, value, written) => {
+    expect(csvField(value)).toBe(written);
+  });
+
+  it.each([
+    ['a semicolon between words is only quoted', 'a;b', '"a;b"'],
+    ['a tab between words is only quoted', 'a\tb', `"a\tb"`],
+    ['a comma before a word is only quoted', 'Office, main', '"Office, main"'],
+    ['a minus inside a word stays', 'a-b', 'a-b'],
+    ['an at sign inside an address stays', 'me@velmora.test', 'me@velmora.test'],
   ])('%s', (_name, value, written) => {
     expect(csvField(value)).toBe(written);
   });
@@ -60,6 +89,18 @@ describe('the calls file', () => {
     ],
   ] as const)('%s', (_name, records, text) => {
     expect(recordsCsv(records as readonly CallRecord[])).toBe(text);
+  });
+
+  it.each([
+    ['javascript:alert(1)', ''],
+    ['file:///etc/passwd', ''],
+    ['=HYPERLINK("http://x","Play")', ''],
+    ['http://', ''],
+    ['https://127.0.0.1:8090/records/ab.wav', 'https://127.0.0.1:8090/records/ab.wav'],
+    ['HTTP://127.0.0.1:8090/records/ab.wav', 'HTTP://127.0.0.1:8090/records/ab.wav'],
+  ])('writes the recording %s only when it is a web address', (url, written) => {
+    const line = recordsCsv([call({ record_url: url })]).split('\r\n')[1];
+    expect(line.slice(line.lastIndexOf(',') + 1)).toBe(written);
   });
 
   it('writes one line per record in the order given, a comma in a template kept in one field', () => {

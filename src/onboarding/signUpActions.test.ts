@@ -114,6 +114,7 @@ describe('registration', () => {
     ['200', { code: 200, uuid: 'u1', phone: '+79001234567', phone_template: '+7 900 123-45-67' }, 'sent', []],
     ['400', { code: 400, text: 'Wrong phone number' }, 'refused', ['Wrong phone number! Please check the phone number and try again.']],
     ['300', { code: 300 }, 'other', []],
+    ['429, with how long to wait', { code: 429, text: 'Too many attempts. Please try again later.', retry_after: 240 }, 'other', ['Too many attempts. Try again in 4 minutes.']],
     ['a transport failure', 'network' as const, 'network', ['Network error! Please check your internet connection.']],
   ])('reply %s', async (_name, answer, outcome, alerts) => {
     const t = createTestStore();
@@ -150,6 +151,7 @@ describe('code confirmation', () => {
 
   it.each([
     ['a refused code', { code: 400 }, 'wrong', 'Wrong SMS code! Please check the SMS code and re-enter again.'],
+    ['a code refused for too many tries', { code: 429, retry_after: 60 }, 'wrong', 'Too many attempts. Try again in 1 minute.'],
     ['a transport failure', 'network' as const, 'network', 'Network error! Please check your internet connection.'],
   ])('%s says so and stores nothing', async (_name, answer, outcome, alert) => {
     const t = registered();
@@ -278,7 +280,8 @@ describe('e-mail sign-in and the reset e-mail', () => {
     ['auth/wrong-password', ['Wrong user or password.']],
     ['auth/user-not-found', ['Wrong user or password.']],
     ['auth/network-request-failed', ['Network error! Please check your internet connection.']],
-    ['auth/too-many-requests', []],
+    // The service gives no wait here: the span of its budgets is told.
+    ['auth/too-many-requests', ['Too many attempts. Try again in 10 minutes.']],
   ])('a sign-in failing with %s', async (errorCode, alerts) => {
     const t = createTestStore();
     t.services.identity.emailOutcome = { errorCode };

@@ -2,6 +2,7 @@ import { showRefusal } from '../api/refusal';
 import { onEvent } from '../core/deviceHelpers';
 import { log } from '../core/log';
 import { strings } from '../core/strings';
+import { tooManyAttempts } from '../core/tooManyAttempts';
 import type { StateStore } from '../state/StateStore';
 import { dropRegistration, numberToConnect } from './registrationHold';
 import { installerPackageName, signUpDevice } from './signUpDevice';
@@ -67,6 +68,8 @@ export function registerPhone(store: StateStore, phone: string): Promise<Registe
       store.dialogs.alert(strings('RegisterScreen.number-alert'));
       return 'refused';
     }
+    const refusal = tooManyAttempts(reply);
+    if (refusal) store.dialogs.alert(refusal);
     return 'other';
   });
 }
@@ -94,7 +97,7 @@ export function confirmCode(store: StateStore, code: string, onNetworkOk?: () =>
     }
     if (outcome.kind === 'failure') return 'other';
     if (outcome.reply.code !== 200) {
-      store.dialogs.alert(strings('SMSCodeScreen.code-alert'));
+      store.dialogs.alert(tooManyAttempts(outcome.reply) ?? strings('SMSCodeScreen.code-alert'));
       return 'wrong';
     }
     openNewAccount(store, outcome.reply.secret);
@@ -154,8 +157,10 @@ export function signInWithEmail(store: StateStore, email: string, password: stri
       await store.services.identity.signInWithEmail(email, password);
     } catch (error) {
       const code = errorCode(error);
+      const refusal = tooManyAttempts(error);
       if (WRONG_SIGN_IN.includes(code)) store.dialogs.alert('Wrong user or password.');
       // Silence here would look like a press that did nothing.
+      else if (refusal) store.dialogs.alert(refusal);
       else if (code === NETWORK_FAILED) networkAlert(store);
     }
   });

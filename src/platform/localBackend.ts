@@ -16,7 +16,7 @@ export class LocalBackendUnreachable extends Error {
   }
 }
 
-export type LocalReply = { code?: unknown; data?: unknown; error?: unknown };
+export type LocalReply = { code?: unknown; data?: unknown; error?: unknown; retry_after?: unknown };
 
 export function joinOrigin(origin: string, path: string): string {
   return origin.endsWith('/') ? origin + path : `${origin}/${path}`;

@@ -27,9 +27,10 @@ export function registerNoteRoutes(routes: FormRoutes, ctx: Context): void {
 }
 
 /**
- * Whether a message shows anything: blanks, line breaks and the invisible format characters (zero-width
- * space and joiners, word joiner, byte order mark, direction marks) alone would be an empty bubble.
+ * Whether a message shows anything: blanks, line breaks, control characters (NUL and the like) and the
+ * invisible format characters (zero-width space and joiners, word joiner, byte order mark, direction
+ * marks) alone would be an empty bubble.
  */
 function isVisible(text: string): boolean {
-  return text.replace(/[\s\p{Cf}\p{Z}]/gu, '') !== '';
+  return text.replace(/[\s\p{Cc}\p{Cf}\p{Z}]/gu, '') !== '';
 }

@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
+import type { AttemptRules, Source } from '../attempts.ts';
+import { attemptWaitMs, clearAttempts, countAttempt, pruneKnownClients, rememberClient, sourceOf } from '../attempts.ts';
 import { hashSecret, newDeviceSecret, tokenDigest } from '../credentials.ts';
 import { statement } from '../database.ts';
 import type { Context, FormRoutes } from '../formRoutes.ts';
 import type { Fields } from '../forms.ts';
 import { firstRecord, optText, reqText } from '../forms.ts';
-import { addEvent, countEvents, HOUR_MS, pruneEvents, takeEvent, TEN_MINUTES_MS, TOO_MANY } from '../limits.ts';
+import { addEvent, budgetWaitMs, countEvents, HOUR_MS, pruneEvents, TEN_MINUTES_MS, tooMany } from '../limits.ts';
 import { normalizeMobile, phoneTemplate } from '../phones.ts';
 import { formatStamp } from '../stamps.ts';
 
@@ -32,6 +34,15 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
     return statement(db, `SELECT id, code FROM sms_codes
         WHERE account_id = ? AND used = 0 AND created_ms > ? ORDER BY id DESC LIMIT 1`)
       .get(accountId, nowMs - CODE_LIFETIME_MS) as PendingCode | undefined;
+  }
+
+  const accountScope = (accountId: number) => `account:${accountId}`;
+
+  /** The address and the installation of a sign-in become known to the account. */
+  function rememberSignedIn(accountId: number, address: string, installation: string): void {
+    const nowMs = ctx.now();
+    rememberClient(db, accountScope(accountId), `addr:${address}`, nowMs);
+    if (installation !== '') rememberClient(db, accountScope(accountId), `inst:${installation}`, nowMs);
   }
 
   const wornOutFor = (codeId: number, address: string, nowMs: number) => countEvents(db, codeTriesBucket(codeId, address), CODE_LIFETIME_MS, nowMs) >= MAX_CODE_ATTEMPTS;
@@ -65,11 +76,19 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
     return issued ? secret : null;
   }
 
+  /** The budgets of texts to one phone; the address that asks is the source. */
+  const textRules = (phone: string): AttemptRules => ({
+    scope: `sms:${phone}`, free: limits.smsPerPhonePerAddress, againBudget: limits.smsPerPhonePerHour,
+    firstBudget: limits.firstSmsPerPhonePerHour, windowMs: HOUR_MS,
+  });
+
   // The first post registers the number; the repeat of the SMS posts the phone alone. A code still
   // pending is sent again rather than replaced, so a post by someone else cannot void its owner's
-  // code; only a client that has worn the code out by its own wrong tries gets a new one. Texts and new
-  // accounts have budgets per address, per phone, per range of numbers and for all together, so that
-  // many addresses cannot send texts or create accounts by the thousand either.
+  // code; only a client that has worn the code out by its own wrong tries gets a new one.
+  // Texts and new accounts have budgets per asking address and per phone (see attempts.ts: an address
+  // that signed in to the phone's account keeps its own), and the phones that no device has signed in
+  // with yet, per range of numbers, so that many addresses cannot text a range or create accounts by
+  // the thousand either. None is one pool for everyone, which a burst would empty for all.
   routes.direct('users', 'auth', (fields, client) => {
     const phone = normalizeMobile(reqText(fields, 'phone', { max: 32 }));
     optText(fields, 'InstallerPackageName', { max: 200 });
@@ -78,25 +97,32 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
     const template = phoneTemplate(phone);
     const nowMs = ctx.now();
     const prefix = phonePrefix(phone);
-    const textBuckets = [
-      { bucket: `sms:${phone}`, budget: limits.smsPerPhonePerHour },
-      { bucket: `sms-prefix:${prefix}`, budget: limits.smsPerPrefixPerHour },
-      { bucket: 'sms-all', budget: limits.smsPerHour },
-    ];
-    const accountBuckets = [
-      { bucket: `new-account-prefix:${prefix}`, budget: limits.newAccountsPerPrefixPerHour },
-      { bucket: 'new-account-all', budget: limits.newAccountsPerHour },
-    ];
-    const spent = (buckets: { bucket: string; budget: number }[]) => buckets.some((b) => countEvents(db, b.bucket, HOUR_MS, nowMs) >= b.budget);
-    const sent = db.transaction(() => {
+    const sent = db.transaction((): { refusedMs: number } | (AccountKey & { code: string }) => {
       pruneEvents(db, nowMs);
+      pruneKnownClients(db, nowMs);
       statement(db, 'DELETE FROM sms_codes WHERE created_ms <= ?').run(nowMs - CODE_LIFETIME_MS);
-      if (!takeEvent(db, `auth:${client.address}`, TEN_MINUTES_MS, limits.authPerAddressPer10Min, nowMs)) return undefined;
-      if (spent(textBuckets)) return undefined;
+      const authBucket = `auth:${client.address}`;
+      const authWait = budgetWaitMs(db, authBucket, TEN_MINUTES_MS, limits.authPerAddressPer10Min, nowMs);
+      if (authWait > 0) return { refusedMs: authWait };
+      addEvent(db, authBucket, nowMs);
       let row = statement(db, 'SELECT id, uuid, phone_template FROM accounts WHERE phone = ?').get(phone) as AccountKey | undefined;
+      const source = sourceOf(db, row ? accountScope(row.id) : undefined, client.address, '', nowMs);
+      const rules = textRules(phone);
+      // A range's budget is for numbers nobody has confirmed yet; a subscriber's own phone has its own.
+      const confirmed = row !== undefined && statement(db, 'SELECT 1 FROM devices WHERE account_id = ? LIMIT 1').get(row.id) !== undefined;
+      const buckets = [
+        { bucket: `sms-address:${client.address}`, budget: limits.smsPerAddressPerHour },
+        ...(confirmed ? [] : [{ bucket: `sms-prefix:${prefix}`, budget: limits.smsPerPrefixPerHour }]),
+        ...(row ? [] : [
+          { bucket: `new-account-prefix:${prefix}`, budget: limits.newAccountsPerPrefixPerHour },
+          { bucket: `new-account-address:${client.address}`, budget: limits.newAccountsPerAddressPerHour },
+        ]),
+      ];
+      const waitMs = Math.max(attemptWaitMs(db, rules, source, limits, nowMs), ...buckets.map((b) => budgetWaitMs(db, b.bucket, HOUR_MS, b.budget, nowMs)));
+      if (waitMs > 0) return { refusedMs: waitMs };
+      for (const b of buckets) addEvent(db, b.bucket, nowMs);
+      countAttempt(db, rules, source, nowMs);
       if (!row) {
-        if (spent(accountBuckets)) return undefined;
-        for (const b of accountBuckets) addEvent(db, b.bucket, nowMs);
         const rouble = phone.startsWith('+7');
         const uuid = crypto.randomUUID();
         // A new subscriber starts in test mode until the documents are checked.
@@ -104,7 +130,6 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
           VALUES (?, ?, ?, 1, ?, ?, ?)`).run(uuid, phone, template, rouble ? 810 : 840, rouble ? '₽' : '$', formatStamp(nowMs));
         row = statement(db, 'SELECT id, uuid, phone_template FROM accounts WHERE phone = ?').get(phone) as AccountKey;
       }
-      for (const b of textBuckets) addEvent(db, b.bucket, nowMs);
       const pending = pendingCode(row.id, nowMs);
       if (pending && !wornOutFor(pending.id, client.address, nowMs)) return { ...row, code: pending.code };
       if (pending) statement(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(pending.id);
@@ -112,38 +137,41 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
       statement(db, 'INSERT INTO sms_codes (account_id, phone, code, created_ms) VALUES (?, ?, ?, ?)').run(row.id, phone, code, nowMs);
       return { ...row, code };
     })();
-    if (!sent) return { ...TOO_MANY };
+    if ('refusedMs' in sent) return tooMany(sent.refusedMs);
     // Stands in for the text message; the one log line allowed to carry a code.
     ctx.log(`SMS to ${phone}: your code is ${sent.code}`);
     return { code: 200, uuid: sent.uuid, phone, phone_template: sent.phone_template };
+  });
+
+  /** The budgets of wrong codes at one account. */
+  const codeRules = (accountId: number): AttemptRules => ({
+    scope: `code:${accountId}`, free: limits.wrongCodesPerSource, againBudget: limits.wrongCodesPerAccountPer10Min,
+    firstBudget: limits.firstWrongCodesPerAccountPer10Min, windowMs: TEN_MINUTES_MS,
   });
 
   routes.direct('users', 'code', async (fields, client) => {
     const uuid = reqText(fields, 'uuid', { max: 100 });
     const code = reqText(fields, 'code', { max: 20 });
     const device = firstRecord(fields, 'device');
+    const installation = optText(device, 'UniqueID', { max: 200 }) ?? '';
     const nowMs = ctx.now();
     const wrongBucket = `code:${client.address}`;
     // Past the budget of wrong codes, this address gets no answer about any code, right or wrong.
-    if (countEvents(db, wrongBucket, TEN_MINUTES_MS, nowMs) >= limits.wrongCodesPerAddressPer10Min) return { ...TOO_MANY };
+    const addressWait = budgetWaitMs(db, wrongBucket, TEN_MINUTES_MS, limits.wrongCodesPerAddressPer10Min, nowMs);
+    if (addressWait > 0) return tooMany(addressWait);
     const account = statement(db, 'SELECT id FROM accounts WHERE uuid = ?').get(uuid) as { id: number } | undefined;
-    // The wrong tries at one account: of all addresses, and of this one. The account's budget stops
-    // the addresses that have guessed wrong at it, never one that has not (the owner's phone).
-    const accountBucket = account ? `code-account:${account.id}` : undefined;
-    const pairBucket = account ? `code-account:${account.id}:${client.address}` : undefined;
+    const rules: AttemptRules | undefined = account ? codeRules(account.id) : undefined;
+    // The owner's phone, once it has signed in to the account, keeps its own allowance.
+    const source: Source | undefined = account ? sourceOf(db, accountScope(account.id), client.address, installation, nowMs) : undefined;
     const wrong = (codeId?: number) => {
       addEvent(db, wrongBucket, nowMs);
-      if (accountBucket && pairBucket) {
-        addEvent(db, accountBucket, nowMs);
-        addEvent(db, pairBucket, nowMs);
-      }
+      if (rules && source) countAttempt(db, rules, source, nowMs);
       if (codeId !== undefined) addEvent(db, codeTriesBucket(codeId, client.address), nowMs);
       return { code: 400, text: 'Wrong SMS code' };
     };
-    if (!account || !accountBucket || !pairBucket) return wrong();
-    const ownWrong = countEvents(db, pairBucket, TEN_MINUTES_MS, nowMs);
-    if (ownWrong >= limits.wrongCodesPerAccountAddressPer10Min) return { ...TOO_MANY };
-    if (ownWrong > 0 && countEvents(db, accountBucket, TEN_MINUTES_MS, nowMs) >= limits.wrongCodesPerAccountPer10Min) return { ...TOO_MANY };
+    if (!account || !rules || !source) return wrong();
+    const waitMs = attemptWaitMs(db, rules, source, limits, nowMs);
+    if (waitMs > 0) return tooMany(waitMs);
     const pending = pendingCode(account.id, nowMs);
     if (!pending) return wrong();
     // A code this address has worn out stays wrong for it, even when it is typed right.
@@ -158,14 +186,19 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
     const spent = statement(db, 'UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0').run(pending.id);
     if (spent.changes === 0) return wrong();
     const secret = await issueCredential(account.id, device, '');
-    return secret === null ? wrong() : { code: 200, secret };
+    if (secret === null) return wrong();
+    clearAttempts(db, rules, source);
+    rememberSignedIn(account.id, client.address, installation);
+    return { code: 200, secret };
   });
 
   // Links a sign-in of the identity stand-in to a new device. The identifier alone proves nothing (it
   // is no secret): the link needs either an ID token of that same user (Google) or a sign-in of that
   // user at the stand-in, from the same client, within the last minutes (e-mail and password, whose
-  // link carries no token). A sign-in is spent by the link it makes, in the transaction that adds the
-  // device: a second link needs a second sign-in, so one password cannot mint devices without end.
+  // link carries no token). A sign-in and an ID token are each spent by the link they make, in the
+  // transaction that adds the device (a token together with the sign-in made with it): a second link
+  // needs a second sign-in, so one password or one token cannot mint devices without end and push the
+  // account's other devices out.
   routes.direct('users', 'oauth', async (fields, client) => {
     const fuid = reqText(fields, 'fuid', { max: 128 });
     const installer = optText(fields, 'InstallerPackageName', { max: 200 }) ?? '';
@@ -175,23 +208,29 @@ export function registerSignupRoutes(routes: FormRoutes, ctx: Context): void {
     const nowMs = ctx.now();
     const identity = statement(db, 'SELECT uid, account_id FROM identities WHERE uid = ?').get(fuid) as { uid: string; account_id: number | null } | undefined;
     if (!identity || identity.account_id === null) return unknown;
-    if (token !== '') {
-      const issued = statement(db, 'SELECT uid FROM id_tokens WHERE token_hash = ? AND expires_ms > ?').get(tokenDigest(token), nowMs) as { uid: string } | undefined;
-      if (!issued || issued.uid !== identity.uid) return unknown;
-    }
-    const signinQuery = 'SELECT id FROM identity_signins WHERE uid = ? AND address = ? AND at_ms > ? AND used = 0 ORDER BY id DESC LIMIT 1';
-    const openSignin = () => statement(db, signinQuery).get(identity.uid, client.address, nowMs - limits.signinLinkMs) as { id: number } | undefined;
+    const tokenHash = token === '' ? '' : tokenDigest(token);
+    const openToken = () => statement(db, 'SELECT uid FROM id_tokens WHERE token_hash = ? AND expires_ms > ? AND linked = 0').get(tokenHash, nowMs) as { uid: string } | undefined;
+    if (token !== '' && openToken()?.uid !== identity.uid) return unknown;
+    const signinQuery = 'SELECT id, token_hash FROM identity_signins WHERE uid = ? AND address = ? AND at_ms > ? AND used = 0 ORDER BY id DESC LIMIT 1';
+    const openSignin = () => statement(db, signinQuery).get(identity.uid, client.address, nowMs - limits.signinLinkMs) as { id: number; token_hash: string | null } | undefined;
     if (token === '' && !openSignin()) return unknown;
-    // Checked again where the device is written: two links sent at once find the same sign-in, and
-    // only the first transaction may spend it.
+    // Checked again where the device is written: two links sent at once find the same sign-in or
+    // token, and only the first transaction may spend it.
     const claim = () => {
-      if (token !== '') return true;
+      if (token !== '') {
+        if (statement(db, 'UPDATE id_tokens SET linked = 1 WHERE token_hash = ? AND linked = 0 AND expires_ms > ?').run(tokenHash, nowMs).changes !== 1) return false;
+        statement(db, 'UPDATE identity_signins SET used = 1 WHERE token_hash = ?').run(tokenHash);
+        return true;
+      }
       const signin = openSignin();
-      return signin !== undefined && statement(db, 'UPDATE identity_signins SET used = 1 WHERE id = ? AND used = 0').run(signin.id).changes === 1;
+      if (signin === undefined || statement(db, 'UPDATE identity_signins SET used = 1 WHERE id = ? AND used = 0').run(signin.id).changes !== 1) return false;
+      if (signin.token_hash !== null) statement(db, 'UPDATE id_tokens SET linked = 1 WHERE token_hash = ?').run(signin.token_hash);
+      return true;
     };
     const account = statement(db, 'SELECT id, uuid FROM accounts WHERE id = ?').get(identity.account_id) as { id: number; uuid: string };
     const secret = await issueCredential(account.id, device, installer, claim);
     if (secret === null) return unknown;
+    rememberSignedIn(account.id, client.address, optText(device, 'UniqueID', { max: 200 }) ?? '');
     return { code: 200, uuid: account.uuid, secret };
   });
 }

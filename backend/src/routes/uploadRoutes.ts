@@ -4,15 +4,18 @@ import path from 'node:path';
 import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Authentication } from '../authenticate.ts';
 import { authenticate } from '../authenticate.ts';
 import type { Db } from '../database.ts';
 import { statement } from '../database.ts';
 import type { Context, Reply } from '../formRoutes.ts';
 import { withDevControl } from '../formRoutes.ts';
 import { isRecord, MalformedBodyError } from '../forms.ts';
+import { tooMany } from '../limits.ts';
 import type { AccountRow } from '../records.ts';
 import { sendFile } from '../sendFile.ts';
 import { formatStamp } from '../stamps.ts';
+import { closeUnread } from '../unread.ts';
 
 type StoredFile = { name: string; original: string; mime: string; size: number };
 
@@ -20,6 +23,8 @@ type StoredFile = { name: string; original: string; mime: string; size: number }
 // before the file (the credential) are small; only the file may be large, once the credential passed.
 const partLimits = (fileSize: number) => ({ fileSize, files: 2, fields: 10, fieldSize: 4096, fieldNameSize: 100, parts: 12 });
 const QUOTA_USED_UP = Object.freeze({ code: 400, text: 'The storage of this account is full' });
+/** What an upload carries besides its file: the credential parts and the multipart framing. */
+const ENVELOPE_BYTES = 64 * 1024;
 
 class QuotaError extends Error {}
 const STORED_NAME = /^[0-9a-f]{32}$/;
@@ -62,9 +67,15 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
       }
       // A refusal answered before the body is read closes the connection, so the rest is never read.
       const refuse = (answer: Reply): Reply => {
-        reply.header('Connection', 'close');
+        closeUnread(req, reply);
         return answer;
       };
+      // A body announced larger than any upload may be is refused on its length, unread.
+      const announced = Number(req.headers['content-length'] ?? 0);
+      if (announced > ctx.limits.uploadFileBytes + ENVELOPE_BYTES) {
+        reply.code(413);
+        return refuse({ code: 413, text: 'The request body is too large' });
+      }
       return withDevControl(ctx, moduleName, method, () => receive(req, route, store, refuse), async (override) => {
         // A refusal on cue stands for the service's answer, so the app gets it as a service would
         // send it: after the whole body, on a connection that stays open.
@@ -95,30 +106,40 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
     try {
       let account: AccountRow | null = null;
       let refusal: Reply | undefined;
-      // Parts arrive in the app's order: uuid, secret, then the file. The credential is checked when the
-      // file part begins, before a byte of it is read, and the file goes to disk as it streams in.
+      const check = async (): Promise<Reply | undefined> => {
+        const checked: Authentication = await authenticate(db, fields.get('uuid') ?? '', fields.get('secret') ?? '', { address: req.ip, limits: ctx.limits, nowMs: ctx.now() });
+        if (checked.kind === 'refused') return tooMany(checked.waitMs);
+        if (checked.kind === 'wrong') return { code: 300 };
+        account = checked.account;
+        return undefined;
+      };
+      // Parts arrive in the app's order: uuid, secret, then the file. The credential is checked as soon
+      // as both of its parts are in (or when the file part begins), and a wrong one ends the upload
+      // there: the rest of the body is never read. The file goes to disk as it streams in.
       try {
         for await (const part of req.parts({ limits: PART_LIMITS })) {
           if (part.type !== 'file') {
             if (!fields.has(part.fieldname) && typeof part.value === 'string') fields.set(part.fieldname, part.value);
+            if (!account && fields.has('uuid') && fields.has('secret')) {
+              refusal = await check();
+              if (refusal) break;
+            }
             continue;
           }
           if (part.fieldname !== 'attach' || written) {
             refusal = { code: 400, text: 'An upload carries one file, in the attach part' };
             break;
           }
-          account = await authenticate(db, fields.get('uuid') ?? '', fields.get('secret') ?? '');
-          if (!account) {
-            refusal = { code: 300 };
-            break;
-          }
+          if (!account) refusal = await check();
+          if (refusal || !account) break;
+          const owner: AccountRow = account;
           // Parallel uploads of one account share its room: each byte is counted as it arrives, against
           // what is stored and what the others have received so far.
-          if (!reserve(account.id, 1)) {
+          if (!reserve(owner.id, 1)) {
             refusal = QUOTA_USED_UP;
             break;
           }
-          const held = { accountId: account.id, bytes: 1 };
+          const held = { accountId: owner.id, bytes: 1 };
           reservation = held;
           // Generated name only: the client's file name is data, never part of a path.
           const name = crypto.randomBytes(16).toString('hex');
@@ -152,10 +173,11 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
       });
       if (refusal) return refuse(refusal);
       if (!account) {
-        // No file part at all: the credential is checked now.
-        account = await authenticate(db, fields.get('uuid') ?? '', fields.get('secret') ?? '');
-        if (!account) return { code: 300 };
+        // No file part and no credential parts: checked now, with what came.
+        const late = await check();
+        if (late) return refuse(late);
       }
+      if (!account) return refuse({ code: 300 });
       if (!written) return { code: 400, text: 'The attach part is missing' };
       if (written.size === 0) return { code: 400, text: 'The file is empty' };
       stored = store(account, { name: written.name, original: cleanFileName(written.filename), mime: cleanMime(written.mimetype), size: written.size });

@@ -13,6 +13,11 @@ export const en = {
     'user4-alert': 'Exit',
     // A refusal that brings no text of its own.
     'refusal-alert': 'Something went wrong.',
+    // A sign-in or sign-up step refused for too many attempts, in the word forms of "minute" picked
+    // the way the other minute words are (see tooManyAttempts.ts).
+    'too-many1': 'Too many attempts. Try again in {{count}} minute.',
+    'too-many2': 'Too many attempts. Try again in {{count}} minutes.',
+    'too-many0': 'Too many attempts. Try again in {{count}} minutes.',
   },
   InitialScreen: {
     'retry-button': 'Try again',

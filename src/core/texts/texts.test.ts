@@ -70,6 +70,9 @@ describe('text tables', () => {
         .map(([address, text]) => [address, placeholders(text)]),
     );
     expect(withValues).toEqual({
+      'SharedText.too-many1': ['count'],
+      'SharedText.too-many2': ['count'],
+      'SharedText.too-many0': ['count'],
       'SMSCodeScreen.resend-button1': ['countdown'],
       'ProfileScreen.version-overlay': ['ver'],
       'ProfileScreen.bild-overlay': ['bild'],
@@ -102,6 +105,7 @@ describe('text tables', () => {
     ['ServiceBanner.offline', 'No internet connection', 'Нет подключения к интернету'],
     ['AsOfMark.text', 'as of {{time}}', 'на {{time}}'],
     ['SharedText.no', 'No', 'Нет'],
+    ['SharedText.too-many0', 'Too many attempts. Try again in {{count}} minutes.', 'Слишком много попыток. Попробуйте снова через {{count}} минут.'],
     ['AppNavigation.exit-toast', 'Click again to exit', 'Нажмите еще раз для выхода'],
     ['SMSCodeScreen.next-button', 'Done ', 'Далее '],
     ['RegisterScreen.footer2', ' the offer.', ' офертой.'],

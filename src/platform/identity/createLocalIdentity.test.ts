@@ -57,6 +57,11 @@ describe('local identity: failures carry the service error codes', () => {
     await expect(identity.signInWithEmail(USER.email, 'pw')).rejects.toMatchObject({ code });
   });
 
+  test('a refusal of too many tries carries how long to wait', async () => {
+    const { identity } = build({ 'identity/v1/password': { code: 429, error: 'auth/too-many-requests', retry_after: 90 } });
+    await expect(identity.signInWithEmail(USER.email, 'pw')).rejects.toMatchObject({ code: 'auth/too-many-requests', retryAfter: 90 });
+  });
+
   test('no server configured counts as a network failure and sends nothing', async () => {
     const { identity, sent } = build({}, null);
     await expect(identity.signInWithEmail(USER.email, 'pw')).rejects.toMatchObject({ code: 'auth/network-request-failed' });

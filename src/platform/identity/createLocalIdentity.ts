@@ -33,9 +33,9 @@ type LocalIdentityOptions = {
   storage?: UserStorage;
 };
 
-function identityError(code: string): IdentityError {
+function identityError(code: string, retryAfter?: unknown): IdentityError {
   // The message is the code itself, as Firebase's are: it never quotes the e-mail or the reply.
-  return Object.assign(new Error(code), { code });
+  return Object.assign(new Error(code), { code }, typeof retryAfter === 'number' ? { retryAfter } : {});
 }
 
 function asUser(value: unknown): IdentityUser | null {
@@ -92,7 +92,7 @@ export function createLocalIdentity(options: LocalIdentityOptions): Identity {
 
   async function signInWith(path: string, fields: Record<string, string>): Promise<void> {
     const reply = await post(path, fields);
-    if (reply.code !== 200) throw identityError(failureCode(reply));
+    if (reply.code !== 200) throw identityError(failureCode(reply), reply.retry_after);
     const signedIn = asUser(reply.data);
     if (!signedIn) throw identityError(INTERNAL_ERROR);
     setUser(signedIn);

@@ -1,6 +1,7 @@
 export type IdentityUser = { uid: string; email: string | null };
 
-export type IdentityError = Error & { code: string };
+/** `retryAfter`: the seconds until another try, when a refusal of too many tries says so. */
+export type IdentityError = Error & { code: string; retryAfter?: number };
 
 /** Account sign-in by e-mail and password or by a Google ID token. */
 export type Identity = {
