@@ -10,6 +10,7 @@ export { Icon, IconButton } from './Icon';
 export { ListRow } from './ListRow';
 export { ModalCard } from './ModalCard';
 export { ListPicker, MenuPicker } from './pickers';
+export { PositionBar } from './PositionBar';
 export { Screen } from './Screen';
 export type { ScreenMetrics, Theme } from './theme';
 export { colors, hitSlopFor, touchTarget } from './theme';

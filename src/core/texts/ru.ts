@@ -12,6 +12,8 @@ export const ru: TextTable = {
     'user2-alert': 'Похоже что-то пошло не так, ваш пользователь не зарегистрирован.',
     'user3-alert': 'Зарегистрировать',
     'user4-alert': 'Выйти',
+    copied: 'Скопировано',
+    'copy-failed': 'Не удалось скопировать номер',
   },
   InitialScreen: {
     'retry-button': 'Повторить',
@@ -107,6 +109,10 @@ export const ru: TextTable = {
   },
   RecordPlay: {
     'link-copied': 'Ссылка скопирована',
+    'position-text': '{{position}} из {{length}}',
+    'speed-1x': '1×',
+    'speed-15x': '1,5×',
+    'speed-2x': '2×',
   },
   normalize: {
     minute1: 'минута',
@@ -277,6 +283,42 @@ export const ru: TextTable = {
     'card1-alert': 'Удалить карту',
     'card2-alert': 'Вы уверены что хотите удалить карту из списка {{card_mask}}?',
   },
+  CallRowMenu: {
+    'call-back': 'Перезвонить',
+    copy: 'Скопировать номер',
+    play: 'Прослушать запись',
+    cancel: 'Отмена',
+  },
+  ShareNumber: {
+    copy: 'Скопировать номер',
+    share: 'Поделиться номером',
+    qr: 'Показать QR-код',
+    cancel: 'Отмена',
+    message: 'Звоните нам бесплатно: {{number}}',
+    'qr-title': 'QR-код номера {{number}}',
+    'qr-text': 'Телефон, отсканировавший код, позвонит на этот номер. Напечатайте его на визитке, листовке или витрине.',
+    'close-button': 'Закрыть',
+  },
+  PickedNumber: {
+    text: 'Вы берёте номер {{number}}',
+  },
+  AttachmentPreview: {
+    title: 'Отправить этот файл?',
+    'send-button': 'Отправить',
+    'cancel-button': 'Отмена',
+    bytes: '{{size}} Б',
+    kilobytes: '{{size}} КБ',
+    megabytes: '{{size}} МБ',
+  },
+  TransactionDetails: {
+    title: 'Платёж',
+    'kind-label': 'Вид',
+    'description-label': 'Описание',
+    'stamp-label': 'Время',
+    'amount-label': 'Сумма',
+    'id-label': 'Операция',
+    'close-button': 'Закрыть',
+  },
   ErrorBoundary: {
     text: 'На этом экране что-то пошло не так.',
     'tabs-button': 'На главный экран',
@@ -314,5 +356,9 @@ export const ru: TextTable = {
     'valid-number': 'Номер верный',
     'valid-address': 'Адрес верный',
     checking: 'Проверяем',
+    position: 'Место в записи',
+    speed: 'Скорость воспроизведения',
+    'number-actions': 'Действия с номером {{number}}',
+    'share-number': 'Скопировать номер {{number}} или поделиться им',
   },
 };

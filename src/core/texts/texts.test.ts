@@ -84,6 +84,15 @@ describe('text tables', () => {
       'Tab1Screen.reminder-text': ['date', 'template'],
       'Tab2Screen.find-found': ['count'],
       'Tab2Screen.export-progress': ['count'],
+      'RecordPlay.position-text': ['length', 'position'],
+      'ShareNumber.message': ['number'],
+      'ShareNumber.qr-title': ['number'],
+      'PickedNumber.text': ['number'],
+      'AttachmentPreview.bytes': ['size'],
+      'AttachmentPreview.kilobytes': ['size'],
+      'AttachmentPreview.megabytes': ['size'],
+      'Accessibility.number-actions': ['number'],
+      'Accessibility.share-number': ['number'],
     });
   });
 
