@@ -9,6 +9,8 @@ export type { IconName } from './Icon';
 export { Icon, IconButton } from './Icon';
 export { ListRow } from './ListRow';
 export { ModalCard } from './ModalCard';
+export type { PickerItem } from './pickerParts';
+export { openMenuSheet } from './pickerParts';
 export { ListPicker, MenuPicker } from './pickers';
 export { PositionBar } from './PositionBar';
 export { Screen } from './Screen';

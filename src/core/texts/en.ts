@@ -364,7 +364,6 @@ export const en = {
     checking: 'Checking',
     position: 'Position in the recording',
     speed: 'Playback speed',
-    'number-actions': 'Actions with {{number}}',
     'share-number': 'Copy or share {{number}}',
   },
 } as const;

@@ -358,7 +358,6 @@ export const ru: TextTable = {
     checking: 'Проверяем',
     position: 'Место в записи',
     speed: 'Скорость воспроизведения',
-    'number-actions': 'Действия с номером {{number}}',
     'share-number': 'Скопировать номер {{number}} или поделиться им',
   },
 };

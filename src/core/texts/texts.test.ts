@@ -91,7 +91,6 @@ describe('text tables', () => {
       'AttachmentPreview.bytes': ['size'],
       'AttachmentPreview.kilobytes': ['size'],
       'AttachmentPreview.megabytes': ['size'],
-      'Accessibility.number-actions': ['number'],
       'Accessibility.share-number': ['number'],
     });
   });
