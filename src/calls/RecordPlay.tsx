@@ -170,6 +170,7 @@ export const RecordPlay = observer(function RecordPlay() {
         {duration !== null ? (
           <PositionBar
             testID="record.position.bar"
+            style={styles.bar}
             value={position ?? 0}
             max={duration}
             step={BAR_STEP_S}
@@ -216,6 +217,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     numbers: { fontSize: s.font.body, color: t.colors.text, textAlign: 'center', fontWeight: t.fontWeight.semibold },
     timeRow: { minHeight: s.h(0.05), alignItems: 'center', justifyContent: 'center' },
     time: { fontSize: s.font.body, color: t.colors.textSecondary, fontVariant: ['tabular-nums'] },
+    bar: { marginBottom: s.h(0.015) },
     controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
     control: { width: s.w(1 / 9) },
   });

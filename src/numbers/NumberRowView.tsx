@@ -165,7 +165,8 @@ function makeRowStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     spent: { fontSize: s.font.caption, color: t.colors.textSecondary, marginTop: s.h(0.006) },
     track: {
-      width: s.w(0.7),
+      // Within the texts' column, clear of the three buttons at the row's end (0.57 of the width).
+      width: s.w(0.55),
       height: s.h(0.008),
       borderRadius: s.h(0.004),
       backgroundColor: t.colors.track,

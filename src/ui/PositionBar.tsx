@@ -1,5 +1,5 @@
 import { memo, useRef, useState } from 'react';
-import type { AccessibilityActionEvent, GestureResponderEvent, LayoutChangeEvent } from 'react-native';
+import type { AccessibilityActionEvent, GestureResponderEvent, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { usePositionKeys } from './positionBarKeys';
 import type { ScreenMetrics, Theme } from './theme';
@@ -25,6 +25,7 @@ export type PositionBarProps = {
   valueText: (value: number) => string;
   testID: string;
   disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
 };
 
 export type BarKey = 'ArrowRight' | 'ArrowUp' | 'ArrowLeft' | 'ArrowDown' | 'PageUp' | 'PageDown' | 'Home' | 'End';
@@ -73,6 +74,7 @@ export const PositionBar = memo(function PositionBar({
   valueText,
   testID,
   disabled = false,
+  style,
 }: PositionBarProps) {
   const styles = useStyles(makeStyles);
   const bar = useRef<View>(null);
@@ -126,7 +128,7 @@ export const PositionBar = memo(function PositionBar({
     <View
       ref={bar}
       testID={testID}
-      style={styles.bar}
+      style={[styles.bar, style]}
       onLayout={onLayout}
       accessible
       focusable={!disabled}
