@@ -4,3 +4,14 @@ declare module '*.ttf' {
   const asset: number | string;
   export default asset;
 }
+
+// The QR code library's own matrix and path makers, used without its component: the component brings
+// a logo renderer whose phone build pulls in react-native-svg's CSS parser (about half a megabyte).
+declare module 'react-native-qrcode-svg/src/genMatrix' {
+  const genMatrix: (value: string, errorCorrectionLevel: 'L' | 'M' | 'Q' | 'H') => number[][];
+  export default genMatrix;
+}
+declare module 'react-native-qrcode-svg/src/transformMatrixIntoPath' {
+  const transformMatrixIntoPath: (matrix: number[][], size: number) => { cellSize: number; path: string };
+  export default transformMatrixIntoPath;
+}

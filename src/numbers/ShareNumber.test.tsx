@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import QRCode from 'react-native-qrcode-svg';
+import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
+import transformMatrixIntoPath from 'react-native-qrcode-svg/src/transformMatrixIntoPath';
+import Svg, { Path } from 'react-native-svg';
 import type { OwnNumber } from '../api/types';
 import { switchLocal } from '../core/strings';
 import { createTestStore, settle } from '../state/testing/createTestStore';
@@ -63,7 +65,11 @@ describe('sharing an own number', () => {
     chooseSheetOption(3);
     expect(screen.getByTestId('numbers.qr.title').props.children).toBe('QR code of +7 800 555-12-34');
     await act(() => settle());
-    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('tel:+78005551234');
+    // The code drawn is the one of the tel: link, within its quiet zone.
+    const size = Number(screen.UNSAFE_getByType(Svg).props.width);
+    const code = size - Math.round(size / 12) * 2;
+    expect(screen.UNSAFE_getByType(Path).props.d).toBe(transformMatrixIntoPath(genMatrix('tel:+78005551234', 'M'), code).path);
+    expect(screen.UNSAFE_getByType(Path).props.d).not.toBe(transformMatrixIntoPath(genMatrix('tel:+78005553311', 'M'), code).path);
     expect(screen.getByLabelText('QR code of +7 800 555-12-34')).toBe(screen.getByTestId('numbers.qr.code'));
     fireEvent.press(screen.getByTestId('numbers.qr.close.button'));
     expect(screen.queryByTestId('numbers.qr.title')).toBeNull();
