@@ -95,6 +95,26 @@ const CASES = [
   ['first screen', (s) => visitor(s, '', 'FirstScreen'), [['first', (p) => p.getByTestId('first.card.0').waitFor()]]],
   ['intro', (s) => visitor(s, 'intro', 'AdvScreen'), [['intro', (p) => p.getByTestId('adv.picture.0').waitFor()]]],
   [
+    'a picked number on the intro and the phone step',
+    (s) => visitor(s, '', 'FirstScreen'),
+    [
+      [
+        'intro with a picked number',
+        async (p) => {
+          await p.getByTestId('first.card.0').click();
+          await p.getByTestId('adv.picked').waitFor();
+        },
+      ],
+      [
+        'register with a picked number',
+        async (p) => {
+          for (let step = 0; step < 3; step += 1) await p.getByTestId('adv.next.button').click();
+          await p.getByTestId('register.picked').waitFor();
+        },
+      ],
+    ],
+  ],
+  [
     'register and the SMS code',
     (s) => visitor(s, 'register', 'RegisterScreen'),
     [
@@ -162,8 +182,23 @@ const CASES = [
     [
       ['numbers tab', (p) => p.getByTestId('tab1.row.0').waitFor()],
       [
+        'number share menu',
+        async (p) => {
+          await p.getByTestId('tab1.row.0.share.button').click();
+          await p.getByTestId('sheet').waitFor();
+        },
+      ],
+      [
+        'number QR code',
+        async (p) => {
+          await p.getByTestId('sheet').getByText('Show the QR code').click();
+          await p.getByTestId('numbers.qr.code').waitFor();
+        },
+      ],
+      [
         'routing editor',
         async (p) => {
+          await closeWithEscape(p, 'numbers.qr.card');
           await p.getByTestId('tab1.row.0.routing.button').click();
           await p.getByTestId('scene.NumberScreen').waitFor();
         },
@@ -191,9 +226,17 @@ const CASES = [
         },
       ],
       [
-        'record player',
+        'call row menu',
         async (p) => {
           await closeWithEscape(p, 'tab2.email.dialog');
+          await p.getByTestId('tab2.row.0.menu.button').click();
+          await p.getByTestId('sheet').waitFor();
+        },
+      ],
+      [
+        'record player',
+        async (p) => {
+          await closeWithEscape(p, 'sheet');
           await p.locator('[data-testid^="tab2.row."][data-testid$=".play.button"][tabindex="0"]').first().click();
           await p.getByTestId('record.screen').waitFor();
         },
@@ -202,7 +245,22 @@ const CASES = [
   ],
   ['reports tab', (s) => subscriber(s, 'tabs/reports', 'TabsScreen'), [['reports tab', (p) => p.getByTestId('tab3.screen').waitFor()]]],
   ['payments tab', (s) => subscriber(s, 'tabs/payments', 'TabsScreen'), [['payments tab', (p) => p.getByTestId('tab4.balance.amount').waitFor()]]],
-  ['support tab', (s) => subscriber(s, 'tabs/support', 'TabsScreen'), [['support tab', (p) => p.getByTestId('tab5.screen').waitFor()]]],
+  [
+    'support tab and an attachment to send',
+    (s) => subscriber(s, 'tabs/support', 'TabsScreen'),
+    [
+      ['support tab', (p) => p.getByTestId('tab5.screen').waitFor()],
+      [
+        'attachment preview',
+        async (p) => {
+          const chooser = p.waitForEvent('filechooser');
+          await p.getByTestId('tab5.attach.button').click();
+          await (await chooser).setFiles({ name: 'meter-reading.txt', mimeType: 'text/plain', buffer: Buffer.from('meter 12345\n') });
+          await p.getByTestId('tab5.preview').waitFor();
+        },
+      ],
+    ],
+  ],
   [
     'profile and its dialogs',
     (s) => subscriber(s, 'profile', 'ProfileScreen'),
@@ -246,7 +304,20 @@ const CASES = [
   ['top-up', (s) => subscriber(s, 'top-up', 'PaymentScreen'), [['top-up', (p) => p.getByTestId('payment.card.0').waitFor()]]],
   ['cards', (s) => subscriber(s, 'cards', 'CardListScreen'), [['cards', async () => {}]]],
   ['documents', (s) => subscriber(s, 'documents', 'Passport1Screen'), [['documents', async () => {}]]],
-  ['payment history', (s) => subscriber(s, 'payment-history', 'TransactionListScreen'), [['payment history', async () => {}]]],
+  [
+    'payment history and a payment',
+    (s) => subscriber(s, 'payment-history', 'TransactionListScreen'),
+    [
+      ['payment history', (p) => p.getByTestId('history.row.0').waitFor()],
+      [
+        'payment details',
+        async (p) => {
+          await p.getByTestId('history.row.0').click();
+          await p.getByTestId('history.details.title').waitFor();
+        },
+      ],
+    ],
+  ],
 ];
 
 /** The axe pass over every scene and dialog in `scheme`. */

@@ -157,8 +157,8 @@ describe('keyboard only', () => {
     await page.goto(`${world.appUrl}tabs/numbers`);
     await page.getByTestId('tab1.row.0').waitFor();
     await page.getByTestId('tab1.refresh.button').focus();
-    // The first number is connected: its routing button is followed by the second row.
-    assert.deepEqual(await tabTo(page, 'tab1.row.1'), ['tab1.row.0', 'tab1.row.0.routing.button', 'tab1.row.1']);
+    // The first number is connected: its share and routing buttons are followed by the second row.
+    assert.deepEqual(await tabTo(page, 'tab1.row.1'), ['tab1.row.0', 'tab1.row.0.share.button', 'tab1.row.0.routing.button', 'tab1.row.1']);
     // The last one is still being connected: its mark says so and is a stop of its own.
     const stops = await tabTo(page, 'tab1.add.button');
     assert.ok(stops.includes('tab1.row.4.mark.button'), stops.join(', '));

@@ -67,6 +67,8 @@ describe('support chat', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('tab5.attach.button').click();
     await (await chooser).setFiles({ name: 'meter-reading.txt', mimeType: 'text/plain', buffer: Buffer.from('meter 12345\n') });
+    // The file is shown first; it goes out on "Send".
+    await page.getByTestId('tab5.preview.send.button').click();
     await noteWith(page, 'meter-reading.txt').waitFor();
     const { data } = await world.dev.uploads(DEMO_ACCOUNTS.demo.uuid);
     const added = data.filter((f) => f.kind === 'attach' && f.original_name === 'meter-reading.txt');

@@ -52,7 +52,6 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
 
   const now = new Date();
   const forecast = forecastTexts(text);
-  const rowTexts = numberRowTexts(text);
   return (
     <View style={barStyles.screen} testID="early.numbers">
       <Screen
@@ -81,7 +80,7 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
               key={String(item.number)}
               item={item}
               index={index}
-              texts={rowTexts}
+              texts={numberRowTexts(text, item.template)}
               forecast={forecastText(item.stats, forecast, { now, timeZone, locale: plan.userLocal })}
               onPress={(part) => handOverPress({ part, index })}
               testIDPrefix={EARLY}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { switchLocal } from '../core/strings';
 import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore } from '../state/testing/createTestStore';
 import { renderScene } from '../state/testing/renderScene';
@@ -117,6 +118,97 @@ describe('the record player', () => {
     fireEvent.press(screen.getByTestId('record.close.button'));
     act(() => jest.advanceTimersByTime(600));
     expect(t.router.calls.filter((c) => c.op === 'back')).toHaveLength(1);
+  });
+
+  describe('the position bar', () => {
+    const bar = () => screen.getByTestId('record.position.bar');
+    const read = () => {
+      const props = bar().props as Record<string, unknown>;
+      return { now: props['aria-valuenow'], max: props['aria-valuemax'], text: props['aria-valuetext'], label: props['aria-label'] };
+    };
+    const drag = (...xs: number[]) => {
+      // The bar is 300 points wide at 20 points from the page's left; the thumb keeps its half clear at both ends.
+      fireEvent(bar(), 'layout', { nativeEvent: { layout: { width: 300, height: 32, x: 0, y: 0 } } });
+      const [first, ...rest] = xs;
+      fireEvent(bar(), 'responderGrant', { nativeEvent: { locationX: first, pageX: 20 + (first ?? 0) } });
+      for (const x of rest) fireEvent(bar(), 'responderMove', { nativeEvent: { locationX: 0, pageX: 20 + x } });
+    };
+
+    it('stands at the position reported and says it as "01:05 of 20:00", in Russian too', async () => {
+      const t = await open();
+      expect(screen.queryByTestId('record.position.bar')).toBeNull();
+      act(() => t.services.audio.last?.finishLoading(1200));
+      act(() => t.services.audio.last?.report(65.4));
+      expect(read()).toEqual({ now: 65, max: 1200, text: '01:05 of 20:00', label: 'Position in the recording' });
+      await act(() => switchLocal('ru'));
+      try {
+        expect(read()).toMatchObject({ text: '01:05 из 20:00', label: 'Место в записи' });
+      } finally {
+        await act(() => switchLocal('en'));
+      }
+    });
+
+    it('follows a drag on the time line without seeking, then seeks where the finger lets go and keeps playing', async () => {
+      const t = await open();
+      const player = t.services.audio.last;
+      act(() => player?.finishLoading(1200));
+      act(() => player?.report(10));
+      drag(150, 225);
+      expect(player?.calls).toEqual([]);
+      expect(timeText()).toMatch(/^1[45]:\d\d \/ 20:00$/);
+      // The player's reports do not pull the thumb back while the finger holds it.
+      act(() => player?.report(11));
+      expect(Number(read().now)).toBeGreaterThan(800);
+      fireEvent(bar(), 'responderRelease', { nativeEvent: {} });
+      expect(player?.calls).toHaveLength(1);
+      const landed = Number(player?.calls[0]?.replace('seek ', ''));
+      expect(landed).toBeGreaterThan(850);
+      expect(landed).toBeLessThan(950);
+      expect(timeText()).toBe(`${Math.floor(landed / 60)}:${String(Math.floor(landed % 60)).padStart(2, '0')} / 20:00`);
+      expect(screen.getByTestId('record.pause.button')).toBeTruthy();
+    });
+
+    it('stops at the ends of the recording however far the finger goes', async () => {
+      const t = await open();
+      const player = t.services.audio.last;
+      act(() => player?.finishLoading(600));
+      drag(150, -80);
+      fireEvent(bar(), 'responderRelease', { nativeEvent: {} });
+      drag(10, 900);
+      fireEvent(bar(), 'responderRelease', { nativeEvent: {} });
+      expect(player?.calls).toEqual(['seek 0', 'seek 600']);
+    });
+
+    it('steps 5 s at a time for a screen reader, paused or playing, and never past the ends', async () => {
+      const t = await open();
+      const player = t.services.audio.last;
+      act(() => player?.finishLoading(12));
+      fireEvent.press(screen.getByTestId('record.pause.button'));
+      act(() => player?.report(3));
+      const action = (actionName: string) => fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName } });
+      action('decrement');
+      action('increment');
+      action('increment');
+      action('increment');
+      expect(player?.calls).toEqual(['pause', 'seek 0', 'seek 5', 'seek 10', 'seek 12']);
+      expect(timeText()).toBe('00:12 / 00:12');
+      expect(screen.getByTestId('record.play.button')).toBeTruthy();
+    });
+  });
+
+  it('plays at 1×, 1.5× or 2×, one of them chosen', async () => {
+    const t = await open();
+    const player = t.services.audio.last;
+    act(() => player?.finishLoading(60));
+    // What a screen reader hears as chosen.
+    const checked = () => screen.getAllByRole('radio', { checked: true }).map((radio) => String(radio.props.testID).split('.')[2]);
+    expect(checked()).toEqual(['1']);
+    fireEvent.press(screen.getByTestId('record.speed.1-5.button'));
+    fireEvent.press(screen.getByTestId('record.speed.2.button'));
+    expect(checked()).toEqual(['2']);
+    fireEvent.press(screen.getByTestId('record.speed.1.button'));
+    expect(player?.calls).toEqual(['rate 1.5', 'rate 2', 'rate 1']);
+    expect(checked()).toEqual(['1']);
   });
 
   it('plays the sample recording when the record has no address', async () => {

@@ -8,11 +8,15 @@ import { strings } from '../core/strings';
 import type { AudioEvent, AudioPlayer } from '../platform/audio/types';
 import { useStore } from '../state/StoreContext';
 import type { IconName, ScreenMetrics, Theme } from '../ui';
-import { AppText, colors, IconButton, useDialogFocus, useStyles } from '../ui';
+import { AppText, colors, IconButton, PositionBar, useDialogFocus, useStyles } from '../ui';
+import type { PlaybackRate } from './PlaybackSpeed';
+import { PlaybackSpeed, positionText } from './PlaybackSpeed';
 import { backTarget, forwardTarget, playTime, recordingAddress, shareRecording } from './playerActions';
 
 const FADE_MS = 500;
 const REPORT_EVERY_MS = 500;
+/** An arrow key or a screen reader's step on the position bar, as far as the ±5 s buttons go. */
+const BAR_STEP_S = 5;
 
 /** The recording of one call, over whatever scene is current. */
 export const RecordPlay = observer(function RecordPlay() {
@@ -28,6 +32,9 @@ export const RecordPlay = observer(function RecordPlay() {
   const [paused, setPaused] = useState(false);
   const [position, setPosition] = useState<number | null>(null);
   const [duration, setDuration] = useState<number | null>(null);
+  // Where a drag of the position bar stands: the time line follows the finger until it lets go.
+  const [sliding, setSliding] = useState<number | null>(null);
+  const [rate, setRate] = useState<PlaybackRate>(1);
 
   useEffect(() => {
     gone.current = false;
@@ -59,6 +66,7 @@ export const RecordPlay = observer(function RecordPlay() {
     };
     const loaded = store.services.audio.load(url, onEvent, { autoplay: true, reportEveryMs: REPORT_EVERY_MS });
     player.current = loaded;
+    setRate(1);
     // However the scene goes (the close icon, the back button, a reset of the stack), the sound
     // and the position timer go with it.
     return () => {
@@ -83,6 +91,18 @@ export const RecordPlay = observer(function RecordPlay() {
     setPosition(to);
     player.current?.play();
     setPaused(false);
+  }, []);
+
+  // A place chosen on the bar: playback goes on from there, or stays paused there.
+  const seekTo = useCallback((to: number) => {
+    setSliding(null);
+    player.current?.seek(to);
+    setPosition(to);
+  }, []);
+
+  const changeRate = useCallback((next: PlaybackRate) => {
+    player.current?.setRate(next);
+    setRate(next);
   }, []);
 
   const stop = useCallback(() => {
@@ -143,10 +163,24 @@ export const RecordPlay = observer(function RecordPlay() {
             <ActivityIndicator color={colors.brand} testID="record.spinner" />
           ) : (
             <AppText style={styles.time} testID="record.time.text">
-              {`${position ? playTime(position) : '00:00'} / ${playTime(duration)}`}
+              {`${(sliding ?? position) ? playTime(sliding ?? position) : '00:00'} / ${playTime(duration)}`}
             </AppText>
           )}
         </View>
+        {duration !== null ? (
+          <PositionBar
+            testID="record.position.bar"
+            style={styles.bar}
+            value={position ?? 0}
+            max={duration}
+            step={BAR_STEP_S}
+            disabled={!(duration > 0)}
+            accessibilityLabel={strings('Accessibility.position')}
+            valueText={(at) => positionText(at, duration)}
+            onSlide={setSliding}
+            onChange={seekTo}
+          />
+        ) : null}
         <View style={styles.controls}>
           {button('play-back-circle-outline', strings('Accessibility.back-5'), 'record.back.button', () => seekAndPlay(backTarget(position)))}
           {paused
@@ -158,6 +192,7 @@ export const RecordPlay = observer(function RecordPlay() {
           )}
           {button('share-social', strings('Accessibility.share'), 'record.share.button', share)}
         </View>
+        <PlaybackSpeed rate={rate} onChange={changeRate} />
       </View>
     </Animated.View>
   );
@@ -182,6 +217,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     numbers: { fontSize: s.font.body, color: t.colors.text, textAlign: 'center', fontWeight: t.fontWeight.semibold },
     timeRow: { minHeight: s.h(0.05), alignItems: 'center', justifyContent: 'center' },
     time: { fontSize: s.font.body, color: t.colors.textSecondary, fontVariant: ['tabular-nums'] },
+    bar: { marginBottom: s.h(0.015) },
     controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
     control: { width: s.w(1 / 9) },
   });

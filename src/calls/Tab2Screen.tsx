@@ -13,6 +13,7 @@ import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, Button, colors, FormField, Icon, ModalCard, Screen, useStyles } from '../ui';
 import { finderActive } from './callFinder';
+import { CallRowMenu } from './CallRowMenu';
 import { NumberPicker } from './NumberPicker';
 import { isPlayable, openRecord } from './playerActions';
 import {
@@ -59,6 +60,7 @@ const RecordRow = observer(function RecordRow({ item, index, store, height }: Ro
         {/* Drawn white on the white row when there is nothing to play, so the rows stay aligned. */}
         <Icon name="play-circle-outline" size={styles.playIcon.width} color={playable ? colors.brand : colors.background} />
       </Pressable>
+      <CallRowMenu store={store} item={item} testID={id}>
       <View style={styles.numbers}>
         <AppText style={lineStyle} numberOfLines={1} testID={`${id}.from`}>
           {item.numbers?.from_template ?? ''}
@@ -75,6 +77,7 @@ const RecordRow = observer(function RecordRow({ item, index, store, height }: Ro
           {item.time?.from ? dateRelative(item.time.from, store.userLocal) : ''}
         </AppText>
       </View>
+      </CallRowMenu>
     </View>
   );
 });

@@ -34,7 +34,7 @@ export function appShows(shown: AppShown): void {
  * A press on the numbers tab drawn early, carried out by the app once its own tab is up. `part` is
  * what was pressed; `index` the row (for a row's parts) or the tab (for "tab").
  */
-export type EarlyPress = { part: 'open' | 'routing' | 'connecting' | 'topUp' | 'profile' | 'add' | 'refresh' | 'tab'; index: number };
+export type EarlyPress = { part: 'open' | 'share' | 'routing' | 'connecting' | 'topUp' | 'profile' | 'add' | 'refresh' | 'tab'; index: number };
 
 const press = handoverSlot<EarlyPress>();
 

@@ -40,16 +40,22 @@ export function minutesView(stats: OwnNumber['stats']): MinutesView | null {
 export type NumberRowTexts = {
   /** The routing button's name to a screen reader. */
   routing: string;
+  /** The share button's name to a screen reader, with the row's number in it. */
+  share: string;
   /** The warning mark's name to a screen reader. */
   connecting: string;
 };
 
 /** The row's texts from a text table (the app's, or the first bundle's own reader of it). */
-export function numberRowTexts(text: (key: TextKey) => string): NumberRowTexts {
-  return { routing: text('Accessibility.routing'), connecting: text('Accessibility.connecting') };
+export function numberRowTexts(text: (key: TextKey, values?: Record<string, string>) => string, template = ''): NumberRowTexts {
+  return {
+    routing: text('Accessibility.routing'),
+    share: text('Accessibility.share-number', { number: template }),
+    connecting: text('Accessibility.connecting'),
+  };
 }
 
-export type NumberRowPress = 'open' | 'routing' | 'connecting' | 'topUp';
+export type NumberRowPress = 'open' | 'share' | 'routing' | 'connecting' | 'topUp';
 
 export type NumberRowViewProps = {
   item: OwnNumber;
@@ -88,7 +94,16 @@ export function NumberRowView({ item, index, texts, forecast, onPress, testIDPre
       }
       right={
         <View style={styles.rowButtons}>
-          {/* Its own button beside the row's, never inside it. */}
+          {/* Its own buttons beside the row's, never inside it. */}
+          <IconButton
+            name="share-social"
+            size={styles.markIcon.width}
+            color={colors.brand}
+            style={styles.mark}
+            testID={`${id}.share.button`}
+            accessibilityLabel={texts.share}
+            onPress={() => onPress('share')}
+          />
           <IconButton
             name="arrow-redo-outline"
             size={styles.markIcon.width}
@@ -150,7 +165,8 @@ function makeRowStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     spent: { fontSize: s.font.caption, color: t.colors.textSecondary, marginTop: s.h(0.006) },
     track: {
-      width: s.w(0.7),
+      // Within the texts' column, clear of the three buttons at the row's end (0.57 of the width).
+      width: s.w(0.55),
       height: s.h(0.008),
       borderRadius: s.h(0.004),
       backgroundColor: t.colors.track,

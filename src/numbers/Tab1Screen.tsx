@@ -10,6 +10,7 @@ import { RefreshButton } from '../frame/RefreshButton';
 import { useStore } from '../state/StoreContext';
 import { Button, Screen, useStyles } from '../ui';
 import { forecastLine } from './minutesReminder';
+import { NumberQrCard } from './NumberQrCard';
 import { makeNumbersListStyles, numberRowTexts,NumberRowView } from './NumberRowView';
 import { pressNumbersTab, pressRow } from './numbersActions';
 
@@ -19,7 +20,7 @@ const NumberRow = observer(function NumberRow({ item, index }: { item: OwnNumber
     <NumberRowView
       item={item}
       index={index}
-      texts={numberRowTexts(strings)}
+      texts={numberRowTexts(strings, item.template)}
       forecast={forecastLine(store, item.stats)}
       onPress={(press) => pressRow(store, item, press)}
     />
@@ -64,6 +65,7 @@ export const Tab1Screen = observer(function Tab1Screen() {
         refreshing={store.apiActivity}
         onRefresh={() => pressNumbersTab(store, 'refresh')}
       />
+      <NumberQrCard />
     </Screen>
   );
 });

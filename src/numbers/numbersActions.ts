@@ -5,6 +5,7 @@ import { strings } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
 import { loadCurrentMonthStats } from '../state/statsLoading';
 import type { NumberRowPress } from './NumberRowView';
+import { offerNumberActions } from './shareNumber';
 
 /** Sends what the first three tab pages and the number search show; replies land in any order. */
 export function loadTabs(store: StateStore): void {
@@ -36,6 +37,7 @@ export function explainConnecting(store: StateStore): void {
 /** What a press on a part of an own number's row does. */
 export function pressRow(store: StateStore, own: OwnNumber, press: NumberRowPress): void {
   if (press === 'open') openNumber(store, own);
+  else if (press === 'share') offerNumberActions(store, own);
   else if (press === 'routing') openRouting(store, own);
   else if (press === 'connecting') explainConnecting(store);
   else store.push('PaymentScreen');

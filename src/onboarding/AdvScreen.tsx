@@ -12,6 +12,7 @@ import { Step3Picture } from '../img/Step3Picture';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, Button, hitSlopFor, Screen, touchTarget, useStyles } from '../ui';
+import { PickedNumber } from './PickedNumber';
 
 type Step = { Picture: (props: PictureProps) => ReactElement; caption: TextKey };
 
@@ -91,6 +92,7 @@ export const AdvScreen = observer(function AdvScreen() {
 
   return (
     <Screen testID="adv.screen" dismissKeyboardOnTap={false}>
+      <PickedNumber testID="adv.picked" style={styles.picked} />
       <View style={styles.pictureArea} onLayout={onLayout} testID="adv.pictures" {...swipes.panHandlers}>
         <Animated.View style={[styles.picture, { opacity: fadeValue }]} testID="adv.fade">
           {pictureSide > 0 ? <Picture width={pictureSide} height={pictureSide} testID={`adv.picture.${selectedIndex}`} /> : null}
@@ -131,6 +133,7 @@ export const AdvScreen = observer(function AdvScreen() {
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
+    picked: { marginTop: s.h(0.02), marginHorizontal: s.space.l },
     pictureArea: { flex: 9, justifyContent: 'center', alignItems: 'center' },
     picture: { alignItems: 'center', justifyContent: 'center' },
     caption: {

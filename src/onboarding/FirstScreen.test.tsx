@@ -32,21 +32,16 @@ describe('search on the start screen', () => {
     expect(field().props.value).toBe('FLOWERS');
   });
 
-  it('FLOWERS opens the list with the pattern 3569377, sends the event, and empties the field', () => {
+  it.each([
+    ['the search icon', () => fireEvent.press(screen.getByTestId('first.search.button'))],
+    ['the return key (Enter)', () => fireEvent(field(), 'submitEditing')],
+  ])('FLOWERS and %s open the list with the pattern 3569377, send the event, and empty the field', (_how, search) => {
     const { router, services } = showFirst();
     fireEvent.changeText(field(), 'flowers');
-    fireEvent.press(screen.getByTestId('first.search.button'));
+    search();
     expect(services.analytics.events).toEqual([{ name: 'SEARCH_NUMBER' }]);
     expect(router.calls).toEqual([{ op: 'show', key: 'SelectNumberScreen', params: { pattern: '3569377' } }]);
     expect(field().props.value).toBe('');
-  });
-
-  it('the return key does not search', () => {
-    const { router, services } = showFirst();
-    fireEvent.changeText(field(), 'flowers');
-    fireEvent(field(), 'submitEditing');
-    expect(router.calls).toEqual([]);
-    expect(services.analytics.events).toEqual([]);
   });
 
   it('offline the search shows the network scene, and the field is emptied all the same', () => {

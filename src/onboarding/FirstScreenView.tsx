@@ -119,6 +119,8 @@ export function FirstScreenView({
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="go"
+          // The keyboard's "go" (Enter on the web) searches, as the icon does.
+          onSubmitEditing={waiting === 'search' ? undefined : () => onPress('search')}
           placeholder={texts.placeholder}
           autoFocus={autoFocus}
           onFocus={onFocusChange ? () => onFocusChange(true) : undefined}

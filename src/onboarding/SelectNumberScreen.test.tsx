@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { RefreshControl } from 'react-native';
+import { Keyboard, RefreshControl } from 'react-native';
 import type { FreeNumber } from '../api/types';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { renderScene } from '../state/testing/renderScene';
@@ -52,6 +52,16 @@ describe('rows by pattern', () => {
     fireEvent.changeText(field(), pattern);
     expect(rows()).toEqual([]);
     expect(emptyText()).toHaveTextContent('No number available for this pattern, try to change your search pattern.');
+  });
+
+  it('Enter (the keypad\'s "search") puts the keyboard away over the rows the pattern selects', () => {
+    open([...PLAIN, FLOWERS]);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.changeText(field(), '3569');
+    fireEvent(field(), 'submitEditing');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(rows()).toEqual([FLOWERS.template]);
+    expect(field().props.returnKeyType).toBe('search');
   });
 
   it('the field keeps digits only', () => {

@@ -1,8 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, Keyboard, StyleSheet } from 'react-native';
 import type { FreeNumber } from '../api/types';
 import { shuffle } from '../core/normalize';
 import type { SceneParams } from '../core/scenes';
@@ -19,9 +19,16 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
   const store = useStore();
   const styles = useStyles(makeStyles);
   const route = useRoute<RouteProp<SceneParams, 'SelectNumberScreen'>>();
+  const navigation = useNavigation();
   // The visit keeps the list it opened with; a fetch that lands later is for the next visit.
   const [list] = useState(() => store.didSelectList);
-  const [pattern, setPattern] = useState<string | null>(() => route.params?.pattern || null);
+  const [pattern, setShownPattern] = useState<string | null>(() => route.params?.pattern || null);
+  // The scene's parameter follows the pattern searched, so that the web address (`?pattern=`) names the
+  // rows shown and a reload or a shared address shows them again; the address is replaced, not pushed.
+  const setPattern = (next: string | null) => {
+    setShownPattern(next);
+    navigation.setParams({ pattern: next ?? undefined } as never);
+  };
   const [, setShuffles] = useState(0);
   const { screenWidth } = store.screenSize;
   const rows = matchingNumbers(list, pattern);
@@ -48,6 +55,9 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
         placeholder={strings('SelectNumberScreen.number-placeholder')}
         keyboardType="phone-pad"
         onChangeText={(text) => setPattern(text.replace(/[^0-9]/g, '') || null)}
+        // The rows follow every change; Enter ("search" on the phone's keypad) puts the keyboard away to show them.
+        returnKeyType="search"
+        onSubmitEditing={() => Keyboard.dismiss()}
         right={<RefreshButton testID="select.refresh.button" size={screenWidth / 15} onPress={refresh} />}
       />
       <FlatList

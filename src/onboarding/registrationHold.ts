@@ -47,6 +47,8 @@ export function numberToConnect(store: StateStore): FreeNumber | null {
   return held;
 }
 
+/** The registration is given up or over: the number chosen for it goes too, from the store as from the visit. */
 export function dropRegistration(store: StateStore): void {
+  store.setNumberToTake(null);
   store.services.storage.visit.remove(REGISTRATION_KEY);
 }

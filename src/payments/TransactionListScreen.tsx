@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Payment } from '../api/types';
 import { strings } from '../core/strings';
@@ -9,9 +9,10 @@ import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, colors, Icon, ListRow, Screen, useStyles } from '../ui';
 import { loadHistoryIfMissing, refreshHistory, transactionType } from './paymentsActions';
+import { TransactionDetails } from './TransactionDetails';
 
 /** One payment: its kind's icon and label, the stamp as the backend wrote it, and the amount. */
-const TransactionItem = observer(function TransactionItem({ entry, index }: { entry: Payment; index: number }) {
+const TransactionItem = observer(function TransactionItem({ entry, index, onOpen }: { entry: Payment; index: number; onOpen: (entry: Payment) => void }) {
   const styles = useStyles(makeStyles);
   const kind = transactionType(entry);
   const id = `history.row.${index}`;
@@ -21,6 +22,7 @@ const TransactionItem = observer(function TransactionItem({ entry, index }: { en
       left={<Icon name="arrow-forward-outline" color={colors.neutral} size={styles.icon.width} />}
       title=""
       titleStyle={styles.hidden}
+      onPress={() => onOpen(entry)}
       right={
         <AppText style={styles.amount} testID={`${id}.amount`}>
           {`${entry.amount ?? ''} ${entry.currency?.symbol ?? ''}`}
@@ -44,6 +46,7 @@ export const TransactionListScreen = observer(function TransactionListScreen() {
   const store = useStore();
   const styles = useStyles(makeStyles);
   useEffect(() => loadHistoryIfMissing(store), [store]);
+  const [opened, setOpened] = useState<Payment | null>(null);
   return (
     <Screen testID="history.screen" header={<HeaderBar title={strings('TransactionListScreen.title')} isBack />}>
       <FlatList
@@ -51,9 +54,10 @@ export const TransactionListScreen = observer(function TransactionListScreen() {
         data={store.transactionsList}
         keyExtractor={(entry) => String(entry.id)}
         ListHeaderComponent={<RefreshButton testID="history.refresh.button" size={styles.icon.width} style={styles.refresh} onPress={() => refreshHistory(store)} />}
-        renderItem={({ item, index }) => <TransactionItem entry={item} index={index} />}
+        renderItem={({ item, index }) => <TransactionItem entry={item} index={index} onOpen={setOpened} />}
         refreshControl={<RefreshControl refreshing={store.apiActivity} onRefresh={() => refreshHistory(store)} />}
       />
+      <TransactionDetails entry={opened} onClose={() => setOpened(null)} />
     </Screen>
   );
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ChatNote } from '../api/types';
+import { switchLocal } from '../core/strings';
+import type { PickedFile } from '../platform/documentPicker/types';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { renderWithStore } from '../state/testing/renderWithStore';
 import { colors } from '../ui';
@@ -153,11 +155,68 @@ describe('links in notes', () => {
 });
 
 describe('attaching', () => {
-  it('the clip picks a file and uploads it', async () => {
-    const t = await showChat([]);
+  async function pick(t: Awaited<ReturnType<typeof showChat>>, file: Partial<PickedFile> | null | Error = {}) {
+    t.services.documentPicker.nextResult = file === null || file instanceof Error ? file : { uri: 'file:///cache/scan.pdf', name: 'scan.pdf', type: 'application/pdf', size: 48_213, ...file };
     fireEvent.press(screen.getByTestId('tab5.attach.button'));
     await act(() => settle());
-    expect(t.services.files.appended.map((a) => a.file.name)).toEqual(['test-attachment.pdf']);
+  }
+
+  it('the clip shows the picked file first; only "Send" uploads it, through the same upload as before', async () => {
+    const t = await showChat([]);
+    await pick(t);
+    expect(screen.getByTestId('tab5.preview.name').props.children).toBe('scan.pdf');
+    expect(screen.getByTestId('tab5.preview.size').props.children).toBe('47.1 KB');
+    expect(screen.queryByTestId('tab5.preview.thumbnail')).toBeNull();
+    expect(t.backend.sent('notes/v1/attach')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('tab5.preview.send.button'));
+    await act(() => settle());
+    expect(t.services.files.appended.map((a) => a.file)).toEqual([{ uri: 'file:///cache/scan.pdf', name: 'scan.pdf', type: 'application/pdf' }]);
     expect(t.backend.sent('notes/v1/attach')).toHaveLength(1);
+    expect(screen.queryByTestId('tab5.preview')).toBeNull();
+  });
+
+  it('"Cancel" sends nothing and takes the card away', async () => {
+    const t = await showChat([]);
+    await pick(t);
+    fireEvent.press(screen.getByTestId('tab5.preview.cancel.button'));
+    await act(() => settle());
+    expect(screen.queryByTestId('tab5.preview')).toBeNull();
+    expect(t.backend.sent('notes/v1/attach')).toHaveLength(0);
+    expect(t.services.files.appended).toEqual([]);
+  });
+
+  it('a picture shows as its thumbnail; a second pick takes the first one\'s place', async () => {
+    const t = await showChat([]);
+    await pick(t);
+    await pick(t, { uri: 'file:///cache/photo.jpg', name: 'photo.jpg', type: 'image/jpeg', size: 3_400_000 });
+    expect(screen.getByTestId('tab5.preview.thumbnail').props.source).toEqual({ uri: 'file:///cache/photo.jpg' });
+    expect(screen.getByTestId('tab5.preview.size').props.children).toBe('3.2 MB');
+    fireEvent.press(screen.getByTestId('tab5.preview.send.button'));
+    await act(() => settle());
+    expect(t.services.files.appended.map((a) => a.file.name)).toEqual(['photo.jpg']);
+  });
+
+  it.each([
+    ['cancelled', null],
+    ['failing', new Error('picker gone')],
+  ])('a %s picker shows no card and sends nothing', async (_case, result) => {
+    const t = await showChat([]);
+    await pick(t, result);
+    expect(screen.queryByTestId('tab5.preview')).toBeNull();
+    expect(t.backend.sent('notes/v1/attach')).toHaveLength(0);
+  });
+
+  it('reads in Russian, sizes with a decimal comma', async () => {
+    await act(() => switchLocal('ru'));
+    try {
+      const t = await showChat([]);
+      await pick(t, { size: 1536 });
+      expect(screen.getByText('Отправить этот файл?')).toBeTruthy();
+      expect(screen.getByTestId('tab5.preview.size').props.children).toBe('1,5 КБ');
+      expect(screen.getByTestId('tab5.preview.send.button')).toHaveTextContent('Отправить', { exact: false });
+      expect(screen.getByTestId('tab5.preview.cancel.button')).toHaveTextContent('Отмена');
+    } finally {
+      await act(() => switchLocal('en'));
+    }
   });
 });

@@ -5,11 +5,14 @@ import type { ChatNote } from '../api/types';
 import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
 import { RefreshButton } from '../frame/RefreshButton';
+import type { PickedFile } from '../platform/documentPicker/types';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { colors, FormField, IconButton, Screen, useKeyboardHeight, useStyles } from '../ui';
+import { pickAttachment } from './attachmentActions';
+import { AttachmentPreview } from './AttachmentPreview';
 import { NoteItem } from './NoteItem';
-import { attachFile, canSend, loadNotes, sendNote } from './supportActions';
+import { canSend, loadNotes, sendAttachment, sendNote } from './supportActions';
 
 /** The support chat: the conversation, newest at the bottom, and the message bar under it. */
 export const Tab5Screen = observer(function Tab5Screen() {
@@ -18,6 +21,8 @@ export const Tab5Screen = observer(function Tab5Screen() {
   const list = useRef<FlatList<ChatNote>>(null);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  // A picked file waits here for "Send"; "Cancel" drops it and nothing goes out.
+  const [attachment, setAttachment] = useState<PickedFile | null>(null);
   const keyboardHeight = useKeyboardHeight();
 
   useEffect(() => {
@@ -65,6 +70,16 @@ export const Tab5Screen = observer(function Tab5Screen() {
       />
       {/* Above the list, not in it: the conversation sits at its newest end, far from the list's top. */}
       <RefreshButton testID="tab5.refresh.button" size={styles.refreshIcon.width} style={styles.refresh} onPress={() => loadNotes(store)} />
+      {attachment ? (
+        <AttachmentPreview
+          file={attachment}
+          onCancel={() => setAttachment(null)}
+          onSend={() => {
+            sendAttachment(store, attachment);
+            setAttachment(null);
+          }}
+        />
+      ) : null}
       <View style={[styles.bar, { marginBottom: keyboardHeight * 0.11 }]}>
         <FormField
           testID="tab5.comment.input"
@@ -81,7 +96,7 @@ export const Tab5Screen = observer(function Tab5Screen() {
               name="attach"
               testID="tab5.attach.button"
               accessibilityLabel={strings('Accessibility.attach')}
-              onPress={() => void attachFile(store)}
+              onPress={() => void pickAttachment(store).then((picked) => picked && setAttachment(picked))}
             />
           }
         />

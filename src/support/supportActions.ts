@@ -51,6 +51,11 @@ export async function attachFile(store: StateStore): Promise<void> {
     return;
   }
   if (!picked) return;
+  sendAttachment(store, picked);
+}
+
+/** Uploads a picked file (the chat shows it first, and sends it on "Send"); the client fetches the conversation after any reply. */
+export function sendAttachment(store: StateStore, picked: { uri: string; name: string; type: string }): void {
   void store.api.uploadFile({ uri: picked.uri, name: picked.name, type: picked.type });
 }
 

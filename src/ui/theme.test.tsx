@@ -50,6 +50,7 @@ const PAIRS: [ColorName, ColorName, number][] = [
   ['focus', 'background', 3],
   ['success', 'background', 3],
   ['inactive', 'background', 3],
+  ['qrInk', 'qrPaper', 7],
 ];
 
 describe.each(['light', 'dark'] as const)('the %s palette', (scheme: ColorSchemeName) => {

@@ -67,6 +67,9 @@ const light = {
   google: '#1a73e8',
   googlePressed: '#1557b0',
   googleText: '#ffffff',
+  /** A QR code's modules and the paper around them: black on white in both schemes, as a scanner reads best. */
+  qrInk: '#000000',
+  qrPaper: '#ffffff',
 };
 
 export type Palette = { [K in keyof typeof light]: string };
@@ -119,6 +122,8 @@ const dark: Palette = {
   google: '#1a73e8',
   googlePressed: '#1557b0',
   googleText: '#ffffff',
+  qrInk: '#000000',
+  qrPaper: '#ffffff',
 };
 
 export const palettes: Record<ColorSchemeName, Palette> = { light, dark };

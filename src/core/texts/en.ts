@@ -18,6 +18,8 @@ export const en = {
     'too-many1': 'Too many attempts. Try again in {{count}} minute.',
     'too-many2': 'Too many attempts. Try again in {{count}} minutes.',
     'too-many0': 'Too many attempts. Try again in {{count}} minutes.',
+    copied: 'Copied',
+    'copy-failed': 'The number could not be copied',
   },
   InitialScreen: {
     'retry-button': 'Try again',
@@ -123,6 +125,10 @@ export const en = {
   },
   RecordPlay: {
     'link-copied': 'Link copied',
+    'position-text': '{{position}} of {{length}}',
+    'speed-1x': '1×',
+    'speed-15x': '1.5×',
+    'speed-2x': '2×',
   },
   normalize: {
     minute1: 'minute',
@@ -294,6 +300,47 @@ export const en = {
     'card1-alert': 'Remove the card',
     'card2-alert': 'Are you really want to remove the saved card \n{{card_mask}}?',
   },
+  // The menu of a call's row: what can be done with the caller's number.
+  CallRowMenu: {
+    'call-back': 'Call back',
+    copy: 'Copy the number',
+    play: 'Play the recording',
+    cancel: 'Cancel',
+  },
+  // What a subscriber does with an own number: copy it, share it, show it as a QR code to print.
+  ShareNumber: {
+    copy: 'Copy the number',
+    share: 'Share the number',
+    qr: 'Show the QR code',
+    cancel: 'Cancel',
+    message: 'Call us free of charge: {{number}}',
+    'qr-title': 'QR code of {{number}}',
+    'qr-text': 'A phone that scans it calls this number. Print it on a card, a flyer or a shop window.',
+    'close-button': 'Close',
+  },
+  // The number chosen before registering, named on the intro and the phone step.
+  PickedNumber: {
+    text: 'You are taking {{number}}',
+  },
+  // A file picked for the support chat, shown before it is sent.
+  AttachmentPreview: {
+    title: 'Send this file?',
+    'send-button': 'Send',
+    'cancel-button': 'Cancel',
+    bytes: '{{size}} B',
+    kilobytes: '{{size}} KB',
+    megabytes: '{{size}} MB',
+  },
+  // One payment of the history, opened from its row.
+  TransactionDetails: {
+    title: 'Payment',
+    'kind-label': 'Kind',
+    'description-label': 'Description',
+    'stamp-label': 'Time',
+    'amount-label': 'Amount',
+    'id-label': 'Transaction',
+    'close-button': 'Close',
+  },
   // What a scene that stopped working shows in its place.
   ErrorBoundary: {
     text: 'Something went wrong on this screen.',
@@ -333,6 +380,9 @@ export const en = {
     'valid-number': 'The number is valid',
     'valid-address': 'The address is valid',
     checking: 'Checking',
+    position: 'Position in the recording',
+    speed: 'Playback speed',
+    'share-number': 'Copy or share {{number}}',
   },
 } as const;
 

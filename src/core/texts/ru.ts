@@ -16,6 +16,8 @@ export const ru: TextTable = {
     'too-many1': 'Слишком много попыток. Попробуйте снова через {{count}} минуту.',
     'too-many2': 'Слишком много попыток. Попробуйте снова через {{count}} минуты.',
     'too-many0': 'Слишком много попыток. Попробуйте снова через {{count}} минут.',
+    copied: 'Скопировано',
+    'copy-failed': 'Не удалось скопировать номер',
   },
   InitialScreen: {
     'retry-button': 'Повторить',
@@ -119,6 +121,10 @@ export const ru: TextTable = {
   },
   RecordPlay: {
     'link-copied': 'Ссылка скопирована',
+    'position-text': '{{position}} из {{length}}',
+    'speed-1x': '1×',
+    'speed-15x': '1,5×',
+    'speed-2x': '2×',
   },
   normalize: {
     minute1: 'минута',
@@ -289,6 +295,42 @@ export const ru: TextTable = {
     'card1-alert': 'Удалить карту',
     'card2-alert': 'Вы уверены что хотите удалить карту из списка {{card_mask}}?',
   },
+  CallRowMenu: {
+    'call-back': 'Перезвонить',
+    copy: 'Скопировать номер',
+    play: 'Прослушать запись',
+    cancel: 'Отмена',
+  },
+  ShareNumber: {
+    copy: 'Скопировать номер',
+    share: 'Поделиться номером',
+    qr: 'Показать QR-код',
+    cancel: 'Отмена',
+    message: 'Звоните нам бесплатно: {{number}}',
+    'qr-title': 'QR-код номера {{number}}',
+    'qr-text': 'Телефон, отсканировавший код, позвонит на этот номер. Напечатайте его на визитке, листовке или витрине.',
+    'close-button': 'Закрыть',
+  },
+  PickedNumber: {
+    text: 'Вы берёте номер {{number}}',
+  },
+  AttachmentPreview: {
+    title: 'Отправить этот файл?',
+    'send-button': 'Отправить',
+    'cancel-button': 'Отмена',
+    bytes: '{{size}} Б',
+    kilobytes: '{{size}} КБ',
+    megabytes: '{{size}} МБ',
+  },
+  TransactionDetails: {
+    title: 'Платёж',
+    'kind-label': 'Вид',
+    'description-label': 'Описание',
+    'stamp-label': 'Время',
+    'amount-label': 'Сумма',
+    'id-label': 'Операция',
+    'close-button': 'Закрыть',
+  },
   ErrorBoundary: {
     text: 'На этом экране что-то пошло не так.',
     'tabs-button': 'На главный экран',
@@ -326,5 +368,8 @@ export const ru: TextTable = {
     'valid-number': 'Номер верный',
     'valid-address': 'Адрес верный',
     checking: 'Проверяем',
+    position: 'Место в записи',
+    speed: 'Скорость воспроизведения',
+    'share-number': 'Скопировать номер {{number}} или поделиться им',
   },
 };

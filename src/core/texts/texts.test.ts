@@ -88,6 +88,14 @@ describe('text tables', () => {
       'Tab2Screen.find-found': ['count'],
       'Tab2Screen.export-progress': ['count'],
       'AsOfMark.text': ['time'],
+      'RecordPlay.position-text': ['length', 'position'],
+      'ShareNumber.message': ['number'],
+      'ShareNumber.qr-title': ['number'],
+      'PickedNumber.text': ['number'],
+      'AttachmentPreview.bytes': ['size'],
+      'AttachmentPreview.kilobytes': ['size'],
+      'AttachmentPreview.megabytes': ['size'],
+      'Accessibility.share-number': ['number'],
     });
   });
 

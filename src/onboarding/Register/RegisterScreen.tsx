@@ -8,6 +8,7 @@ import { AppText, Button, Screen, useStyles } from '../../ui';
 import { PhoneInput } from '../PhoneInput/PhoneInput';
 import type { PhoneReport } from '../PhoneInput/phoneNumbers';
 import { initialReport, readTyped, startCountry } from '../PhoneInput/phoneNumbers';
+import { PickedNumber } from '../PickedNumber';
 import { heldRegistration, holdTypedPhone, numberToConnect } from '../registrationHold';
 import { openOffer, registerPhone } from '../signUpActions';
 import { TitleBand } from '../TitleBand';
@@ -51,6 +52,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
     <Screen testID="register.screen" scroll contentStyle={styles.content}>
       <TitleBand title={strings('RegisterScreen.title')} subtitle={strings('RegisterScreen.subtitle')} testID="register.band" />
       <View style={styles.middle}>
+        <PickedNumber testID="register.picked" style={styles.picked} />
         <PhoneInput
           testID="register.phone"
           initialCountry={initialCountry}
@@ -99,6 +101,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     content: { justifyContent: 'space-between' },
     middle: { flex: 1, justifyContent: 'center', paddingHorizontal: s.space.xl, paddingVertical: s.h(0.03) },
+    picked: { marginBottom: s.h(0.025) },
     message: { fontSize: s.font.caption, color: t.colors.danger, marginTop: s.h(0.008), minHeight: s.font.caption * 1.4 },
     signUp: { marginTop: s.h(0.03), marginBottom: s.h(0.01) },
     footer: {

@@ -10,6 +10,8 @@ class FakeElement extends EventTarget {
   paused = true;
   preload = '';
   src = '';
+  playbackRate = 1;
+  preservesPitch = false;
   playAnswer: () => Promise<void> = () => Promise.resolve();
   plays = 0;
   play(): Promise<void> {
@@ -82,6 +84,30 @@ describe('web audio player', () => {
     element.loaded(8);
     expect(element.currentTime).toBe(8);
     expect(element.plays).toBe(0);
+  });
+
+  it('seeks a loaded recording within its length, never before its start, and reports where it landed', () => {
+    const { element, events, player } = setUp(false);
+    element.loaded(1200);
+    for (const [to, landed] of [[65.5, 65.5], [5000, 1200], [-3, 0]]) {
+      player.seek(to);
+      expect(element.currentTime).toBe(landed);
+      element.fire('seeked');
+    }
+    expect(events.slice(1)).toEqual([65.5, 1200, 0].map((position) => ({ type: 'position', position })));
+  });
+
+  it('keeps a speed chosen before loading, sets it again when the source has loaded, and keeps the pitch', () => {
+    const { element, player } = setUp(false);
+    player.setRate(1.5);
+    // Loading a source resets the element's speed to 1: the player sets its own again.
+    element.playbackRate = 1;
+    element.loaded(8);
+    expect([element.playbackRate, element.preservesPitch]).toEqual([1.5, true]);
+    player.setRate(2);
+    player.seek(4);
+    player.pause();
+    expect(element.playbackRate).toBe(2);
   });
 
   it('reports the end once, and a pause it asked for itself is no "paused" event', () => {

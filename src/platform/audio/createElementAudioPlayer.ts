@@ -11,6 +11,7 @@ export function createElementAudioPlayer(element: Element, url: string, onEvent:
   let loaded = false;
   let pendingSeek: number | null = null;
   let wantPlaying = options.autoplay;
+  let rate = 1;
   let timer: ReturnType<typeof setInterval> | null = null;
 
   const emit = (event: AudioEvent) => {
@@ -53,6 +54,8 @@ export function createElementAudioPlayer(element: Element, url: string, onEvent:
           element.currentTime = Math.min(pendingSeek, element.duration || pendingSeek);
           pendingSeek = null;
         }
+        // Loading a source puts the element back to its default speed.
+        element.playbackRate = rate;
         emit({ type: 'loaded', duration: Number.isFinite(element.duration) ? element.duration : 0 });
         if (wantPlaying) start();
       },
@@ -115,6 +118,12 @@ export function createElementAudioPlayer(element: Element, url: string, onEvent:
       }
       const end = Number.isFinite(element.duration) ? element.duration : to;
       element.currentTime = Math.min(to, end);
+    },
+    setRate(next) {
+      rate = next;
+      // The voice keeps its pitch (the element's default, said here for the engines that differ).
+      element.preservesPitch = true;
+      element.playbackRate = next;
     },
     release() {
       if (released) return;

@@ -20,7 +20,7 @@ jest.mock('expo-audio', () => ({
         listener?.({ isLoaded: true, duration: 0, currentTime: 0, playing: false, didJustFinish: false, playbackState: 'ready', ...s }),
     };
     made.push(record);
-    return {
+    const native = {
       currentTime: 0,
       addListener: (_name: string, l: (s: Status) => void) => {
         listener = l;
@@ -29,9 +29,11 @@ jest.mock('expo-audio', () => ({
       },
       play: () => record.calls.push('play'),
       pause: () => record.calls.push('pause'),
-      seekTo: (to: number) => (record.calls.push(`seek ${to}`), Promise.resolve()),
+      seekTo: (to: number) => (record.calls.push(`seek ${to}`), (native.currentTime = to), Promise.resolve()),
+      setPlaybackRate: (rate: number, quality: string) => record.calls.push(`rate ${rate} ${quality}`),
       remove: () => ((record.removed = true), record.calls.push('remove')),
     };
+    return native;
   },
 }));
 
@@ -71,6 +73,35 @@ describe('phone audio player', () => {
     expect(events).toEqual([{ type: 'loaded', duration: 12 }]);
     expect([native?.removed, native?.subscribed]).toEqual([true, false]);
     expect(native?.calls.filter((c) => c === 'remove')).toHaveLength(1);
+  });
+
+  it('seeks a loaded recording at once, never before its start, and reports where it landed', async () => {
+    const events: AudioEvent[] = [];
+    const player = createAudio().load('https://rec.example/a.wav', (e) => events.push(e), { autoplay: false, reportEveryMs: 500 });
+    const native = made[0];
+    native?.send({ duration: 1200 });
+    const settled = () => new Promise((done) => setImmediate(done));
+    player.seek(65.5);
+    await settled();
+    player.seek(-3);
+    await settled();
+    expect(native?.calls).toEqual(['seek 65.5', 'seek 0']);
+    expect(events).toEqual([
+      { type: 'loaded', duration: 1200 },
+      { type: 'position', position: 65.5 },
+      { type: 'position', position: 0 },
+    ]);
+  });
+
+  it('keeps a speed chosen before loading until the player can take it, then changes it at once', () => {
+    const player = createAudio().load('https://rec.example/a.wav', () => undefined, { autoplay: true, reportEveryMs: 500 });
+    const native = made[0];
+    player.setRate(1.5);
+    expect(native?.calls).toEqual([]);
+    native?.send({ duration: 12 });
+    player.setRate(2);
+    player.setRate(1);
+    expect(native?.calls).toEqual(['rate 1.5 high', 'play', 'rate 2 high', 'rate 1 high']);
   });
 
   it('loads nothing for an address that is not a web address', async () => {

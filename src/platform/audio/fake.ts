@@ -10,8 +10,9 @@ export type FakeAudioPlayer = AudioPlayer & {
   options: AudioLoadOptions;
   playing: boolean;
   position: number;
+  rate: number;
   released: boolean;
-  /** Every call in order: "play", "pause", "seek 7.7", "release". */
+  /** Every call in order: "play", "pause", "seek 7.7", "rate 1.5", "release". */
   calls: string[];
   /** The recording has loaded with this length. */
   finishLoading(duration: number): void;
@@ -48,6 +49,7 @@ export function createFakeAudio(): FakeAudio {
         options,
         playing: false,
         position: 0,
+        rate: 1,
         released: false,
         calls: [],
         play() {
@@ -61,6 +63,10 @@ export function createFakeAudio(): FakeAudio {
         seek(seconds) {
           player.calls.push(`seek ${seconds}`);
           player.position = seconds;
+        },
+        setRate(rate) {
+          player.calls.push(`rate ${rate}`);
+          player.rate = rate;
         },
         release() {
           if (!player.released) player.calls.push('release');

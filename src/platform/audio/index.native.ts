@@ -5,7 +5,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { Audio, AudioEvent, AudioPlayer } from './types';
 import { isWebAddress } from './types';
 
-const nothing: AudioPlayer = { play() {}, pause() {}, seek() {}, release() {} };
+const nothing: AudioPlayer = { play() {}, pause() {}, seek() {}, setRate() {}, release() {} };
 
 export function createAudio(): Audio {
   // A recording is something the person asked to hear: play it with the ringer switched off too.
@@ -24,6 +24,15 @@ export function createAudio(): Audio {
       let loaded = false;
       let wantPlaying = options.autoplay;
       let pendingSeek: number | null = null;
+      let rate = 1;
+      const applyRate = () => {
+        // 'high' keeps the voice's pitch at 1.5x and 2x, as a person listening to a call expects.
+        try {
+          player.setPlaybackRate(rate, 'high');
+        } catch {
+          // A player that cannot change speed plays on at the speed it has.
+        }
+      };
       const emit = (event: AudioEvent) => {
         if (!released) onEvent(event);
       };
@@ -36,6 +45,7 @@ export function createAudio(): Audio {
             void player.seekTo(pendingSeek).catch(() => undefined);
             pendingSeek = null;
           }
+          if (rate !== 1) applyRate();
           if (wantPlaying) player.play();
           return;
         }
@@ -71,6 +81,10 @@ export function createAudio(): Audio {
             .seekTo(to)
             .then(() => emit({ type: 'position', position: player.currentTime }))
             .catch(() => undefined);
+        },
+        setRate(next) {
+          rate = next;
+          if (loaded) applyRate();
         },
         release() {
           if (released) return;

@@ -12,6 +12,7 @@ function failedPlayer(onEvent: (event: AudioEvent) => void): AudioPlayer {
     play() {},
     pause() {},
     seek() {},
+    setRate() {},
     release() {
       released = true;
     },

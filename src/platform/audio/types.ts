@@ -19,6 +19,11 @@ export type AudioPlayer = {
   pause(): void;
   /** To a position in seconds; before the recording has loaded it is applied once it has. */
   seek(seconds: number): void;
+  /**
+   * The playback speed (1 normal, 1.5, 2), the voice kept at its pitch; before the recording has
+   * loaded it is applied once it has, and it holds across pauses and seeks.
+   */
+  setRate(rate: number): void;
   /** Stops playback and frees the player; no event and no timer follows. Safe to call twice. */
   release(): void;
 };

@@ -12,7 +12,8 @@ export function createExpoDocumentPicker(): DocumentPicker {
       if (result.canceled) return null;
       const asset = result.assets[0];
       if (!asset) return null;
-      return { uri: asset.uri, name: asset.name, type: asset.mimeType || DEFAULT_MIME_TYPE };
+      const picked = { uri: asset.uri, name: asset.name, type: asset.mimeType || DEFAULT_MIME_TYPE };
+      return typeof asset.size === 'number' && asset.size >= 0 ? { ...picked, size: asset.size } : picked;
     },
   };
 }

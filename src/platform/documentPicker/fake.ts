@@ -10,7 +10,7 @@ export type FakeDocumentPicker = Services['documentPicker'] & {
 
 export function createFakeDocumentPicker(): FakeDocumentPicker {
   const documentPicker: FakeDocumentPicker = {
-    nextResult: { uri: 'file:///cache/test-attachment.pdf', name: 'test-attachment.pdf', type: 'application/pdf' },
+    nextResult: { uri: 'file:///cache/test-attachment.pdf', name: 'test-attachment.pdf', type: 'application/pdf', size: 48_213 },
     async pickOne() {
       const result = documentPicker.nextResult;
       if (result instanceof Error) throw result;

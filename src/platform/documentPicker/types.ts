@@ -1,4 +1,10 @@
-export type PickedFile = { uri: string; name: string; type: string };
+export type PickedFile = {
+  uri: string;
+  name: string;
+  type: string;
+  /** In bytes, where the system tells it. */
+  size?: number;
+};
 
 export type DocumentPicker = {
   /** One file of any type; null when the user cancelled. */
