@@ -58,6 +58,31 @@ describe("the README's registration by SMS code", () => {
     await page.context().close();
   });
 
+  test('a number pasted into the prefilled field: in international form it replaces the code, a national one joins it', T, async () => {
+    const page = await world.newPage();
+    await page.goto(`${world.appUrl}register`);
+    const field = page.getByTestId('register.phone.input');
+    await field.waitFor();
+    assert.equal(await field.inputValue(), '+1');
+    const flag = () => page.getByTestId('register.phone.country.flag').getAttribute('aria-label');
+    // A paste is one insertion at the caret, at the end of the prefilled code here.
+    await field.press('End');
+    await page.keyboard.insertText('+7 900 123-45-67');
+    assert.equal(await field.inputValue(), '+7 900 123 45 67');
+    assert.equal(await flag(), 'ru');
+    await field.press('End');
+    await page.keyboard.insertText('+1 202 555 0143');
+    assert.equal(await field.inputValue(), '+1 202 555 0143');
+    assert.equal(await flag(), 'us');
+    // The field emptied to its code, then a national number pasted after it.
+    await field.fill('+1');
+    await field.press('End');
+    await page.keyboard.insertText('(202) 555-0143');
+    assert.equal(await field.inputValue(), '+1 202 555 0143');
+    assert.equal(await button(page, 'Sign Up').getAttribute('aria-disabled'), null);
+    await page.context().close();
+  });
+
   test('the typed number reads the same on a narrow phone, a wide window and in the dark scheme', T, async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
     for (const [width, height, colorScheme] of [
