@@ -75,18 +75,34 @@ backend.on('exit', (code) => {
   stop(code || 1);
 });
 
+/** The app's own chunk (src/app/appRoot.ts), which the first bundle asks for as soon as it runs. */
+function appChunkUrl(firstBundle) {
+  const url = new URL(firstBundle);
+  url.pathname = '/src/app/appRoot.bundle';
+  url.searchParams.set('modulesOnly', 'true');
+  url.searchParams.set('runModule', 'false');
+  return url;
+}
+
 /**
- * The first page opens without a wait once the page answers and so does the bundle it loads
- * (Metro builds it on its first request, which takes seconds on an empty cache).
+ * The first page opens without a wait once the page answers and so do the bundle it loads and the
+ * app's chunk that bundle asks for (Metro builds each on its first request, which takes seconds
+ * while its cache is empty: the first start, or the first after the packages or settings changed).
  */
 async function firstPageReady() {
   try {
     const page = await (await fetch(webUrl, { signal: AbortSignal.timeout(10_000) })).text();
     const src = /<script[^>]*\ssrc="([^"]+)"/.exec(page)?.[1]?.replaceAll('&amp;', '&');
     if (!src) return false;
-    const bundle = await fetch(new URL(src, webUrl), { signal: AbortSignal.timeout(600_000) });
+    const first = new URL(src, webUrl);
+    const bundle = await fetch(first, { signal: AbortSignal.timeout(600_000) });
     await bundle.arrayBuffer();
-    return bundle.ok;
+    if (!bundle.ok) return false;
+    // Built ahead only: should the chunk ever be elsewhere, the page still loads it itself.
+    await fetch(appChunkUrl(first.href), { signal: AbortSignal.timeout(600_000) })
+      .then((chunk) => chunk.arrayBuffer())
+      .catch(() => undefined);
+    return true;
   } catch {
     return false;
   }
