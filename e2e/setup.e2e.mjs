@@ -50,7 +50,7 @@ describe('setting a number up', () => {
 
     await page.getByTestId('voicemailWizard.email.input').last().waitFor();
     const email = page.getByTestId('voicemailWizard.email.input').last();
-    await email.fill('a@b.info');
+    await email.fill('a@b.c0m');
     assert.equal(await page.getByTestId('voicemailWizard.email.error').last().textContent(), 'ENTER A VALID EMAIL');
     await email.fill('anna@velmora.com');
     await page.getByTestId('voicemailWizard.done.button').last().click();

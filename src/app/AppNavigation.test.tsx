@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 import type { SceneKey } from '../core/scenes';
+import { switchLocal } from '../core/strings';
 import { captureLog } from '../core/testing/captureLog';
 import { createAppControl } from '../platform/appControl/index.native';
 import { createFakeServices } from '../platform/testing/fakeServices';
@@ -9,6 +10,8 @@ import { KEYS } from '../state/StateStore';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import { FakeRouter } from '../state/testing/fakeRouter';
 import { renderWithStore } from '../state/testing/renderWithStore';
+import { Screen } from '../ui/Screen';
+import { colors } from '../ui/theme';
 import { AppNavigation, BACK_PRESS_WINDOW_MS, linkForLog } from './AppNavigation';
 import { createApp } from './bootstrap';
 import { navigationRef, router as realRouter } from './navigation';
@@ -151,6 +154,8 @@ describe('back button', () => {
 });
 
 describe('push token on first show', () => {
+  afterEach(() => switchLocal('en'));
+
   it('refused: the status is logged, no token is asked for and none is stored', async () => {
     const router = new FakeRouter('TabsScreen');
     const t = createTestStore({ router });
@@ -189,6 +194,29 @@ describe('push token on first show', () => {
     expect(lines.filter((line) => line.includes(token) || line.includes('***'))).toEqual([]);
   });
 
+  it.each([
+    ['en-US', 'Reminders'],
+    ['ru-RU', 'Напоминания'],
+  ])('in %s the reminders channel is made, named in the language, before the permission is asked', async (locale, name) => {
+    const t = createTestStore();
+    switchLocal(locale);
+    const order: string[] = [];
+    jest.spyOn(t.services.localNotifications, 'prepare').mockImplementation(async (channelName) => void order.push(`prepare ${channelName}`));
+    jest.spyOn(t.services.push, 'requestPermission').mockImplementation(async () => (order.push('permission'), 'granted'));
+    renderWithStore(<AppNavigation>{null}</AppNavigation>, t.store);
+    await act(() => settle());
+    expect(order).toEqual([`prepare ${name}`, 'permission']);
+  });
+
+  it('a channel that cannot be made still lets the permission be asked', async () => {
+    const t = createTestStore();
+    jest.spyOn(t.services.localNotifications, 'prepare').mockRejectedValue(new Error('no channels'));
+    renderWithStore(<AppNavigation>{null}</AppNavigation>, t.store);
+    await act(() => settle());
+    expect(t.services.push.permissionRequests).toBe(1);
+    expect(t.store.fcmToken).toBe('test-push-token');
+  });
+
   it('a failing permission request leaves the app working without push', async () => {
     const t = createTestStore();
     jest.spyOn(t.services.push, 'requestPermission').mockRejectedValue(new Error('no service'));
@@ -196,6 +224,38 @@ describe('push token on first show', () => {
     await act(() => settle());
     expect(t.store.fcmToken).toBeNull();
     expect(t.services.appControl.pressBack()).toBe(false);
+  });
+});
+
+describe('the status bar', () => {
+  it('takes the look of the scene in front, from the first show until the frame closes', async () => {
+    const t = createTestStore();
+    const frame = renderWithStore(
+      <AppNavigation>
+        <Screen header={<View />}>
+          <View />
+        </Screen>
+      </AppNavigation>,
+      t.store,
+    );
+    await act(() => settle());
+    expect(t.services.statusBar.calls).toEqual([{ backgroundColor: colors.band, textStyle: 'light' }]);
+    const signIn = render(
+      <Screen>
+        <View />
+      </Screen>,
+    );
+    expect(t.services.statusBar.calls.at(-1)).toEqual({ backgroundColor: colors.background, textStyle: 'dark' });
+    signIn.unmount();
+    expect(t.services.statusBar.calls.at(-1)).toEqual({ backgroundColor: colors.band, textStyle: 'light' });
+    frame.unmount();
+    const after = t.services.statusBar.calls.length;
+    render(
+      <Screen>
+        <View />
+      </Screen>,
+    );
+    expect(t.services.statusBar.calls).toHaveLength(after);
   });
 });
 

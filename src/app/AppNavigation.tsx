@@ -5,6 +5,7 @@ import { FIRST_LEVEL_SCENES } from '../core/scenes';
 import { strings } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
+import { followStatusBarLook } from '../ui/statusBarStyle';
 
 // The connectivity and foreground-message listeners are started with the store when the code loads
 // (bootstrap.ts), so that `push` has a report before the first screen can ask for one. What starts
@@ -28,6 +29,11 @@ export function linkForLog(url: string): string {
 }
 
 async function askForPushToken(store: StateStore): Promise<void> {
+  // The reminders' channel comes first: Android 13 and later ask for the permission only once the
+  // app has one (and show a reminder only through one). Its name is what the system's settings list.
+  await store.services.localNotifications.prepare(strings('AppNavigation.reminder-channel')).catch(() => {
+    log.warn('the reminders channel could not be made');
+  });
   try {
     const status = await store.services.push.requestPermission();
     if (status !== 'granted' && status !== 'provisional') {
@@ -87,10 +93,14 @@ export function startAppNavigation(store: StateStore): () => void {
   const back = createBackHandler(store);
   const removeBack = store.services.appControl.addBackListener(back.onBack);
 
+  // The system status bar takes the look of the scene in front (src/ui/statusBarStyle.ts).
+  const stopStatusBar = followStatusBarLook(({ backgroundColor, textStyle }) => store.services.statusBar.set(backgroundColor, textStyle));
+
   return () => {
     removeDeepLinks();
     removeBack();
     back.dispose();
+    stopStatusBar();
   };
 }
 

@@ -180,13 +180,13 @@ describe('paging', () => {
 
 describe('the e-mail dialog', () => {
   it('starts from the stored address, enables Submit at once, sends the address alone and closes', async () => {
-    const t = showTab([call(1, true, true)], { calls: 1, email: 'anna.lee@mail.example.ru' });
+    const t = showTab([call(1, true, true)], { calls: 1, email: 'demo@velmora.test' });
     t.backend.on('stats/v1/email', { code: 200 });
     fireEvent.press(screen.getByTestId('tab2.email.button'));
-    expect(screen.getByTestId('tab2.email.input').props.value).toBe('anna.lee@mail.example.ru');
+    expect(screen.getByTestId('tab2.email.input').props.value).toBe('demo@velmora.test');
     fireEvent.press(screen.getByTestId('tab2.email.submit'));
     expect(screen.queryByTestId('tab2.email.dialog')).toBeNull();
-    expect(dataOf(t, 'stats/v1/email')).toEqual({ email: 'anna.lee@mail.example.ru' });
+    expect(dataOf(t, 'stats/v1/email')).toEqual({ email: 'demo@velmora.test' });
     await act(settle);
     // The reply holds no records: the list stays.
     expect(screen.getByTestId('tab2.row.0.from')).toBeTruthy();
@@ -198,7 +198,7 @@ describe('the e-mail dialog', () => {
     fireEvent.press(screen.getByTestId('tab2.email.button'));
     const input = screen.getByTestId('tab2.email.input');
     expect(input.props.value).toBe('');
-    for (const text of ['anna', 'anna+x@mail.ru', 'anna@mail.info']) {
+    for (const text of ['anna', 'anna+x@mail.ru', 'anna@mail.c']) {
       fireEvent.changeText(input, text);
       fireEvent.press(screen.getByTestId('tab2.email.submit'));
     }

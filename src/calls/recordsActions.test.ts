@@ -421,7 +421,7 @@ describe('the e-mail report', () => {
     expect(store.statList.map((r) => r.id)).toEqual([3]);
   });
 
-  it.each(['a+b@mail.ru', 'a@mail.info', 'a..b@mail.ru', ''])('sends nothing for %j', (address) => {
+  it.each(['a+b@mail.ru', 'a@mail.c', 'a..b@mail.ru', ''])('sends nothing for %j', (address) => {
     const { store, backend } = createTestStore();
     expect(sendRecordsByEmail(store, address)).toBe(false);
     expect(backend.requests).toEqual([]);

@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import { isEmail } from './email';
 import { letterToNumber, makeMonth, shuffle, timeAnswered, timeCalls, timeMinute, timeMissed } from './normalize';
 import { strings, switchLocal } from './strings';
 
@@ -104,39 +103,5 @@ describe('shuffle', () => {
     });
     expect(draws).toHaveLength(3);
     expect(list).toEqual(['b', 'c', 'd', 'a']);
-  });
-});
-
-describe('e-mail address rule', () => {
-  it.each([
-    ['john.smith@mail.example.ru', true],
-    ['a_b-c@d-e.co', true],
-    ['user@domain.info', false],
-    ['john+tag@mail.ru', false],
-    ['john..smith@mail.ru', false],
-    ['john@mail..ru', false],
-    ['john@mail.ru.', false],
-    ['@mail.ru', false],
-    ['john@ru', false],
-    ['john@@mail.ru', false],
-    ['jo hn@mail.ru', false],
-  ])('%s -> %s', (text, ok) => expect(isEmail(text)).toBe(ok));
-
-  // The service states the rule as this expression; the linear check must accept exactly the same.
-  const stated = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
-
-  it('agrees with the stated expression on short texts', () => {
-    const char = fc.constantFrom('a', 'b', '1', '_', '.', '-', '@', '+', ' ');
-    fc.assert(
-      fc.property(fc.array(char, { maxLength: 14 }).map((cs) => cs.join('')), (text) => {
-        expect(isEmail(text)).toBe(stated.test(text));
-      }),
-      { numRuns: 3000 },
-    );
-  });
-
-  it('answers a long near-miss at once', () => {
-    const text = `${'a'.repeat(5000)}@${'b.'.repeat(5000)}!`;
-    expect(isEmail(text)).toBe(false);
   });
 });

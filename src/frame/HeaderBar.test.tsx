@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { createTestStore } from '../state/testing/createTestStore';
 import { FakeRouter } from '../state/testing/fakeRouter';
 import { renderWithStore } from '../state/testing/renderWithStore';
+import { Screen } from '../ui/Screen';
+import type { StatusBarLook } from '../ui/statusBarStyle';
+import { followStatusBarLook } from '../ui/statusBarStyle';
 import { colors } from '../ui/theme';
 import type { HeaderBarProps } from './HeaderBar';
 import { HeaderBar } from './HeaderBar';
@@ -85,14 +88,23 @@ describe('profile shortcut', () => {
 
 describe('look', () => {
   it.each([
-    ['ios', 'dark'],
+    // Dark text would be lost on the dark band: light on every system.
+    ['ios', 'light'],
     ['android', 'light'],
     ['web', 'light'],
-  ] as const)('on %s the status bar takes the house colour with %s text', (os, textStyle) => {
+  ] as const)('on %s the status bar over the header takes the house colour with %s text', (os, textStyle) => {
     const t = createTestStore();
     t.services.device.os = os;
-    renderWithStore(<HeaderBar title="Numbers" />, t.store);
-    expect(t.services.statusBar.calls).toEqual([{ backgroundColor: colors.band, textStyle }]);
+    const looks: StatusBarLook[] = [];
+    const stop = followStatusBarLook((look) => looks.push(look));
+    renderWithStore(
+      <Screen header={<HeaderBar title="Numbers" />}>
+        <View />
+      </Screen>,
+      t.store,
+    );
+    stop();
+    expect(looks).toEqual([{ backgroundColor: colors.band, textStyle }]);
   });
 
   it('sizes the title after the captured screen width', () => {

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneKey } from '../core/scenes';
 import { strings } from '../core/strings';
 import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
-import { colors, useColorSchemeName } from '../ui';
 import { docsBadge, HeaderBarView } from './HeaderBarView';
 
 export type HeaderBarProps = {
@@ -26,14 +24,8 @@ export function openProfile(store: StateStore): void {
 export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen, onBack, isProfile }: HeaderBarProps) {
   const store = useStore();
   const insets = useSafeAreaInsets();
-  // The band is the same in both schemes, but the status bar is set again on a switch: the system
-  // may have redrawn it in its own colours.
-  const scheme = useColorSchemeName();
-  const os = store.services.device.os;
-
-  useEffect(() => {
-    store.services.statusBar.set(colors.band, os === 'ios' ? 'dark' : 'light');
-  }, [store, os, scheme]);
+  // The status bar above takes the band's colour with light text, on both systems: the Screen the
+  // header sits in claims it (src/ui/statusBarStyle.ts).
 
   const goBack = () => {
     if (onBack) onBack();

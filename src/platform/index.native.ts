@@ -17,6 +17,7 @@ import { createIdentity } from './identity/index.native';
 import { createLinking } from './linking/index.native';
 import { createLocalization } from './localization/index.native';
 import { createLocalNotifications } from './localNotifications/index.native';
+import { createReminderChannel } from './localNotifications/reminderChannel';
 import { createPush } from './push/index.native';
 import { createRemoteConfig } from './remoteConfig/index.native';
 import { createSecureStore } from './secureStore/index.native';
@@ -32,17 +33,19 @@ export type { Services } from './services';
 export function createServices(options: { log: (line: string) => void }): Services {
   const { log } = options;
   const connectivity = createConnectivity();
+  // The reminders' channel, which the push permission waits for (Android 13 and later).
+  const channel = createReminderChannel();
   return {
     storage: createStorage(),
     secureStore: createSecureStore({ log }),
     connectivity,
     foreground: createForeground({ connectivity }),
-    push: createPush({ log }),
+    push: createPush({ log, channel }),
     analytics: createAnalytics({ log }),
     remoteConfig: createRemoteConfig(),
     linking: createLinking(),
     appControl: createAppControl(),
-    localNotifications: createLocalNotifications(),
+    localNotifications: createLocalNotifications({ channel }),
     statusBar: createStatusBar(),
     device: createDevice(),
     splash: createSplash(),

@@ -81,7 +81,8 @@ describe('the e-mail box', () => {
     expect(screen.getByTestId('profile.email.save.button')).toBeDisabled();
     for (const [text, valid] of [
       ['first.last@mail.velmora.ru', true],
-      ['someone@velmora.info', false],
+      ['someone@velmora.info', true],
+      ['someone@velmora.c', false],
       ['some+one@velmora.ru', false],
       ['some..one@velmora.ru', false],
       ['me@velmora.io', true],

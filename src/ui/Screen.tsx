@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColorSchemeName } from './colorScheme';
 import { ScreenBody } from './ScreenBody';
+import { useStatusBarGround } from './statusBarStyle';
 import { colors } from './theme';
 
 export type ScreenEdge = 'top' | 'bottom' | 'left' | 'right';
@@ -46,6 +47,9 @@ export const Screen = memo(function Screen({
   const insets = useSafeAreaInsets();
   useColorSchemeName();
   const kept = edges ?? (header ? ALL_EDGES.filter((edge) => edge !== 'top') : ALL_EDGES);
+  // A kept top edge is the page's background under the status bar; otherwise the header or the
+  // screen's own band reaches up under it.
+  useStatusBarGround(kept.includes('top') ? 'page' : 'band');
   const padding: ViewStyle = {
     paddingTop: kept.includes('top') ? insets.top : 0,
     paddingBottom: kept.includes('bottom') ? insets.bottom : 0,

@@ -239,6 +239,7 @@ export const en = {
   },
   AppNavigation: {
     'exit-toast': 'Click again to exit',
+    'reminder-channel': 'Reminders',
   },
   ComingSoonNotification: {
     'text-text':

@@ -234,6 +234,7 @@ export const ru: TextTable = {
   },
   AppNavigation: {
     'exit-toast': 'Нажмите еще раз для выхода',
+    'reminder-channel': 'Напоминания',
   },
   ComingSoonNotification: {
     'text-text':

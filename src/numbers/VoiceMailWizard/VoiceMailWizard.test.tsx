@@ -27,7 +27,10 @@ describe('the e-mail address as it is typed', () => {
     ['no dot after the at sign', 'anna@velmora', 'none'],
     ['a plain address', 'anna@velmora.com', 'valid'],
     ['dots and dashes in both parts', 'anna.k-1@mail.velmora.ru', 'valid'],
-    ['a four-letter last label', 'a@b.info', 'invalid'],
+    ['a four-letter last label', 'a@b.info', 'valid'],
+    ['the demo account\'s address', 'demo@velmora.test', 'valid'],
+    ['a last label with a digit', 'a@b.c0m', 'invalid'],
+    ['a plus tag', 'anna+vm@velmora.com', 'invalid'],
     ['two at signs', 'a@b@c.com', 'invalid'],
     ['a blank inside', 'an na@velmora.com', 'invalid'],
     ['a one-letter last label', 'anna@velmora.c', 'invalid'],
@@ -44,7 +47,7 @@ describe('the e-mail address as it is typed', () => {
   it('a valid address edited into an invalid one keeps Done disabled', () => {
     open();
     fireEvent.changeText(field(), 'anna@velmora.com');
-    fireEvent.changeText(field(), 'anna@velmora.info');
+    fireEvent.changeText(field(), 'anna@velmora.c0m');
     expect(done()).toBeDisabled();
     expect(error()).toHaveTextContent('ENTER A VALID EMAIL');
   });

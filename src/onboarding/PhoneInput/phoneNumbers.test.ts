@@ -8,8 +8,33 @@ describe('typing into the formatted field', () => {
     ['the blank before the last group removed', '+7 900 123', '+7 900123', '+7 90123'],
     ['a blank in the middle removed', '+7 900 123 45', '+7 900123 45', '+7 90123 45'],
     ['everything removed', '+7 900', '', ''],
+    // A "+" typed or pasted starts the number afresh, wherever the caret stood.
+    ['a "+" typed after the prefilled code', '+1', '+1+', '+'],
+    ['a "+" typed before it', '+1', '++1', '+'],
+    ['a number pasted after the code', '+1', '+1+7 900 123-45-67', '+7 900 123-45-67'],
+    ['a number pasted before the code', '+1', '+7 900 123-45-67+1', '+7 900 123-45-67'],
+    ['a number pasted into the middle of another', '+1 202', '+1 2+7 90002', '+7 900'],
+    ['a pasted "tel:" text', '+1', '+1tel:+79001234567', '+79001234567'],
+    ['the whole field replaced by a number', '+1', '+7 900 123-45-67', '+7 900 123-45-67'],
+    // Digits alone are a national number: they join the code in the field.
+    ['a national number pasted after the code', '+7', '+7900 123-45-67', '+7900 123-45-67'],
   ])('%s', (_name, before, typed, after) => {
     expect(afterEdit(before, typed)).toBe(after);
+  });
+
+  /** The field's state after each keystroke of `keys`, typed at its end as a keyboard would. */
+  function typeInto(start: string, keys: string): ReturnType<typeof readTyped> {
+    let report = readTyped(start, 'us');
+    for (const key of keys) report = readTyped(afterEdit(report.formatted, report.formatted + key), report.iso2);
+    return report;
+  }
+
+  it.each([
+    ['+7 900 123-45-67', { value: '+79001234567', iso2: 'ru', valid: true, type: 'MOBILE' }],
+    ['+44 7911 123456', { value: '+447911123456', iso2: 'gg', valid: true, type: 'MOBILE' }],
+    ['202 555 0143', { value: '+12025550143', iso2: 'us', valid: true }],
+  ])('"%s" typed key by key into the prefilled "+1" gives the number and its flag', (keys, report) => {
+    expect(typeInto('+1', keys)).toMatchObject(report);
   });
 
   it('the field keeps its plus and at most fifteen digits, and its country follows the code typed', () => {

@@ -149,10 +149,34 @@ export function withCountry(previous: PhoneReport, iso2: string): PhoneReport {
 }
 
 /**
- * The text after an edit of a formatted field. Deleting a space, bracket or dash alone would come
- * straight back with the formatting, so such a deletion takes the digit before it as well.
+ * What an edit put into the field: the text between the longest common end of the two texts and
+ * then the longest common start of the rest. The end is matched first, so a piece pasted in front
+ * of the old text ("+7 900…" before "+1") is told from one pasted after it ("+1" then "+7 900…").
+ */
+function insertedPiece(previous: string, typed: string): string {
+  let end = 0;
+  while (end < previous.length && end < typed.length && previous[previous.length - 1 - end] === typed[typed.length - 1 - end]) end += 1;
+  let start = 0;
+  while (start < previous.length - end && start < typed.length - end && previous[start] === typed[start]) start += 1;
+  return typed.slice(start, typed.length - end);
+}
+
+/**
+ * The text after an edit of a formatted field.
+ *
+ * A "+" typed or pasted into the field starts the number afresh: the field opens on the device
+ * country's calling code, and someone who types or pastes a number in international form
+ * ("+7 900 123-45-67" into "+1") means that number, not the digits after "+1". What the edit
+ * brought from its "+" on replaces the field. Digits alone (a national number) still join the code
+ * already there.
+ *
+ * Deleting a space, bracket or dash alone would come straight back with the formatting, so such a
+ * deletion takes the digit before it as well.
  */
 export function afterEdit(previousFormatted: string, typed: string): string {
+  const piece = insertedPiece(previousFormatted, typed);
+  const plus = piece.indexOf('+');
+  if (plus >= 0) return piece.slice(plus);
   const before = previousFormatted.replace(/\D/g, '');
   const now = typed.replace(/\D/g, '');
   if (typed.length >= previousFormatted.length || now !== before) return typed;

@@ -39,6 +39,23 @@ describe('number validation', () => {
     expect(screen.getByTestId('register.phone.country.flag').props.accessibilityLabel).toBe('us');
   });
 
+  it('a number in international form typed key by key into the prefilled "+1" replaces the code, and the flag follows', () => {
+    open('us');
+    expect(field().props.value).toBe('+1');
+    for (const key of '+7 900 123-45-67') fireEvent.changeText(field(), `${field().props.value}${key}`);
+    expect(field().props.value).toBe('+7 900 123 45 67');
+    expect(screen.getByTestId('register.phone.country.flag').props.accessibilityLabel).toBe('ru');
+    expect(enabled()).toBe(true);
+    expect(message()).toBe('');
+  });
+
+  it('a national number pasted after the prefilled code joins it', () => {
+    open('us');
+    fireEvent.changeText(field(), '+1202-555-0143');
+    expect(field().props.value).toBe('+1 202 555 0143');
+    expect(enabled()).toBe(true);
+  });
+
   it('an unknown device country starts on Russia', () => {
     open(null);
     expect(field().props.value).toBe('+7');

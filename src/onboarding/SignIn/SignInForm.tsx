@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { isEmail } from '../../core/email';
 import { strings } from '../../core/strings';
 import { useStore } from '../../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../../ui';
@@ -8,7 +9,7 @@ import { AppText, Button, colors, FormField, Icon, IconButton, useKeyboardHeight
 import { sendPasswordReset, signInWithEmail } from '../signUpActions';
 import { TitleBand } from '../TitleBand';
 import { GoogleButton } from './GoogleButton';
-import { isSignInEmail, passwordTooShort } from './signInRules';
+import { passwordTooShort } from './signInRules';
 
 export type SignInFormProps = {
   /** The Google sign-in: the scene keeps its token for the link request. */
@@ -32,7 +33,7 @@ export const SignInForm = observer(function SignInForm({ onGoogle, googleBusy }:
   const onEmail = (text: string) => {
     const trimmed = text.trim();
     setEmail(trimmed);
-    setEmailValid(isSignInEmail(trimmed));
+    setEmailValid(isEmail(trimmed));
   };
 
   const submit = () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TestStore } from '../../state/testing/createTestStore';
 import { createTestStore, settle } from '../../state/testing/createTestStore';
 import { renderScene } from '../../state/testing/renderScene';
-import { isSignInEmail } from './signInRules';
 import { SignInScreen } from './SignInScreen';
 
 afterEach(() => {
@@ -83,8 +82,10 @@ describe('the form', () => {
     ['a..b@example.com', false],
     ['nobody@example.c', false],
     ['nobody@example', false],
-  ])('the sign-in address %s passes: %s', (text, passes) => {
-    expect(isSignInEmail(text)).toBe(passes);
+  ])('the sign-in address %s passes: %s', async (text, passes) => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('signin.email.input'), text);
+    expect(submit().props.accessibilityState.disabled).toBe(!passes);
   });
 });
 

@@ -63,6 +63,8 @@ export function createWebLocalNotifications(options: WebLocalNotificationsOption
   }
 
   return {
+    // Browsers have no notification channels.
+    prepare: async () => undefined,
     async schedule({ id, title, text, at }) {
       // The line names the event only: title and text may quote the person's own data.
       log('local notification scheduled');

@@ -9,6 +9,8 @@ export type FakeLocalNotifications = Services['localNotifications'] & {
   scheduled: LocalNotification[];
   /** Every id cancelled, one entry per call (prefixes of cancelMatching as "prefix*"). */
   cancelled: string[];
+  /** The channel names `prepare` was called with, in order. */
+  prepared: string[];
   /** Plays the person tapping the notification of this id. */
   tap(id: string): void;
 };
@@ -18,6 +20,10 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
   const localNotifications: FakeLocalNotifications = {
     scheduled: [],
     cancelled: [],
+    prepared: [],
+    async prepare(channelName) {
+      localNotifications.prepared.push(channelName);
+    },
     async schedule(notification) {
       const at = localNotifications.scheduled.findIndex((n) => String(n.id) === String(notification.id));
       if (at >= 0) localNotifications.scheduled[at] = { ...notification };

@@ -4,15 +4,24 @@
 // AlarmManager.setExactAndAllowWhileIdle when the app may schedule exact alarms (SCHEDULE_EXACT_ALARM,
 // declared in app.json) and with setAndAllowWhileIdle otherwise, so Doze delays it at most a little.
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import type { ReminderChannel } from './reminderChannel';
+import { REMINDER_CHANNEL_ID } from './reminderChannel';
 import type { LocalNotifications } from './types';
 
 // iOS rejects a trigger that is already in the past, which a zero-minute delay can be by the time it
 // reaches the native side; a second of slack makes it fire right away instead.
 const SOONEST_MS = 1000;
 
-export function createLocalNotifications(): LocalNotifications {
+export function createLocalNotifications(options: { channel: ReminderChannel }): LocalNotifications {
+  const { channel } = options;
+  const android = Platform.OS === 'android';
   return {
+    prepare: (channelName) => channel.prepare(channelName),
     async schedule({ id, title, text, at }) {
+      // A channel that could not be made is no reason to drop the reminder: Android then posts it
+      // through expo-notifications' own fallback channel.
+      if (android) await channel.ready().catch(() => undefined);
       // The same identifier replaces the notification scheduled under it.
       await Notifications.scheduleNotificationAsync({
         identifier: String(id),
@@ -20,6 +29,7 @@ export function createLocalNotifications(): LocalNotifications {
         trigger: {
           type: Notifications.SchedulableTriggerInputTypes.DATE,
           date: Math.max(at.getTime(), Date.now() + SOONEST_MS),
+          ...(android ? { channelId: REMINDER_CHANNEL_ID } : {}),
         },
       });
     },

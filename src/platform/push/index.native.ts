@@ -1,13 +1,17 @@
-// Push messaging (Firebase Cloud Messaging), phone build: expo-notifications asks the permission,
-// hands out the native device token (the FCM token on Android, the APNs token on iOS) and reports
-// messages that arrive while the app is in the foreground.
+// Push messaging (Firebase Cloud Messaging), phone build: expo-notifications asks the permission
+// (once the reminders' channel exists, see reminderChannel.ts), hands out the native device token
+// (the FCM token on Android, the APNs token on iOS) and reports messages that arrive while the app
+// is in the foreground.
 import * as Notifications from 'expo-notifications';
+import type { ReminderChannel } from '../localNotifications/reminderChannel';
 import type { PushMessaging, PushPermission } from './types';
 
-export function createPush(options: { log: (line: string) => void }): PushMessaging {
-  const { log } = options;
+export function createPush(options: { log: (line: string) => void; channel: ReminderChannel }): PushMessaging {
+  const { log, channel } = options;
   return {
     async requestPermission(): Promise<PushPermission> {
+      // Android 13 and later ask only once the app has a notification channel.
+      await channel.ready().catch(() => log('the reminders channel could not be made'));
       try {
         const response = await Notifications.requestPermissionsAsync();
         // Provisional is looked at first: iOS may report it as granted too, and the app tells them apart.
