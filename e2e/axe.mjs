@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { after, beforeEach, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { accountKeys, DEMO_ACCOUNTS, storeAccount } from './harness.mjs';
+import { sceneCases, settle } from './scenes.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 90_000 };
@@ -35,178 +35,9 @@ async function audit(page, scheme, where) {
   return blocking;
 }
 
-/** Lets the scene settle: fonts in, fades done. */
-export async function settle(page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-}
+export { settle };
 
-/** Esc closes the dialog `testID` as its backdrop would. */
-async function closeWithEscape(page, testID) {
-  await page.keyboard.press('Escape');
-  await page.getByTestId(testID).waitFor({ state: 'detached' });
-}
-
-async function visitor(scheme, path, scene) {
-  const page = await world.newPage({ colorScheme: scheme });
-  await page.goto(`${world.appUrl}${path}`);
-  await page.getByTestId(`scene.${scene}`).waitFor();
-  return page;
-}
-
-async function subscriber(scheme, path, scene) {
-  const page = await world.newPage({ colorScheme: scheme });
-  await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
-  await page.goto(`${world.appUrl}${path}`);
-  await page.getByTestId(`scene.${scene}`).waitFor();
-  return page;
-}
-
-/**
- * Each case opens a page and returns the states to audit: `[name, prepare]` pairs, run in order on
- * the same page (a dialog is opened by its `prepare` and audited while it is open).
- */
-const CASES = [
-  ['first screen', (s) => visitor(s, '', 'FirstScreen'), [['first', (p) => p.getByTestId('first.card.0').waitFor()]]],
-  ['intro', (s) => visitor(s, 'intro', 'AdvScreen'), [['intro', (p) => p.getByTestId('adv.picture.0').waitFor()]]],
-  [
-    'register and the SMS code',
-    (s) => visitor(s, 'register', 'RegisterScreen'),
-    [
-      ['register', (p) => p.getByTestId('register.phone.input').waitFor()],
-      [
-        'sms code',
-        async (p) => {
-          await p.getByTestId('register.phone.input').fill('+7 900 123-45-67');
-          await p.getByTestId('register.signup.button').click();
-          await p.getByTestId('scene.SMSCodeScreen').waitFor();
-        },
-      ],
-    ],
-  ],
-  [
-    'sign-in and its alert',
-    (s) => visitor(s, 'sign-in', 'SignInScreen'),
-    [
-      ['sign-in', (p) => p.getByTestId('signin.email.input').waitFor()],
-      [
-        'sign-in alert',
-        async (p) => {
-          await p.getByTestId('signin.email.input').fill('demo@velmora.test');
-          await p.getByTestId('signin.password.input').fill('wrong-password');
-          await p.getByTestId('signin.submit.button').click();
-          await p.getByTestId('dialog').waitFor();
-        },
-      ],
-    ],
-  ],
-  ['about', (s) => visitor(s, 'about', 'WelcomeScreen'), [['about', async () => {}]]],
-  ['number search', (s) => visitor(s, 'numbers/search?pattern=3569377', 'SelectNumberScreen'), [['search', (p) => p.getByTestId('select.row.0').waitFor()]]],
-  [
-    'numbers tab drawn before the app has come',
-    async (s) => {
-      const page = await world.newPage({ colorScheme: s });
-      await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
-      // The app's code never comes: the tab the first bundle draws stays.
-      await page.route('**/appRoot-*.js', () => undefined);
-      await page.goto(world.appUrl);
-      await page.getByTestId('early.numbers').waitFor();
-      return page;
-    },
-    [['early numbers tab', (p) => p.getByTestId('early.tab1.row.0').waitFor()]],
-  ],
-  [
-    'numbers tab and the routing editor',
-    (s) => subscriber(s, 'tabs/numbers', 'TabsScreen'),
-    [
-      ['numbers tab', (p) => p.getByTestId('tab1.row.0').waitFor()],
-      [
-        'routing editor',
-        async (p) => {
-          await p.getByTestId('tab1.row.0.routing.button').click();
-          await p.getByTestId('scene.NumberScreen').waitFor();
-        },
-      ],
-    ],
-  ],
-  [
-    'call records, the number picker, the e-mail dialog and the player',
-    (s) => subscriber(s, 'tabs/records', 'TabsScreen'),
-    [
-      ['records tab', (p) => p.getByTestId('tab2.totals.text').waitFor()],
-      [
-        'number picker',
-        async (p) => {
-          await p.getByTestId('tab2.number.button').click();
-          await p.getByTestId('tab2.number.overlay').waitFor();
-        },
-      ],
-      [
-        'records e-mail dialog',
-        async (p) => {
-          await closeWithEscape(p, 'tab2.number.overlay');
-          await p.getByTestId('tab2.email.button').click();
-          await p.getByTestId('tab2.email.dialog').waitFor();
-        },
-      ],
-      [
-        'record player',
-        async (p) => {
-          await closeWithEscape(p, 'tab2.email.dialog');
-          await p.locator('[data-testid^="tab2.row."][data-testid$=".play.button"][tabindex="0"]').first().click();
-          await p.getByTestId('record.screen').waitFor();
-        },
-      ],
-    ],
-  ],
-  ['reports tab', (s) => subscriber(s, 'tabs/reports', 'TabsScreen'), [['reports tab', (p) => p.getByTestId('tab3.screen').waitFor()]]],
-  ['payments tab', (s) => subscriber(s, 'tabs/payments', 'TabsScreen'), [['payments tab', (p) => p.getByTestId('tab4.balance.amount').waitFor()]]],
-  ['support tab', (s) => subscriber(s, 'tabs/support', 'TabsScreen'), [['support tab', (p) => p.getByTestId('tab5.screen').waitFor()]]],
-  [
-    'profile and its dialogs',
-    (s) => subscriber(s, 'profile', 'ProfileScreen'),
-    [
-      ['profile', (p) => p.getByTestId('profile.account.row').waitFor()],
-      [
-        'profile e-mail',
-        async (p) => {
-          await p.getByTestId('profile.email.row').click();
-          await p.getByTestId('profile.email.input').waitFor();
-        },
-      ],
-      [
-        'profile about',
-        async (p) => {
-          await closeWithEscape(p, 'profile.email');
-          await p.getByTestId('profile.about.button').click();
-          await p.getByTestId('profile.about.version').waitFor();
-        },
-      ],
-      [
-        'log-out confirmation',
-        async (p) => {
-          await closeWithEscape(p, 'profile.about');
-          await p.getByTestId('profile.logout.button').click();
-          await p.getByTestId('dialog').waitFor();
-        },
-      ],
-      [
-        'language sheet',
-        async (p) => {
-          await p.getByTestId('dialog.button.0').click();
-          await p.getByTestId('dialog').waitFor({ state: 'detached' });
-          await p.getByTestId('profile.language.button').click();
-          await p.getByTestId('sheet').waitFor();
-        },
-      ],
-    ],
-  ],
-  ['expenses', (s) => subscriber(s, 'spending', 'SpendingScreen'), [['expenses', async () => {}]]],
-  ['top-up', (s) => subscriber(s, 'top-up', 'PaymentScreen'), [['top-up', (p) => p.getByTestId('payment.card.0').waitFor()]]],
-  ['cards', (s) => subscriber(s, 'cards', 'CardListScreen'), [['cards', async () => {}]]],
-  ['documents', (s) => subscriber(s, 'documents', 'Passport1Screen'), [['documents', async () => {}]]],
-  ['payment history', (s) => subscriber(s, 'payment-history', 'TransactionListScreen'), [['payment history', async () => {}]]],
-];
+const CASES = sceneCases(world);
 
 /** The axe pass over every scene and dialog in `scheme`. */
 export function axeSuite(scheme) {
@@ -217,7 +48,7 @@ export function axeSuite(scheme) {
 
     for (const [name, open, states] of CASES) {
       test(`${name}: no serious or critical findings`, T, async () => {
-        const page = await open(scheme);
+        const page = await open({ scheme });
         const findings = [];
         try {
           for (const [where, prepare] of states) {

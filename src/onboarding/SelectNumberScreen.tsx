@@ -12,7 +12,7 @@ import { HeaderBar } from '../frame/HeaderBar';
 import { RefreshButton } from '../frame/RefreshButton';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, colors, FormField, Icon, ListRow, Screen, useStyles } from '../ui';
+import { AppText, colors, FormField, Icon, ListRow, Screen, useMetrics, useStyles } from '../ui';
 import { matchingNumbers, refreshFreeNumbers, takeNumber } from './onboardingActions';
 
 export const SelectNumberScreen = observer(function SelectNumberScreen() {
@@ -23,7 +23,7 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
   const [list] = useState(() => store.didSelectList);
   const [pattern, setPattern] = useState<string | null>(() => route.params?.pattern || null);
   const [, setShuffles] = useState(0);
-  const { screenWidth } = store.screenSize;
+  const metrics = useMetrics();
   const rows = matchingNumbers(list, pattern);
 
   const refresh = () => {
@@ -48,7 +48,7 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
         placeholder={strings('SelectNumberScreen.number-placeholder')}
         keyboardType="phone-pad"
         onChangeText={(text) => setPattern(text.replace(/[^0-9]/g, '') || null)}
-        right={<RefreshButton testID="select.refresh.button" size={screenWidth / 15} onPress={refresh} />}
+        right={<RefreshButton testID="select.refresh.button" size={metrics.icon.control} onPress={refresh} />}
       />
       <FlatList
         testID="select.list"
@@ -70,7 +70,7 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
             title={item.template}
             titleStyle={styles.template}
             icon="radio-button-off-outline"
-            right={<Icon name="star" size={screenWidth / 18} color={colors.inactive} />}
+            right={<Icon name="star" size={metrics.icon.inline} color={colors.inactive} />}
             onPress={() => choose(item)}
           />
         )}
@@ -82,10 +82,10 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    search: { marginHorizontal: s.space.l, marginVertical: s.h(0.015) },
+    search: { marginHorizontal: s.space.l, marginVertical: s.gap.m },
     input: { fontSize: s.font.header },
     template: { fontWeight: t.fontWeight.regular },
     emptyContainer: { flexGrow: 1, justifyContent: 'center' },
-    empty: { fontSize: s.font.small, color: t.colors.textMuted, textAlign: 'center', paddingHorizontal: s.w(0.1) },
+    empty: { fontSize: s.font.small, color: t.colors.textMuted, textAlign: 'center', paddingHorizontal: s.size({ w: 0.1 }) },
   });
 }
