@@ -142,7 +142,8 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     dot: { width: s.size({ w: 0.035 }), height: s.size({ w: 0.035 }), borderRadius: s.size({ w: 0.0175 }), marginRight: s.space.s },
     legendText: { fontSize: s.font.body, color: t.colors.text },
     line: { alignItems: 'flex-start' },
-    axisText: { fontSize: s.font.caption, color: t.colors.textSecondary },
+    // The chart lays its labels out by their size: points.
+    axisText: { fontSize: s.points({ w: t.fontScale.caption }), color: t.colors.textSecondary },
     lineLegend: { flexDirection: 'row', gap: s.space.l, marginTop: s.gap.s },
     busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   });

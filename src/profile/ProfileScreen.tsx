@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { isEmail } from '../core/email';
 import { strings } from '../core/strings';
@@ -115,14 +117,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       </ScrollView>
 
       {emailShown ? (
-        <Overlay
-          testID="profile.email"
-          backdropTestID="profile.email.backdrop"
-          role="dialog"
-          onClose={() => setEmailShown(false)}
-          layerStyle={styles.layer}
-          cardStyle={[styles.card, styles.emailCard]}
-        >
+        <ProfileCard testID="profile.email" onClose={() => setEmailShown(false)} cardStyle={styles.emailCard}>
           <AppText style={styles.boxText}>{strings('ProfileScreen.email-text')}</AppText>
           <FormField
             testID="profile.email.input"
@@ -145,25 +140,11 @@ export const ProfileScreen = observer(function ProfileScreen() {
               if (saveEmail(store, emailText)) setEmailShown(false);
             }}
           />
-        </Overlay>
+        </ProfileCard>
       ) : null}
 
       {aboutShown ? (
-        <Overlay
-          testID="profile.about"
-          backdropTestID="profile.about.backdrop"
-          role="dialog"
-          onClose={() => setAboutShown(false)}
-          layerStyle={styles.layer}
-          cardStyle={[styles.card, styles.aboutCard]}
-        >
-          <IconButton
-            name="close-circle-outline"
-            testID="profile.about.close.button"
-            accessibilityLabel={strings('Accessibility.close')}
-            style={styles.close}
-            onPress={() => setAboutShown(false)}
-          />
+        <ProfileCard testID="profile.about" onClose={() => setAboutShown(false)} cardStyle={styles.aboutCard} closeIcon>
           <AppText style={styles.aboutTitle}>{strings('ProfileScreen.title-overlay')}</AppText>
           <AppText style={styles.boxText} testID="profile.about.version">
             {strings('ProfileScreen.version-overlay', { ver: appVersion })}
@@ -171,11 +152,42 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <AppText style={styles.boxText} testID="profile.about.build">
             {strings('ProfileScreen.bild-overlay', { bild: buildNumber })}
           </AppText>
-        </Overlay>
+        </ProfileCard>
       ) : null}
     </Screen>
   );
 });
+
+/** One of the profile's cards: a dialog over the profile, its parts named after `testID`; a tap beside the card closes it. */
+function ProfileCard({
+  testID,
+  onClose,
+  cardStyle,
+  closeIcon = false,
+  children,
+}: {
+  testID: string;
+  onClose: () => void;
+  cardStyle: StyleProp<ViewStyle>;
+  closeIcon?: boolean;
+  children: ReactNode;
+}) {
+  const styles = useStyles(makeStyles);
+  return (
+    <Overlay testID={testID} backdropTestID={`${testID}.backdrop`} role="dialog" onClose={onClose} layerStyle={styles.layer} cardStyle={[styles.card, cardStyle]}>
+      {closeIcon ? (
+        <IconButton
+          name="close-circle-outline"
+          testID={`${testID}.close.button`}
+          accessibilityLabel={strings('Accessibility.close')}
+          style={styles.close}
+          onPress={onClose}
+        />
+      ) : null}
+      {children}
+    </Overlay>
+  );
+}
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
