@@ -167,8 +167,12 @@ describe('keyboard only', () => {
       'comingsoon.card',
       'comingsoon.close.button',
       async (page) => {
+        // No free number is left: the search opens with the notice.
         await page.route('**/dids/v1/lists', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, data: [] }) }));
-        await page.goto(`${world.appUrl}numbers/search`);
+        await page.goto(world.appUrl);
+        await page.getByTestId('scene.FirstScreen').waitFor();
+        await page.getByTestId('first.search.button').focus();
+        await page.keyboard.press('Enter');
       },
     ],
   ];

@@ -62,15 +62,17 @@ export const Overlay = memo(function Overlay({
   layerStyle,
 }: OverlayProps) {
   const styles = useStyles(makeStyles);
-  const card = useRef<View>(null);
+  // What holds the focus: the dialog itself, the layer over the view, or in a window (which is the
+  // dialog in a browser) the card.
+  const dialog = useRef<View>(null);
   const keys: DialogKeys = { onEscape: onClose, onEnter };
   // The web's Modal answers Esc (its onRequestClose) only once its fade-in has ended; the card answers
   // it from the first frame, and alone, so that one Esc closes the card once.
-  useDialogFocus(card, visible, keys);
+  useDialogFocus(dialog, visible, keys);
   const content = (
     <>
       <Backdrop testID={backdropTestID} label={backdropLabel} onPress={backdropCloses ? onClose : undefined} />
-      <View ref={card} style={[styles.card, cardStyle]} testID={cardTestID}>
+      <View ref={inWindow ? dialog : undefined} style={[styles.card, cardStyle]} testID={cardTestID}>
         {children}
       </View>
     </>
@@ -78,7 +80,7 @@ export const Overlay = memo(function Overlay({
   const a11y = { role, 'aria-modal': role ? true : undefined, 'aria-label': label };
   if (!inWindow) {
     return visible ? (
-      <Animated.View style={[styles.layer, layerStyle]} testID={testID} {...a11y}>
+      <Animated.View ref={dialog} style={[styles.layer, layerStyle]} testID={testID} {...a11y}>
         {content}
       </Animated.View>
     ) : null;
