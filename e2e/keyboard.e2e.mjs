@@ -151,6 +151,48 @@ describe('keyboard only', () => {
     await page.context().close();
   });
 
+  // The notices are cards over a backdrop like the dialogs: they hold the keyboard until they close.
+  const NOTICES = [
+    [
+      'the balance notice',
+      'notice.balance',
+      'notice.balance.close.button',
+      async (page) => {
+        await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.second));
+        await page.goto(`${world.appUrl}tabs/numbers`);
+      },
+    ],
+    [
+      'the coming-soon notice',
+      'comingsoon.card',
+      'comingsoon.close.button',
+      async (page) => {
+        // No free number is left: the search opens with the notice.
+        await page.route('**/dids/v1/lists', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, data: [] }) }));
+        await page.goto(world.appUrl);
+        await page.getByTestId('scene.FirstScreen').waitFor();
+        await page.getByTestId('first.search.button').focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ];
+  for (const [name, testID, close, open] of NOTICES) {
+    test(`${name} takes the focus on its close icon, keeps Tab inside and closes on Esc`, T, async () => {
+      const page = await world.newPage();
+      await open(page);
+      await page.getByTestId(testID).waitFor();
+      await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, close);
+      const inside = () => page.evaluate((id) => Boolean(document.activeElement?.closest(`[data-testid="${id}"]`)), testID);
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Tab');
+        assert.ok(await inside(), `Tab ${i + 1} left ${testID} for ${(await focused(page)).testID}`);
+      }
+      await page.keyboard.press('Escape');
+      await page.getByTestId(testID).waitFor({ state: 'detached' });
+      await page.context().close();
+    });
+  }
+
   test("Tab walks the numbers tab's rows without stopping on the blank mark of a connected number", T, async () => {
     const page = await world.newPage();
     await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));

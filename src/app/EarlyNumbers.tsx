@@ -11,10 +11,9 @@ import { makeNumbersListStyles, numberRowTexts,NumberRowView } from '../numbers/
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
-import { useScreenSize } from '../ui/screenSize';
 import type { ScreenMetrics, Theme } from '../ui/theme';
 import { colors } from '../ui/theme';
-import { useStyles } from '../ui/useStyles';
+import { useMetrics, useStyles } from '../ui/useStyles';
 import type { EarlyNumbersPlan } from './earlyStart';
 import { TAB_BAR, tabIconSize, tabIndicatorHeight } from './tabBar';
 
@@ -42,8 +41,8 @@ export type EarlyNumbersProps = {
 };
 
 export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbersProps) {
-  const size = useScreenSize();
   const insets = useSafeAreaInsets();
+  const metrics = useMetrics();
   const styles = useStyles(makeNumbersListStyles);
   const barStyles = useStyles(makeBarStyles);
   useLayoutEffect(() => {
@@ -59,7 +58,6 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
           <HeaderBarView
             title={text('Tab1Screen.title')}
             top={insets.top}
-            size={size}
             back={null}
             testIDPrefix={EARLY}
             profile={{ label: text('Accessibility.profile'), badge: docsBadge(plan.isDocsUpload), onPress: () => handOverPress({ part: 'profile', index: 0 }) }}
@@ -70,7 +68,7 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
         <ScrollView>
           <WebRefreshButton
             testID={`${EARLY}tab1.refresh.button`}
-            size={size.screenWidth / 15}
+            size={metrics.icon.control}
             style={styles.listHeader}
             accessibilityLabel={text('Accessibility.refresh')}
             onPress={() => handOverPress({ part: 'refresh', index: 0 })}
@@ -107,10 +105,10 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
             accessibilityLabel={text(tab.title)}
             onPress={() => handOverPress({ part: 'tab', index })}
           >
-            <Icon name={tab.icon} size={tabIconSize(size.screenWidth)} color={colors.brandText} />
+            <Icon name={tab.icon} size={tabIconSize(metrics)} color={colors.brandText} />
           </Pressable>
         ))}
-        <View style={[barStyles.indicator, { width: size.screenWidth / TAB_BAR.length }]} />
+        <View style={barStyles.indicator} />
       </View>
     </View>
   );
@@ -122,6 +120,7 @@ function makeBarStyles(t: Theme, s: ScreenMetrics) {
     screen: { flex: 1 },
     bar: { flexDirection: 'row', backgroundColor: t.colors.band },
     tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-    indicator: { position: 'absolute', left: 0, bottom: 0, backgroundColor: t.colors.brandText, height: tabIndicatorHeight(s) },
+    // Under the first of the equal tabs.
+    indicator: { position: 'absolute', left: 0, bottom: 0, width: `${100 / TAB_BAR.length}%`, backgroundColor: t.colors.brandText, height: tabIndicatorHeight(s) },
   });
 }

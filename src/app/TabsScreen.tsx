@@ -20,7 +20,7 @@ import { rateUsNoticeHolds, RateUsNotification } from '../numbers/RateUsNotifica
 import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { colors, Icon, useStyles } from '../ui';
+import { colors, Icon, useMetrics, useStyles } from '../ui';
 import type { TabName } from './tabBar';
 import { tabIconSize, tabIndicatorHeight } from './tabBar';
 import { TAB_PAGES } from './TabPages';
@@ -146,8 +146,9 @@ export const TabsScreen = observer(function TabsScreen() {
     };
   }, [store, openNotice]);
 
-  const { screenWidth, windowWidth } = store.screenSize;
+  const { windowWidth } = store.screenSize;
   const styles = useStyles(makeStyles);
+  const metrics = useMetrics();
   const current = notices[0] ?? null;
   return (
     <View style={styles.screen} testID="tabs.screen">
@@ -181,7 +182,7 @@ export const TabsScreen = observer(function TabsScreen() {
               tabBarButtonTestID: `tabs.tab.${index}`,
               // The tabs show icons only: each is named by what its page holds, its header's title.
               tabBarAccessibilityLabel: strings(page.title),
-              tabBarIcon: ({ color }) => <Icon name={page.icon} size={tabIconSize(screenWidth)} color={color} />,
+              tabBarIcon: ({ color }) => <Icon name={page.icon} size={tabIconSize(metrics)} color={color} />,
             }}
           />
         ))}

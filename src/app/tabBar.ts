@@ -1,6 +1,7 @@
 import type { TextKey } from '../core/strings';
 import type { IconName } from '../ui/glyphs';
 import type { ScreenMetrics } from '../ui/theme';
+import type { Length } from '../ui/windowShare';
 
 // The main tabs as their bar shows them, without their pages: the web build's first bundle draws
 // the same bar over the numbers tab before the pages' code has arrived.
@@ -20,7 +21,7 @@ export const TAB_BAR: ReadonlyArray<{ name: TabName; icon: IconName; title: Text
 export const TAB_TITLES = Object.fromEntries(TAB_BAR.map((tab) => [tab.name, tab.title])) as Record<TabName, TextKey>;
 
 /** The bar's icons, as both the tabs and the first bundle's copy of their bar draw them. */
-export const tabIconSize = (screenWidth: number) => screenWidth / 15;
+export const tabIconSize = (s: ScreenMetrics): Length => s.icon.control;
 
 /** The line under the tab shown. */
-export const tabIndicatorHeight = (s: ScreenMetrics) => Math.max(2, s.w(1 / 120));
+export const tabIndicatorHeight = (s: ScreenMetrics): Length => s.size({ w: 1 / 120, atLeast: 2 });

@@ -47,7 +47,7 @@ export function PlaybackSpeed({ rate, onChange }: { rate: PlaybackRate; onChange
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    row: { flexDirection: 'row', justifyContent: 'center', gap: s.space.m, marginTop: s.h(0.015) },
+    row: { flexDirection: 'row', justifyContent: 'center', gap: s.space.m, marginTop: s.size({ h: 0.015 }) },
     choice: {
       minWidth: touchTarget.web * 2,
       minHeight: touchTarget.web + 8,

@@ -8,7 +8,7 @@ import { strings } from '../core/strings';
 import type { AudioEvent, AudioPlayer } from '../platform/audio/types';
 import { useStore } from '../state/StoreContext';
 import type { IconName, ScreenMetrics, Theme } from '../ui';
-import { AppText, colors, IconButton, PositionBar, useDialogFocus, useStyles } from '../ui';
+import { AppText, colors, IconButton, Overlay, PositionBar, useStyles } from '../ui';
 import type { PlaybackRate } from './PlaybackSpeed';
 import { PlaybackSpeed, positionText } from './PlaybackSpeed';
 import { backTarget, forwardTarget, playTime, recordingAddress, shareRecording } from './playerActions';
@@ -127,10 +127,6 @@ export const RecordPlay = observer(function RecordPlay() {
     });
   }, [opacity, store]);
 
-  // The player is a dialog over the records: it holds the keyboard until it closes, Esc closes it.
-  const layer = useRef<View>(null);
-  useDialogFocus(layer, true, { onEscape: close });
-
   const button = (name: IconName, label: string, testID: string, onPress: () => void) => (
     <IconButton
       name={name}
@@ -142,83 +138,90 @@ export const RecordPlay = observer(function RecordPlay() {
     />
   );
 
+  // A dialog over the records: it holds the keyboard until it closes, and Esc closes it as the close
+  // icon does; a tap beside the card does nothing.
   return (
-    <Animated.View ref={layer} style={[styles.backdrop, { opacity }]} testID="record.screen" role="dialog" aria-modal aria-label={strings('Accessibility.play-record')}>
-      <View style={styles.card}>
-        <View style={styles.closeRow}>
-          <IconButton
-            name="close-circle-outline"
-            size={styles.close.width}
-            color={colors.brand}
-            accessibilityLabel={strings('Accessibility.close')}
-            testID="record.close.button"
-            onPress={close}
-          />
-        </View>
-        <AppText style={styles.numbers} numberOfLines={2} testID="record.numbers.text">
-          {`${params.from_number} / ${params.to_number}`}
-        </AppText>
-        <View style={styles.timeRow}>
-          {duration === null ? (
-            <ActivityIndicator color={colors.brand} testID="record.spinner" />
-          ) : (
-            <AppText style={styles.time} testID="record.time.text">
-              {`${(sliding ?? position) ? playTime(sliding ?? position) : '00:00'} / ${playTime(duration)}`}
-            </AppText>
-          )}
-        </View>
-        {duration !== null ? (
-          <PositionBar
-            testID="record.position.bar"
-            style={styles.bar}
-            value={position ?? 0}
-            max={duration}
-            step={BAR_STEP_S}
-            disabled={!(duration > 0)}
-            accessibilityLabel={strings('Accessibility.position')}
-            valueText={(at) => positionText(at, duration)}
-            onSlide={setSliding}
-            onChange={seekTo}
-          />
-        ) : null}
-        <View style={styles.controls}>
-          {button('play-back-circle-outline', strings('Accessibility.back-5'), 'record.back.button', () => seekAndPlay(backTarget(position)))}
-          {paused
-            ? button('caret-forward-circle-outline', strings('Accessibility.play'), 'record.play.button', play)
-            : button('pause-circle-outline', strings('Accessibility.pause'), 'record.pause.button', pause)}
-          {button('stop-circle-outline', strings('Accessibility.stop'), 'record.stop.button', stop)}
-          {button('play-forward-circle-outline', strings('Accessibility.forward-5'), 'record.forward.button', () =>
-            seekAndPlay(forwardTarget(position)),
-          )}
-          {button('share-social', strings('Accessibility.share'), 'record.share.button', share)}
-        </View>
-        <PlaybackSpeed rate={rate} onChange={changeRate} />
+    <Overlay
+      onClose={close}
+      backdropCloses={false}
+      testID="record.screen"
+      role="dialog"
+      label={strings('Accessibility.play-record')}
+      layerStyle={{ opacity }}
+      cardStyle={styles.card}
+    >
+      <View style={styles.closeRow}>
+        <IconButton
+          name="close-circle-outline"
+          size={styles.close.width}
+          color={colors.brand}
+          accessibilityLabel={strings('Accessibility.close')}
+          testID="record.close.button"
+          onPress={close}
+        />
       </View>
-    </Animated.View>
+      <AppText style={styles.numbers} numberOfLines={2} testID="record.numbers.text">
+        {`${params.from_number} / ${params.to_number}`}
+      </AppText>
+      <View style={styles.timeRow}>
+        {duration === null ? (
+          <ActivityIndicator color={colors.brand} testID="record.spinner" />
+        ) : (
+          <AppText style={styles.time} testID="record.time.text">
+            {`${(sliding ?? position) ? playTime(sliding ?? position) : '00:00'} / ${playTime(duration)}`}
+          </AppText>
+        )}
+      </View>
+      {duration !== null ? (
+        <PositionBar
+          testID="record.position.bar"
+          style={styles.bar}
+          value={position ?? 0}
+          max={duration}
+          step={BAR_STEP_S}
+          disabled={!(duration > 0)}
+          accessibilityLabel={strings('Accessibility.position')}
+          valueText={(at) => positionText(at, duration)}
+          onSlide={setSliding}
+          onChange={seekTo}
+        />
+      ) : null}
+      <View style={styles.controls}>
+        {button('play-back-circle-outline', strings('Accessibility.back-5'), 'record.back.button', () => seekAndPlay(backTarget(position)))}
+        {paused
+          ? button('caret-forward-circle-outline', strings('Accessibility.play'), 'record.play.button', play)
+          : button('pause-circle-outline', strings('Accessibility.pause'), 'record.pause.button', pause)}
+        {button('stop-circle-outline', strings('Accessibility.stop'), 'record.stop.button', stop)}
+        {button('play-forward-circle-outline', strings('Accessibility.forward-5'), 'record.forward.button', () =>
+          seekAndPlay(forwardTarget(position)),
+        )}
+        {button('share-social', strings('Accessibility.share'), 'record.share.button', share)}
+      </View>
+      <PlaybackSpeed rate={rate} onChange={changeRate} />
+    </Overlay>
   );
 });
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    backdrop: { flex: 1, backgroundColor: t.colors.backdrop, alignItems: 'center', justifyContent: 'center' },
     card: {
-      width: s.w(0.92),
+      width: s.size({ w: 0.92 }),
       maxWidth: 480,
-      minHeight: s.h(0.25),
+      minHeight: s.size({ h: 0.25 }),
       backgroundColor: t.colors.background,
       borderRadius: s.radius.m,
       paddingHorizontal: s.space.l,
-      paddingBottom: s.h(0.025),
+      paddingBottom: s.size({ h: 0.025 }),
       paddingTop: s.space.s,
       justifyContent: 'space-between',
     },
     closeRow: { alignItems: 'flex-end' },
-    close: { width: s.icon.medium },
+    close: { width: s.icon.control },
     numbers: { fontSize: s.font.body, color: t.colors.text, textAlign: 'center', fontWeight: t.fontWeight.semibold },
-    timeRow: { minHeight: s.h(0.05), alignItems: 'center', justifyContent: 'center' },
+    timeRow: { minHeight: s.size({ h: 0.05 }), alignItems: 'center', justifyContent: 'center' },
     time: { fontSize: s.font.body, color: t.colors.textSecondary, fontVariant: ['tabular-nums'] },
-    bar: { marginBottom: s.h(0.015) },
+    bar: { marginBottom: s.gap.m },
     controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-    control: { width: s.w(1 / 9) },
+    control: { width: s.icon.player },
   });
 }

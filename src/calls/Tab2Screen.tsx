@@ -11,7 +11,7 @@ import { RefreshButton } from '../frame/RefreshButton';
 import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, colors, FormField, Icon, ModalCard, Screen, useStyles } from '../ui';
+import { AppText, Button, colors, FormField, Icon, Overlay, Screen, useMetrics, useStyles } from '../ui';
 import { finderActive } from './callFinder';
 import { CallRowMenu } from './CallRowMenu';
 import { NumberPicker } from './NumberPicker';
@@ -95,7 +95,8 @@ export const Tab2Screen = observer(function Tab2Screen() {
   const [email, setEmail] = useState(() => initialEmail(store));
   // Read from the text at each draw, so a good stored address enables Submit as the dialog opens.
   const emailValid = emailAccepted(email);
-  const rowHeight = styles.rowSize.height;
+  // Whole points: the list places its rows by arithmetic on this height.
+  const rowHeight = Math.round(useMetrics().points({ h: 0.085 }));
 
   const toTop = useCallback(() => {
     if (store.statList.length > 0) list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -227,7 +228,8 @@ export const Tab2Screen = observer(function Tab2Screen() {
           ) : null
         }
       />
-      <ModalCard
+      <Overlay
+        inWindow
         visible={emailOpen}
         onClose={() => setEmailOpen(false)}
         testID="tab2.email.dialog"
@@ -248,7 +250,7 @@ export const Tab2Screen = observer(function Tab2Screen() {
           onSubmitEditing={emailValid ? submit : undefined}
         />
         <Button title={strings('Tab2Screen.send-button')} testID="tab2.email.submit" disabled={!emailValid} onPress={submit} />
-      </ModalCard>
+      </Overlay>
     </Screen>
   );
 });
@@ -263,20 +265,19 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       justifyContent: 'space-between',
       rowGap: s.space.s,
       paddingHorizontal: s.space.l,
-      paddingTop: s.h(0.015),
-      paddingBottom: s.h(0.01),
+      paddingTop: s.gap.m,
+      paddingBottom: s.gap.s,
     },
     forText: { flexGrow: 1, flexShrink: 1, fontSize: s.font.small, color: t.colors.text, marginRight: s.space.m },
     links: { flexDirection: 'row', alignItems: 'center', gap: s.space.m, marginLeft: 'auto' },
     link: { fontSize: s.font.small, color: t.colors.link, textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
-    empty: { fontSize: s.font.body, color: t.colors.textMuted, textAlign: 'center', marginTop: s.h(0.06), paddingHorizontal: s.space.l },
-    totalsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, minHeight: s.h(0.04) },
+    empty: { fontSize: s.font.body, color: t.colors.textMuted, textAlign: 'center', marginTop: s.size({ h: 0.06 }), paddingHorizontal: s.space.l },
+    totalsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, minHeight: s.size({ h: 0.04 }) },
     totals: { flex: 1, fontSize: s.font.small, color: t.colors.textSecondary },
-    refresh: { width: s.icon.small },
-    find: { marginHorizontal: s.space.l, marginBottom: s.h(0.005) },
-    status: { fontSize: s.font.caption, color: t.colors.textMuted, paddingHorizontal: s.space.l, paddingBottom: s.h(0.005) },
+    refresh: { width: s.icon.inline },
+    find: { marginHorizontal: s.space.l, marginBottom: s.size({ h: 0.005 }) },
+    status: { fontSize: s.font.caption, color: t.colors.textMuted, paddingHorizontal: s.space.l, paddingBottom: s.size({ h: 0.005 }) },
     list: { flex: 1 },
-    rowSize: { height: Math.round(s.h(0.085)) },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -286,14 +287,14 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       backgroundColor: t.colors.background,
     },
     play: { paddingHorizontal: s.space.s, justifyContent: 'center' },
-    playIcon: { width: s.icon.large },
+    playIcon: { width: s.icon.prominent },
     numbers: { flex: 1, marginLeft: s.space.s },
     number: { fontSize: s.font.body, color: t.colors.text },
     missed: { color: t.colors.danger },
     right: { alignItems: 'flex-end', marginLeft: s.space.s },
     minutes: { fontSize: s.font.body, color: t.colors.text },
-    date: { fontSize: s.font.caption, color: t.colors.textMuted, marginTop: s.h(0.004) },
-    card: { width: s.w(0.88), padding: s.space.l, gap: s.h(0.015) },
+    date: { fontSize: s.font.caption, color: t.colors.textMuted, marginTop: s.gap.hair },
+    card: { width: s.size({ w: 0.88 }), maxWidth: 460, padding: s.space.l, gap: s.gap.m },
     cardText: { fontSize: s.font.title, color: t.colors.text, textAlign: 'center' },
   });
 }

@@ -5,7 +5,7 @@ import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, colors, Screen, useStyles } from '../ui';
+import { AppText, colors, Screen, useMetrics, useStyles } from '../ui';
 import { DonutChart, LineChart, lineSummary } from '../ui/charts';
 import { NumberPicker } from './NumberPicker';
 import { chooseReportsMonth, chooseReportsNumber, pieSlices, reportsMonthOptions, weekLabels, weekSeries, wholeAxis } from './reportsActions';
@@ -30,6 +30,7 @@ const BusySpinner = observer(function BusySpinner({ style }: { style: StyleProp<
 export const Tab3Screen = observer(function Tab3Screen() {
   const store = useStore();
   const styles = useStyles(makeStyles);
+  const metrics = useMetrics();
 
   const chooseMonth = () =>
     askForMonth(store, strings('Tab3Screen.month-text'), reportsMonthOptions(store), (index) => {
@@ -40,7 +41,9 @@ export const Tab3Screen = observer(function Tab3Screen() {
   const week = weekSeries(store.statDayOfWeek);
   const axis = wholeAxis([...week.calls, ...week.missed]);
   const labels = weekLabels(store.userLocal);
-  const chartWidth = styles.chart.width;
+  // The charts are drawn in points.
+  const pie = metrics.points({ w: 0.42 });
+  const chartWidth = metrics.points({ w: 0.72 });
   const spacing = chartWidth / 7.5;
 
   return (
@@ -61,8 +64,8 @@ export const Tab3Screen = observer(function Tab3Screen() {
             slices={slices.map((slice) => ({ value: slice.value, color: colors[SLICE_COLOURS[slice.kind]] }))}
             // With nothing to divide, the pie is an empty grey ring rather than a division by zero.
             emptyColor={colors.track}
-            radius={styles.pie.width / 2}
-            innerRadius={styles.pie.width * 0.3}
+            radius={pie / 2}
+            innerRadius={pie * 0.3}
             accessibilityLabel={slices.map((slice) => `${slice.value} ${slice.name}`).join(', ')}
           />
           <View style={styles.legend}>
@@ -87,10 +90,10 @@ export const Tab3Screen = observer(function Tab3Screen() {
             maxValue={axis.maxValue}
             sections={axis.sections}
             width={chartWidth}
-            height={styles.chart.height}
+            height={metrics.points({ h: 0.22 })}
             spacing={spacing}
             initialSpacing={spacing / 3}
-            yAxisLabelWidth={styles.yAxis.width}
+            yAxisLabelWidth={metrics.points({ w: 0.08 })}
             thickness={3}
             axisTextStyle={styles.axisText}
             axisColor={colors.border}
@@ -119,22 +122,20 @@ export const Tab3Screen = observer(function Tab3Screen() {
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    forRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, paddingTop: s.h(0.015), paddingBottom: s.h(0.01) },
+    forRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, paddingTop: s.gap.m, paddingBottom: s.gap.s },
     text: { fontSize: s.font.body, color: t.colors.text },
     link: { fontSize: s.font.body, color: t.colors.link, textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
-    charts: { paddingHorizontal: s.space.l, paddingBottom: s.h(0.03) },
-    heading: { fontSize: s.font.title, color: t.colors.brand, fontWeight: t.fontWeight.semibold, marginTop: s.h(0.02), marginBottom: s.h(0.012) },
+    charts: { paddingHorizontal: s.space.l, paddingBottom: s.gap.xl },
+    heading: { fontSize: s.font.title, color: t.colors.brand, fontWeight: t.fontWeight.semibold, marginTop: s.gap.l, marginBottom: s.gap.sm },
     pieRow: { flexDirection: 'row', alignItems: 'center' },
-    pie: { width: s.w(0.42) },
-    legend: { flex: 1, marginLeft: s.space.l, gap: s.h(0.012) },
+    legend: { flex: 1, marginLeft: s.space.l, gap: s.gap.sm },
     legendRow: { flexDirection: 'row', alignItems: 'center' },
-    dot: { width: s.w(0.035), height: s.w(0.035), borderRadius: s.w(0.0175), marginRight: s.space.s },
+    dot: { width: s.size({ w: 0.035 }), height: s.size({ w: 0.035 }), borderRadius: s.size({ w: 0.0175 }), marginRight: s.space.s },
     legendText: { fontSize: s.font.body, color: t.colors.text },
     line: { alignItems: 'flex-start' },
-    chart: { width: s.w(0.72), height: s.h(0.22) },
-    yAxis: { width: s.w(0.08) },
-    axisText: { fontSize: s.font.caption, color: t.colors.textSecondary },
-    lineLegend: { flexDirection: 'row', gap: s.space.l, marginTop: s.h(0.01) },
+    // The chart lays its labels out by their size: points.
+    axisText: { fontSize: s.points({ w: t.fontScale.caption }), color: t.colors.textSecondary },
+    lineLegend: { flexDirection: 'row', gap: s.space.l, marginTop: s.gap.s },
     busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   });
 }

@@ -37,7 +37,6 @@ export const HeaderBar = observer(function HeaderBar({ title, isBack, backScreen
     <HeaderBarView
       title={title}
       top={insets.top}
-      size={store.screenSize}
       back={isBack ? { label: strings('Accessibility.back'), onPress: goBack } : null}
       profile={isProfile ? { label: strings('Accessibility.profile'), badge: docsBadge(store.isDocsUpload), onPress: () => openProfile(store) } : null}
     />

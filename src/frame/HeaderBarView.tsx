@@ -4,7 +4,7 @@ import { AppText } from '../ui/AppText';
 import { IconButton } from '../ui/Icon';
 import type { ScreenMetrics, Theme } from '../ui/theme';
 import { colors } from '../ui/theme';
-import { useStyles } from '../ui/useStyles';
+import { useMetrics, useStyles } from '../ui/useStyles';
 
 export type DocsBadge = 'warning' | 'error' | null;
 
@@ -20,7 +20,6 @@ export type HeaderBarViewProps = {
   title: string;
   /** The status bar's height above the band. */
   top: number;
-  size: { screenWidth: number; screenHeight: number };
   back: { label: string; onPress: () => void } | null;
   profile: { label: string; badge: DocsBadge; onPress: () => void } | null;
   /** Before every testID: a band drawn early carries its own, never two alike in the page. */
@@ -28,9 +27,9 @@ export type HeaderBarViewProps = {
 };
 
 /** The band itself, from its texts and sizes alone (the web build's first bundle draws it before the store exists). */
-export function HeaderBarView({ title, top, size, back, profile, testIDPrefix = '' }: HeaderBarViewProps) {
+export function HeaderBarView({ title, top, back, profile, testIDPrefix = '' }: HeaderBarViewProps) {
   const styles = useStyles(makeStyles);
-  const { screenWidth, screenHeight } = size;
+  const metrics = useMetrics();
   const badge = profile?.badge ?? null;
   return (
     // The status bar is transparent on the phones, so the header paints the area beneath it too.
@@ -40,7 +39,7 @@ export function HeaderBarView({ title, top, size, back, profile, testIDPrefix = 
           {back ? (
             <IconButton
               name="arrow-back-outline"
-              size={screenWidth / 15}
+              size={metrics.icon.control}
               color={colors.brandText}
               testID={`${testIDPrefix}header.back.button`}
               accessibilityLabel={back.label}
@@ -55,7 +54,7 @@ export function HeaderBarView({ title, top, size, back, profile, testIDPrefix = 
           {profile ? (
             <IconButton
               name="person-outline"
-              size={screenHeight / 25}
+              size={metrics.icon.profile}
               color={colors.brandText}
               testID={`${testIDPrefix}header.profile.button`}
               accessibilityLabel={profile.label}
@@ -70,20 +69,22 @@ export function HeaderBarView({ title, top, size, back, profile, testIDPrefix = 
   );
 }
 
+/** The documents badge's size, as a share of the window's height. */
+const BADGE = 1 / 70;
+
 function makeStyles(t: Theme, s: ScreenMetrics) {
-  const badge = s.h(1 / 70);
   return StyleSheet.create({
     outer: { backgroundColor: t.colors.band },
-    bar: { flexDirection: 'row', alignItems: 'center', height: s.h(1 / 15), backgroundColor: t.colors.band },
-    side: { width: s.w(0.14), height: '100%', justifyContent: 'center', alignItems: 'center' },
+    bar: { flexDirection: 'row', alignItems: 'center', height: s.size({ h: 1 / 15 }), backgroundColor: t.colors.band },
+    side: { width: s.size({ w: 0.14 }), height: '100%', justifyContent: 'center', alignItems: 'center' },
     title: { flex: 1, color: t.colors.brandText, textAlign: 'center', fontSize: s.font.header },
     badge: {
       position: 'absolute',
-      width: badge,
-      height: badge,
-      borderRadius: badge / 2,
-      top: -badge / 4,
-      right: -badge / 4,
+      width: s.size({ h: BADGE }),
+      height: s.size({ h: BADGE }),
+      borderRadius: s.size({ h: BADGE / 2 }),
+      top: s.size({ h: -BADGE / 4 }),
+      right: s.size({ h: -BADGE / 4 }),
       borderWidth: 1,
       borderColor: t.colors.band,
     },

@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { strings } from '../core/strings';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, colors, Icon, Screen, useStyles } from '../ui';
+import { AppText, Button, colors, Icon, Screen, useMetrics, useStyles } from '../ui';
 import { HeaderBar } from './HeaderBar';
 
 export const NetworkScreen = observer(function NetworkScreen() {
   const store = useStore();
   const styles = useStyles(makeStyles);
+  const metrics = useMetrics();
   const { type, isReachable } = store._netInfo;
   const reachable = isReachable === true;
   const left = useRef(false);
@@ -24,15 +25,13 @@ export const NetworkScreen = observer(function NetworkScreen() {
     store.router.back();
   }, [reachable, store]);
 
-  const iconSize = store.screenSize.screenWidth / 10;
-
   return (
     <Screen header={<HeaderBar title={strings('NetworkScreen.title')} isBack />} testID="network.screen">
       <View style={styles.body}>
         {reachable ? (
-          <Icon name="checkmark-circle-outline" size={iconSize} color={colors.success} testID="network.status.ok" />
+          <Icon name="checkmark-circle-outline" size={metrics.icon.status} color={colors.success} testID="network.status.ok" />
         ) : (
-          <Icon name="close-circle-outline" size={iconSize} color={colors.danger} testID="network.status.fail" />
+          <Icon name="close-circle-outline" size={metrics.icon.status} color={colors.danger} testID="network.status.fail" />
         )}
         {/* Each label ends with a blank of its own and gets one more before the value. */}
         <AppText style={styles.line} testID="network.type">
@@ -59,9 +58,9 @@ export const NetworkScreen = observer(function NetworkScreen() {
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    body: { alignItems: 'center', paddingHorizontal: s.w(0.08), paddingTop: s.h(1 / 15) },
-    line: { color: t.colors.brand, textAlign: 'center', fontSize: s.font.small, marginTop: s.h(1 / 60) },
-    button: { marginTop: s.h(1 / 20), paddingHorizontal: s.w(1 / 15) },
+    body: { alignItems: 'center', paddingHorizontal: s.size({ w: 0.08 }), paddingTop: s.size({ h: 1 / 15 }) },
+    line: { color: t.colors.brand, textAlign: 'center', fontSize: s.font.small, marginTop: s.size({ h: 1 / 60 }) },
+    button: { marginTop: s.size({ h: 1 / 20 }), paddingHorizontal: s.size({ w: 1 / 15 }) },
     buttonText: { fontSize: s.font.body },
   });
 }

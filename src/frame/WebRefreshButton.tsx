@@ -1,11 +1,12 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { IconButton } from '../ui/Icon';
+import type { Length } from '../ui/windowShare';
 
 export type WebRefreshButtonProps = {
   testID: string;
-  /** The icon's size in points. */
-  size: number;
+  /** The icon's size, one of the theme's. */
+  size: Length;
   onPress: () => void;
   /** What the button does, to a screen reader (the caller's text, so the first bundle can draw it too). */
   accessibilityLabel: string;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { strings } from '../core/strings';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Backdrop, Button, IconButton, useStyles } from '../ui';
+import { AppText, Button, IconButton, Overlay, useStyles } from '../ui';
 
 export type NoticeButton = {
   text: string;
@@ -31,58 +31,56 @@ type Props = {
 export const NoticeCard = observer(function NoticeCard({ testID, text, buttons, onClose }: Props) {
   const styles = useStyles(makeStyles);
   return (
-    <View style={styles.layer} testID={testID}>
-      <Backdrop testID={`${testID}.backdrop`} onPress={onClose} />
-      <View style={styles.card}>
-        <IconButton
-          name="close-circle-outline"
-          size={styles.closeIcon.width}
-          style={styles.close}
-          testID={`${testID}.close.button`}
-          accessibilityLabel={strings('Accessibility.close')}
-          onPress={onClose}
-        />
-        <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
-          <AppText style={styles.text} testID={`${testID}.text`}>
-            {text}
-          </AppText>
-        </ScrollView>
-        <View style={styles.buttons}>
-          {buttons.map((button) => (
-            <Button
-              key={button.testID}
-              testID={button.testID}
-              title={button.text}
-              tone={button.muted ? 'neutral' : 'brand'}
-              fill
-              style={styles.button}
-              onPress={button.onPress}
-            />
-          ))}
-        </View>
+    <Overlay onClose={onClose} testID={testID} backdropTestID={`${testID}.backdrop`} layerStyle={styles.layer} cardStyle={styles.card}>
+      <IconButton
+        name="close-circle-outline"
+        size={styles.closeIcon.width}
+        style={styles.close}
+        testID={`${testID}.close.button`}
+        accessibilityLabel={strings('Accessibility.close')}
+        onPress={onClose}
+      />
+      <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
+        <AppText style={styles.text} testID={`${testID}.text`}>
+          {text}
+        </AppText>
+      </ScrollView>
+      <View style={styles.buttons}>
+        {buttons.map((button) => (
+          <Button
+            key={button.testID}
+            testID={button.testID}
+            title={button.text}
+            tone={button.muted ? 'neutral' : 'brand'}
+            fill
+            style={styles.button}
+            onPress={button.onPress}
+          />
+        ))}
       </View>
-    </View>
+    </Overlay>
   );
 });
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 500 },
+    layer: { zIndex: 500 },
     card: {
-      width: s.w(0.9),
-      maxHeight: s.h(0.7),
+      width: s.size({ w: 0.9 }),
+      maxHeight: s.size({ h: 0.7 }),
       backgroundColor: t.colors.background,
       borderRadius: s.radius.m,
       paddingHorizontal: s.space.l,
       paddingBottom: s.space.l,
-      paddingTop: s.w(0.1),
+      // Room for the close icon in the top right corner.
+      paddingTop: s.size({ w: 0.1 }),
     },
     close: { position: 'absolute', top: s.space.s, right: s.space.s, zIndex: 1 },
-    closeIcon: { width: s.icon.large },
+    closeIcon: { width: s.icon.prominent },
     textArea: { flexGrow: 0 },
-    textContent: { paddingVertical: s.h(0.01) },
-    text: { fontSize: s.font.small, lineHeight: s.w(1 / 15), color: t.colors.textSoft, textAlign: 'center' },
-    buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: s.h(0.02) },
-    button: { marginHorizontal: s.w(0.015) },
+    textContent: { paddingVertical: s.gap.s },
+    text: { fontSize: s.font.small, lineHeight: s.size({ w: 1 / 15 }), color: t.colors.textSoft, textAlign: 'center' },
+    buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: s.gap.l },
+    button: { marginHorizontal: s.size({ w: 0.015 }) },
   });
 }

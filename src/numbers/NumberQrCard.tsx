@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { strings } from '../core/strings';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, colors, ModalCard, useStyles } from '../ui';
+import { AppText, Button, colors, Overlay, useStyles } from '../ui';
 import { closeQr, shownQr } from './shareNumber';
 
 // Its own chunk on the web: the QR library comes with it, when a code is first asked for.
@@ -17,7 +17,7 @@ export const NumberQrCard = observer(function NumberQrCard() {
   useEffect(() => closeQr, []);
   const title = qr ? strings('ShareNumber.qr-title', { number: qr.template }) : '';
   return (
-    <ModalCard visible={qr !== null} onClose={closeQr} testID="numbers.qr.card" backdropTestID="numbers.qr.backdrop" cardStyle={styles.card}>
+    <Overlay inWindow visible={qr !== null} onClose={closeQr} testID="numbers.qr.card" backdropTestID="numbers.qr.backdrop" cardStyle={styles.card}>
       {qr ? (
         <>
           <AppText style={styles.title} accessibilityRole="header" testID="numbers.qr.title">
@@ -35,15 +35,15 @@ export const NumberQrCard = observer(function NumberQrCard() {
           <Button title={strings('ShareNumber.close-button')} testID="numbers.qr.close.button" onPress={closeQr} />
         </>
       ) : null}
-    </ModalCard>
+    </Overlay>
   );
 });
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    card: { width: s.w(0.88), padding: s.space.l, alignItems: 'center', gap: s.h(0.015) },
+    card: { width: s.size({ w: 0.88 }), padding: s.space.l, alignItems: 'center', gap: s.size({ h: 0.015 }) },
     title: { fontSize: s.font.title, color: t.colors.text, fontWeight: t.fontWeight.semibold, textAlign: 'center' },
-    code: { width: Math.round(Math.min(s.w(0.6), 280)) },
+    code: { width: Math.round(Math.min(s.points({ w: 0.6 }), 280)) },
     paper: { backgroundColor: t.colors.qrPaper, alignItems: 'center', justifyContent: 'center', borderRadius: s.radius.s },
     number: { fontSize: s.font.title, color: t.colors.brand, fontWeight: t.fontWeight.bold, fontVariant: ['tabular-nums'] },
     text: { fontSize: s.font.small, color: t.colors.textSecondary, textAlign: 'center' },

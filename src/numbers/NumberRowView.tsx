@@ -139,7 +139,7 @@ export function NumberRowView({ item, index, texts, forecast, onPress, testIDPre
             {minutes.line}
           </AppText>
           <View style={styles.track} testID={`${id}.bar`}>
-            <View style={[styles.green, { width: styles.track.width * minutes.unspent }]} testID={`${id}.bar.green`} />
+            <View style={[styles.green, { width: `${minutes.unspent * 100}%` }]} testID={`${id}.bar.green`} />
           </View>
           {forecast !== null ? (
             <AppText style={styles.spent} testID={`${id}.forecast`}>
@@ -155,29 +155,29 @@ export function NumberRowView({ item, index, texts, forecast, onPress, testIDPre
 /** The numbers list's own parts around the rows: the refresh button above, the link to a new number below. */
 export function makeNumbersListStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    listHeader: { alignItems: 'flex-end', paddingHorizontal: s.space.m, paddingTop: s.h(0.01) },
-    add: { alignSelf: 'center', marginVertical: s.h(0.015) },
+    listHeader: { alignItems: 'flex-end', paddingHorizontal: s.space.m, paddingTop: s.gap.s },
+    add: { alignSelf: 'center', marginVertical: s.gap.m },
     addText: { fontSize: s.font.body, fontWeight: t.fontWeight.regular, textDecorationLine: 'underline' },
   });
 }
 
 function makeRowStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    spent: { fontSize: s.font.caption, color: t.colors.textSecondary, marginTop: s.h(0.006) },
+    spent: { fontSize: s.font.caption, color: t.colors.textSecondary, marginTop: s.gap.xxs },
     track: {
       // Within the texts' column, clear of the three buttons at the row's end (0.57 of the width).
-      width: s.w(0.55),
-      height: s.h(0.008),
-      borderRadius: s.h(0.004),
+      width: s.size({ w: 0.55 }),
+      height: s.size({ h: 0.008 }),
+      borderRadius: s.size({ h: 0.004 }),
       backgroundColor: t.colors.track,
-      marginTop: s.h(0.008),
+      marginTop: s.gap.xs,
       overflow: 'hidden',
     },
     green: { height: '100%', backgroundColor: t.colors.success },
-    topUp: { alignSelf: 'flex-start', minHeight: 0, paddingHorizontal: 0, paddingVertical: s.h(0.008) },
-    topUpText: { fontSize: s.w(1 / 25), fontWeight: t.fontWeight.bold },
-    mark: { width: s.w(0.1), alignItems: 'center', justifyContent: 'center', paddingVertical: s.h(0.01) },
-    markIcon: { width: s.w(1 / 14) },
+    topUp: { alignSelf: 'flex-start', minHeight: 0, paddingHorizontal: 0, paddingVertical: s.gap.xs },
+    topUpText: { fontSize: s.font.action, fontWeight: t.fontWeight.bold },
+    mark: { width: s.size({ w: 0.1 }), alignItems: 'center', justifyContent: 'center', paddingVertical: s.gap.s },
+    markIcon: { width: s.icon.action },
     rowButtons: { flexDirection: 'row', alignItems: 'center' },
   });
 }

@@ -20,7 +20,7 @@ function showTab(numbers: OwnNumber[], options: { online?: boolean } = {}) {
 }
 
 function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style) as { width: number };
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style) as { width: number | string };
 }
 
 describe('numbers tab rows', () => {
@@ -35,9 +35,11 @@ describe('numbers tab rows', () => {
   ])('%i of %i minutes: "%s", green %f, top-up %s', (now, total, line, green, topUp) => {
     showTab([own({ stats: { now, total } })]);
     expect(screen.getByTestId('tab1.row.0.spent')).toHaveTextContent(line, { exact: true });
-    const track = styleOf('tab1.row.0.bar').width;
-    expect(track).toBeGreaterThan(0);
-    expect(styleOf('tab1.row.0.bar.green').width).toBeCloseTo(track * green, 6);
+    expect(styleOf('tab1.row.0.bar').width).toBeGreaterThan(0);
+    // The green part is its share of the track.
+    const width = String(styleOf('tab1.row.0.bar.green').width);
+    expect(width).toMatch(/%$/);
+    expect(parseFloat(width)).toBeCloseTo(green * 100, 6);
     expect(screen.queryByTestId('tab1.row.0.topup.button') !== null).toBe(topUp);
   });
 

@@ -8,7 +8,7 @@ import { AsOfMark } from '../frame/AsOfMark';
 import { HeaderBar } from '../frame/HeaderBar';
 import { RefreshButton } from '../frame/RefreshButton';
 import { useStore } from '../state/StoreContext';
-import { Button, Screen, useStyles } from '../ui';
+import { Button, Screen, useMetrics, useStyles } from '../ui';
 import { forecastLine } from './minutesReminder';
 import { NumberQrCard } from './NumberQrCard';
 import { makeNumbersListStyles, numberRowTexts,NumberRowView } from './NumberRowView';
@@ -30,6 +30,7 @@ const NumberRow = observer(function NumberRow({ item, index }: { item: OwnNumber
 export const Tab1Screen = observer(function Tab1Screen() {
   const store = useStore();
   const styles = useStyles(makeNumbersListStyles);
+  const metrics = useMetrics();
   const loaded = store.ownNumbersLoaded;
   // Before paint: the same list drawn early gives way to this one without a frame of neither.
   useLayoutEffect(() => {
@@ -47,7 +48,7 @@ export const Tab1Screen = observer(function Tab1Screen() {
         ListHeaderComponent={
           <RefreshButton
             testID="tab1.refresh.button"
-            size={store.screenSize.screenWidth / 15}
+            size={metrics.icon.control}
             style={styles.listHeader}
             onPress={() => pressNumbersTab(store, 'refresh')}
           />

@@ -131,9 +131,13 @@ export const AdvScreen = observer(function AdvScreen() {
   );
 });
 
+/** A dot, and the gap on each side of it, as shares of the app's width. */
+const DOT = 0.025;
+const DOT_GAP = 0.015;
+
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    picked: { marginTop: s.h(0.02), marginHorizontal: s.space.l },
+    picked: { marginTop: s.size({ h: 0.02 }), marginHorizontal: s.space.l },
     pictureArea: { flex: 9, justifyContent: 'center', alignItems: 'center' },
     picture: { alignItems: 'center', justifyContent: 'center' },
     caption: {
@@ -141,19 +145,20 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       fontWeight: t.fontWeight.semibold,
       color: t.colors.brand,
       textAlign: 'center',
-      marginTop: s.h(0.03),
+      marginTop: s.gap.xl,
       paddingHorizontal: s.space.xl,
     },
-    controls: { flex: 1, minHeight: s.h(0.1), justifyContent: 'center', paddingHorizontal: s.space.l },
-    dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: s.h(0.005) },
+    controls: { flex: 1, minHeight: s.size({ h: 0.1 }), justifyContent: 'center', paddingHorizontal: s.space.l },
+    dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: s.size({ h: 0.005 }) },
     dot: {
-      width: s.w(0.025),
-      height: s.w(0.025),
-      borderRadius: s.w(0.0125),
+      width: s.size({ w: DOT }),
+      height: s.size({ w: DOT }),
+      borderRadius: s.size({ w: DOT / 2 }),
       backgroundColor: t.colors.inactive,
     },
-    // The dot stays small; the control around it is a pointer's size (a finger's with the slop).
-    dotTarget: { width: touchTarget.web, height: touchTarget.web, alignItems: 'center', justifyContent: 'center', marginHorizontal: Math.max(0, s.w(0.015) - (touchTarget.web - s.w(0.025)) / 2) },
+    // The dot stays small; the control around it is a pointer's size (a finger's with the slop), and
+    // the dots stand DOT_GAP apart where that is wider.
+    dotTarget: { width: touchTarget.web, height: touchTarget.web, alignItems: 'center', justifyContent: 'center', marginHorizontal: s.size({ w: DOT_GAP + DOT / 2, px: -touchTarget.web / 2, atLeast: 0 }) },
     dotActive: { backgroundColor: t.colors.brand },
     buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   });

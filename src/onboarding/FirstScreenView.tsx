@@ -84,7 +84,7 @@ export function FirstScreenView({
   onFocusChange,
 }: FirstScreenViewProps) {
   const styles = useStyles(makeStyles);
-  const { width } = useMetrics();
+  const metrics = useMetrics();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight() > 0;
   const [dot, setDot] = useState<0 | 1 | 2>(0);
@@ -107,7 +107,7 @@ export function FirstScreenView({
           right={
             <IconButton
               name="search-outline"
-              size={width / 14}
+              size={metrics.icon.action}
               testID="first.search.button"
               accessibilityLabel={texts.searchLabel}
               disabled={waiting === 'search'}
@@ -189,12 +189,12 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     searchBlockWide: { flex: 4 },
     searchFrame: { borderColor: t.colors.brand },
     prefix: { fontSize: s.font.body, color: t.colors.brand, fontWeight: t.fontWeight.bold },
-    suggestions: { flex: 3, paddingTop: s.h(0.01) },
-    scrollText: { fontSize: s.font.body, color: t.colors.brand, paddingHorizontal: s.space.xl, marginBottom: s.h(0.015) },
-    cards: { paddingHorizontal: s.w(0.04) },
+    suggestions: { flex: 3, paddingTop: s.gap.s },
+    scrollText: { fontSize: s.font.body, color: t.colors.brand, paddingHorizontal: s.space.xl, marginBottom: s.gap.m },
+    cards: { paddingHorizontal: s.size({ w: 0.04 }) },
     card: {
-      width: s.w(0.42),
-      height: s.h(0.12),
+      width: s.size({ w: 0.42 }),
+      height: s.size({ h: 0.12 }),
       marginHorizontal: s.space.s,
       borderRadius: s.radius.m,
       backgroundColor: t.colors.surface,
@@ -206,8 +206,8 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     },
     cardPressed: { borderColor: t.colors.brand },
     cardText: { fontSize: s.font.body, color: t.colors.brand, fontWeight: t.fontWeight.semibold },
-    dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: s.h(0.015) },
-    dot: { width: s.w(1 / 40), height: s.w(1 / 40), borderRadius: s.w(1 / 80), marginHorizontal: s.w(1 / 80), backgroundColor: t.colors.inactive },
+    dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: s.gap.m },
+    dot: { width: s.size({ w: 1 / 40 }), height: s.size({ w: 1 / 40 }), borderRadius: s.size({ w: 1 / 80 }), marginHorizontal: s.size({ w: 1 / 80 }), backgroundColor: t.colors.inactive },
     dotActive: { backgroundColor: t.colors.brand },
     entries: { flexDirection: 'row', justifyContent: 'center' },
   });

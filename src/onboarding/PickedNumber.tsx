@@ -44,7 +44,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       borderWidth: 1,
       borderColor: t.colors.surfaceBorder,
     },
-    icon: { width: s.icon.small },
+    icon: { width: s.icon.inline },
     text: { flexShrink: 1, fontSize: s.font.body, color: t.colors.brand, fontWeight: t.fontWeight.semibold, textAlign: 'center' },
   });
 }

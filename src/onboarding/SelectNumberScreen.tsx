@@ -12,7 +12,7 @@ import { HeaderBar } from '../frame/HeaderBar';
 import { RefreshButton } from '../frame/RefreshButton';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, colors, FormField, Icon, ListRow, Screen, useStyles } from '../ui';
+import { AppText, colors, FormField, Icon, ListRow, Screen, useMetrics, useStyles } from '../ui';
 import { matchingNumbers, refreshFreeNumbers, takeNumber } from './onboardingActions';
 
 export const SelectNumberScreen = observer(function SelectNumberScreen() {
@@ -30,7 +30,7 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
     navigation.setParams({ pattern: next ?? undefined } as never);
   };
   const [, setShuffles] = useState(0);
-  const { screenWidth } = store.screenSize;
+  const metrics = useMetrics();
   const rows = matchingNumbers(list, pattern);
 
   const refresh = () => {
@@ -58,7 +58,7 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
         // The rows follow every change; Enter ("search" on the phone's keypad) puts the keyboard away to show them.
         returnKeyType="search"
         onSubmitEditing={() => Keyboard.dismiss()}
-        right={<RefreshButton testID="select.refresh.button" size={screenWidth / 15} onPress={refresh} />}
+        right={<RefreshButton testID="select.refresh.button" size={metrics.icon.control} onPress={refresh} />}
       />
       <FlatList
         testID="select.list"
@@ -80,7 +80,7 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
             title={item.template}
             titleStyle={styles.template}
             icon="radio-button-off-outline"
-            right={<Icon name="star" size={screenWidth / 18} color={colors.inactive} />}
+            right={<Icon name="star" size={metrics.icon.inline} color={colors.inactive} />}
             onPress={() => choose(item)}
           />
         )}
@@ -92,10 +92,10 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    search: { marginHorizontal: s.space.l, marginVertical: s.h(0.015) },
+    search: { marginHorizontal: s.space.l, marginVertical: s.gap.m },
     input: { fontSize: s.font.header },
     template: { fontWeight: t.fontWeight.regular },
     emptyContainer: { flexGrow: 1, justifyContent: 'center' },
-    empty: { fontSize: s.font.small, color: t.colors.textMuted, textAlign: 'center', paddingHorizontal: s.w(0.1) },
+    empty: { fontSize: s.font.small, color: t.colors.textMuted, textAlign: 'center', paddingHorizontal: s.size({ w: 0.1 }) },
   });
 }

@@ -4,16 +4,18 @@ import { StyleSheet, View } from 'react-native';
 // By their own files, as the first bundle carries this band (see FirstScreenView).
 import { AppText } from '../ui/AppText';
 import type { ScreenMetrics, Theme } from '../ui/theme';
+import { fontScale } from '../ui/theme';
 import { useMetrics, useStyles } from '../ui/useStyles';
 
 export type TitleBandProps = { title: string; subtitle: string; testID?: string; style?: StyleProp<ViewStyle> };
 
 /**
- * The size that keeps the title on one line. The phones shrink it further where needed; the browser
- * cannot, so the size is taken from the text's length (about 0.56 of the size per letter).
+ * The size that keeps the title on one line, as a share of the app's width. The phones shrink it
+ * further where needed; the browser cannot, so the size is taken from the text's length (about 0.56
+ * of the size per letter).
  */
-function titleSize(title: string, width: number): number {
-  return Math.min(width / 9, (width * 0.86) / (Math.max(title.length, 1) * 0.56));
+function titleShare(title: string): number {
+  return Math.min(fontScale.hero, 0.86 / (Math.max(title.length, 1) * 0.56));
 }
 
 /**
@@ -22,11 +24,11 @@ function titleSize(title: string, width: number): number {
  */
 export const TitleBand = memo(function TitleBand({ title, subtitle, testID, style }: TitleBandProps) {
   const styles = useStyles(makeStyles);
-  const { width } = useMetrics();
+  const metrics = useMetrics();
   return (
     <View style={[styles.band, style]} testID={testID}>
       <AppText
-        style={[styles.title, { fontSize: titleSize(title, width) }]}
+        style={[styles.title, { fontSize: metrics.size({ w: titleShare(title) }) }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         accessibilityRole="header"
@@ -41,8 +43,8 @@ export const TitleBand = memo(function TitleBand({ title, subtitle, testID, styl
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    band: { backgroundColor: t.colors.band, justifyContent: 'center', paddingHorizontal: s.space.xl, paddingVertical: s.h(0.04) },
+    band: { backgroundColor: t.colors.band, justifyContent: 'center', paddingHorizontal: s.space.xl, paddingVertical: s.gap.xxl },
     title: { color: t.colors.brandText, fontWeight: t.fontWeight.bold },
-    subtitle: { color: t.colors.brandTextMuted, fontSize: s.font.header, marginTop: s.h(0.01) },
+    subtitle: { color: t.colors.brandTextMuted, fontSize: s.font.header, marginTop: s.gap.s },
   });
 }

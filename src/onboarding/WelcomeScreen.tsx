@@ -47,7 +47,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   return (
     <Screen testID="welcome.screen" header={<HeaderBar title={strings('WelcomeScreen.title')} isBack={!isReg} />}>
       <View style={styles.topRow}>
-        <LogoPicture size={metrics.w(0.12)} testID="welcome.logo" />
+        <LogoPicture size={metrics.points({ w: 0.12 })} testID="welcome.logo" />
         <Button testID="welcome.skip.button" variant="flat" title={strings('WelcomeScreen.skip-button')} onPress={skip} />
       </View>
       <View style={styles.pictureArea} onLayout={onLayout}>
@@ -79,16 +79,16 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       justifyContent: 'space-between',
       alignItems: 'center',
       paddingHorizontal: s.space.l,
-      paddingTop: s.h(0.015),
+      paddingTop: s.gap.m,
     },
-    pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: s.space.l, marginVertical: s.h(0.02) },
+    pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: s.space.l, marginVertical: s.gap.l },
     select: { marginHorizontal: s.space.xl },
     footer: {
       fontSize: s.font.caption,
       color: t.colors.textMuted,
       textAlign: 'center',
       paddingHorizontal: s.space.xl,
-      paddingVertical: s.h(0.025),
+      paddingVertical: s.size({ h: 0.025 }),
     },
     link: { color: t.colors.link, textDecorationLine: 'underline' },
   });

@@ -66,8 +66,8 @@ export const CardListScreen = observer(function CardListScreen() {
 
 function makeStyles(_t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    cardIcon: { width: s.icon.large },
-    refresh: { width: s.icon.medium, alignSelf: 'flex-end', marginRight: s.space.l, marginTop: s.space.s },
+    cardIcon: { width: s.icon.prominent },
+    refresh: { width: s.icon.control, alignSelf: 'flex-end', marginRight: s.space.l, marginTop: s.space.s },
     add: { alignSelf: 'center', marginVertical: s.space.l },
   });
 }

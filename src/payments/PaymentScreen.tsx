@@ -148,11 +148,11 @@ export const PaymentScreen = observer(function PaymentScreen() {
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     // Room under the last card row for the Top Up button that stands over the content.
-    content: { paddingBottom: s.h(0.14) },
+    content: { paddingBottom: s.size({ h: 0.14 }) },
     field: { marginHorizontal: s.space.l, marginTop: s.space.l },
     quick: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: s.space.m, paddingHorizontal: s.space.m },
     quickText: { textDecorationLine: 'underline', fontSize: s.font.body, color: t.colors.brand },
-    bottom: { position: 'absolute', left: 0, right: 0, bottom: s.h(0.04), alignItems: 'center' },
-    topUp: { width: s.w(0.8) },
+    bottom: { position: 'absolute', left: 0, right: 0, bottom: s.gap.xxl, alignItems: 'center' },
+    topUp: { width: s.size({ w: 0.8 }) },
   });
 }

@@ -54,7 +54,7 @@ export const Tab4Screen = observer(function Tab4Screen() {
 
 function makeStyles(_t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    topUp: { marginTop: s.space.m, minWidth: s.w(0.5) },
+    topUp: { marginTop: s.space.m, minWidth: s.size({ w: 0.5 }) },
     list: { marginTop: s.space.l },
   });
 }

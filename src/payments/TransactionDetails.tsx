@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Payment } from '../api/types';
 import { strings } from '../core/strings';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, colors, Icon, ModalCard, useStyles } from '../ui';
+import { AppText, Button, colors, Icon, Overlay, useStyles } from '../ui';
 import { transactionType } from './paymentsActions';
 
 // One payment of the history in full, opened from its row (whose arrow promises as much): what the
@@ -32,7 +32,7 @@ export function transactionDetails(entry: Payment): DetailRow[] {
 export function TransactionDetails({ entry, onClose }: { entry: Payment | null; onClose: () => void }) {
   const styles = useStyles(makeStyles);
   return (
-    <ModalCard visible={entry !== null} onClose={onClose} testID="history.details" backdropTestID="history.details.backdrop" cardStyle={styles.card}>
+    <Overlay inWindow visible={entry !== null} onClose={onClose} testID="history.details" backdropTestID="history.details.backdrop" cardStyle={styles.card}>
       {entry ? (
         <>
           <View style={styles.head}>
@@ -52,27 +52,27 @@ export function TransactionDetails({ entry, onClose }: { entry: Payment | null; 
           <Button title={strings('TransactionDetails.close-button')} testID="history.details.close.button" onPress={onClose} style={styles.close} />
         </>
       ) : null}
-    </ModalCard>
+    </Overlay>
   );
 }
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    card: { width: s.w(0.88), padding: s.space.l, gap: s.h(0.012) },
-    head: { flexDirection: 'row', alignItems: 'center', gap: s.space.m, marginBottom: s.h(0.005) },
-    icon: { width: s.icon.medium },
+    card: { width: s.size({ w: 0.88 }), padding: s.space.l, gap: s.size({ h: 0.012 }) },
+    head: { flexDirection: 'row', alignItems: 'center', gap: s.space.m, marginBottom: s.size({ h: 0.005 }) },
+    icon: { width: s.icon.control },
     title: { fontSize: s.font.title, color: t.colors.text, fontWeight: t.fontWeight.semibold },
     row: {
       flexDirection: 'row',
       flexWrap: 'wrap',
       justifyContent: 'space-between',
       columnGap: s.space.m,
-      paddingVertical: s.h(0.006),
+      paddingVertical: s.size({ h: 0.006 }),
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.colors.border,
     },
     label: { fontSize: s.font.small, color: t.colors.textSecondary },
     value: { flexShrink: 1, fontSize: s.font.small, color: t.colors.text, fontWeight: t.fontWeight.semibold, textAlign: 'right', marginLeft: 'auto' },
-    close: { marginTop: s.h(0.01) },
+    close: { marginTop: s.size({ h: 0.01 }) },
   });
 }

@@ -66,10 +66,10 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     // The row's title is the kind's icon and label, drawn below as one line.
     hidden: { display: 'none' },
-    icon: { width: s.width / 15 },
+    icon: { width: s.icon.control },
     kind: { flexDirection: 'row', alignItems: 'center' },
     label: { flex: 1, fontSize: s.font.body, color: t.colors.brand, fontWeight: t.fontWeight.semibold },
-    stamp: { fontSize: s.font.caption, color: t.colors.textSecondary, marginTop: s.h(0.006) },
+    stamp: { fontSize: s.font.caption, color: t.colors.textSecondary, marginTop: s.gap.xxs },
     amount: { fontSize: s.font.body, color: t.colors.brand, fontWeight: t.fontWeight.semibold },
     refresh: { alignSelf: 'flex-end', marginRight: s.space.l, marginTop: s.space.s },
   });

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { isEmail } from '../core/email';
 import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Backdrop, Button, colors, FormField, Icon, IconButton, ListRow, MenuPicker, Screen, useDialogFocus, useStyles } from '../ui';
+import { AppText, Button, colors, FormField, Icon, IconButton, ListRow, MenuPicker, Overlay, Screen, useMetrics, useStyles } from '../ui';
 import {
   applyLanguage,
   chooseLanguage,
@@ -24,6 +25,7 @@ import {
 export const ProfileScreen = observer(function ProfileScreen() {
   const store = useStore();
   const styles = useStyles(makeStyles);
+  const metrics = useMetrics();
   const [aboutShown, setAboutShown] = useState(false);
   const [emailShown, setEmailShown] = useState(false);
   const [emailText, setEmailText] = useState(store.userEmail ?? '');
@@ -63,7 +65,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           />
         </View>
         <View style={styles.avatar}>
-          <Icon name="person" size={styles.avatar.width * 0.55} color={colors.brandText} />
+          <Icon name="person" size={metrics.icon.avatar} color={colors.brandText} />
         </View>
 
         <ListRow testID="profile.account.row" icon="card-outline" title={strings('ProfileScreen.account-list')} subtitle={String(store.userInfo?.account?.id ?? '')} />
@@ -115,7 +117,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       </ScrollView>
 
       {emailShown ? (
-        <Overlay testID="profile.email" onClose={() => setEmailShown(false)} cardStyle={styles.emailCard}>
+        <ProfileCard testID="profile.email" onClose={() => setEmailShown(false)} cardStyle={styles.emailCard}>
           <AppText style={styles.boxText}>{strings('ProfileScreen.email-text')}</AppText>
           <FormField
             testID="profile.email.input"
@@ -138,11 +140,11 @@ export const ProfileScreen = observer(function ProfileScreen() {
               if (saveEmail(store, emailText)) setEmailShown(false);
             }}
           />
-        </Overlay>
+        </ProfileCard>
       ) : null}
 
       {aboutShown ? (
-        <Overlay testID="profile.about" onClose={() => setAboutShown(false)} cardStyle={styles.aboutCard} closeIcon>
+        <ProfileCard testID="profile.about" onClose={() => setAboutShown(false)} cardStyle={styles.aboutCard} closeIcon>
           <AppText style={styles.aboutTitle}>{strings('ProfileScreen.title-overlay')}</AppText>
           <AppText style={styles.boxText} testID="profile.about.version">
             {strings('ProfileScreen.version-overlay', { ver: appVersion })}
@@ -150,14 +152,14 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <AppText style={styles.boxText} testID="profile.about.build">
             {strings('ProfileScreen.bild-overlay', { bild: buildNumber })}
           </AppText>
-        </Overlay>
+        </ProfileCard>
       ) : null}
     </Screen>
   );
 });
 
-/** A card over a dimmed backdrop; a tap beside the card closes it. */
-const Overlay = observer(function Overlay({
+/** One of the profile's cards: a dialog over the profile, its parts named after `testID`; a tap beside the card closes it. */
+function ProfileCard({
   testID,
   onClose,
   cardStyle,
@@ -166,32 +168,26 @@ const Overlay = observer(function Overlay({
 }: {
   testID: string;
   onClose: () => void;
-  cardStyle: object;
+  cardStyle: StyleProp<ViewStyle>;
   closeIcon?: boolean;
   children: ReactNode;
 }) {
   const styles = useStyles(makeStyles);
-  const layer = useRef<View>(null);
-  useDialogFocus(layer, true, { onEscape: onClose });
   return (
-    <View ref={layer} style={styles.layer} testID={testID} role="dialog" aria-modal>
-      {/* The backdrop is for the pointer; the keyboard closes the card with Esc or its own controls. */}
-      <Backdrop testID={`${testID}.backdrop`} onPress={onClose} />
-      <View style={[styles.card, cardStyle]}>
-        {closeIcon ? (
-          <IconButton
-            name="close-circle-outline"
-            testID={`${testID}.close.button`}
-            accessibilityLabel={strings('Accessibility.close')}
-            style={styles.close}
-            onPress={onClose}
-          />
-        ) : null}
-        {children}
-      </View>
-    </View>
+    <Overlay testID={testID} backdropTestID={`${testID}.backdrop`} role="dialog" onClose={onClose} layerStyle={styles.layer} cardStyle={[styles.card, cardStyle]}>
+      {closeIcon ? (
+        <IconButton
+          name="close-circle-outline"
+          testID={`${testID}.close.button`}
+          accessibilityLabel={strings('Accessibility.close')}
+          style={styles.close}
+          onPress={onClose}
+        />
+      ) : null}
+      {children}
+    </Overlay>
   );
-});
+}
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
@@ -200,24 +196,24 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     tools: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: s.space.m, paddingTop: s.space.m },
     tool: { marginLeft: s.space.l },
     avatar: {
-      width: s.w(0.24),
-      height: s.w(0.24),
-      borderRadius: s.w(0.12),
+      width: s.size({ w: 0.24 }),
+      height: s.size({ w: 0.24 }),
+      borderRadius: s.size({ w: 0.12 }),
       alignSelf: 'center',
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: t.colors.band,
       marginBottom: s.space.m,
     },
-    language: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: s.icon.medium + s.space.m },
+    language: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: s.size({ w: t.iconScale.control.w + t.spaceScale.m }) },
     languageChoice: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.space.s },
     languageText: { fontSize: s.font.body, color: t.colors.brand, marginRight: s.space.xs },
     docs: { paddingHorizontal: s.space.l, paddingTop: s.space.l, gap: s.space.m },
     docsText: { fontSize: s.font.body, textAlign: 'center' },
-    layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 10 },
+    layer: { zIndex: 10 },
     card: { backgroundColor: t.colors.background, borderRadius: s.radius.m, padding: s.space.l, gap: s.space.m },
-    emailCard: { width: s.w(0.9), minHeight: s.h(0.25), justifyContent: 'center' },
-    aboutCard: { width: s.w(0.9), height: s.h(0.5), justifyContent: 'center', alignItems: 'center' },
+    emailCard: { width: s.size({ w: 0.9 }), minHeight: s.size({ h: 0.25 }), justifyContent: 'center' },
+    aboutCard: { width: s.size({ w: 0.9 }), height: s.size({ h: 0.5 }), justifyContent: 'center', alignItems: 'center' },
     close: { position: 'absolute', top: s.space.m, right: s.space.m },
     aboutTitle: { fontSize: s.font.title, color: t.colors.brand, fontWeight: t.fontWeight.bold },
     boxText: { fontSize: s.font.body, color: t.colors.text, textAlign: 'center' },

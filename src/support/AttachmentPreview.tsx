@@ -59,7 +59,7 @@ export function AttachmentPreview({ file, onSend, onCancel }: { file: PickedFile
 }
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
-  const thumb = Math.round(s.w(0.16));
+  const thumb = Math.round(s.points({ w: 0.16 }));
   return StyleSheet.create({
     card: {
       marginHorizontal: s.space.s,
@@ -75,10 +75,10 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     file: { flexDirection: 'row', alignItems: 'center', gap: s.space.m },
     thumb: { width: thumb, height: thumb, borderRadius: s.radius.s, backgroundColor: t.colors.background },
     icon: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: t.colors.surfaceBorder },
-    iconSize: { width: Math.round(thumb * 0.55) },
+    iconSize: { width: s.size({ w: 0.16 * 0.55 }) },
     texts: { flex: 1 },
     name: { fontSize: s.font.body, color: t.colors.text, fontWeight: t.fontWeight.semibold },
-    size: { fontSize: s.font.caption, color: t.colors.textMuted, marginTop: s.h(0.004) },
+    size: { fontSize: s.font.caption, color: t.colors.textMuted, marginTop: s.size({ h: 0.004 }) },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: s.space.m },
   });
 }

@@ -4,17 +4,18 @@ import type { ChatNote } from '../api/types';
 import { findLinks, openLink } from '../core/openLink';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, colors, Icon, useStyles } from '../ui';
+import { AppText, colors, Icon, useMetrics, useStyles } from '../ui';
 import { BUBBLE_FRACTION, bubbleWidth, noteBody, noteLinks, noteTime } from './supportActions';
 
 /** One note of the conversation: own ones on the right in light grey, support's on the left in slate. */
 export const NoteItem = observer(function NoteItem({ note, index }: { note: ChatNote; index: number }) {
   const store = useStore();
   const styles = useStyles(makeStyles);
+  const metrics = useMetrics();
   const own = note.flag_user === true;
   const id = `tab5.note.${index}`;
   const fraction = BUBBLE_FRACTION[bubbleWidth(note)];
-  const width = fraction === undefined ? undefined : store.screenSize.screenWidth * fraction;
+  const width = fraction === undefined ? undefined : metrics.size({ w: fraction });
   const textColour = own ? colors.chatOwnText : colors.chatSupportText;
   const links = noteLinks(note);
   // Pressing the body opens the attachment, then the note's link; a note with neither does nothing.
@@ -75,15 +76,15 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: s.space.m, paddingVertical: s.space.s },
     own: { flexDirection: 'row-reverse' },
-    avatar: { width: s.icon.medium },
+    avatar: { width: s.icon.control },
     bubble: {
-      maxWidth: s.w(0.75),
+      maxWidth: s.size({ w: 0.75 }),
       marginHorizontal: s.space.s,
       paddingHorizontal: s.space.m,
       paddingVertical: s.space.s,
-      borderRadius: s.radius.m * 2,
+      borderRadius: s.radius.bubble,
     },
-    time: { fontSize: s.font.caption * 0.85, opacity: 0.8, marginBottom: s.space.xs },
+    time: { fontSize: s.font.stamp, opacity: 0.8, marginBottom: s.space.xs },
     body: { fontSize: s.font.small },
     link: { textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
   });

@@ -115,16 +115,19 @@ export const Tab5Screen = observer(function Tab5Screen() {
 });
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
+  // The refresh button's size, as a share of the app's width: a control's icon and a gap.
+  const button = t.iconScale.control.w + t.spaceScale.m;
   return StyleSheet.create({
     list: { flex: 1 },
-    refreshIcon: { width: s.icon.medium * 0.8 },
+    refreshIcon: { width: s.size({ w: t.iconScale.control.w * 0.8 }) },
+    // A round button a little larger than a control's icon.
     refresh: {
       position: 'absolute',
       top: s.space.s,
       right: s.space.m,
-      width: s.icon.medium + s.space.m,
-      height: s.icon.medium + s.space.m,
-      borderRadius: (s.icon.medium + s.space.m) / 2,
+      width: s.size({ w: button }),
+      height: s.size({ w: button }),
+      borderRadius: s.size({ w: button / 2 }),
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: t.colors.background,
@@ -139,7 +142,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       borderTopColor: t.colors.border,
       backgroundColor: t.colors.background,
     },
-    field: { width: s.w(0.78) },
+    field: { width: s.size({ w: 0.78 }) },
     send: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   });
 }

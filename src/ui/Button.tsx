@@ -90,8 +90,8 @@ export const Button = memo(function Button({
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     base: {
-      minHeight: s.w(0.11),
-      paddingVertical: s.h(0.012),
+      minHeight: s.size({ w: 0.11 }),
+      paddingVertical: s.gap.sm,
       paddingHorizontal: s.space.l,
       borderRadius: s.radius.s,
       alignItems: 'center',

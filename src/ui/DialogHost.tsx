@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ActionSheet, Dialog, Dialogs } from '../core/Dialogs';
 import { AppText } from './AppText';
-import { Backdrop } from './Backdrop';
-import { useDialogFocus } from './dialogFocus';
+import { Overlay } from './Overlay';
 import { SystemSheet, usesSystemSheet } from './SystemSheet';
 import type { ScreenMetrics, Theme } from './theme';
+import { spaceScale } from './theme';
 import { useStyles } from './useStyles';
 
 export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: Dialogs }) {
@@ -33,82 +32,80 @@ export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: D
 
 const SheetLayer = observer(function SheetLayer({ sheet, dialogs }: { sheet: ActionSheet; dialogs: Dialogs }) {
   const styles = useStyles(makeStyles);
-  const layer = useRef<View>(null);
-  useDialogFocus(layer, true, { onEscape: () => dialogs.choose(sheet.cancelIndex) });
   // Android shows the choices as a dialog list in the middle of the screen, the web build as a sheet
   // from the bottom; iOS has the system's own action sheet.
   const list = Platform.OS === 'android';
   return (
-    <View ref={layer} style={styles.layer} testID="sheet" role="dialog" aria-modal aria-label={sheet.title || undefined}>
-      <Backdrop testID="sheet.backdrop" onPress={() => dialogs.choose(sheet.cancelIndex)} />
-      <View style={list ? styles.sheetList : styles.sheet}>
-        {sheet.title ? <AppText style={list ? styles.sheetListTitle : styles.sheetTitle}>{sheet.title}</AppText> : null}
-        {sheet.options.map((option, index) => (
-          <Pressable
-            key={`${index}-${option}`}
-            testID={`sheet.option.${index}`}
-            accessibilityRole="button"
-            style={list ? styles.sheetListOption : styles.sheetOption}
-            onPress={() => dialogs.choose(index)}
-          >
-            <AppText style={[index === sheet.cancelIndex ? styles.sheetCancel : styles.sheetText, list ? styles.sheetListText : null]}>{option}</AppText>
-          </Pressable>
-        ))}
-      </View>
-    </View>
+    <Overlay
+      onClose={() => dialogs.choose(sheet.cancelIndex)}
+      testID="sheet"
+      backdropTestID="sheet.backdrop"
+      role="dialog"
+      label={sheet.title || undefined}
+      layerStyle={styles.layer}
+      cardStyle={list ? styles.sheetList : styles.sheet}
+    >
+      {sheet.title ? <AppText style={list ? styles.sheetListTitle : styles.sheetTitle}>{sheet.title}</AppText> : null}
+      {sheet.options.map((option, index) => (
+        <Pressable
+          key={`${index}-${option}`}
+          testID={`sheet.option.${index}`}
+          accessibilityRole="button"
+          style={list ? styles.sheetListOption : styles.sheetOption}
+          onPress={() => dialogs.choose(index)}
+        >
+          <AppText style={[index === sheet.cancelIndex ? styles.sheetCancel : styles.sheetText, list ? styles.sheetListText : null]}>{option}</AppText>
+        </Pressable>
+      ))}
+    </Overlay>
   );
 });
 
 const DialogLayer = observer(function DialogLayer({ dialog, dialogs }: { dialog: Dialog; dialogs: Dialogs }) {
   const styles = useStyles(makeStyles);
-  const layer = useRef<View>(null);
-  // The last button is the one the dialog offers (OK, Yes); Enter presses it, Esc is the backdrop.
+  // The last button is the one the dialog offers (OK, Yes); Enter presses it. Esc and the backdrop
+  // answer as a tap beside the dialog counts, where it counts at all.
   const defaultIndex = dialog.buttons.length - 1;
-  useDialogFocus(layer, true, {
-    onEscape: dialog.dismissIndex === null ? undefined : () => dialogs.dismiss(dialog.id),
-    onEnter: defaultIndex >= 0 ? () => dialogs.press(dialog.id, defaultIndex) : undefined,
-  });
   return (
-    <View
-      ref={layer}
-      style={styles.layer}
+    <Overlay
+      onClose={dialog.dismissIndex === null ? undefined : () => dialogs.dismiss(dialog.id)}
+      onEnter={defaultIndex >= 0 ? () => dialogs.press(dialog.id, defaultIndex) : undefined}
       testID="dialog"
+      backdropTestID="dialog.backdrop"
       role="alertdialog"
-      aria-modal
-      aria-label={dialog.title || dialog.message}
-    >
-      <Backdrop testID="dialog.backdrop" onPress={() => dialogs.dismiss(dialog.id)} />
-      <View style={styles.card}>
-        {dialog.title ? (
-          <AppText style={styles.title} testID="dialog.title" accessibilityRole="header">
-            {dialog.title}
-          </AppText>
-        ) : null}
-        <AppText style={styles.message} testID="dialog.message">
-          {dialog.message}
+      label={dialog.title || dialog.message}
+      layerStyle={styles.layer}
+      cardStyle={styles.card}
+  >
+      {dialog.title ? (
+        <AppText style={styles.title} testID="dialog.title" accessibilityRole="header">
+          {dialog.title}
         </AppText>
-        <View style={styles.buttons}>
-          {dialog.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              testID={`dialog.button.${index}`}
-              accessibilityRole="button"
-              style={styles.button}
-              onPress={() => dialogs.press(dialog.id, index)}
-            >
-              <AppText style={styles.buttonText}>{button.text}</AppText>
-            </Pressable>
+      ) : null}
+      <AppText style={styles.message} testID="dialog.message">
+        {dialog.message}
+      </AppText>
+      <View style={styles.buttons}>
+        {dialog.buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            testID={`dialog.button.${index}`}
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => dialogs.press(dialog.id, index)}
+          >
+            <AppText style={styles.buttonText}>{button.text}</AppText>
+          </Pressable>
           ))}
         </View>
-      </View>
-    </View>
+    </Overlay>
   );
 });
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   const c = t.colors;
   return StyleSheet.create({
-    layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 1000 },
+    layer: { zIndex: 1000 },
     card: { width: '82%', maxWidth: 420, backgroundColor: c.dialog, borderRadius: 10, padding: 20 },
     title: { fontSize: 18, fontWeight: t.fontWeight.semibold, color: c.text, marginBottom: 8 },
     message: { fontSize: 15, color: c.textSoft, lineHeight: 21 },
@@ -124,7 +121,9 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       backgroundColor: c.dialog,
       borderTopLeftRadius: 12,
       borderTopRightRadius: 12,
-      paddingBottom: Math.max(12, s.space.m),
+      borderBottomLeftRadius: 0,
+      borderBottomRightRadius: 0,
+      paddingBottom: s.size({ w: spaceScale.m, atLeast: 12 }),
     },
     sheetList: { width: '84%', maxWidth: 420, backgroundColor: c.dialog, borderRadius: 4, paddingVertical: 8, elevation: 24 },
     sheetListTitle: { color: c.text, fontSize: 20, fontWeight: t.fontWeight.semibold, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 8 },

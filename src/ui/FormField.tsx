@@ -6,8 +6,8 @@ import { AppText, AppTextInput } from './AppText';
 import type { IconName } from './Icon';
 import { Icon } from './Icon';
 import type { ScreenMetrics, Theme } from './theme';
-import { colors } from './theme';
-import { useStyles } from './useStyles';
+import { colors, fontScale, spaceScale } from './theme';
+import { useMetrics, useStyles } from './useStyles';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   /** Shown above the field and read as the input's name. */
@@ -30,6 +30,11 @@ export type FormFieldProps = Omit<TextInputProps, 'style'> & {
 /** Roughly the width of one letter of a sans-serif text, as a share of the font size. */
 const LETTER_WIDTH = 0.47;
 const SMALLEST_FONT = 10;
+/** The text's own size and the room on each side of it (the input's style), as shares of the app's width. */
+const INPUT_FONT = fontScale.small;
+const INPUT_SIDE = spaceScale.s;
+/** Above and below the text, as a share of the window's height. */
+const INPUT_PAD = 0.014;
 
 /**
  * A font size at which the placeholder fits its field on one line, or null where the field's own
@@ -65,11 +70,13 @@ export const FormField = memo(function FormField({
   ...inputProps
 }: FormFieldProps) {
   const styles = useStyles(makeStyles);
+  const metrics = useMetrics();
   const [focused, setFocused] = useState(false);
   const [inputWidth, setInputWidth] = useState(0);
   const hasError = Boolean(error);
   const empty = inputProps.value === undefined || inputProps.value === '';
-  const fitted = empty ? placeholderFontSize(placeholder, inputWidth - 2 * styles.input.paddingHorizontal, styles.input.fontSize) : null;
+  // Measured, so in points: the field's width is known only once it is laid out.
+  const fitted = empty ? placeholderFontSize(placeholder, inputWidth - 2 * metrics.points({ w: INPUT_SIDE }), metrics.points({ w: INPUT_FONT })) : null;
   return (
     <View style={style}>
       {label ? <AppText style={styles.label}>{label}</AppText> : null}
@@ -115,7 +122,7 @@ export const FormField = memo(function FormField({
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    label: { fontSize: s.font.body, color: t.colors.brand, marginBottom: s.h(0.01) },
+    label: { fontSize: s.font.body, color: t.colors.brand, marginBottom: s.gap.s },
     frame: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -135,12 +142,12 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       fontSize: s.font.small,
       // The line box is left to the platform: a fixed height or line height cuts off the
       // placeholder's descenders on web.
-      paddingVertical: s.h(0.014),
+      paddingVertical: s.size({ h: INPUT_PAD }),
       // Keeps the field's height when a long placeholder is drawn smaller.
-      minHeight: s.font.small * 1.25 + 2 * s.h(0.014),
+      minHeight: s.size({ w: INPUT_FONT * 1.25, h: 2 * INPUT_PAD }),
       paddingHorizontal: s.space.s,
       color: t.colors.text,
     },
-    error: { fontSize: s.font.caption, color: t.colors.danger, marginTop: s.h(0.006) },
+    error: { fontSize: s.font.caption, color: t.colors.danger, marginTop: s.gap.xxs },
   });
 }

@@ -6,13 +6,14 @@ import { Glyph } from './glyph';
 import type { IconName } from './glyphs';
 import { colors, hitSlopFor, touchTarget } from './theme';
 import { useMetrics } from './useStyles';
+import type { Length } from './windowShare';
 
 export type { IconName };
 
 export type IconProps = {
   name: IconName;
-  /** In points; the medium icon size (1/15 of the screen width) when absent. */
-  size?: number;
+  /** One of the theme's icon sizes (`s.icon`, by role); a control's (`icon.control`) when absent. */
+  size?: Length;
   color?: string;
   testID?: string;
   /** Only for an icon that says something on its own (a status); others are skipped by screen readers. */
@@ -24,7 +25,7 @@ export const Icon = memo(function Icon({ name, size, color, testID, accessibilit
   return (
     <Glyph
       name={name}
-      size={size ?? metrics.icon.medium}
+      size={size ?? metrics.icon.control}
       color={color ?? colors.brand}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
@@ -63,7 +64,8 @@ export const IconButton = memo(function IconButton({
   iconTestID,
 }: IconButtonProps) {
   const metrics = useMetrics();
-  const drawn = Math.max(size ?? metrics.icon.medium, touchTarget.web);
+  // The phones reach a finger's size by the slop; a browser has the box's least size (below).
+  const drawn = size ?? metrics.icon.control;
   return (
     <Pressable
       testID={testID}
@@ -71,7 +73,7 @@ export const IconButton = memo(function IconButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={hitSlop ?? hitSlopFor(drawn)}
+      hitSlop={hitSlop ?? hitSlopFor(typeof drawn === 'number' ? Math.max(drawn, touchTarget.web) : drawn)}
       style={[iconButtonStyles.box, style]}
       onPress={disabled ? undefined : onPress}
     >

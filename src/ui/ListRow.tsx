@@ -110,14 +110,14 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.colors.border },
     selected: { backgroundColor: t.colors.surface },
     main: { flex: 1 },
-    body: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, paddingVertical: s.h(0.02) },
-    bodyAboveFooter: { paddingBottom: s.h(0.004) },
+    body: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, paddingVertical: s.gap.l },
+    bodyAboveFooter: { paddingBottom: s.gap.hair },
     pressed: { backgroundColor: t.colors.surface },
     texts: { flex: 1 },
     textsAfterLeft: { marginLeft: s.space.m },
     title: { fontSize: s.font.title, color: colors.brand, fontWeight: t.fontWeight.semibold },
-    subtitle: { fontSize: s.font.caption, color: t.colors.textSecondary, marginTop: s.h(0.006) },
-    footer: { paddingHorizontal: s.space.l, paddingBottom: s.h(0.012) },
+    subtitle: { fontSize: s.font.caption, color: t.colors.textSecondary, marginTop: s.gap.xxs },
+    footer: { paddingHorizontal: s.space.l, paddingBottom: s.gap.sm },
     right: { paddingRight: s.space.m, alignSelf: 'stretch', justifyContent: 'center' },
   });
 }

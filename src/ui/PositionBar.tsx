@@ -163,7 +163,7 @@ export const PositionBar = memo(function PositionBar({
 });
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
-  const thumb = Math.max(16, Math.round(s.w(0.045)));
+  const thumb = Math.max(16, Math.round(s.points({ w: 0.045 })));
   return StyleSheet.create({
     // A pointer's target on the web; the phones reach a finger's with the slop above and below.
     bar: { height: Math.max(touchTarget.web, thumb + 8), justifyContent: 'center', borderRadius: thumb / 2 },

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Keyboard, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { GLYPHS } from './glyphs';
-import { Button, FormField, IconButton, ListRow, ModalCard, Screen } from './index';
+import { Button, FormField, IconButton, ListRow, Overlay, Screen } from './index';
 import { ScreenSizeProvider } from './screenSize';
 import type { ScreenMetrics, Theme } from './theme';
 import { useStyles } from './useStyles';
@@ -104,14 +104,14 @@ describe('ListRow', () => {
   });
 });
 
-describe('ModalCard', () => {
-  it('shows only while visible; the backdrop and the back button close it, a press on the card does not', () => {
+describe('Overlay', () => {
+  it('in a window: shows only while visible; the backdrop and the back button close it, a press on the card does not', () => {
     const onClose = jest.fn();
     const inside = jest.fn();
     const card = (visible: boolean) => (
-      <ModalCard visible={visible} onClose={onClose} testID="kit.card" backdropTestID="kit.card.backdrop">
+      <Overlay inWindow visible={visible} onClose={onClose} testID="kit.card" backdropTestID="kit.card.backdrop">
         <Button title="Send" testID="kit.card.send.button" onPress={inside} />
-      </ModalCard>
+      </Overlay>
     );
     const view = renderInKit(card(false));
     expect(screen.queryByTestId('kit.card')).toBeNull();
@@ -121,6 +121,31 @@ describe('ModalCard', () => {
     fireEvent.press(screen.getByTestId('kit.card.backdrop'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['closes by default', {}, 1],
+    ['is inert where only the card closes it', { backdropCloses: false }, 0],
+  ] as const)('over the view it stands in, its backdrop %s; it is out of the way of screen readers unless it is the close button', (_name, props, closes) => {
+    const onClose = jest.fn();
+    const view = renderInKit(
+      <Overlay onClose={onClose} testID="kit.layer" backdropTestID="kit.layer.backdrop" cardTestID="kit.layer.card" role="dialog" label="About" {...props}>
+        <View />
+      </Overlay>,
+    );
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(screen.getByTestId('kit.layer').props).toEqual(expect.objectContaining({ role: 'dialog', 'aria-modal': true, 'aria-label': 'About' }));
+    const backdrop = screen.getByTestId('kit.layer.backdrop');
+    expect([backdrop.props.accessible, backdrop.props.accessibilityRole]).toEqual([false, undefined]);
+    fireEvent.press(backdrop);
+    expect(onClose).toHaveBeenCalledTimes(closes);
+
+    view.rerender(
+      <Overlay onClose={onClose} backdropTestID="kit.layer.backdrop" backdropLabel="Close">
+        <View />
+      </Overlay>,
+    );
+    expect(screen.getByRole('button', { name: 'Close' })).toBe(screen.getByTestId('kit.layer.backdrop'));
   });
 });
 
@@ -152,7 +177,7 @@ describe('Screen', () => {
 });
 
 describe('useStyles', () => {
-  const make = jest.fn((t: Theme, s: ScreenMetrics) => StyleSheet.create({ box: { width: s.w(0.5), color: t.colors.brand } }));
+  const make = jest.fn((t: Theme, s: ScreenMetrics) => StyleSheet.create({ box: { width: s.size({ w: 0.5 }), color: t.colors.brand } }));
   const seen: object[] = [];
   // `turn` only makes the rerender reach the probe.
   const Probe = observer(function Probe(_props: { turn: number }) {

@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Dialogs } from '../core/Dialogs';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { ModalCard } from './ModalCard';
+import { Overlay } from './Overlay';
 import type { ScreenMetrics, Theme } from './theme';
 import { colors } from './theme';
 import { useStyles } from './useStyles';
+import type { Length } from './windowShare';
 
 // What the pickers share on every platform: their props, the closed control, the list's overlay and
 // the menu's sheet.
@@ -91,9 +92,9 @@ export function PickerOverlay({ label, testID, accessibilityLabel, cardStyle, ch
   return (
     <>
       <PickerBox label={label} testID={testID} accessibilityLabel={accessibilityLabel} onPress={() => setOpen(true)} />
-      <ModalCard visible={open} onClose={close} testID={`${testID}.overlay`} backdropTestID={`${testID}.backdrop`} cardStyle={cardStyle}>
+      <Overlay inWindow visible={open} onClose={close} testID={`${testID}.overlay`} backdropTestID={`${testID}.backdrop`} cardStyle={cardStyle}>
         {children(close)}
-      </ModalCard>
+      </Overlay>
     </>
   );
 }
@@ -111,7 +112,8 @@ export function MenuText({ label, testID, onPress, textStyle, style }: Pick<Menu
       <AppText style={textStyle} testID={`${testID}.text`}>
         {label}
       </AppText>
-      <Icon name="chevron-down" size={StyleSheet.flatten(textStyle)?.fontSize ?? styles.chevron.width} />
+      {/* As tall as the text: its size is one of the theme's. */}
+      <Icon name="chevron-down" size={(StyleSheet.flatten(textStyle)?.fontSize as Length | undefined) ?? styles.chevron.width} />
     </Pressable>
   );
 }
@@ -126,12 +128,12 @@ export function makeBoxStyles(t: Theme, s: ScreenMetrics) {
       borderColor: t.colors.border,
       borderRadius: s.radius.s,
       paddingHorizontal: s.space.m,
-      paddingVertical: s.h(0.012),
+      paddingVertical: s.gap.sm,
       marginHorizontal: s.space.l,
-      marginBottom: s.h(0.01),
+      marginBottom: s.gap.s,
     },
     label: { flex: 1, fontSize: s.font.body, color: t.colors.text },
-    chevron: { width: s.icon.small },
+    chevron: { width: s.icon.inline },
     menu: { flexDirection: 'row', alignItems: 'center' },
   });
 }

@@ -80,7 +80,7 @@ export function MenuPicker(props: MenuPickerProps) {
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     androidPicker: { flex: 1, color: t.colors.text },
-    androidMenu: { width: s.w(0.42), color: t.colors.text },
-    card: { width: s.w(0.84), paddingVertical: s.h(0.01) },
+    androidMenu: { width: s.size({ w: 0.42 }), color: t.colors.text },
+    card: { width: s.size({ w: 0.84 }), maxWidth: 460, paddingVertical: s.gap.s },
   });
 }

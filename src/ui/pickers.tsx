@@ -48,14 +48,14 @@ export const MenuPicker = SheetMenuPicker;
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    check: { width: s.icon.small },
-    card: { width: s.w(0.84), maxHeight: s.h(0.6), paddingVertical: s.h(0.01) },
+    check: { width: s.icon.inline },
+    card: { width: s.size({ w: 0.84 }), maxWidth: 460, maxHeight: s.size({ h: 0.6 }), paddingVertical: s.gap.s },
     option: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
       paddingHorizontal: s.space.l,
-      paddingVertical: s.h(0.018),
+      paddingVertical: s.size({ h: 0.018 }),
     },
     optionChosen: { backgroundColor: t.colors.surface },
     optionText: { fontSize: s.font.body, color: t.colors.text },

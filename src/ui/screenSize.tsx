@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
+import type { LayoutSize } from './windowShare';
 
 /** The size the kit lays itself out by: the screen's, or on a wide window the app's column. */
-export type KitScreenSize = { screenWidth: number; screenHeight: number };
+export type KitScreenSize = LayoutSize;
 
 // The kit reads the size from React, not from the store, so that a screen drawn before the store's
 // code has loaded (the web build's first screen) lays itself out with the same sizes.

@@ -1,7 +1,11 @@
+import { lengthOf } from './windowLength';
+import type { LayoutSize, Length, Share } from './windowShare';
+import { pointsOf } from './windowShare';
+
 /**
  * The app's look in one place. Colours are named by what they mean, so a screen says
- * `colors.danger`, never a colour value; sizes are fractions of the screen width, turned into
- * points for the screen at hand by `metricsFor` (see useStyles).
+ * `colors.danger`, never a colour value; sizes are the scales below and shares of the window,
+ * turned into lengths for the screen at hand by `metricsFor` (see useStyles).
  */
 
 /** The light palette: what every meaning below looks like in the light scheme. */
@@ -135,20 +139,34 @@ export const palettes: Record<ColorSchemeName, Palette> = { light, dark };
 export const colors: Palette = { ...light };
 
 
-/** Font sizes as fractions of the screen width. */
+// Sizes: every size of a screen is one of these scales or `size` below, all of them shares of the
+// app's width and the window's height (Share), so that one formula turns them into points on the
+// phones and into CSS lengths in a browser (windowLength.ts; the phones' is windowLength.native.ts).
+
+/** Type sizes by role, as fractions of the app's width. */
 export const fontScale = {
-  /** The big title of the first screen. */
+  /** The big title of the first screen and the sign-up bands, at its largest. */
   hero: 1 / 9,
+  /** The set-up wizard's large line on its band. */
+  display: 1 / 12,
+  /** A phone number shown large: the number a code went to. */
+  number: (1 / 9) * 0.8,
+  /** An emoji flag before a phone number. */
+  flag: (1 / 19) * 1.3,
   /** List row titles, numbers. */
   title: 1 / 19,
   /** The header bar's title. */
   header: 1 / 20,
   body: 1 / 22,
   small: 1 / 24,
+  /** A small bold action inside a row (a number row's top-up). */
+  action: 1 / 25,
   caption: 1 / 28,
+  /** The time stamp of a chat message. */
+  stamp: (1 / 28) * 0.85,
 } as const;
 
-/** Gaps as fractions of the screen width. */
+/** Gaps across, as fractions of the app's width. */
 export const spaceScale = {
   xs: 0.01,
   s: 0.02,
@@ -157,19 +175,50 @@ export const spaceScale = {
   xl: 0.06,
 } as const;
 
-/** Icon sizes as fractions of the screen width. */
-export const iconScale = {
-  small: 1 / 18,
-  medium: 1 / 15,
-  large: 1 / 12,
-  /** A status icon (the network screen's tick or cross). */
-  status: 1 / 10,
+/** Gaps down, as fractions of the window's height. */
+export const gapScale = {
+  hair: 0.004,
+  xxs: 0.006,
+  xs: 0.008,
+  s: 0.01,
+  sm: 0.012,
+  m: 0.015,
+  l: 0.02,
+  xl: 0.03,
+  xxl: 0.04,
 } as const;
 
-/** Corner radii as fractions of the screen width. */
+/** Icon sizes by role. */
+export const iconScale = {
+  /** Beside a text: a chevron, a tick, a field's icon, a free number's star. */
+  inline: { w: 1 / 18 },
+  /** A button that is only an icon (back, refresh, close, a tab), and a list's icon: the default. */
+  control: { w: 1 / 15 },
+  /** The first screen's search and a number row's own buttons. */
+  action: { w: 1 / 14 },
+  /** A notice's close icon, a call's play button, a saved card. */
+  prominent: { w: 1 / 12 },
+  /** The header's profile shortcut, by the window's height. */
+  profile: { h: 1 / 25 },
+  /** A status icon (the network screen's tick or cross). */
+  status: { w: 1 / 10 },
+  /** The record player's controls. */
+  player: { w: 1 / 9 },
+  /** The camera's shutter. */
+  shutter: { w: 0.09 },
+  /** The person in the profile's avatar. */
+  avatar: { w: 0.132 },
+  /** The tick of a finished step. */
+  done: { w: 0.2 },
+} as const satisfies Record<string, Share>;
+
+/** Corner radii as fractions of the app's width. */
 export const radiusScale = {
+  xs: 0.01,
   s: 0.02,
   m: 0.03,
+  /** A chat bubble. */
+  bubble: 0.06,
 } as const;
 
 /**
@@ -179,47 +228,55 @@ export const radiusScale = {
  */
 export const touchTarget = { phone: 44, web: 24 } as const;
 
-/** The slop on each side that brings a control drawn `drawn` points tall and wide to a phone's target. */
-export function hitSlopFor(drawn: number): number {
-  return Math.max(0, Math.ceil((touchTarget.phone - drawn) / 2));
+/**
+ * The slop on each side that brings a control drawn `drawn` points tall and wide to a phone's target.
+ * A browser hits the box only: a CSS length there gets none.
+ */
+export function hitSlopFor(drawn: number | Length): number {
+  return typeof drawn === 'number' ? Math.max(0, Math.ceil((touchTarget.phone - drawn) / 2)) : 0;
 }
 
 export const fontWeight = { regular: '400', semibold: '600', bold: '700' } as const;
 
-export const theme = { colors, fontScale, spaceScale, iconScale, radiusScale, fontWeight } as const;
+export const theme = { colors, fontScale, spaceScale, gapScale, iconScale, radiusScale, fontWeight } as const;
 export type Theme = typeof theme;
 
-type Points<T> = { readonly [K in keyof T]: number };
+type Lengths<T> = { readonly [K in keyof T]: Length };
 
-/** The scales turned into points for one screen size. */
+/** The scales as lengths for one layout size (see useStyles). */
 export type ScreenMetrics = {
-  width: number;
-  height: number;
-  /** A fraction of the screen width, in points. */
-  w: (fraction: number) => number;
-  /** A fraction of the screen height, in points. */
-  h: (fraction: number) => number;
-  font: Points<typeof fontScale>;
-  space: Points<typeof spaceScale>;
-  icon: Points<typeof iconScale>;
-  radius: Points<typeof radiusScale>;
+  /**
+   * Any other size by the window, a share of the app's width and the window's height: the kit's one
+   * way to size by the window (points on the phones, a CSS length in a browser).
+   */
+  size: (share: Share) => Length;
+  /** The same size in points, for arithmetic in JS; a style takes `size`. */
+  points: (share: Share) => number;
+  font: Lengths<typeof fontScale>;
+  space: Lengths<typeof spaceScale>;
+  gap: Lengths<typeof gapScale>;
+  icon: Lengths<typeof iconScale>;
+  radius: Lengths<typeof radiusScale>;
 };
 
-function scaled<T extends Record<string, number>>(scale: T, width: number): Points<T> {
-  const out: Record<string, number> = {};
-  for (const key of Object.keys(scale)) out[key] = scale[key] * width;
-  return out as Points<T>;
+function lengths<T extends Record<string, number | Share>>(scale: T, size: (share: Share) => Length, across: boolean): Lengths<T> {
+  const out: Record<string, Length> = {};
+  for (const key of Object.keys(scale)) {
+    const value = scale[key];
+    out[key] = size(typeof value === 'number' ? (across ? { w: value } : { h: value }) : value);
+  }
+  return out as Lengths<T>;
 }
 
-export function metricsFor(width: number, height: number): ScreenMetrics {
+export function metricsFor(layout: LayoutSize): ScreenMetrics {
+  const size = (share: Share) => lengthOf(share, layout);
   return {
-    width,
-    height,
-    w: (fraction) => fraction * width,
-    h: (fraction) => fraction * height,
-    font: scaled(fontScale, width),
-    space: scaled(spaceScale, width),
-    icon: scaled(iconScale, width),
-    radius: scaled(radiusScale, width),
+    size,
+    points: (share) => pointsOf(share, layout),
+    font: lengths(fontScale, size, true),
+    space: lengths(spaceScale, size, true),
+    gap: lengths(gapScale, size, false),
+    icon: lengths(iconScale, size, true),
+    radius: lengths(radiusScale, size, true),
   };
 }

@@ -24,17 +24,17 @@ export function stylesFor<T extends StyleSheet.NamedStyles<T>>(make: StyleMaker<
   const known = bySize.get(key);
   if (known) return known as T;
   if (bySize.size >= KEPT_SIZES) bySize.clear();
-  const sheet = StyleSheet.create(make(theme, metricsFor(width, height)));
+  const sheet = StyleSheet.create(make(theme, metricsFor({ screenWidth: width, screenHeight: height })));
   bySize.set(key, sheet);
   return sheet;
 }
 
-/** The screen's size in points (the app's column on a wide window); a new size redraws the caller. */
+/** The scales and `size` for the screen (the app's column on a wide window); a new size redraws the caller. */
 export function useMetrics(): ScreenMetrics {
   const { screenWidth, screenHeight } = useScreenSize();
   // Parts that draw with `colors` inline and only measure redraw on a scheme switch too.
   useColorSchemeName();
-  return useMemo(() => metricsFor(screenWidth, screenHeight), [screenWidth, screenHeight]);
+  return useMemo(() => metricsFor({ screenWidth, screenHeight }), [screenWidth, screenHeight]);
 }
 
 /**

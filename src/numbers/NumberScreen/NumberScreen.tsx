@@ -8,7 +8,7 @@ import { strings } from '../../core/strings';
 import { HeaderBar } from '../../frame/HeaderBar';
 import { useStore } from '../../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../../ui';
-import { AppSwitch, AppText, colors, FormField, Icon, IconButton, Screen, useStyles } from '../../ui';
+import { AppSwitch, AppText, colors, FormField, Icon, IconButton, Screen, useMetrics, useStyles } from '../../ui';
 import { addRoutingNumber, deleteRoutingNumber, openMainTabs, switchVoicemail, voicemailShown } from '../setupActions';
 import { ROUTING_INPUT_MAX_LENGTH, RoutingState } from './routingState';
 
@@ -19,6 +19,7 @@ export const NumberScreen = observer(function NumberScreen() {
   const params = useRoute<RouteProp<SceneParams, 'NumberScreen'>>().params;
   const [state] = useState(() => new RoutingState(params, store.phoneNumber));
   const styles = useStyles(makeStyles);
+  const shakeStep = useMetrics().points({ w: 0.02 });
   const list = useRef<FlatList>(null);
   const shake = useRef(new Animated.Value(0)).current;
   // A press on the plus icon or Apply takes the focus from the field before the press lands (in a
@@ -38,11 +39,12 @@ export const NumberScreen = observer(function NumberScreen() {
 
   useEffect(() => {
     if (state.shakes === 0) return;
-    const step = styles.shake.width;
+    // An animation moves by points.
+    const step = shakeStep;
     Animated.sequence(
       [step, -step, step, -step, 0].map((toValue) => Animated.timing(shake, { toValue, duration: 50, useNativeDriver: false })),
     ).start();
-  }, [state.shakes, shake, styles.shake.width]);
+  }, [state.shakes, shake, shakeStep]);
 
   const add = () => {
     stayInField();
@@ -180,23 +182,22 @@ const RoutingRow = observer(function RoutingRow({
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    band: { backgroundColor: t.colors.surface, paddingVertical: s.h(0.02), alignItems: 'center' },
+    band: { backgroundColor: t.colors.surface, paddingVertical: s.gap.l, alignItems: 'center' },
     bandText: { fontSize: s.font.title, color: t.colors.brand, fontWeight: t.fontWeight.semibold },
-    subtitle: { fontSize: s.font.body, color: t.colors.text, paddingHorizontal: s.space.l, paddingVertical: s.h(0.015) },
-    input: { paddingHorizontal: s.space.l, paddingBottom: s.h(0.01) },
-    shake: { width: s.w(0.02) },
-    listArea: { maxHeight: s.h(0.5) },
+    subtitle: { fontSize: s.font.body, color: t.colors.text, paddingHorizontal: s.space.l, paddingVertical: s.gap.m },
+    input: { paddingHorizontal: s.space.l, paddingBottom: s.gap.s },
+    listArea: { maxHeight: s.size({ h: 0.5 }) },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: s.space.l,
-      paddingVertical: s.h(0.012),
+      paddingVertical: s.gap.sm,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.colors.border,
     },
     rowText: { flex: 1, fontSize: s.font.body, color: t.colors.text },
-    voicemail: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, paddingVertical: s.h(0.015) },
-    flat: { alignSelf: 'center', paddingVertical: s.h(0.012), paddingHorizontal: s.space.m },
+    voicemail: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, paddingVertical: s.gap.m },
+    flat: { alignSelf: 'center', paddingVertical: s.gap.sm, paddingHorizontal: s.space.m },
     flatText: { fontSize: s.font.body, color: t.colors.brand, fontWeight: t.fontWeight.semibold },
   });
 }

@@ -2,12 +2,12 @@ import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { SceneParams } from '../../core/scenes';
 import { strings } from '../../core/strings';
 import { useStore } from '../../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../../ui';
-import { AppText, Button, colors, FormField, Icon, Screen, useStyles } from '../../ui';
+import { AppText, Button, colors, FormField, Icon, Overlay, Screen, useMetrics, useStyles } from '../../ui';
 import { saveForwarding } from '../setupActions';
 import { Flag } from './Flag';
 import type { ForwardingCountry } from './forwardingState';
@@ -19,12 +19,17 @@ const COUNTRIES: ReadonlyArray<{ country: ForwardingCountry; label: string }> = 
   { country: 'CA', label: ' +1 Canada' },
 ];
 
+/** The flag's square beside the number, as a share of the app's width. */
+const FLAG_BOX = 0.1;
+
 export const NumberWizard = observer(function NumberWizard() {
   const store = useStore();
   const { item } = useRoute<RouteProp<SceneParams, 'NumberWizard'>>().params;
   const [state] = useState(() => new ForwardingState());
   const styles = useStyles(makeStyles);
-  const flagSize = styles.flagBox.width;
+  const metrics = useMetrics();
+  // A flag is a picture, drawn in points.
+  const flagSize = metrics.points({ w: FLAG_BOX });
   const valid = state.validity === 'valid';
 
   return (
@@ -75,61 +80,52 @@ export const NumberWizard = observer(function NumberWizard() {
           <Button testID="numberWizard.skip.button" title="Skip" variant="flat" disabled={valid} onPress={() => store.push('VoiceMailWizard', { item })} />
         </View>
       </View>
-      <Modal transparent visible={state.countryListShown} animationType="fade" onRequestClose={() => state.showCountryList(false)}>
-        <View style={styles.overlay}>
-          {/* Beside the card, not around it: a button inside a button is invalid on web. */}
+      {/* The card has no close icon: its backdrop is the close button to a screen reader. */}
+      <Overlay
+        inWindow
+        visible={state.countryListShown}
+        onClose={() => state.showCountryList(false)}
+        backdropTestID="numberWizard.country.backdrop"
+        backdropLabel={strings('Accessibility.close')}
+        cardTestID="numberWizard.country.list"
+        cardStyle={styles.card}
+      >
+        <AppText style={styles.cardTitle}>Select your country:</AppText>
+        {COUNTRIES.map(({ country, label }) => (
           <Pressable
-            style={StyleSheet.absoluteFill}
-            testID="numberWizard.country.backdrop"
+            key={country}
+            testID={`numberWizard.country.${country}`}
             accessibilityRole="button"
-            accessibilityLabel={strings('Accessibility.close')}
-            onPress={() => state.showCountryList(false)}
-          />
-          <View style={styles.card} testID="numberWizard.country.list">
-            <AppText style={styles.cardTitle}>Select your country:</AppText>
-            {COUNTRIES.map(({ country, label }) => (
-              <Pressable
-                key={country}
-                testID={`numberWizard.country.${country}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: state.country === country }}
-                style={styles.countryRow}
-                onPress={() => state.chooseCountry(country)}
-              >
-                <Flag country={country} size={flagSize} />
-                <AppText style={styles.countryLabel}>{label}</AppText>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </Modal>
+            accessibilityState={{ selected: state.country === country }}
+            style={styles.countryRow}
+            onPress={() => state.chooseCountry(country)}
+          >
+            <Flag country={country} size={flagSize} />
+            <AppText style={styles.countryLabel}>{label}</AppText>
+          </Pressable>
+        ))}
+      </Overlay>
     </Screen>
   );
 });
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    body: { paddingHorizontal: s.space.l, paddingTop: s.h(0.03) },
-    prompt: { fontSize: s.font.body, color: t.colors.text, marginBottom: s.h(0.015) },
-    countryButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.h(0.008) },
-    flagBox: { width: s.w(0.1), height: s.w(0.1), overflow: 'hidden', borderRadius: s.radius.s / 2 },
+    body: { paddingHorizontal: s.space.l, paddingTop: s.gap.xl },
+    prompt: { fontSize: s.font.body, color: t.colors.text, marginBottom: s.gap.m },
+    countryButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.gap.xs },
+    flagBox: { width: s.size({ w: FLAG_BOX }), height: s.size({ w: FLAG_BOX }), overflow: 'hidden', borderRadius: s.radius.xs },
     code: { fontSize: s.font.small, color: t.colors.text },
-    buttons: { marginTop: s.h(0.03), gap: s.h(0.012) },
-    overlay: {
-      flex: 1,
-      backgroundColor: t.colors.backdrop,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
+    buttons: { marginTop: s.gap.xl, gap: s.gap.sm },
     card: {
-      width: s.w(0.8),
-      height: s.h(0.5),
+      width: s.size({ w: 0.8 }),
+      height: s.size({ h: 0.5 }),
       backgroundColor: t.colors.background,
       borderRadius: s.radius.m,
       padding: s.space.l,
     },
-    cardTitle: { fontSize: s.font.title, color: t.colors.brand, fontWeight: t.fontWeight.semibold, marginBottom: s.h(0.02) },
-    countryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.h(0.015) },
+    cardTitle: { fontSize: s.font.title, color: t.colors.brand, fontWeight: t.fontWeight.semibold, marginBottom: s.gap.l },
+    countryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.gap.m },
     countryLabel: { fontSize: s.font.body, color: t.colors.text },
   });
 }

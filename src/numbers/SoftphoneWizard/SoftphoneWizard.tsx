@@ -73,16 +73,16 @@ const Row = observer(function Row({ label, testID, children }: { label: string; 
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    body: { paddingHorizontal: s.space.l, paddingTop: s.h(0.03) },
+    body: { paddingHorizontal: s.space.l, paddingTop: s.gap.xl },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      minHeight: s.h(0.08),
+      minHeight: s.size({ h: 0.08 }),
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.colors.border,
     },
     label: { flex: 1, fontSize: s.font.body, color: t.colors.text },
-    status: { minWidth: s.w(0.2), alignItems: 'flex-end', justifyContent: 'center' },
-    next: { marginTop: s.h(0.04), alignSelf: 'center' },
+    status: { minWidth: s.size({ w: 0.2 }), alignItems: 'flex-end', justifyContent: 'center' },
+    next: { marginTop: s.gap.xxl, alignSelf: 'center' },
   });
 }

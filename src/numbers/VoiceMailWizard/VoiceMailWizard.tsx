@@ -75,10 +75,10 @@ export const VoiceMailWizard = observer(function VoiceMailWizard() {
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    body: { paddingHorizontal: s.space.l, paddingTop: s.h(0.03) },
-    prompt: { fontSize: s.font.body, color: t.colors.text, marginBottom: s.h(0.015) },
-    switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: s.h(0.015) },
+    body: { paddingHorizontal: s.space.l, paddingTop: s.gap.xl },
+    prompt: { fontSize: s.font.body, color: t.colors.text, marginBottom: s.gap.m },
+    switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: s.gap.m },
     switchLabel: { fontSize: s.font.body, color: t.colors.text },
-    done: { marginTop: s.h(0.03) },
+    done: { marginTop: s.gap.xl },
   });
 }

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { strings } from '../../core/strings';
 import type { ScreenMetrics, Theme } from '../../ui';
-import { AppText, AppTextInput, colors, FormField, Icon, IconButton, useStyles } from '../../ui';
+import { AppText, AppTextInput, colors, FormField, Icon, IconButton, Overlay, useStyles } from '../../ui';
 import type { Country, PhoneReport } from './phoneNumbers';
 import { afterEdit, countryList, filterCountries, flagOf, initialReport, readTyped, withCountry } from './phoneNumbers';
 
@@ -72,7 +72,7 @@ export const PhoneInput = observer(function PhoneInput({
         </AppText>
         {/* Where flags are not drawn (some desktop systems show two letters or boxes), the code says it. */}
         <AppText style={styles.iso}>{report.iso2.toUpperCase()}</AppText>
-        <Icon name="chevron-down" size={styles.flag.fontSize * 0.6} color={colors.textMuted} />
+        <Icon name="chevron-down" size={styles.chevron.width} color={colors.textMuted} />
       </Pressable>
       <AppTextInput
         testID={`${testID}.input`}
@@ -136,41 +136,38 @@ const CountryPicker = observer(function CountryPicker({ visible, language, curre
         {item.name}
       </AppText>
       <AppText style={styles.countryDial}>{item.dial}</AppText>
-      {item.iso2 === current ? <Icon name="checkmark" size={styles.countryDial.fontSize * 1.2} /> : null}
+      {item.iso2 === current ? <Icon name="checkmark" size={styles.tick.width} /> : null}
     </Pressable>
   );
 
+  // Closed by its close icon, Esc and the back button; a tap beside it does nothing.
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID={`${testID}.country.list`}>
-          <View style={styles.sheetHead}>
-            <FormField
-              testID={`${testID}.country.search.input`}
-              style={styles.search}
-              icon="search-outline"
-              value={query}
-              onChangeText={setQuery}
-              placeholder={strings('PhoneInput.search-placeholder')}
-              autoCorrect={false}
-            />
-            <IconButton
-              name="close-circle-outline"
-              testID={`${testID}.country.close.button`}
-              accessibilityLabel={strings('Accessibility.close')}
-              onPress={close}
-            />
-          </View>
-          <FlatList
-            data={shown}
-            keyExtractor={(item) => item.iso2}
-            renderItem={renderItem}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-          />
-        </View>
+    <Overlay inWindow visible={visible} onClose={close} backdropCloses={false} cardTestID={`${testID}.country.list`} cardStyle={styles.sheet}>
+      <View style={styles.sheetHead}>
+        <FormField
+          testID={`${testID}.country.search.input`}
+          style={styles.search}
+          icon="search-outline"
+          value={query}
+          onChangeText={setQuery}
+          placeholder={strings('PhoneInput.search-placeholder')}
+          autoCorrect={false}
+        />
+        <IconButton
+          name="close-circle-outline"
+          testID={`${testID}.country.close.button`}
+          accessibilityLabel={strings('Accessibility.close')}
+          onPress={close}
+        />
       </View>
-    </Modal>
+      <FlatList
+        data={shown}
+        keyExtractor={(item) => item.iso2}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+      />
+    </Overlay>
   );
 });
 
@@ -183,21 +180,23 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       borderBottomColor: t.colors.border,
     },
     rowFocused: { borderBottomColor: t.colors.brand, borderBottomWidth: 2, marginBottom: -1 },
-    flagButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.h(0.01), paddingRight: s.space.s },
-    flag: { fontSize: s.font.title * 1.3 },
+    flagButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.gap.s, paddingRight: s.space.s },
+    flag: { fontSize: s.font.flag },
+    chevron: { width: s.size({ w: t.fontScale.flag * 0.6 }) },
     iso: { fontSize: s.font.caption, color: t.colors.textMuted, marginHorizontal: s.space.xs, fontWeight: t.fontWeight.semibold },
     input: {
       flex: 1,
       minWidth: 0,
       fontSize: s.font.title,
       color: t.colors.text,
-      paddingVertical: s.h(0.012),
+      paddingVertical: s.gap.sm,
       paddingHorizontal: s.space.s,
     },
-    backdrop: { flex: 1, backgroundColor: t.colors.backdrop, justifyContent: 'center', alignItems: 'center' },
     sheet: {
-      width: s.w(0.9),
-      height: s.h(0.75),
+      width: s.size({ w: 0.9 }),
+      height: s.size({ h: 0.75 }),
+      // Above the keyboard (iOS) the list gets shorter and the search field stays in view.
+      flexShrink: 1,
       backgroundColor: t.colors.background,
       borderRadius: s.radius.m,
       paddingVertical: s.space.m,
@@ -207,7 +206,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     countryRow: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingVertical: s.h(0.012),
+      paddingVertical: s.gap.sm,
       paddingHorizontal: s.space.l,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.colors.surfaceBorder,
@@ -216,5 +215,6 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     countryFlag: { fontSize: s.font.title, marginRight: s.space.m },
     countryName: { flex: 1, fontSize: s.font.body, color: t.colors.text },
     countryDial: { fontSize: s.font.body, color: t.colors.textMuted, marginHorizontal: s.space.s },
+    tick: { width: s.size({ w: t.fontScale.body * 1.2 }) },
   });
 }

@@ -100,16 +100,16 @@ export const RegisterScreen = observer(function RegisterScreen() {
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     content: { justifyContent: 'space-between' },
-    middle: { flex: 1, justifyContent: 'center', paddingHorizontal: s.space.xl, paddingVertical: s.h(0.03) },
-    picked: { marginBottom: s.h(0.025) },
-    message: { fontSize: s.font.caption, color: t.colors.danger, marginTop: s.h(0.008), minHeight: s.font.caption * 1.4 },
-    signUp: { marginTop: s.h(0.03), marginBottom: s.h(0.01) },
+    middle: { flex: 1, justifyContent: 'center', paddingHorizontal: s.space.xl, paddingVertical: s.gap.xl },
+    picked: { marginBottom: s.size({ h: 0.025 }) },
+    message: { fontSize: s.font.caption, color: t.colors.danger, marginTop: s.gap.xs, minHeight: s.size({ w: t.fontScale.caption * 1.4 }) },
+    signUp: { marginTop: s.gap.xl, marginBottom: s.gap.s },
     footer: {
       fontSize: s.font.caption,
       color: t.colors.textMuted,
       textAlign: 'center',
       paddingHorizontal: s.space.xl,
-      paddingBottom: s.h(0.03),
+      paddingBottom: s.gap.xl,
     },
     link: { color: t.colors.link, textDecorationLine: 'underline' },
   });

@@ -113,13 +113,13 @@ export const SMSCodeScreen = observer(function SMSCodeScreen() {
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    content: { paddingHorizontal: s.space.xl, paddingVertical: s.h(0.05) },
-    top: { alignItems: 'center', marginBottom: s.h(0.04) },
+    content: { paddingHorizontal: s.space.xl, paddingVertical: s.size({ h: 0.05 }) },
+    top: { alignItems: 'center', marginBottom: s.gap.xxl },
     line: { fontSize: s.font.body, color: t.colors.textSecondary, textAlign: 'center' },
-    number: { fontSize: s.font.hero * 0.8, fontWeight: t.fontWeight.bold, color: t.colors.brand, marginVertical: s.h(0.015) },
-    change: { marginTop: s.h(0.015) },
-    field: { marginBottom: s.h(0.04) },
-    code: { fontSize: s.font.title, letterSpacing: s.w(0.01), color: colors.placeholder },
+    number: { fontSize: s.font.number, fontWeight: t.fontWeight.bold, color: t.colors.brand, marginVertical: s.gap.m },
+    change: { marginTop: s.gap.m },
+    field: { marginBottom: s.gap.xxl },
+    code: { fontSize: s.font.title, letterSpacing: s.size({ w: 0.01 }), color: colors.placeholder },
     codeReady: { color: t.colors.brand },
     bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   });

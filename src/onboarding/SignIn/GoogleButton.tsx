@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { ScreenMetrics, Theme } from '../../ui';
-import { AppText, useStyles } from '../../ui';
+import { AppText, useMetrics, useStyles } from '../../ui';
 
 // Google's own sign-in button in its wide size and dark scheme. Its wording is fixed by Google's
 // branding rules; its blue is the theme's `google`, Google's darker blue, on which the white text
@@ -23,6 +23,7 @@ export type GoogleButtonProps = { onPress: () => void; disabled?: boolean; testI
 
 export const GoogleButton = observer(function GoogleButton({ onPress, disabled = false, testID }: GoogleButtonProps) {
   const styles = useStyles(makeStyles);
+  const metrics = useMetrics();
   return (
     <Pressable
       testID={testID}
@@ -34,15 +35,19 @@ export const GoogleButton = observer(function GoogleButton({ onPress, disabled =
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null, disabled ? styles.disabled : null]}
     >
       <View style={styles.markBox}>
-        <GoogleMark size={styles.markBox.width * 0.55} />
+        {/* A picture, drawn in points. */}
+        <GoogleMark size={metrics.points({ w: BUTTON * 0.55, px: -2 * 0.55 })} />
       </View>
       <AppText style={styles.text}>Sign in with Google</AppText>
     </Pressable>
   );
 });
 
+/** The button's height as a share of the app's width; the white square of the mark is 1 point inside it. */
+const BUTTON = 0.12;
+
 function makeStyles(t: Theme, s: ScreenMetrics) {
-  const height = s.w(0.12);
+  const height = s.size({ w: BUTTON });
   return StyleSheet.create({
     button: {
       flexDirection: 'row',
@@ -57,8 +62,8 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     pressed: { backgroundColor: t.colors.googlePressed },
     disabled: { opacity: 0.45 },
     markBox: {
-      width: height - 2,
-      height: height - 2,
+      width: s.size({ w: BUTTON, px: -2 }),
+      height: s.size({ w: BUTTON, px: -2 }),
       backgroundColor: '#ffffff',
       borderRadius: 1,
       alignItems: 'center',

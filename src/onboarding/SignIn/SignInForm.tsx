@@ -120,12 +120,12 @@ function MarkIcon() {
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     form: { flexGrow: 1 },
-    fields: { paddingHorizontal: s.space.xl, paddingTop: s.h(0.04), paddingBottom: s.h(0.03) },
-    field: { marginBottom: s.h(0.02) },
-    fieldIcon: { width: s.icon.small },
-    submit: { marginTop: s.h(0.01) },
-    lower: { alignItems: 'center', marginTop: s.h(0.02) },
-    or: { fontSize: s.font.body, color: t.colors.textMuted, marginBottom: s.h(0.02) },
-    forgot: { marginTop: s.h(0.015) },
+    fields: { paddingHorizontal: s.space.xl, paddingTop: s.gap.xxl, paddingBottom: s.gap.xl },
+    field: { marginBottom: s.gap.l },
+    fieldIcon: { width: s.icon.inline },
+    submit: { marginTop: s.gap.s },
+    lower: { alignItems: 'center', marginTop: s.gap.l },
+    or: { fontSize: s.font.body, color: t.colors.textMuted, marginBottom: s.gap.l },
+    forgot: { marginTop: s.gap.m },
   });
 }

@@ -130,7 +130,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: s.space.xl },
     retryTitle: { fontSize: s.font.title, fontWeight: t.fontWeight.bold, color: t.colors.brand, textAlign: 'center' },
-    retryText: { fontSize: s.font.body, color: t.colors.textSecondary, textAlign: 'center', marginTop: s.h(0.015) },
-    refresh: { marginTop: s.h(0.04), alignSelf: 'stretch' },
+    retryText: { fontSize: s.font.body, color: t.colors.textSecondary, textAlign: 'center', marginTop: s.gap.m },
+    refresh: { marginTop: s.gap.xxl, alignSelf: 'stretch' },
   });
 }

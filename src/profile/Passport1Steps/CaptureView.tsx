@@ -73,7 +73,7 @@ export const CaptureView = observer(function CaptureView({
               testID="passport.capture.button"
               accessibilityLabel={strings('Accessibility.take-picture')}
               color={colors.brandText}
-              size={styles.shutter.width * 0.5}
+              size={styles.shutterIcon.width}
               disabled={taking}
               style={styles.shutter}
               onPress={takePicture}
@@ -105,10 +105,11 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     instruction: { fontSize: s.font.body, color: t.colors.text, textAlign: 'center', padding: s.space.l },
     camera: { flex: 1, backgroundColor: t.colors.camera, overflow: 'hidden' },
     shutterRow: { position: 'absolute', left: 0, right: 0, bottom: s.space.xl, alignItems: 'center' },
+    shutterIcon: { width: s.icon.shutter },
     shutter: {
-      width: s.w(0.18),
-      height: s.w(0.18),
-      borderRadius: s.w(0.09),
+      width: s.size({ w: 0.18 }),
+      height: s.size({ w: 0.18 }),
+      borderRadius: s.size({ w: 0.09 }),
       borderWidth: 2,
       borderColor: t.colors.brandText,
       alignItems: 'center',

@@ -43,7 +43,7 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     fill: { flex: 1 },
     text: { fontSize: s.font.body, color: t.colors.text, textAlign: 'center', padding: s.space.l },
     // Full width and up to 80 % of the screen high, less when the buttons below need the room.
-    picture: { width: '100%', flexShrink: 1, height: s.h(0.8), backgroundColor: t.colors.camera },
+    picture: { width: '100%', flexShrink: 1, height: s.size({ h: 0.8 }), backgroundColor: t.colors.camera },
     buttons: { flexDirection: 'row', gap: s.space.m, padding: s.space.l },
   });
 }

@@ -27,7 +27,7 @@ export const DoneView = observer(function DoneView() {
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: s.space.xl, gap: s.space.l },
-    icon: { width: s.w(0.2) },
+    icon: { width: s.icon.done },
     text: { fontSize: s.font.body, color: t.colors.text, textAlign: 'center' },
   });
 }
