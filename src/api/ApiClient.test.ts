@@ -69,6 +69,18 @@ describe('apiRequest reply codes', () => {
     expect(router.calls).toHaveLength(0);
   });
 
+  it.each([
+    ['no text nor button', { code: 605 }],
+    ['an empty text and button', { code: 605, text: '', button: '' }],
+  ])('605 with %s still says something went wrong, with an OK', async (_case, body) => {
+    const { store, backend, dialogs } = signedIn();
+    backend.on('cards/v1/lists', body);
+    void store.endpoints.cardsLists();
+    await settle();
+    expect(dialogs.queue[0]?.message).toBe('Something went wrong.');
+    expect(dialogs.queue[0]?.buttons.map((b) => b.text)).toEqual(['OK']);
+  });
+
   it('another code reaches the caller with the whole body, shows nothing, and logs no part of the body', async () => {
     const { lines, restore } = captureLog();
     const { store, backend, dialogs } = signedIn();

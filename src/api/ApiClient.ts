@@ -6,6 +6,7 @@ import type { FormFiles } from '../platform/files/types';
 import type { FormRecord, FormValue } from './formEncode';
 import { encodeForm, formPairs } from './formEncode';
 import type { DirectOutcome, Outcome } from './outcome';
+import { refusalText } from './refusal';
 import type { Transport } from './RequestTable';
 import { earlyPosts, formPost, RequestTable, SentPost } from './RequestTable';
 import { envelope, requestPath } from './startRequests';
@@ -207,7 +208,8 @@ export class ApiClient {
         dialogs.alert(TEXT_604);
         return;
       default:
-        dialogs.alert(String(reply.text ?? ''), { button: String(reply.button ?? 'OK') });
+        // The reply's own text and button; a 605 without a text still says something went wrong.
+        dialogs.alert(refusalText(reply), { button: typeof reply.button === 'string' && reply.button !== '' ? reply.button : 'OK' });
     }
   }
 
