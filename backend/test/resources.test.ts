@@ -172,8 +172,10 @@ describe('slow and unfinished requests', () => {
     assert.equal(replyBody(h.received())?.code, 200);
   });
 
-  it('refuses connections beyond the cap and serves again once they are gone', async () => {
-    const capped = await startTestServer({ limits: { ...TIMEOUTS, requestTimeoutMs: 5000, headersTimeoutMs: 5000, maxConnections: 40 } });
+  it('refuses connections beyond the cap and serves again once they are gone', { timeout: 60_000 }, async () => {
+    // The held connections must outlast the whole test however slow the machine is: only the cap and
+    // the test's own closing may end them (a few seconds' time-out once ran out on a loaded machine).
+    const capped = await startTestServer({ limits: { ...TIMEOUTS, requestTimeoutMs: 600_000, headersTimeoutMs: 600_000, maxConnections: 40 } });
     try {
       const port = capped.server.port;
       const held = await Promise.all(Array.from({ length: 40 }, () => hold(port, `GET /ping HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `)));
