@@ -175,7 +175,7 @@ describe('slow and unfinished requests', () => {
   it('refuses connections beyond the cap and serves again once they are gone', { timeout: 60_000 }, async () => {
     // The held connections must outlast the whole test however slow the machine is: only the cap and
     // the test's own closing may end them (a few seconds' time-out once ran out on a loaded machine).
-    const capped = await startTestServer({ limits: { ...TIMEOUTS, requestTimeoutMs: 600_000, headersTimeoutMs: 600_000, maxConnections: 40 } });
+    const capped = await startTestServer({ limits: { ...TIMEOUTS, requestTimeoutMs: 600_000, headersTimeoutMs: 300_000, maxConnections: 40 } });
     try {
       const port = capped.server.port;
       const held = await Promise.all(Array.from({ length: 40 }, () => hold(port, `GET /ping HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `)));
