@@ -88,7 +88,10 @@ node_runner() { # name (started before)
   fi
   passed=$((passed + p)); failed=$((failed + ${f:-0})); skipped=$((skipped + ${s:-0}))
   echo "$name: $p passed, ${f:-0} failed, ${s:-0} skipped"
-  if [ "${f:-0}" != "0" ] || [ "$rc" != "0" ]; then grep -E -B2 -A20 '^not ok|✖' "$out/$name.log" | head -80; [ "${f:-0}" = "0" ] && failed=$((failed + 1)); fi
+  if [ "${f:-0}" != "0" ] || [ "$rc" != "0" ]; then
+    # The innermost failures say what failed (a suite's own line only counts its subtests).
+    grep -E -B2 -A20 '^ +not ok' "$out/$name.log" | head -120
+    grep -E -B2 -A20 '^not ok|✖' "$out/$name.log" | head -80; [ "${f:-0}" = "0" ] && failed=$((failed + 1)); fi
 }
 
 node_runner native
