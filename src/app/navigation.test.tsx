@@ -31,7 +31,7 @@ async function turns(): Promise<void> {
 }
 
 async function startAt(address: string | null, signedIn: boolean, beforeStart: (t: TestStore) => void = () => {}) {
-  const t = createTestStore({ router });
+  const t = createTestStore({ router, signedIn: false });
   const linking = createSceneLinking(t.store);
   if (address !== null) linking.getStateFromPath!(address, linking.config as never);
   t.backend.on('dids/v1/lists', { code: 200, data: [{ number: '78005550555', template: '+7 800 555-05-55' }] });
