@@ -16,14 +16,22 @@ const pending: Action[] = [];
 let restarting = false;
 
 function whenReady(action: Action): void {
-  if (!restarting && navigationRef.isReady()) action();
+  // Behind what still waits, so that the moves keep their order.
+  if (!restarting && pending.length === 0 && navigationRef.isReady()) action();
   else pending.push(action);
 }
 
 /** Called by the navigation container once it can take actions. */
 export function flushPendingNavigation(): void {
+  const restarted = restarting;
   restarting = false;
-  while (navigationRef.isReady() && pending.length > 0) pending.shift()?.();
+  const flush = () => {
+    while (navigationRef.isReady() && pending.length > 0) pending.shift()?.();
+  };
+  // A restarted container takes the scene it opens on as it settles; what was asked meanwhile
+  // follows in the next turn, on top of it.
+  if (restarted) setTimeout(flush, 0);
+  else flush();
 }
 
 /** The one scene a restarted navigation opens on. */

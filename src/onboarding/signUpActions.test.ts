@@ -147,6 +147,20 @@ describe('code confirmation', () => {
     expect(t.router.calls.at(-1)?.op).toBe('restart');
   });
 
+  it('with a number chosen before registering, the own numbers are asked for only after it is connected', async () => {
+    const t = registered();
+    t.store.setNumberToTake(TAKEN);
+    t.backend.on('users/v1/code', { code: 200, secret: 'secret-new' });
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    t.backend.on('dids/v1/connect', { code: 200 });
+    await confirmCode(t.store, '123456');
+    await settle(5);
+    const paths = t.backend.requests.map((r) => `${r.path}${r.field('data[0][flag_customers]') ? ' (own)' : ''}`);
+    expect(paths.indexOf('dids/v1/lists (own)')).toBeGreaterThan(paths.indexOf('dids/v1/connect'));
+    expect(paths.filter((p) => p === 'dids/v1/lists (own)')).toHaveLength(1);
+    expect(t.router.current?.key).toBe('NumberWizard');
+  });
+
   it.each([
     ['a refused code', { code: 400 }, 'wrong', 'Wrong SMS code! Please check the SMS code and re-enter again.'],
     ['a transport failure', 'network' as const, 'network', 'Network error! Please check your internet connection.'],

@@ -1,6 +1,7 @@
 import { withReply } from '../api/outcome';
 import { strings, switchLocal } from '../core/strings';
 import { captureLog } from '../core/testing/captureLog';
+import { keepLastVisit, LAST_VISIT_KEY, saveLastVisit } from './lastVisit';
 import { KEYS } from './StateStore';
 import { createTestStore, settle } from './testing/createTestStore';
 
@@ -447,5 +448,101 @@ describe('start-up reads', () => {
     t.backend.on('accounts/v1/get', ACCOUNT);
     await t.store._firstStart();
     expect(secretReads).toBe(reads);
+  });
+});
+
+describe('start-up with the last visit on the device', () => {
+  const UUID = 'u-visit';
+  const OWN = [{ id: 1, number: '78005550001', template: '+7 800 555-00-01', stats: { now: 40, total: 100 } }];
+  const INFO = { customers: { id_status: 3 }, balance: { balance: 12.5 }, currency: { symbol: '₽' } };
+  const AT = Date.UTC(2031, 2, 14, 11, 32);
+
+  /** A device that holds the account and the snapshot of what its last visit showed. */
+  async function deviceWithVisit(owner = UUID) {
+    const before = createTestStore();
+    Object.assign(before.store, { uuid: owner, secret: 's-1' });
+    before.store.setDIDList({ code: 200, data: OWN });
+    before.store.setUserInfo({ code: 200, data: [INFO] });
+    await saveLastVisit(before.services.storage, owner, before.store, AT);
+    const t = createTestStore({ signedIn: false });
+    stored(t, { uuid: UUID, secret: 's-1' });
+    t.services.storage.data.set(LAST_VISIT_KEY, before.services.storage.data.get(LAST_VISIT_KEY)!);
+    return t;
+  }
+
+  it('opens the tabs from it at once, in the one read of the stored keys, each part "as of" its time until its fresh reply', async () => {
+    const t = await deviceWithVisit();
+    const reads = jest.spyOn(t.services.storage, 'multiGet');
+    t.backend.on('accounts/v1/get', { code: 200, data: [{ ...INFO, balance: { balance: 99 } }] });
+    t.backend.on('dids/v1/lists', { code: 200, data: [{ ...OWN[0], stats: { now: 50, total: 100 } }] });
+    t.backend.hold();
+    await t.store._firstStart();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads.mock.calls[0]![0]).toContain(LAST_VISIT_KEY);
+    // Before any reply: the tabs, drawing from the snapshot.
+    expect(t.router.current?.key).toBe('TabsScreen');
+    expect([t.store.didList, t.store.userInfo?.balance?.balance]).toEqual([OWN, 12.5]);
+    expect([t.store.shownAsOf('numbers'), t.store.shownAsOf('account')]).toEqual([AT, AT]);
+
+    t.backend.release();
+    await settle();
+    expect([t.store.didList[0]?.stats?.now, t.store.userInfo?.balance?.balance]).toEqual([50, 99]);
+    expect([t.store.shownAsOf('numbers'), t.store.shownAsOf('account')]).toEqual([null, null]);
+    // The account's reply moves no scene: the tabs were up already.
+    expect(t.router.calls.filter((c) => c.key === 'TabsScreen')).toHaveLength(1);
+  });
+
+  it('offline, the tabs stay readable from it: no dialog, the banner says why, and the load goes on once the service is back', async () => {
+    const t = await deviceWithVisit();
+    t.backend.on('accounts/v1/get', 'network');
+    t.backend.on('dids/v1/lists', 'network');
+    await t.store._firstStart();
+    await settle();
+    expect(t.router.current?.key).toBe('TabsScreen');
+    expect([t.dialogs.queue.length, t.store.serviceTrouble, t.store.startUpStalled]).toEqual([0, 'unreachable', true]);
+    expect(t.store.didList).toEqual(OWN);
+    expect(t.store.shownAsOf('numbers')).toBe(AT);
+  });
+
+  it.each([
+    ["another account's", 'u-other'],
+    ['a damaged', null],
+  ])('%s snapshot is not drawn: the start-up waits for the account as without one, and it is removed', async (_name, owner) => {
+    const t = await deviceWithVisit(owner ?? UUID);
+    if (owner === null) t.services.storage.data.set(LAST_VISIT_KEY, '{"version":1,"owner"');
+    const stop = keepLastVisit(t.store, t.services.storage);
+    t.backend.hold();
+    await t.store._firstStart();
+    await settle();
+    expect(t.router.calls).toEqual([]);
+    expect(t.store.didList).toEqual([]);
+    expect(t.services.storage.data.has(LAST_VISIT_KEY)).toBe(false);
+    stop();
+  });
+
+  it('a refused account (300) ends the session opened from it: one dialog, and the snapshot is removed while the account stays stored', async () => {
+    const t = await deviceWithVisit();
+    const stop = keepLastVisit(t.store, t.services.storage);
+    t.backend.on('accounts/v1/get', { code: 300 });
+    t.backend.on('dids/v1/lists', { code: 300 });
+    await t.store._firstStart();
+    await settle();
+    expect(t.dialogs.queue.map((d) => d.title)).toEqual(['User not found.']);
+    expect(t.store.isSignedIn).toBe(false);
+    expect(t.services.storage.data.has(LAST_VISIT_KEY)).toBe(false);
+    expect(t.services.storage.data.has(KEYS.uuid)).toBe(true);
+    stop();
+  });
+
+  it('log-out removes it in the one removal of the stored keys', async () => {
+    const t = await deviceWithVisit();
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    await t.store._firstStart();
+    await settle();
+    const removals = jest.spyOn(t.services.storage, 'multiRemove');
+    await t.store._userLogOut();
+    expect(removals).toHaveBeenCalledTimes(1);
+    expect(removals.mock.calls[0]![0]).toEqual(expect.arrayContaining([KEYS.uuid, LAST_VISIT_KEY]));
+    expect([...t.services.storage.data.keys()]).toEqual([]);
   });
 });
