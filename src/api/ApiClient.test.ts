@@ -333,7 +333,6 @@ describe('transport', () => {
 });
 
 describe('the session requests are sent for', () => {
-
   it("nothing of an account's leaves without one: refused on the device with a line in the log; a visitor's requests still go", async () => {
     const { lines, restore } = captureLog();
     const t = createTestStore({ signedIn: false });
