@@ -458,3 +458,12 @@ describe('a change and what is read after it', () => {
     expect(t.backend.requests.map((r) => r.path)).toEqual(['dids/v1/lists', 'dids/v1/connect', 'dids/v1/lists']);
   });
 });
+
+describe('a visitor request while a session ends', () => {
+  it('carries no pair of the account that is leaving, even before it is forgotten', async () => {
+    const t = signedIn();
+    t.store.endSession('logOut');
+    await t.store.loadFreeNumbers('fresh');
+    expect(t.backend.sent('dids/v1/lists').map((r) => [r.field('uuid'), r.field('secret')])).toEqual([['', '']]);
+  });
+});

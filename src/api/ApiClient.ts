@@ -159,9 +159,10 @@ export class ApiClient {
     return true;
   }
 
+  /** The account's pair while its session lasts; a visitor's request of an ended one carries none. */
   private envelope(data: ApiRequest['data']): FormRecord {
     const session = this.deps.session();
-    return envelope(session.uuid, session.secret, data);
+    return session.isSignedIn ? envelope(session.uuid, session.secret, data) : envelope(null, null, data);
   }
 
   private requestPost(request: ApiRequest): { url: string; body: string } {
@@ -178,7 +179,8 @@ export class ApiClient {
     const name = `${request.module}/${request.method}`;
     if (!request.visitor && this.refused(name, session)) return { kind: 'ended' };
     const generation = this.generation;
-    const tied = Boolean(session.uuid || session.secret);
+    // A visitor's request sent with no account belongs to no session.
+    const tied = session.isSignedIn;
     session.setActivity(true);
     try {
       const { url, body } = this.requestPost(request);

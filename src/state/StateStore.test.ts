@@ -183,8 +183,8 @@ describe('start-up', () => {
 
   it.each([
     ['nothing stored', {}, 1],
-    // Restored after the request went out: the list's next load goes under the identifier.
-    ['an identifier without a credential', { uuid: 'u-1' }, 2],
+    // An identifier alone is no account: the next load goes with the empty pair too, and takes that reply.
+    ['an identifier without a credential', { uuid: 'u-1' }, 1],
   ])('%s: the free numbers go out at once with an empty pair, before the first screen', async (_name, values, afterNextLoad) => {
     const t = createTestStore({ signedIn: false });
     stored(t, values);
