@@ -1,9 +1,10 @@
 import { reaction, runInAction } from 'mobx';
 import { log } from '../core/log';
+import { utf8Length } from '../core/sha256';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { LastVisitSection } from './frameState';
 import type { LastVisit, LastVisitData, LastVisitEntry } from './lastVisitRecord';
-import { CHAT_PAGE, LAST_VISIT_KEY, LAST_VISIT_SECTIONS, LAST_VISIT_VERSION, lastVisitOwner, parseLastVisit, RECORDS_PAGE, serializeLastVisit } from './lastVisitRecord';
+import { CHAT_PAGE, LAST_VISIT_KEY, LAST_VISIT_MAX_BYTES, LAST_VISIT_SECTIONS, LAST_VISIT_VERSION, lastVisitOwner, parseLastVisit, RECORDS_PAGE } from './lastVisitRecord';
 import type { StateStore } from './StateStore';
 
 // What the subscriber last saw, kept on the device so that the next start (or an offline one) draws
@@ -15,7 +16,7 @@ import type { StateStore } from './StateStore';
 
 export type { LastVisitSection } from './frameState';
 export type { LastVisit, LastVisitData, LastVisitEntry } from './lastVisitRecord';
-export { CHAT_PAGE, LAST_VISIT_KEY, LAST_VISIT_MAX_BYTES, LAST_VISIT_VERSION, lastVisitOwner, parseLastVisit, RECORDS_PAGE, serializeLastVisit } from './lastVisitRecord';
+export { CHAT_PAGE, LAST_VISIT_KEY, LAST_VISIT_MAX_BYTES, LAST_VISIT_VERSION, lastVisitOwner, parseLastVisit, RECORDS_PAGE } from './lastVisitRecord';
 
 const SECTIONS = LAST_VISIT_SECTIONS;
 
@@ -56,6 +57,41 @@ export function takeLastVisit(store: StateStore, account: string, earlier: LastV
 function freshEntry(store: StateStore, part: LastVisitSection, now: number): LastVisitEntry<unknown> | null {
   const data = freshPart(store, part);
   return data === null ? null : { at: now, data };
+}
+
+/**
+ * The snapshot as stored, within `maxBytes`: the oldest chat notes and the last records go first
+ * (the newest of each is what the tabs show on top); null when even without them it would not fit.
+ */
+export function serializeLastVisit(visit: LastVisit, maxBytes = LAST_VISIT_MAX_BYTES): string | null {
+  let text = JSON.stringify(visit);
+  if (utf8Length(text) <= maxBytes) return text;
+
+  const notes = visit.chat ? [...visit.chat.data] : [];
+  const records = visit.records ? [...visit.records.data.list] : [];
+  const sizeOf = (item: unknown) => utf8Length(JSON.stringify(item)) + 1;
+  const noteSizes = notes.map(sizeOf);
+  const recordSizes = records.map(sizeOf);
+  let excess = utf8Length(text) - maxBytes;
+  // Drop from whichever list holds more, one item at a time, counting what each takes.
+  while (excess > 0 && (notes.length > 0 || records.length > 0)) {
+    const noteShare = noteSizes.reduce((a, b) => a + b, 0);
+    const recordShare = recordSizes.reduce((a, b) => a + b, 0);
+    if (notes.length > 0 && noteShare >= recordShare) {
+      notes.shift();
+      excess -= noteSizes.shift() ?? 0;
+    } else {
+      records.pop();
+      excess -= recordSizes.pop() ?? 0;
+    }
+  }
+  const trimmed: LastVisit = {
+    ...visit,
+    chat: visit.chat && notes.length > 0 ? { ...visit.chat, data: notes } : null,
+    records: visit.records ? { ...visit.records, data: { ...visit.records.data, list: records } } : null,
+  };
+  text = JSON.stringify(trimmed);
+  return utf8Length(text) <= maxBytes ? text : null;
 }
 
 /** The stored snapshot of `account`, or null (none, another account's, unreadable). */

@@ -2,8 +2,8 @@ import type { AccountRecord, CallRecord, ChatNote, MonthTotals, OwnNumber } from
 import { sha256Hex, utf8Length } from '../core/sha256';
 import type { LastVisitSection } from './frameState';
 
-// The last visit's snapshot as it is kept on the device: its shape, its bound and how it is written
-// and read back. Plain functions without the store, so that the web build's first bundle can draw
+// The last visit's snapshot as it is kept on the device: its shape, its bound and how it is read
+// back (lastVisit.ts writes it). Plain functions without the store, so that the web build's first bundle can draw
 // the numbers tab from it too before the app's code has come (see lastVisit.ts for the rest).
 
 export type { LastVisitSection } from './frameState';
@@ -44,41 +44,6 @@ export const LAST_VISIT_SECTIONS: readonly LastVisitSection[] = ['numbers', 'acc
 /** The digest that names an account on the device. */
 export function lastVisitOwner(account: string): string {
   return sha256Hex(`tollfreevelmora.last-visit:${account}`);
-}
-
-/**
- * The snapshot as stored, within `maxBytes`: the oldest chat notes and the last records go first
- * (the newest of each is what the tabs show on top); null when even without them it would not fit.
- */
-export function serializeLastVisit(visit: LastVisit, maxBytes = LAST_VISIT_MAX_BYTES): string | null {
-  let text = JSON.stringify(visit);
-  if (utf8Length(text) <= maxBytes) return text;
-
-  const notes = visit.chat ? [...visit.chat.data] : [];
-  const records = visit.records ? [...visit.records.data.list] : [];
-  const sizeOf = (item: unknown) => utf8Length(JSON.stringify(item)) + 1;
-  const noteSizes = notes.map(sizeOf);
-  const recordSizes = records.map(sizeOf);
-  let excess = utf8Length(text) - maxBytes;
-  // Drop from whichever list holds more, one item at a time, counting what each takes.
-  while (excess > 0 && (notes.length > 0 || records.length > 0)) {
-    const noteShare = noteSizes.reduce((a, b) => a + b, 0);
-    const recordShare = recordSizes.reduce((a, b) => a + b, 0);
-    if (notes.length > 0 && noteShare >= recordShare) {
-      notes.shift();
-      excess -= noteSizes.shift() ?? 0;
-    } else {
-      records.pop();
-      excess -= recordSizes.pop() ?? 0;
-    }
-  }
-  const trimmed: LastVisit = {
-    ...visit,
-    chat: visit.chat && notes.length > 0 ? { ...visit.chat, data: notes } : null,
-    records: visit.records ? { ...visit.records, data: { ...visit.records.data, list: records } } : null,
-  };
-  text = JSON.stringify(trimmed);
-  return utf8Length(text) <= maxBytes ? text : null;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
