@@ -70,9 +70,9 @@ describe('sessions that end', () => {
     }
     // A request of the visitor's own, after the presses: whatever they sent would be before it.
     await page.getByTestId('first.search.button').click();
+    const refreshed = page.waitForResponse((response) => response.url().endsWith('/dids/v1/lists'));
     await page.getByTestId('select.refresh.button').click();
-    await within(page, 10_000, () => document.querySelector('[data-testid="select.row.0"]') !== null);
-    await world.dev.waitForRequests(0, 1);
+    await refreshed;
     assert.deepEqual(sent, ['/dids/v1/lists']);
     assert.equal(await page.getByTestId('dialog').count(), 0);
     await page.context().close();
