@@ -140,12 +140,11 @@ describe('payments', () => {
     await page.getByTestId('scene.PayScreen').waitFor();
     await payFrame(page).locator('#pay-card').fill('4111 1111 1111 1111');
     await payFrame(page).locator('#pay-submit').click();
-    await page.getByTestId('scene.TabsScreen').waitFor();
+    // Back on the list the card was added from, which shows it without being opened again.
+    await page.getByTestId('scene.PayScreen').waitFor({ state: 'detached' });
+    await page.getByTestId('scene.CardListScreen').waitFor();
     const add = (await world.dev.requests(200)).data.filter((r) => r.path.endsWith('/transactions/v1/add')).at(-1);
     assert.deepEqual(add.fields.data[0], { amount: '1' });
-
-    await page.getByTestId('tabs.tab.4').click();
-    await page.getByTestId('tab4.cards.button').click();
     await page.getByTestId('cards.row.2').waitFor();
     assert.deepEqual(await page.getByTestId(/^cards\.row\.\d+\.title$/).allTextContents(), [
       '4242 **** **** 4242',

@@ -15,6 +15,9 @@
 //     not covered (and for an icon, its font loaded): that paint has been done by then;
 //   - the requests a stored subscriber's cold start sends to the backend, and how many dependent steps
 //     they take before the numbers tab (in a run of its own, with every answer held back);
+//   - a stored subscriber whose last visit is kept on the device: the first numbers row (drawn from
+//     that snapshot) and the row from the fresh reply, on loopback and with 150 ms added to every
+//     request to the service only (the pages and chunks come as fast as before);
 //   - the Hermes bytecode of the Android and iOS bundles, against the blank app's built the same way;
 // once with the machine as it is and once with a 4x slower CPU on a 150 ms / 200 kB/s network
 // (Chromium's own throttling). Pages are served gzip-encoded, as any real web server would. Each
@@ -170,9 +173,16 @@ function bundleSizes(dir) {
 // ("early."), and by the app's own tab, which takes its place once the app's code has run. The
 // first of the two is the row the person sees; the app's is when the tab answers presses itself.
 const WATCHED = { 'first.title': false, 'first.search.button': true, 'early.tab1.row.0': false, 'tab1.row.0': false, 'blank.text': false };
+// A row of the fresh reply: the first row shown (drawn early or by the app's tab) while no "as of"
+// mark is in the page, i.e. no longer the last visit's snapshot.
+const FRESH_ROW = 'fresh.tab1.row.0';
 const WATCH = `
   window.__seen = {};
   const watched = ${JSON.stringify(WATCHED)};
+  const freshRow = () => {
+    if (document.querySelector('[data-testid$="tab1.asof"]')) return null;
+    return document.querySelector('[data-testid="tab1.row.0"]') ?? document.querySelector('[data-testid="early.tab1.row.0"]');
+  };
   // Every font the element's texts are set in is in (an icon's font blocks its glyph until then).
   const fontsLoaded = (el) =>
     [el, ...el.querySelectorAll('*')].every((node) => !node.textContent || document.fonts.check('16px ' + getComputedStyle(node).fontFamily, node.textContent));
@@ -188,11 +198,11 @@ const WATCH = `
   // Runs before every paint (the browser's animation callback).
   const beforePaint = () => {
     const now = performance.now();
-    for (const [id, font] of Object.entries(watched)) {
+    for (const [id, font] of [...Object.entries(watched), ['${FRESH_ROW}', false]]) {
       const seen = window.__seen[id] ?? (window.__seen[id] = {});
       if (seen.drawn !== undefined) continue;
       if (seen.ready !== undefined) { seen.drawn = now; continue; }
-      const el = document.querySelector('[data-testid="' + id + '"]');
+      const el = id === '${FRESH_ROW}' ? freshRow() : document.querySelector('[data-testid="' + id + '"]');
       if (!el) continue;
       if (seen.inserted === undefined) seen.inserted = now;
       if (shown(el) && (!font || fontsLoaded(el))) seen.ready = now;
@@ -294,6 +304,45 @@ async function storeDemoAccount(page, appUrl) {
 }
 
 const HOLD_MS = 400;
+/** Added to every request to the service in the last-visit runs: a far service, the pages as near as ever. */
+const SERVICE_DELAY_MS = 150;
+
+/** The snapshot a visit of the demo subscriber leaves on the device, taken once from a real visit. */
+async function lastVisitSnapshot(browser, appUrl) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await storeDemoAccount(page, appUrl);
+  await page.goto(appUrl);
+  const text = await page.waitForFunction(
+    () => {
+      const stored = localStorage.getItem('@lastVisit:key');
+      const visit = stored ? JSON.parse(stored) : null;
+      return visit?.numbers && visit.account && visit.records ? stored : null;
+    },
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  const snapshot = await text.jsonValue();
+  await context.close();
+  return snapshot;
+}
+
+/** The demo subscriber with its last visit on the device; `delayMs` added to each request to the service. */
+function withLastVisit(appUrl, backendOrigin, snapshot, delayMs) {
+  return async (page) => {
+    await storeDemoAccount(page, appUrl);
+    await page.evaluate((text) => localStorage.setItem('@lastVisit:key', text), snapshot);
+    if (delayMs > 0) {
+      await page.route(
+        (url) => url.href.startsWith(backendOrigin) && url.href !== backendOrigin,
+        async (route) => {
+          await new Promise((ok) => setTimeout(ok, delayMs));
+          await route.continue();
+        },
+      );
+    }
+  };
+}
 
 /**
  * Requests to the backend during a signed-in start: the same address with the same body twice is a
@@ -396,6 +445,8 @@ async function main() {
       args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
 
+    const snapshot = await lastVisitSnapshot(browser, appUrl);
+    const visit = { loopback: [], loopbackFresh: [], far: [], farFresh: [] };
     const results = {};
     for (const setting of SETTINGS) {
       const times = { visitor: [], icon: [], subscriber: [], subscriberApp: [], roundTrip: [], blank: [], visitorInserted: [], subscriberInserted: [], accountSent: [], numbersIn: [] };
@@ -423,6 +474,16 @@ async function main() {
         times.accountSent.push(account ? account.start : NaN);
         times.numbersIn.push(numbers ? numbers.end : NaN);
         times.roundTrip.push(numbers ? numbers.end - numbers.start : NaN);
+        if (setting === SETTINGS[0]) {
+          // The same start with the last visit kept, on loopback and with the service far away.
+          for (const [delay, first, fresh] of [[0, 'loopback', 'loopbackFresh'], [SERVICE_DELAY_MS, 'far', 'farFresh']]) {
+            const kept = await measure(browser, appUrl, [FRESH_ROW], setting, withLastVisit(appUrl, backend.origin, snapshot, delay));
+            const early = kept.times['early.tab1.row.0'];
+            const own = kept.times['tab1.row.0'];
+            visit[first].push(Math.min(early ?? Infinity, own ?? Infinity));
+            visit[fresh].push(kept.times[FRESH_ROW]);
+          }
+        }
       }
       const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
       const byteMedian = (list, kind) => median(list.map((b) => b[kind] ?? 0));
@@ -439,6 +500,14 @@ async function main() {
       const floor = m.blank + m.roundTrip;
       console.log(`    floor (blank's first text ${ms(m.blank)} + one round trip ${ms(m.roundTrip)}) ${ms(floor)}: the row is ${ms(m.subscriber - floor)} above it (${ratio(m.subscriber, floor)} of the floor)`);
       console.log(`    the app's own row (its code run, the tab answering presses itself) ${ms(m.subscriberApp)}   ${ratio(m.subscriberApp, m.blank)} of blank`);
+      if (setting === SETTINGS[0]) {
+        const v = Object.fromEntries(Object.entries(visit).map(([k, list]) => [k, median(list)]));
+        results.visit = v;
+        console.log(`  stored subscriber with the last visit kept (median of ${RUNS}; each request to the service ${SERVICE_DELAY_MS} ms later in the second line)`);
+        console.log(`    loopback:     first numbers row (the snapshot's) ${ms(v.loopback).padStart(9)}   ${ratio(v.loopback, m.blank)} of blank;   the row from the fresh reply ${ms(v.loopbackFresh)}   ${ratio(v.loopbackFresh, m.blank)} of blank`);
+        console.log(`    +${SERVICE_DELAY_MS} ms:      first numbers row (the snapshot's) ${ms(v.far).padStart(9)}   ${ratio(v.far, m.blank)} of blank;   the row from the fresh reply ${ms(v.farFresh)}   ${ratio(v.farFresh, m.blank)} of blank`);
+        console.log(`    the snapshot's row with the far service against loopback: ${ratio(v.far, v.loopback)}`);
+      }
       if (setting === SETTINGS[0]) {
         console.log('');
         console.log('bytes                                     raw        gzip   fetched before the screen was complete');
@@ -488,6 +557,7 @@ async function main() {
       ["stored subscriber's first numbers row drawn", ratio(asIs.subscriber, asIs.blank), '<= 2.00 x', asIs.subscriber / asIs.blank <= 2],
       ['same, slowed', ratio(slowed.subscriber, slowed.blank), '<= 2.00 x', slowed.subscriber / slowed.blank <= 2],
       ['dependent request steps before that row', String(signedInRequests.steps), '1', signedInRequests.steps <= 1],
+      [`last visit kept: first row, +${SERVICE_DELAY_MS} ms / loopback`, ratio(results.visit.far, results.visit.loopback), '<= 1.10 x', results.visit.far / results.visit.loopback <= 1.1],
       ...['android', 'ios'].map((platform) => {
         const sizes = phone?.[platform];
         const name = `phone Hermes bundle (${platform === 'ios' ? 'iOS' : 'Android'})`;

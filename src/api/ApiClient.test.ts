@@ -344,3 +344,139 @@ describe('transport', () => {
     expect(dialogs.queue).toHaveLength(0);
   });
 });
+
+describe('the session requests are sent for', () => {
+  it("nothing of an account's leaves without one: refused on the device with a line in the log; a visitor's requests still go", async () => {
+    const { lines, restore } = captureLog();
+    const t = createTestStore({ signedIn: false });
+    const outcomes = await Promise.all([
+      t.store.endpoints.cardsLists(),
+      t.store.endpoints.accountGetDirect('', ''),
+      t.store.api.uploadFile({ uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' }),
+    ]);
+    t.store.endpoints.didsOwnAhead();
+    await t.store.endpoints.didsFree('7800');
+    await t.store.endpoints.usersAuth('+79001234567', 'pkg', 'android');
+    restore();
+    expect(outcomes).toEqual([{ kind: 'ended' }, { kind: 'ended' }, { kind: 'ended' }]);
+    expect(t.backend.requests.map((r) => [r.path, r.field('uuid') ?? null])).toEqual([
+      ['dids/v1/lists', ''],
+      ['users/v1/auth', null],
+    ]);
+    expect(lines.filter((line) => line.includes('not sent'))).toEqual([
+      'cards/lists not sent: no account is signed in',
+      'accounts/v1/get not sent: no account is signed in',
+      'notes/v1/attach not sent: no account is signed in',
+      'dids/lists not sent: no account is signed in',
+    ]);
+    expect([t.store.apiActivity, t.dialogs.queue.length]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ['a reply with an app-wide code', { code: 604 }],
+    ['a network failure', 'network' as const],
+    ['a reply', { code: 200, data: [{ id: 1, number: '78005550001', template: '+7 800 555-00-01' }] }],
+  ])('%s that comes back for an ended session is dropped: no dialog, no store write', async (_name, answer) => {
+    const t = signedIn();
+    t.backend.on('dids/v1/lists', answer);
+    t.backend.hold();
+    const loading = t.store.loadOwnNumbers();
+    const outcome = t.store.endpoints.cardsLists();
+    t.store.endSession('logOut');
+    t.backend.release();
+    await loading;
+    expect(await outcome).toEqual({ kind: 'ended' });
+    expect([t.store.didList, t.store.ownNumbersLoaded, t.dialogs.queue.length, t.store._netInfo.isReachable]).toEqual([[], false, 0, true]);
+    // And nothing more goes out for it.
+    expect(await t.store.endpoints.cardsLists()).toEqual({ kind: 'ended' });
+    expect(t.backend.sent('cards/v1/lists')).toHaveLength(1);
+  });
+
+  it('a refusal (300) ends the session: one dialog however many requests it refused, nothing sent after it until a new credential', async () => {
+    const t = signedIn();
+    for (const path of ['dids/v1/lists', 'stats/v1/lists', 'stats/v1/dayofweek']) t.backend.on(path, { code: 300 });
+    t.backend.on('accounts/v1/get', { code: 200, data: [{ customers: { id_status: 3 } }] });
+    t.backend.hold();
+    const outcomes = Promise.all([t.store.endpoints.didsOwn(), t.store.endpoints.statsLists(undefined), t.store.endpoints.statsDayOfWeek(undefined)]);
+    t.backend.release();
+    expect((await outcomes).map((o) => o.kind)).toEqual(['answered', 'ended', 'ended']);
+    expect(t.dialogs.queue.map((d) => d.title)).toEqual(['User not found.']);
+    expect(t.store.isSignedIn).toBe(false);
+    expect(await t.store.endpoints.cardsLists()).toEqual({ kind: 'ended' });
+
+    // "Sign In": a new navigation on the first screen; the account stays stored (the next start loads it again).
+    t.dialogs.press(t.dialogs.queue[0]!.id, 0);
+    expect(t.router.calls.at(-1)).toEqual({ op: 'restart', key: 'FirstScreen', params: undefined });
+    await t.store.setSecret('s-2');
+    expect(t.store.isSignedIn).toBe(true);
+    await t.store.endpoints.cardsLists();
+    expect(t.backend.sent('cards/v1/lists').map((r) => r.field('secret'))).toEqual(['s-2']);
+  });
+
+  it('"Exit" of the refusal closes the app, and where a page cannot close its tab the first screen follows', async () => {
+    const t = signedIn();
+    t.backend.on('cards/v1/lists', { code: 300 });
+    await t.store.endpoints.cardsLists();
+    t.dialogs.press(t.dialogs.queue[0]!.id, 1);
+    expect(t.services.appControl.exits).toBe(1);
+    expect(t.router.calls.at(-1)).toEqual({ op: 'restart', key: 'FirstScreen', params: undefined });
+  });
+});
+
+describe('what the service banner is told', () => {
+  const answering = (status: number, body: string) => (async () => new Response(body, { status })) as typeof fetch;
+
+  it.each([
+    ['an HTTP error status', answering(502, '<html>Bad gateway</html>')],
+    ['a body that is not a reply', answering(200, '<html>maintenance</html>')],
+  ])('%s: the service cannot be reached, while the device stays online; the next reply clears it', async (_name, fetch) => {
+    let answer = fetch;
+    const t = createTestStore({ fetch: (input, init) => answer(input, init) });
+    await t.store.endpoints.cardsLists();
+    expect([t.store.serviceTrouble, t.store._netInfo.isReachable]).toEqual(['unreachable', true]);
+    answer = answering(200, '{"code":400}');
+    await t.store.endpoints.usersInfo();
+    expect(t.store.serviceTrouble).toBeNull();
+  });
+
+  it('any reply of the service, a direct post and an upload too, says it answers again after a failure that marked it unreachable', async () => {
+    const t = createTestStore();
+    t.store.markUnreachable();
+    await t.store.endpoints.usersAuth('+79001234567', 'pkg', 'android');
+    expect(t.store._netInfo.isReachable).toBe(true);
+    t.store.markUnreachable();
+    await t.store.api.uploadFile({ uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' });
+    expect(t.store._netInfo.isReachable).toBe(true);
+  });
+
+  it('while the tabs draw from the last visit, a load nobody pressed for fails without the alert; a reload asked for still says it', async () => {
+    const t = createTestStore();
+    t.backend.on('dids/v1/lists', 'network');
+    t.store.setDIDList({ code: 200, data: [{ number: '78005550001', template: '+7 800 555-00-01' }] });
+    t.store.markShownFromLastVisit('numbers', Date.now(), t.store.didList);
+    await t.store.loadOwnNumbers();
+    expect([t.dialogs.queue.length, t.store.serviceTrouble]).toEqual([0, 'unreachable']);
+    await t.store.loadOwnNumbers('fresh');
+    expect(t.dialogs.queue.map((d) => d.message)).toEqual(['Network error! Please check your internet connection.']);
+  });
+});
+
+describe('a change and what is read after it', () => {
+  it('a read sent as soon as the change is answered is kept for the same read after it, not thrown away with the older ones', async () => {
+    const t = createTestStore();
+    t.backend.on('dids/v1/lists', { code: 200, data: [] });
+    await t.store.loadOwnNumbers();
+    await t.store.endpoints.didsConnect('78005550001').then(() => t.store.loadOwnNumbers('fresh'));
+    await t.store.loadOwnNumbers();
+    expect(t.backend.requests.map((r) => r.path)).toEqual(['dids/v1/lists', 'dids/v1/connect', 'dids/v1/lists']);
+  });
+});
+
+describe('a visitor request while a session ends', () => {
+  it('carries no pair of the account that is leaving, even before it is forgotten', async () => {
+    const t = signedIn();
+    t.store.endSession('logOut');
+    await t.store.loadFreeNumbers('fresh');
+    expect(t.backend.sent('dids/v1/lists').map((r) => [r.field('uuid'), r.field('secret')])).toEqual([['', '']]);
+  });
+});

@@ -27,15 +27,24 @@ export type ApiRequest = {
   version?: string;
   api?: string;
   read?: Read;
+  /**
+   * A request a visitor sends too (the free numbers): it goes out without an account. Every other
+   * enveloped request is the signed-in account's and is not sent without one.
+   */
+  visitor?: boolean;
 };
 
 /** What the client reads from the store at the moment a request is built. */
 export type ApiSession = {
   readonly uuid: string | null;
   readonly secret: string | null;
+  /** An account is signed in and its session has not ended: the account's requests may go out. */
+  readonly isSignedIn: boolean;
   setActivity(flag: boolean): void;
-  setNoteList(reply: Reply): void;
 };
+
+/** How a direct post goes out: as a read or a change, and whether it is the signed-in account's. */
+export type DirectPost = { read?: Read; forAccount?: boolean };
 
 export type Upload = { uri: string; name: string; type: string };
 
@@ -50,6 +59,17 @@ export type ApiClientDeps = {
   exitApp: () => void;
   /** A request did not reach the backend at all (no HTTP answer): the connection is in doubt. */
   onTransportFailure?: () => void;
+  /** A request got an answer that is no reply of the service (another HTTP status, another body). */
+  onServerFailure?: () => void;
+  /** A request got the service's reply, whatever its code: the service answers. */
+  onServiceReply?: () => void;
+  /** The backend refused the account (code 300): its session has ended. */
+  onSessionRefused?: () => void;
+  /**
+   * Whether a shared read (one that nobody pressed for) that does not reach the backend is told by
+   * the service banner alone, without the network alert: while the tabs draw from the last visit.
+   */
+  quietReads?: () => boolean;
   fetch?: typeof fetch;
   now?: () => number;
 };
@@ -68,6 +88,11 @@ const APP_WIDE_CODES: ReadonlySet<number> = new Set([300, 303, 601, 602, 604, 60
 
 export class ApiClient {
   private readonly table: RequestTable;
+  /**
+   * How many sessions have ended in this run. A request carries the count it was sent under: a reply
+   * that comes back under a later one belongs to an account that has gone, and is dropped unseen.
+   */
+  private generation = 0;
 
   constructor(private readonly deps: ApiClientDeps) {
     // The first bundle's posts are looked up as this client's own.
@@ -97,17 +122,48 @@ export class ApiClient {
     return this.change(url, formPost(body));
   }
 
-  /** A post that changes something: the replies read before it, and while it runs, are old once it is in. */
+  /**
+   * A post that changes something: the replies read before it are old at once, and those read while
+   * it runs once it is in (see `changed`).
+   */
   private change(url: string, init: RequestInit): SentPost {
     this.table.clear();
-    const sent = new SentPost(this.fetcher, url, init, this.now());
-    void sent.ended.then(() => this.table.clear());
-    return sent;
+    return new SentPost(this.fetcher, url, init, this.now());
   }
 
+  /**
+   * Called with a change's outcome in hand, before its caller sees it: whatever the caller asks for
+   * next (the lists the change made stale) is read after the change and kept for the reads after it.
+   */
+  private changed(read: Read | undefined): void {
+    if (read === undefined) this.table.clear();
+  }
+
+  /**
+   * Ends the session requests are sent for (log-out, or the backend refused the account): no reply of
+   * a request sent until now is handed to anyone, and nothing read for it is kept.
+   */
+  endSession(): void {
+    this.generation += 1;
+    this.table.clear();
+  }
+
+  /** Whether a request sent under `generation` with the account's pair belongs to a session that has ended. */
+  private ended(generation: number, tied: boolean): boolean {
+    return tied && generation !== this.generation;
+  }
+
+  /** Refuses a request of the account's while no account is signed in; it never leaves the device. */
+  private refused(name: string, session: ApiSession): boolean {
+    if (session.isSignedIn) return false;
+    log.info(`${name} not sent: no account is signed in`);
+    return true;
+  }
+
+  /** The account's pair while its session lasts; a visitor's request of an ended one carries none. */
   private envelope(data: ApiRequest['data']): FormRecord {
     const session = this.deps.session();
-    return envelope(session.uuid, session.secret, data);
+    return session.isSignedIn ? envelope(session.uuid, session.secret, data) : envelope(null, null, data);
   }
 
   private requestPost(request: ApiRequest): { url: string; body: string } {
@@ -121,11 +177,21 @@ export class ApiClient {
    */
   async apiRequest(request: ApiRequest): Promise<Outcome> {
     const session = this.deps.session();
+    const name = `${request.module}/${request.method}`;
+    if (!request.visitor && this.refused(name, session)) return { kind: 'ended' };
+    const generation = this.generation;
+    // A visitor's request sent with no account belongs to no session.
+    const tied = session.isSignedIn;
     session.setActivity(true);
     try {
       const { url, body } = this.requestPost(request);
       const { transport, first } = await this.send(url, body, request.read).take();
       session.setActivity(false);
+      if (this.ended(generation, tied)) {
+        if (first) log.info(`${name}: the reply of an ended session is dropped`);
+        return { kind: 'ended' };
+      }
+      this.changed(request.read);
       return this.answer(request, transport, first);
     } catch (error) {
       session.setActivity(false);
@@ -140,6 +206,7 @@ export class ApiClient {
    * drops it unseen.
    */
   sendAhead(request: ApiRequest): void {
+    if (!request.visitor && this.refused(`${request.module}/${request.method}`, this.deps.session())) return;
     const { url, body } = this.requestPost(request);
     this.send(url, body, request.read ?? 'shared');
   }
@@ -157,10 +224,17 @@ export class ApiClient {
 
   private answer(request: ApiRequest, transport: Transport, first: boolean): Outcome {
     const name = `${request.module}/${request.method}`;
-    if (transport.kind !== 'reply') return this.unanswered(name, transport, first, true);
+    const alert = request.read !== 'shared' || !(this.deps.quietReads?.() ?? false);
+    if (transport.kind !== 'reply') return this.unanswered(name, transport, first, alert);
     const { reply } = transport;
+    if (first) this.deps.onServiceReply?.();
     if (APP_WIDE_CODES.has(reply.code)) {
-      if (first) this.answerAppWide(reply);
+      if (first) {
+        // The other requests of the refused account come back refused too: they are dropped unseen,
+        // and this one dialog says it.
+        if (reply.code === 300) this.endRefusedSession();
+        this.answerAppWide(reply);
+      }
       return { kind: 'answered', reply };
     }
     // The body can carry the account's data; the code says enough to follow up.
@@ -177,8 +251,16 @@ export class ApiClient {
       }
       return { kind: 'network' };
     }
-    if (first) log.info(`${name} failed: ${transport.reason}`);
+    if (first) {
+      log.info(`${name} failed: ${transport.reason}`);
+      this.deps.onServerFailure?.();
+    }
     return { kind: 'failure' };
+  }
+
+  private endRefusedSession(): void {
+    this.endSession();
+    this.deps.onSessionRefused?.();
   }
 
   private answerAppWide(reply: Reply): void {
@@ -188,9 +270,17 @@ export class ApiClient {
         dialogs.confirm({
           title: strings('SharedText.user1-alert'),
           message: strings('SharedText.user2-alert'),
+          // Either way nothing of the refused account stays to go back to. A page cannot close its
+          // tab, so "Exit" there leaves the account for the first screen as "Sign In" does.
           buttons: [
-            { text: strings('SharedText.user3-alert'), onPress: () => router.replace('FirstScreen') },
-            { text: strings('SharedText.user4-alert'), onPress: () => this.deps.exitApp() },
+            { text: strings('SharedText.user3-alert'), onPress: () => router.restart('FirstScreen') },
+            {
+              text: strings('SharedText.user4-alert'),
+              onPress: () => {
+                this.deps.exitApp();
+                router.restart('FirstScreen');
+              },
+            },
           ],
         });
         return;
@@ -213,11 +303,21 @@ export class ApiClient {
     }
   }
 
-  /** The direct posts: fields at the top level, no envelope, none of the client's dialogs. */
-  async postDirect(path: string, fields: FormRecord, read?: Read): Promise<DirectOutcome> {
+  /**
+   * The direct posts: fields at the top level, no envelope, none of the client's dialogs. The
+   * sign-up posts are a visitor's; the account's own (`forAccount`) is not sent without one.
+   */
+  async postDirect(path: string, fields: FormRecord, { read, forAccount = false }: DirectPost = {}): Promise<DirectOutcome> {
+    const session = this.deps.session();
+    if (forAccount && this.refused(path, session)) return { kind: 'ended' };
+    const generation = this.generation;
     try {
       const { transport, first } = await this.send(this.url(path), encodeForm(fields), read).take();
-      return transport.kind === 'reply' ? transport : this.unanswered(path, transport, first, false);
+      if (this.ended(generation, forAccount)) return { kind: 'ended' };
+      this.changed(read);
+      if (transport.kind !== 'reply') return this.unanswered(path, transport, first, false);
+      if (first) this.deps.onServiceReply?.();
+      return transport;
     } catch (error) {
       log.info(`${path} failed: ${(error as Error).message}`);
       return { kind: 'failure' };
@@ -226,6 +326,8 @@ export class ApiClient {
 
   private async upload(path: string, file: Upload): Promise<DirectOutcome> {
     const session = this.deps.session();
+    if (this.refused(path, session)) return { kind: 'ended' };
+    const generation = this.generation;
     const form = new FormData();
     for (const [key, value] of formPairs({ uuid: session.uuid ?? '', secret: session.secret ?? '' })) {
       form.append(key, value);
@@ -237,25 +339,29 @@ export class ApiClient {
       return { kind: 'failure' };
     }
     const { transport } = await this.change(this.url(path), { method: 'POST', headers: { Accept: 'application/json' }, body: form }).take();
+    if (this.ended(generation, true)) return { kind: 'ended' };
+    this.changed(undefined);
     if (transport.kind === 'network') {
       log.info(`${path} upload did not reach the backend`);
       this.deps.onTransportFailure?.();
       return { kind: 'network' };
     }
-    // Whatever the answer says, the chat shows what the backend now holds.
-    void this.apiRequest({ module: 'notes', method: 'lists', read: 'fresh' }).then((outcome) => {
-      if (outcome.kind === 'reply') this.deps.session().setNoteList(outcome.reply);
-    });
+    if (transport.kind === 'failure') {
+      log.info(`${path} upload failed: ${transport.reason}`);
+      this.deps.onServerFailure?.();
+      return { kind: 'failure' };
+    }
+    this.deps.onServiceReply?.();
     // The caller may want to know whether the file was taken: only a 200 in the body says so.
-    return transport.kind === 'reply' ? transport : { kind: 'failure' };
+    return transport;
   }
 
-  /** A chat attachment; the chat is fetched again once any answer is back. */
+  /** A chat attachment. Resolves with what came back (the caller asks for the chat again). */
   uploadFile(file: Upload): Promise<DirectOutcome> {
     return this.upload('notes/v1/attach', file);
   }
 
-  /** One identity-document photo; the chat is fetched again once any answer is back. Resolves with what came back. */
+  /** One identity-document photo. Resolves with what came back (the caller asks for what it changed). */
   uploadPassport(file: Upload): Promise<DirectOutcome> {
     return this.upload('users/v1/passport', file);
   }

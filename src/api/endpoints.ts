@@ -59,8 +59,9 @@ export class Endpoints {
     this.api.forget(OWN_NUMBERS_REQUEST);
   }
 
+  /** The free numbers on offer: a visitor's read too, sent with no account. */
   didsFree(prefix: string, read: Read = 'shared'): Promise<Outcome> {
-    return this.read('dids', 'lists', { term: [prefix], limit: 100 }, read);
+    return this.api.apiRequest({ module: 'dids', method: 'lists', data: { term: [prefix], limit: 100 }, read, visitor: true });
   }
 
   didsCfn(did: string, cfn: readonly string[]): Promise<Outcome> {
@@ -133,7 +134,7 @@ export class Endpoints {
 
   /** The start-up's account: shared, so that the one the first bundle sent ahead is taken. */
   accountGetDirect(uuid: string, secret: string): Promise<DirectOutcome> {
-    return this.api.postDirect(ACCOUNT_GET_PATH, accountGetFields(uuid, secret), 'shared');
+    return this.api.postDirect(ACCOUNT_GET_PATH, accountGetFields(uuid, secret), { read: 'shared', forAccount: true });
   }
 
   usersAuth(phone: string, installerPackageName: string, devicePlatform: string): Promise<DirectOutcome> {

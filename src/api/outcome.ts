@@ -11,7 +11,13 @@ export type DirectOutcome =
   /** No answer at all: the request never reached the backend. */
   | { kind: 'network' }
   /** An answer that is no reply (another HTTP status, a body that is not the backend's). */
-  | { kind: 'failure' };
+  | { kind: 'failure' }
+  /**
+   * The request belongs to no session: it was sent for one that has ended since (log-out, a 300
+   * refusal), or it was not sent at all because no account is signed in. Nothing was shown, and
+   * the caller does nothing either: no dialog, no store write.
+   */
+  | { kind: 'ended' };
 
 /**
  * An enveloped request. `reply` carries 200 or a code the client leaves to the caller; `answered`

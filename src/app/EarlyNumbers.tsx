@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OwnNumber } from '../api/types';
 import { handOverPress } from '../core/earlyScreen';
 import type { TextKey } from '../core/strings';
+import { AsOfMarkView } from '../frame/AsOfMarkView';
 import { docsBadge, HeaderBarView } from '../frame/HeaderBarView';
 import { WebRefreshButton } from '../frame/WebRefreshButton';
 import { forecastText, forecastTexts } from '../numbers/minutesForecast';
@@ -35,12 +36,14 @@ export type EarlyNumbersProps = {
   plan: EarlyNumbersPlan;
   /** A text of the table, its `{{name}}` placeholders filled from `values`. */
   text: (key: TextKey, values?: Record<string, string>) => string;
+  /** "as of 14:32" while the rows are the last visit's, as the app's tab marks them. */
+  asOf?: string | null;
   timeZone: string;
   /** Once the rows have been laid out (before their paint). */
   onDrawn?: () => void;
 };
 
-export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbersProps) {
+export function EarlyNumbers({ list, plan, text, asOf = null, timeZone, onDrawn }: EarlyNumbersProps) {
   const insets = useSafeAreaInsets();
   const metrics = useMetrics();
   const styles = useStyles(makeNumbersListStyles);
@@ -65,6 +68,7 @@ export function EarlyNumbers({ list, plan, text, timeZone, onDrawn }: EarlyNumbe
         }
         edges={['left', 'right']}
       >
+        {asOf !== null ? <AsOfMarkView text={asOf} testID={`${EARLY}tab1.asof`} /> : null}
         <ScrollView>
           <WebRefreshButton
             testID={`${EARLY}tab1.refresh.button`}

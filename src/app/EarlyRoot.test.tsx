@@ -7,13 +7,14 @@ import { appShows, takeEarlyPress } from '../core/earlyScreen';
 import { en } from '../core/texts/en';
 import { ru } from '../core/texts/ru';
 import { FirstScreen } from '../onboarding/FirstScreen';
+import { LAST_VISIT_KEY, LAST_VISIT_VERSION, lastVisitOwner } from '../state/lastVisitRecord';
 import { StoreProvider } from '../state/StoreContext';
 import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore } from '../state/testing/createTestStore';
 import { EARLY_ROWS } from './EarlyNumbers';
 import { EarlyRoot, NUMBERS_COVER_MS } from './EarlyRoot';
-import type { EarlyPlan } from './earlyStart';
-import { earlyPlan } from './earlyStart';
+import type { EarlyLastVisit, EarlyPlan } from './earlyStart';
+import { earlyLastVisit, earlyPlan } from './earlyStart';
 
 const VISITOR: EarlyPlan = { screen: 'first', language: 'en' };
 
@@ -149,6 +150,23 @@ describe('what the first bundle decides', () => {
       throw new Error('denied');
     };
     expect(earlyPlan(failing, '/', 'en')).toEqual(VISITOR);
+    expect(earlyLastVisit(failing)).toBeNull();
+  });
+
+  describe("the last visit's numbers", () => {
+    const OWN: OwnNumber[] = [{ id: 1, number: '78005551234', template: '+7 800 555-12-34' }];
+    const snapshot = (owner: string, extra: Record<string, unknown> = {}) =>
+      JSON.stringify({ version: LAST_VISIT_VERSION, owner: lastVisitOwner(owner), at: 1000, numbers: { at: 900, data: OWN }, account: null, records: null, chat: null, ...extra });
+    it.each<[string, Record<string, string>, EarlyLastVisit | null]>([
+      ["the stored account's own", { '@userUUID:key': '"u-1"', [LAST_VISIT_KEY]: snapshot('u-1') }, { list: OWN, at: 900 }],
+      ["another account's", { '@userUUID:key': '"u-1"', [LAST_VISIT_KEY]: snapshot('u-2') }, null],
+      ["another version's", { '@userUUID:key': '"u-1"', [LAST_VISIT_KEY]: snapshot('u-1', { version: LAST_VISIT_VERSION + 1 }) }, null],
+      ['a damaged one', { '@userUUID:key': '"u-1"', [LAST_VISIT_KEY]: snapshot('u-1').slice(0, 40) }, null],
+      ['one without its numbers', { '@userUUID:key': '"u-1"', [LAST_VISIT_KEY]: snapshot('u-1', { numbers: null }) }, null],
+      ['one left without a stored account', { [LAST_VISIT_KEY]: snapshot('u-1') }, null],
+    ])('%s', (_name, values, numbers) => {
+      expect(earlyLastVisit(stored(values))).toEqual(numbers);
+    });
   });
 });
 
@@ -171,18 +189,49 @@ describe("a stored account's numbers tab before the app has loaded", () => {
     return { App, show: (what: string) => shown(what) };
   }
 
-  function renderNumbers(list: Promise<OwnNumber[] | null>, app = deferred<ComponentType>()) {
+  function renderNumbers(list: Promise<OwnNumber[] | null>, app = deferred<ComponentType>(), lastVisit: EarlyLastVisit | null = null) {
     const onSettled = jest.fn();
     render(
       <EarlyRoot
         plan={PLAN}
         loadApp={() => app.promise}
         loadTable={() => null}
-        numbers={{ list, plan: { userLocal: 'en-US', isDocsUpload: 2 }, timeZone: 'Europe/Moscow', onSettled }}
+        numbers={{ list, lastVisit, plan: { userLocal: 'en-US', isDocsUpload: 2 }, timeZone: 'Europe/Moscow', onSettled }}
       />,
     );
     return { app, onSettled };
   }
+
+  describe('with the last visit kept', () => {
+    // Earlier the same day, so that the mark reads the time alone.
+    const AT = Date.now() - 60_000;
+    const KEPT: EarlyLastVisit = { list: [{ ...NUMBERS[0]!, stats: { now: 40, total: 100 } }], at: AT };
+
+    it('draws its rows at once, marked with their time, and the replies replace them', async () => {
+      const replies = deferred<OwnNumber[] | null>();
+      const { onSettled } = renderNumbers(replies.promise, deferred<ComponentType>(), KEPT);
+      expect(screen.getByTestId('early.tab1.row.0.spent')).toHaveTextContent('Spent 40% from included minutes');
+      expect(screen.getByTestId('early.tab1.asof')).toHaveTextContent(/^as of /);
+      await waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
+
+      await act(async () => replies.resolve(NUMBERS));
+      expect(screen.getByTestId('early.tab1.row.1.template')).toHaveTextContent('+7 800 555-33-11');
+      expect(screen.getByTestId('early.tab1.row.0.spent')).toHaveTextContent('Spent 0% from included minutes');
+      expect(screen.queryByTestId('early.tab1.asof')).toBeNull();
+    });
+
+    it('offline its rows stay over the app until the app\'s tab, drawn from the same snapshot, shows its list', async () => {
+      const { app } = renderNumbers(Promise.resolve(null), deferred<ComponentType>(), KEPT);
+      await act(async () => undefined);
+      expect(screen.getByTestId('early.tab1.asof')).toBeTruthy();
+      const { App, show } = reportingApp();
+      await act(async () => app.resolve(App));
+      show('TabsScreen');
+      expect(screen.getByTestId('early.tab1.row.0')).toBeTruthy();
+      show('numbers');
+      expect(screen.queryByTestId('early.screen')).toBeNull();
+    });
+  });
 
   it('draws the rows from the replies, and tells the page once they have painted', async () => {
     const { onSettled } = renderNumbers(Promise.resolve(NUMBERS));

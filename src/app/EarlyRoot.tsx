@@ -8,6 +8,7 @@ import { whenAppShows } from '../core/earlyScreen';
 import type { TextKey } from '../core/strings';
 import type { TextTable } from '../core/texts/en';
 import { en } from '../core/texts/en';
+import { asOfTime } from '../frame/asOfTime';
 import { LoadFailure, Waiting } from '../frame/LoadViews';
 import { useLoad } from '../frame/useLoad';
 import type { FirstScreenHandover } from '../onboarding/firstScreenHandover';
@@ -19,7 +20,7 @@ import { captureScreenSize } from './appColumn';
 import { AppFrame } from './AppFrame';
 import { carryFocus } from './earlyFocus';
 import { EARLY, EarlyNumbers } from './EarlyNumbers';
-import type { EarlyNumbersPlan, EarlyPlan } from './earlyStart';
+import type { EarlyLastVisit, EarlyNumbersPlan, EarlyPlan } from './earlyStart';
 import { startMetrics } from './safeAreaStart';
 
 // The web build's first bundle holds only this root, the first screen's view and the screen kit. It
@@ -43,6 +44,8 @@ export type EarlyRootProps = {
 
 export type EarlyNumbersSource = {
   list: Promise<OwnNumber[] | null>;
+  /** The numbers of the last visit, drawn while the replies are on their way (and offline, for good). */
+  lastVisit?: EarlyLastVisit | null;
   plan: EarlyNumbersPlan;
   timeZone: string;
   /** Once the numbers have been painted, or it is known that they will not be drawn early. */
@@ -77,8 +80,10 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
   const early = plan.screen === 'numbers' ? numbers : undefined;
   const [covering, setCovering] = useState(plan.screen === 'first' || early !== undefined);
   const [size] = useState(captureScreenSize);
-  // Undefined while the replies are on their way; null when the app decides what shows.
-  const [list, setList] = useState<OwnNumber[] | null | undefined>(undefined);
+  // Undefined while the replies are on their way; null when the app decides what shows. The last
+  // visit's numbers meanwhile, with the time they were received.
+  const [list, setList] = useState<OwnNumber[] | null | undefined>(early?.lastVisit?.list);
+  const [asOf, setAsOf] = useState<number | null>(early?.lastVisit?.at ?? null);
 
   // Where the keyboard focus goes once the app's view is up.
   const refocus = useRef<(() => void) | null>(null);
@@ -102,11 +107,18 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
     let alive = true;
     void early.list.then((loaded) => {
       if (!alive) return;
-      setList(loaded);
-      if (loaded === null) {
-        uncover();
-        early.onSettled?.();
+      if (loaded !== null) {
+        setList(loaded);
+        setAsOf(null);
+        return;
       }
+      // Nothing fresh to draw. The last visit's numbers stay until the app's tab, which opens from
+      // the same snapshot, takes their place (or the app shows what else it must); without them the
+      // app decides at once.
+      if (early.lastVisit) return;
+      setList(null);
+      uncover();
+      early.onSettled?.();
     });
     return () => {
       alive = false;
@@ -125,6 +137,7 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
       list={list}
       plan={early.plan}
       text={(key, values) => tableText(table, key, values)}
+      asOf={asOf === null ? null : tableText(table, 'AsOfMark.text', { time: asOfTime(asOf, early.plan.userLocal) })}
       timeZone={early.timeZone}
       // The animation callback runs just before the paint; the timer after it.
       onDrawn={() => {

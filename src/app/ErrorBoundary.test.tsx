@@ -30,7 +30,7 @@ jest.mock('../onboarding/WelcomeScreen', () => mockCrashingModule('WelcomeScreen
 const rootStack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 async function showApp(stack: readonly SceneKey[], signedIn: boolean) {
-  const t = createTestStore({ router });
+  const t = createTestStore({ router, signedIn: false });
   if (signedIn) Object.assign(t.store, { uuid: 'u-1', secret: 's-1' });
   const view = render(<RootView store={t.store} />);
   await act(() => settle());

@@ -1,4 +1,4 @@
-import type { Theme as NavigationTheme } from '@react-navigation/native';
+import type { InitialState, Theme as NavigationTheme } from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appShows } from '../core/earlyScreen';
 import { log } from '../core/log';
 import type { SceneKey, SceneParams } from '../core/scenes';
-import { SCENE_KEYS } from '../core/scenes';
+import { ACCOUNT_SCENES, SCENE_KEYS } from '../core/scenes';
 import { ErrorBoundary } from '../frame/ErrorBoundary';
 import { ServiceBanner } from '../frame/ServiceBanner';
 import { dropRegistration } from '../onboarding/registrationHold';
@@ -20,7 +20,8 @@ import type { ColorSchemeName } from '../ui/theme';
 import { colors } from '../ui/theme';
 import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
-import { flushPendingNavigation, navigationRef, onBackToFirstScreen } from './navigation';
+import { refreshWhenBack } from './cameBack';
+import { flushPendingNavigation, navigationRef, onBackToFirstScreen, shownScene, takeNavigationRestarts } from './navigation';
 import { startMetrics } from './safeAreaStart';
 import { SCENE_COMPONENTS } from './SceneTable';
 import { useWebApp } from './webApp';
@@ -28,14 +29,21 @@ import { useWebApp } from './webApp';
 const Stack = createNativeStackNavigator<SceneParams>();
 
 // Every scene's outermost view carries "scene.<key>", so tests can tell which scene is up. A crash
-// in one scene is held by its own boundary: the stack beneath and the frame keep working.
+// in one scene is held by its own boundary: the stack beneath and the frame keep working. An
+// account's scene that would mount while no account is signed in draws nothing and starts nothing
+// (no request, no dialog): its place goes to the first screen (see keepScenesToAccount).
 function tagged(key: SceneKey, Screen: ComponentType): ComponentType {
+  const forAccount = ACCOUNT_SCENES.includes(key);
   function Scene() {
     const store = useStore();
+    // Decided as it mounts: a scene the account had open when its session ended stays as it is
+    // until it is left, and the requests it still makes are refused by the client.
+    const [shown] = useState(() => !forAccount || store.isSignedIn);
     // Before paint, so that a first screen drawn early gives way without a frame of either missing.
     useLayoutEffect(() => {
-      appShows(key);
+      if (shown) appShows(key);
     }, []);
+    if (!shown) return <View style={styles.scene} testID={`scene.${key}.closed`} />;
     return (
       <View style={styles.scene} testID={`scene.${key}`}>
         <ErrorBoundary
@@ -104,10 +112,24 @@ function navigationTheme(scheme: ColorSchemeName): NavigationTheme {
   };
 }
 
+/** One navigation of the app: the first, then one for each restart (a session or a finished flow ending). */
+type NavigationRun = { run: number; initial?: InitialState };
+
 function AppTree({ store }: { store: StateStore }) {
-  const linking = useWebApp(store);
+  const [navigation, setNavigation] = useState<NavigationRun>({ run: 0 });
+  useEffect(
+    () =>
+      takeNavigationRestarts(({ key, params }) =>
+        setNavigation((before) => ({ run: before.run + 1, initial: { routes: [{ name: key, params }] } })),
+      ),
+    [],
+  );
+  // Each navigation has listeners of its own: they are added anew with it.
+  const linking = useWebApp(store, navigation.run);
   // Back on the first screen, a registration under way is given up: a new one starts afresh.
-  useEffect(() => onBackToFirstScreen(() => dropRegistration(store)), [store]);
+  useEffect(() => onBackToFirstScreen(() => dropRegistration(store)), [store, navigation.run]);
+  // Back online, or back in the foreground after a while: the scene shown asks for its lists again.
+  useEffect(() => refreshWhenBack(store, shownScene), [store]);
   const scheme = useColorSchemeName();
   return (
     <>
@@ -117,7 +139,9 @@ function AppTree({ store }: { store: StateStore }) {
       */}
       <AppNavigation>
         <NavigationContainer
+          key={navigation.run}
           ref={navigationRef}
+          initialState={navigation.initial}
           onReady={flushPendingNavigation}
           linking={linking}
           theme={navigationTheme(scheme)}

@@ -4,13 +4,14 @@ import { buildApiBase, buildSettings, devOrigin } from '../core/settings';
 import { startMinutesReminders } from '../numbers/minutesReminder';
 import { createServices } from '../platform';
 import type { Services } from '../platform/services';
+import { keepLastVisit } from '../state/lastVisit';
 import { StateStore } from '../state/StateStore';
 import { router } from './navigation';
 
 /**
  * What happens once, when the app's code loads and before any screen shows: the device services,
  * Google Sign-In, Intl, the connectivity and foreground-push listeners that last as long as the app,
- * and the one store.
+ * the keeping of the last visit, and the one store.
  */
 export function createApp(services: Services = createServices({ log: (line) => log.info(line) })): StateStore {
   const base = buildApiBase();
@@ -27,6 +28,8 @@ export function createApp(services: Services = createServices({ log: (line) => l
   services.connectivity.subscribe((report) => store.setNetStatus(report));
   services.push.onForegroundMessage((message) => log.info(`push message received in the foreground${message.id ? ` (${message.id})` : ''}`));
   startMinutesReminders(store);
+  // What the tabs show is kept on the device for the next start, and for an offline one.
+  keepLastVisit(store, services.storage);
   // The start-up's scene mounts next; the stored keys are read meanwhile.
   store.readStoredAhead();
   return store;

@@ -3,6 +3,7 @@ import { sendEarlyPost } from '../api/RequestTable';
 import { signsOut, startPosts } from '../api/startRequests';
 import type { AccountRecord, OwnNumber, Reply } from '../api/types';
 import { textLanguageOf } from '../core/texts/tables';
+import { LAST_VISIT_KEY, parseLastVisit } from '../state/lastVisitRecord';
 import { listOf } from '../state/listOf';
 import { asNumber, asText, KEYS, parseStored, START_VALUES } from '../state/persisted';
 
@@ -67,6 +68,26 @@ export function earlyNumbersPlan(read: (key: string) => string | null): EarlyNum
     userLocal: stored(read, KEYS.userLocal, asText) ?? START_VALUES.userLocal,
     isDocsUpload: stored(read, KEYS.isDocsUpload, asNumber) ?? START_VALUES.isDocsUpload,
   };
+}
+
+/** The own numbers of the stored account's last visit, and when they were received. */
+export type EarlyLastVisit = { list: OwnNumber[]; at: number };
+
+/**
+ * The numbers of the last visit, read as the start-up reads them: only the stored account's own
+ * snapshot, of this version and whole; null for anything else, which the app then ignores too.
+ */
+export function earlyLastVisit(read: (key: string) => string | null): EarlyLastVisit | null {
+  const uuid = stored(read, KEYS.uuid, asText);
+  if (uuid === undefined) return null;
+  let text: string | null;
+  try {
+    text = read(LAST_VISIT_KEY);
+  } catch {
+    return null;
+  }
+  const numbers = parseLastVisit(text, uuid)?.numbers;
+  return numbers ? { list: numbers.data, at: numbers.at } : null;
 }
 
 /**

@@ -31,7 +31,7 @@ async function turns(): Promise<void> {
 }
 
 async function startAt(address: string | null, signedIn: boolean, beforeStart: (t: TestStore) => void = () => {}) {
-  const t = createTestStore({ router });
+  const t = createTestStore({ router, signedIn: false });
   const linking = createSceneLinking(t.store);
   if (address !== null) linking.getStateFromPath!(address, linking.config as never);
   t.backend.on('dids/v1/lists', { code: 200, data: [{ number: '78005550555', template: '+7 800 555-05-55' }] });
@@ -103,6 +103,41 @@ describe('a registration held for the visit', () => {
     await turns();
     expect(rootStack()).toEqual(['FirstScreen']);
     expect(held(t)).toBeNull();
+    t.view.unmount();
+  });
+});
+
+describe('the scenes of an ended session', () => {
+  it('log-out starts a new navigation; an account\'s scene that comes up afterwards draws nothing, sends nothing and shows no dialog', async () => {
+    const t = await startAt(null, true);
+    expect(rootStack()).toEqual(['TabsScreen/Tab1Screen']);
+    act(() => router.show('ProfileScreen'));
+    await turns();
+    await act(() => t.store._userLogOut());
+    await turns();
+    expect(rootStack()).toEqual(['FirstScreen']);
+
+    // As the browser's back button would bring them: the old stack of the account.
+    const sent = t.backend.requests.length;
+    act(() => navigationRef.resetRoot({ index: 1, routes: [{ name: 'TabsScreen' }, { name: 'ProfileScreen' }] }));
+    await turns();
+    expect(t.backend.requests.slice(sent)).toEqual([]);
+    expect(t.dialogs.queue).toEqual([]);
+    expect(t.view.queryByTestId('tabs.screen')).toBeNull();
+    expect(t.view.queryByTestId('profile.screen')).toBeNull();
+    t.view.unmount();
+  });
+
+  it('a restart mounts one new stack on the scene named, and what is asked meanwhile goes to it', async () => {
+    const t = await startAt(null, true);
+    act(() => router.show('ProfileScreen'));
+    await turns();
+    act(() => {
+      router.restart('TabsScreen', { initialPage: 0 });
+      router.show('SpendingScreen');
+    });
+    await turns();
+    expect(rootStack()).toEqual(['TabsScreen/Tab1Screen', 'SpendingScreen']);
     t.view.unmount();
   });
 });

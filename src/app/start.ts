@@ -10,7 +10,7 @@ import { installFocusRing } from '../ui/focusRing';
 import type { EarlyNumbersSource } from './EarlyRoot';
 import { EarlyRoot } from './EarlyRoot';
 import type { StartReplies } from './earlyStart';
-import { earlyNumbersPlan, earlyOwnNumbers, earlyPlan, sendStartPostsAhead } from './earlyStart';
+import { earlyLastVisit, earlyNumbersPlan, earlyOwnNumbers, earlyPlan, sendStartPostsAhead } from './earlyStart';
 
 // The browser loads a small first bundle that draws the first screen, and fetches the app's code
 // (its own chunk) alongside: at once for someone who waits for the app anyway, right after the
@@ -65,6 +65,8 @@ const numbers: EarlyNumbersSource | undefined =
   plan.screen === 'numbers'
     ? {
         list: postsAhead.then((replies) => (replies ? earlyOwnNumbers(replies) : null)),
+        // Drawn at once, marked with its time, until the replies sent ahead replace it.
+        lastVisit: earlyLastVisit(readStored),
         plan: earlyNumbersPlan(readStored),
         timeZone: localization.timeZone(),
         onSettled: () => numbersSettled(),

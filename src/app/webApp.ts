@@ -26,10 +26,11 @@ function keepDocumentTitle(): () => void {
   };
 }
 
-export function useWebApp(store: StateStore): LinkingOptions<SceneParams> | undefined {
+/** `run` counts the navigations (see takeNavigationRestarts): each gets the listeners anew. */
+export function useWebApp(store: StateStore, run: number): LinkingOptions<SceneParams> | undefined {
   // Made once per mount: the linking reads the loaded address when the container first asks.
   const linking = useMemo(() => createSceneLinking(store), [store]);
-  useEffect(() => keepDocumentTitle(), []);
-  useEffect(() => keepScenesToAccount(() => store.isSignedIn), [store]);
+  useEffect(() => keepDocumentTitle(), [run]);
+  useEffect(() => keepScenesToAccount(() => store.isSignedIn), [store, run]);
   return linking;
 }

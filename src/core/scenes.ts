@@ -60,5 +60,26 @@ export const SCENE_KEYS = [
   'TransactionListScreen',
 ] as const satisfies readonly SceneKey[];
 
+/**
+ * The scenes of a signed-in account: they show its data and send its requests. None of them mounts
+ * while no account is signed in (after a log-out or a refusal the browser's back button could
+ * otherwise bring one back), and the first screen takes their place.
+ */
+export const ACCOUNT_SCENES: readonly SceneKey[] = [
+  'NumberWizard',
+  'VoiceMailWizard',
+  'SoftphoneWizard',
+  'ProfileScreen',
+  'SpendingScreen',
+  'NumberScreen',
+  'PayScreen',
+  'TabsScreen',
+  'PaymentScreen',
+  'CardListScreen',
+  'Passport1Screen',
+  'TransactionListScreen',
+  'RecordPlay',
+];
+
 /** Scenes where the back button asks for a second press before it closes the app. */
 export const FIRST_LEVEL_SCENES: readonly SceneKey[] = ['AdvScreen', 'TabsScreen', 'RegisterScreen', 'FirstScreen'];

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { switchLocal } from '../core/strings';
 import { createTestStore } from '../state/testing/createTestStore';
 import { renderWithStore } from '../state/testing/renderWithStore';
-import { AsOfMark, asOfTime } from './AsOfMark';
+import { AsOfMark } from './AsOfMark';
+import { asOfTime } from './asOfTime';
 
 afterEach(() => switchLocal('en'));
 

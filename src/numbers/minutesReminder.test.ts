@@ -122,6 +122,8 @@ describe('minutes reminder', () => {
 
   it('a tapped reminder opens the top-up when signed in, and nothing otherwise', async () => {
     const t = started();
+    t.store.uuid = null;
+    t.store.secret = null;
     t.router.reset('TabsScreen');
     t.notes.tap(`minutes-${A}`);
     expect(t.router.currentKey()).toBe('TabsScreen');

@@ -5,6 +5,7 @@ import type { Reply } from '../api/types';
 import type { NumberItem, SceneParams } from '../core/scenes';
 import { strings } from '../core/strings';
 import { isSoftphoneLink } from '../platform/softphone/softphoneLink';
+import { thenRefresh } from '../state/staleAfter';
 import type { StateStore } from '../state/StateStore';
 import type { RoutingLists, RoutingState } from './NumberScreen/routingState';
 import { newRoutingEntry } from './NumberScreen/routingState';
@@ -19,7 +20,8 @@ type BusyFlag = { readonly busy: boolean; setBusy(busy: boolean): void };
 /**
  * Sends one request for a press, unless the previous press's request is still under way. The client
  * answers some codes and every transport failure with its own dialog, and `onReply` is not called;
- * `onUnanswered` runs then, once the request is over.
+ * `onUnanswered` runs then, once the request is over. A request of a session that has ended since
+ * comes to nothing at all.
  */
 function sendOnce(flag: BusyFlag, send: () => Promise<Outcome>, onReply: (reply: Reply) => void, onUnanswered?: () => void): boolean {
   if (flag.busy) return false;
@@ -27,21 +29,22 @@ function sendOnce(flag: BusyFlag, send: () => Promise<Outcome>, onReply: (reply:
   void send().then((outcome) => {
     flag.setBusy(false);
     if (outcome.kind === 'reply') onReply(outcome.reply);
-    else onUnanswered?.();
+    else if (outcome.kind !== 'ended') onUnanswered?.();
   });
   return true;
 }
 
 /**
- * The main tabs as the only scene: a second TabsScreen over the set-up steps would send its four
- * requests again and keep its notices and listeners twice. Offline, the network scene shows instead.
+ * The main tabs as the only scene, on a new navigation: a second TabsScreen over the set-up steps
+ * would send its four requests again and keep its notices and listeners twice, and the browser's
+ * back button would lead into the finished steps again. Offline, the network scene shows instead.
  */
 export function openMainTabs(store: StateStore): void {
   if (store._netInfo.isReachable !== true) {
     store.push('TabsScreen');
     return;
   }
-  store.router.reset('TabsScreen');
+  store.router.restart('TabsScreen');
 }
 
 // Forwarding number
@@ -52,7 +55,7 @@ export function saveForwarding(store: StateStore, item: NumberItem, state: Forwa
   const forward = state.forwardNumber;
   sendOnce(
     state,
-    () => store.endpoints.didsForward(item.phone, forward),
+    () => store.endpoints.didsForward(item.phone, forward).then(thenRefresh(store, 'forwardingSaved')),
     (reply) => {
       if (reply.code === 200) store.push('VoiceMailWizard', { item });
       else store.dialogs.alert('error');
@@ -116,7 +119,7 @@ export function saveVoicemail(store: StateStore, item: NumberItem, state: Voicem
   const emails = state.emails;
   sendOnce(
     state,
-    () => store.endpoints.didsVoicemail(item.phone, on, emails),
+    () => store.endpoints.didsVoicemail(item.phone, on, emails).then(thenRefresh(store, 'voicemailSaved')),
     (reply) => {
       if (reply.code !== 200) return store.dialogs.alert('error');
       // The routing editor's switch shows what was last sent for the number.
@@ -140,12 +143,9 @@ function saveRouting(store: StateStore, number: string, state: RoutingState, bef
   };
   const started = sendOnce(
     state,
-    () => store.endpoints.didsCfn(number, after.toSend),
+    () => store.endpoints.didsCfn(number, after.toSend).then(thenRefresh(store, 'routingSaved')),
     (reply) => {
-      if (reply.code === 200) {
-        void store.loadOwnNumbers();
-        return;
-      }
+      if (reply.code === 200) return;
       restore();
       showRefusal(store.dialogs, reply);
     },
@@ -200,7 +200,7 @@ export function switchVoicemail(store: StateStore, params: SceneParams['NumberSc
   }
   sendOnce(
     voicemailFlag(state),
-    () => store.endpoints.didsVoicemail(params.number, false, ''),
+    () => store.endpoints.didsVoicemail(params.number, false, '').then(thenRefresh(store, 'voicemailSaved')),
     (reply) => {
       if (reply.code === 200) store.setVoicemailSent(params.number, false);
       else showRefusal(store.dialogs, reply);

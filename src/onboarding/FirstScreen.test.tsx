@@ -15,7 +15,7 @@ function freeNumbers(count: number, from = 0): FreeNumber[] {
 }
 
 function showFirst(options: { online?: boolean; numbers?: FreeNumber[] } = {}) {
-  const t = createTestStore({ online: options.online });
+  const t = createTestStore({ online: options.online, signedIn: false });
   t.store.setDidSelectList({ code: 200, data: options.numbers ?? freeNumbers(3) });
   renderWithStore(<FirstScreen />, t.store);
   return t;

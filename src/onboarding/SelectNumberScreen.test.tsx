@@ -18,7 +18,7 @@ const PLAIN = ['1234567', '2223344', '9081726', '4412121', '6600660'].map(entry)
 
 /** A subscriber holds the identifier and credential; a visitor signed out may still have the old account record. */
 function open(list: FreeNumber[], params?: { pattern?: string }, options: { subscriber?: boolean; staleAccount?: boolean } = {}) {
-  const t = createTestStore();
+  const t = createTestStore({ signedIn: false });
   t.store.setDidSelectList({ code: 200, data: list });
   if (options.subscriber || options.staleAccount) t.store.setUserInfo({ code: 200, data: [{ customers: { id_status: 3 } }] });
   if (options.subscriber) {
@@ -119,7 +119,7 @@ describe('pulling the list', () => {
 });
 
 describe('no free numbers at all', () => {
-  it('shows the empty text and the coming-soon notice, which stays closed once closed', async () => {
+  it('shows the empty text and the coming-soon notice, which stays closed once closed; the first list that comes is taken', async () => {
     const { backend } = open([]);
     expect(emptyText()).toBeTruthy();
     expect(screen.getByTestId('comingsoon.card')).toBeTruthy();
@@ -132,7 +132,9 @@ describe('no free numbers at all', () => {
       await settle();
     });
     expect(screen.queryByTestId('comingsoon.card')).toBeNull();
-    expect(emptyText()).toBeTruthy();
+    // Opened with none (offline, say), the visit goes on with the numbers once there are some.
+    expect(emptyText()).toBeNull();
+    expect(rows()).toEqual([FLOWERS.template]);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet } from 'react-native';
 import type { FreeNumber } from '../api/types';
 import { shuffle } from '../core/normalize';
@@ -20,8 +21,17 @@ export const SelectNumberScreen = observer(function SelectNumberScreen() {
   const styles = useStyles(makeStyles);
   const route = useRoute<RouteProp<SceneParams, 'SelectNumberScreen'>>();
   const navigation = useNavigation();
-  // The visit keeps the list it opened with; a fetch that lands later is for the next visit.
-  const [list] = useState(() => store.didSelectList);
+  // The visit keeps the list it opened with; a fetch that lands later is for the next visit. Opened
+  // while there was none to be had (offline), it takes the first that comes.
+  const [list, setList] = useState(() => store.didSelectList);
+  useEffect(
+    () =>
+      reaction(
+        () => store.didSelectList,
+        (fresh) => setList((own) => (own.length === 0 ? fresh : own)),
+      ),
+    [store],
+  );
   const [pattern, setShownPattern] = useState<string | null>(() => route.params?.pattern || null);
   // The scene's parameter follows the pattern searched, so that the web address (`?pattern=`) names the
   // rows shown and a reload or a shared address shows them again; the address is replaced, not pushed.

@@ -4,6 +4,7 @@ import type { FreeNumber } from '../api/types';
 import { onEvent } from '../core/deviceHelpers';
 import { letterToNumber } from '../core/normalize';
 import { strings } from '../core/strings';
+import { thenRefresh } from '../state/staleAfter';
 import type { StateStore } from '../state/StateStore';
 import { holdChosenNumber } from './registrationHold';
 
@@ -63,12 +64,15 @@ export function takeNumber(store: StateStore, entry: FreeNumber): void {
             store.push('AdvScreen');
             return;
           }
-          void store.endpoints.didsConnect(number).then(
-            withReply((reply) => {
-              if (reply.code === 200) store.router.replace('NumberWizard', { item: { template, phone: number } });
-              else showRefusal(store.dialogs, reply);
-            }),
-          );
+          void store.endpoints
+            .didsConnect(number)
+            .then(thenRefresh(store, 'numberConnected'))
+            .then(
+              withReply((reply) => {
+                if (reply.code === 200) store.router.replace('NumberWizard', { item: { template, phone: number } });
+                else showRefusal(store.dialogs, reply);
+              }),
+            );
         },
       },
     ],

@@ -12,7 +12,7 @@ const TAKEN = { number: '78003569377', template: '+7 800 356-93-77' };
 
 /** The same visit after a reload: a new store over the visit's values, with nothing in memory. */
 function reloaded(before: TestStore): TestStore {
-  const t = createTestStore();
+  const t = createTestStore({ signedIn: false });
   t.services.storage.visit = before.services.storage.visit;
   return t;
 }
@@ -38,7 +38,7 @@ const signUpEnabled = () => !screen.getByTestId('register.signup.button').props.
 
 describe('registration held for the visit', () => {
   it('a reload keeps the chosen number and the typed phone; after the code the number is connected and its wizard opens', async () => {
-    const first = createTestStore();
+    const first = createTestStore({ signedIn: false });
     takeNumber(first.store, TAKEN);
     renderScene('RegisterScreen', RegisterScreen, first.store);
     fireEvent.changeText(field(), '+79001234567');
@@ -59,7 +59,7 @@ describe('registration held for the visit', () => {
   });
 
   it('enterAccount after a reload connects the held number even though the store lost it', async () => {
-    const first = createTestStore();
+    const first = createTestStore({ signedIn: false });
     takeNumber(first.store, TAKEN);
     const t = reloaded(first);
     await openAccount(t);
@@ -67,7 +67,7 @@ describe('registration held for the visit', () => {
   });
 
   it('an account opened without a chosen number forgets the typed phone too', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     renderScene('RegisterScreen', RegisterScreen, t.store);
     fireEvent.changeText(field(), '+79001234567');
     expect(heldRegistration(t.store).phone).toEqual({ value: '+79001234567', iso2: 'ru' });
@@ -77,7 +77,7 @@ describe('registration held for the visit', () => {
   });
 
   it('a new choice of number starts a new registration; going back drops it all', () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     takeNumber(t.store, TAKEN);
     renderScene('RegisterScreen', RegisterScreen, t.store);
     fireEvent.changeText(field(), '+79001234567');
@@ -94,7 +94,7 @@ describe('registration held for the visit', () => {
   });
 
   it('a subscriber who takes a number holds nothing for a registration', () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     signIn(t);
     takeNumber(t.store, TAKEN);
     expect(heldRegistration(t.store)).toEqual({});
@@ -105,7 +105,7 @@ describe('registration held for the visit', () => {
     ['a number without its template', JSON.stringify({ number: { number: '7800' } })],
     ['a phone that is no text', JSON.stringify({ phone: { value: 7, iso2: 'ru' } })],
   ])('a held value that is %s is ignored', (_case, text) => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.services.storage.visit.set(REGISTRATION_KEY, text);
     expect(heldRegistration(t.store)).toEqual({});
   });

@@ -21,7 +21,7 @@ function messages(t: TestStore): string[] {
 
 /** A visitor who registered the number and waits on the code step. */
 function registered(): TestStore {
-  const t = createTestStore();
+  const t = createTestStore({ signedIn: false });
   runInAction(() => {
     t.store.uuid = 'uuid-new';
     t.store.phoneNumber = '+79001234567';
@@ -32,7 +32,7 @@ function registered(): TestStore {
 
 describe('the three direct posts, exactly as they go over the wire', () => {
   it('users/v1/auth carries the phone, the store id and the platform, and no envelope', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.backend.on('users/v1/auth', { code: 200, uuid: 'u1', phone: '+79001234567', phone_template: '+7 900 123-45-67' });
     await registerPhone(t.store, '+79001234567');
     expect(t.backend.sent('users/v1/auth').map((r) => r.body)).toEqual([
@@ -59,7 +59,7 @@ describe('the three direct posts, exactly as they go over the wire', () => {
   });
 
   it('users/v1/oauth carries the identity, the store id, the Google token and four device fields', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.backend.on('users/v1/oauth', { code: 400 });
     await linkIdentity(t.store, 'fuid-1', 'google-token');
     expect(t.backend.sent('users/v1/oauth').map((r) => r.body)).toEqual([
@@ -79,7 +79,7 @@ describe('the three direct posts, exactly as they go over the wire', () => {
     ['android', 'com.velmora.tollfree', 'android'],
     ['ios', '1498765432', 'ios'],
   ] as const)('on %s the store id is %s', async (os, installer, platform) => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     Object.assign(t.services.device, { os });
     await registerPhone(t.store, '+79001234567');
     const sent = t.backend.sent('users/v1/auth')[0];
@@ -96,7 +96,7 @@ describe('the three direct posts, exactly as they go over the wire', () => {
 
 describe('registration', () => {
   it('a second press while the first post runs sends nothing: a second post would void the first code', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.backend.on('users/v1/auth', { code: 200, uuid: 'u1', phone: '+79001234567', phone_template: '+7 900 123-45-67' });
     t.backend.hold();
     const first = registerPhone(t.store, '+79001234567');
@@ -117,7 +117,7 @@ describe('registration', () => {
     ['429, with how long to wait', { code: 429, text: 'Too many attempts. Please try again later.', retry_after: 240 }, 'other', ['Too many attempts. Try again in 4 minutes.']],
     ['a transport failure', 'network' as const, 'network', ['Network error! Please check your internet connection.']],
   ])('reply %s', async (_name, answer, outcome, alerts) => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.backend.on('users/v1/auth', answer);
     expect(await registerPhone(t.store, '+79001234567')).toBe(outcome);
     expect(messages(t)).toEqual(alerts);
@@ -126,7 +126,7 @@ describe('registration', () => {
   });
 
   it('a success keeps the identifier and both forms of the number', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.backend.on('users/v1/auth', { code: 200, uuid: 'u1', phone: '+79001234567', phone_template: '+7 900 123-45-67' });
     await registerPhone(t.store, '+7 900 123-45-67');
     await settle();
@@ -146,7 +146,21 @@ describe('code confirmation', () => {
     expect(t.services.analytics.events.filter((e) => e.name === 'SIGN_UP')).toEqual([{ name: 'SIGN_UP', params: { uniqueID: 'test-unique-id' } }]);
     expect(JSON.stringify(t.services.analytics.events)).not.toContain('uuid-new');
     expect(t.router.current).toEqual({ key: 'TabsScreen', params: { initialPage: 0 } });
-    expect(t.router.calls.at(-1)?.op).toBe('reset');
+    expect(t.router.calls.at(-1)?.op).toBe('restart');
+  });
+
+  it('with a number chosen before registering, the own numbers are asked for only after it is connected', async () => {
+    const t = registered();
+    t.store.setNumberToTake(TAKEN);
+    t.backend.on('users/v1/code', { code: 200, secret: 'secret-new' });
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    t.backend.on('dids/v1/connect', { code: 200 });
+    await confirmCode(t.store, '123456');
+    await settle(5);
+    const paths = t.backend.requests.map((r) => `${r.path}${r.field('data[0][flag_customers]') ? ' (own)' : ''}`);
+    expect(paths.indexOf('dids/v1/lists (own)')).toBeGreaterThan(paths.indexOf('dids/v1/connect'));
+    expect(paths.filter((p) => p === 'dids/v1/lists (own)')).toHaveLength(1);
+    expect(t.router.current?.key).toBe('NumberWizard');
   });
 
   it.each([
@@ -203,7 +217,7 @@ describe('code confirmation', () => {
 
 describe('the road from a new account', () => {
   function withNumber(): TestStore {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     runInAction(() => {
       t.store.uuid = 'uuid-1';
       t.store.secret = 'secret-1';
@@ -218,7 +232,14 @@ describe('the road from a new account', () => {
     enterAccount(t.store);
     await settle();
     expect(t.backend.sent('dids/v1/connect')[0].field('data[0][phone]')).toBe('78003569377');
-    expect(t.router.calls.at(-1)).toEqual({ op: 'reset', key: 'NumberWizard', params: { item: { template: TAKEN.template, phone: TAKEN.number } } });
+    expect(t.router.calls.at(-1)).toEqual({ op: 'restart', key: 'NumberWizard', params: { item: { template: TAKEN.template, phone: TAKEN.number } } });
+    // What the connection made stale is asked for after its reply.
+    expect(t.backend.requests.map((r) => `${r.path} ${r.field('data[0][flag_customers]') ?? r.field('data[0][term][0]') ?? ''}`.trim())).toEqual([
+      'dids/v1/connect',
+      'dids/v1/lists 1',
+      'dids/v1/lists 7800',
+      'accounts/v1/get 1',
+    ]);
     expect(t.store.numberToTake).toBeNull();
   });
 
@@ -232,12 +253,12 @@ describe('the road from a new account', () => {
     enterAccount(t.store);
     await settle();
     expect(messages(t)).toEqual(alerts);
-    expect(t.router.calls.at(-1)).toEqual({ op: 'reset', key: 'TabsScreen', params: { initialPage: 0 } });
+    expect(t.router.calls.at(-1)).toEqual({ op: 'restart', key: 'TabsScreen', params: { initialPage: 0 } });
     expect(t.store.numberToTake).toBeNull();
   });
 
   it('without a number the stack is replaced by the tabs and nothing is connected', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     enterAccount(t.store);
     await settle();
     expect(t.backend.sent('dids/v1/connect')).toHaveLength(0);
@@ -247,7 +268,7 @@ describe('the road from a new account', () => {
 
 describe('identity link', () => {
   it('a linked identity stores the account and opens it', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.backend.on('users/v1/oauth', { code: 200, uuid: 'uuid-linked', secret: 'secret-linked' });
     t.backend.on('accounts/v1/get', ACCOUNT);
     expect(await linkIdentity(t.store, 'fuid-1', '')).toBe('linked');
@@ -257,14 +278,14 @@ describe('identity link', () => {
   });
 
   it('a reply for an identity that signed out meanwhile stores nothing', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.backend.on('users/v1/oauth', { code: 200, uuid: 'uuid-linked', secret: 'secret-linked' });
     expect(await linkIdentity(t.store, 'fuid-1', '', () => false)).toBe('other');
     expect(t.store.secret).toBeNull();
   });
 
   it('two identities link independently; the same one twice at once posts once', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.backend.on('users/v1/oauth', { code: 400 });
     t.backend.hold();
     const runs = [linkIdentity(t.store, 'a', ''), linkIdentity(t.store, 'a', ''), linkIdentity(t.store, 'b', '')];
@@ -283,7 +304,7 @@ describe('e-mail sign-in and the reset e-mail', () => {
     // The service gives no wait here: the span of its budgets is told.
     ['auth/too-many-requests', ['Too many attempts. Try again in 10 minutes.']],
   ])('a sign-in failing with %s', async (errorCode, alerts) => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.services.identity.emailOutcome = { errorCode };
     await signInWithEmail(t.store, 'demo@velmora.test', 'wrong');
     expect(messages(t)).toEqual(alerts);
@@ -295,7 +316,7 @@ describe('e-mail sign-in and the reset e-mail', () => {
     ['an unknown address', 'auth/user-not-found', 'We send you link to reset your password'],
     ['a request that never arrived', 'auth/network-request-failed', 'Network error! Please check your internet connection.'],
   ])('the reset of %s says so once its outcome is in', async (_name, resetErrorCode, alert) => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.services.identity.resetErrorCode = resetErrorCode;
     const reset = sendPasswordReset(t.store, 'someone@velmora.test');
     expect(messages(t)).toEqual([]);
@@ -307,7 +328,7 @@ describe('e-mail sign-in and the reset e-mail', () => {
 
 describe('log-out', () => {
   it('also signs out of the sign-in service, so the next visitor does not link the last one', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.services.identity.emitAuthState({ uid: 'fuid-1', email: 'demo@velmora.test' });
     await t.store._userLogOut();
     expect(t.services.identity.calls).toContainEqual({ kind: 'signOut' });

@@ -3,6 +3,7 @@ import { onEvent } from '../core/deviceHelpers';
 import { log } from '../core/log';
 import { strings } from '../core/strings';
 import { tooManyAttempts } from '../core/tooManyAttempts';
+import { refreshAfter } from '../state/staleAfter';
 import type { StateStore } from '../state/StateStore';
 import { dropRegistration, numberToConnect } from './registrationHold';
 import { installerPackageName, signUpDevice } from './signUpDevice';
@@ -54,7 +55,7 @@ export function registerPhone(store: StateStore, phone: string): Promise<Registe
       networkAlert(store);
       return 'network';
     }
-    if (outcome.kind === 'failure') return 'other';
+    if (outcome.kind !== 'reply') return 'other';
     const { reply } = outcome;
     if (reply.code === 200) {
       const template = text(reply.phone_template);
@@ -95,7 +96,7 @@ export function confirmCode(store: StateStore, code: string, onNetworkOk?: () =>
       networkAlert(store, onNetworkOk);
       return 'network';
     }
-    if (outcome.kind === 'failure') return 'other';
+    if (outcome.kind !== 'reply') return 'other';
     if (outcome.reply.code !== 200) {
       store.dialogs.alert(tooManyAttempts(outcome.reply) ?? strings('SMSCodeScreen.code-alert'));
       return 'wrong';
@@ -127,7 +128,7 @@ export function linkIdentity(
       networkAlert(store);
       return 'network';
     }
-    if (outcome.kind === 'failure') return 'other';
+    if (outcome.kind !== 'reply') return 'other';
     const { reply } = outcome;
     if (reply.code !== 200) {
       log.info(`users/oauth answered code ${reply.code}`);
@@ -220,20 +221,23 @@ export function signOutIdentity(store: StateStore): void {
  * tabs fetch again. A refused or signed-out account has its own dialogs and moves.
  */
 function openNewAccount(store: StateStore, secret: unknown): void {
-  void store.setSecret(text(secret)).then((load) => {
+  // A number kept for the account is connected once it has loaded: the own numbers are asked for
+  // after that change, not before it.
+  const options = { ownNumbersLater: numberToConnect(store) !== null };
+  void store.setSecret(text(secret), options).then((load) => {
     if (load === 'opened' || (load === 'unreached' && store.isSignedIn)) enterAccount(store);
   });
 }
 
 /**
  * Where a new or restored account goes once it has loaded: a number chosen before registering is
- * connected and set up in its wizard; otherwise the main tabs. The history of the sign-up is left
- * behind either way, so back does not lead into a finished registration. The kept number is then
- * forgotten, whatever became of it.
+ * connected and set up in its wizard; otherwise the main tabs. The navigation starts anew either
+ * way, so that neither the stack nor the browser's back button leads into a finished registration
+ * (its addresses then lead to the tabs). The kept number is then forgotten, whatever became of it.
  */
 export function enterAccount(store: StateStore): void {
   const item = numberToConnect(store);
-  const toTabs = () => store.router.reset('TabsScreen', { initialPage: store.initialPage });
+  const toTabs = () => store.router.restart('TabsScreen', { initialPage: store.initialPage });
   // The registration is over: what it held for a reload is not wanted any more.
   const done = () => {
     store.setNumberToTake(null);
@@ -246,8 +250,11 @@ export function enterAccount(store: StateStore): void {
   }
   void store.endpoints.didsConnect(item.number).then((outcome) => {
     done();
+    // Signed out meanwhile: nothing of the new account is to be opened.
+    if (outcome.kind === 'ended') return;
+    refreshAfter(store, 'numberConnected', outcome);
     if (outcome.kind === 'reply' && outcome.reply.code === 200) {
-      store.router.reset('NumberWizard', { item: { template: item.template, phone: item.number } });
+      store.router.restart('NumberWizard', { item: { template: item.template, phone: item.number } });
       return;
     }
     // A refusal says why. Otherwise the client has answered with a dialog of its own (or the

@@ -1,5 +1,5 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -17,8 +17,12 @@ export const PayScreen = observer(function PayScreen() {
   const store = useStore();
   const styles = useStyles(makeStyles);
   const url = useRoute<RouteProp<SceneParams, 'PayScreen'>>().params?.url ?? '';
-  // The scene beneath: a failed payment replaces the top-up that opened the page along with it.
-  const below = useNavigationState((state) => state.routes[state.index - 1]?.name) as SceneKey | undefined;
+  // The scenes up to the page, read when it answers: where the payment began, and what opened the page.
+  const navigation = useNavigation();
+  const stack = () => {
+    const state = navigation.getState();
+    return state ? (state.routes.slice(0, state.index + 1).map((route) => route.name) as SceneKey[]) : [];
+  };
   const origin = payPageOrigin(store, url);
 
   useEffect(() => {
@@ -29,7 +33,7 @@ export const PayScreen = observer(function PayScreen() {
   return (
     <Screen testID="pay.screen" header={<HeaderBar title={strings('PaymentScreen.title')} isBack />} dismissKeyboardOnTap={false}>
       {origin !== null ? (
-        <PayPage url={url} pageOrigin={origin} testID="pay.page" onOutcome={(outcome) => finishPayment(store, outcome, below)} />
+        <PayPage url={url} pageOrigin={origin} testID="pay.page" onOutcome={(outcome) => finishPayment(store, outcome, stack())} />
       ) : (
         <AppText style={styles.refused} testID="pay.refused.text">
           {strings('PayScreen.error-toast')}

@@ -127,7 +127,7 @@ describe('top-up screen', () => {
     expect(screen.getByTestId('payment.card.new').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(screen.getByTestId('payment.topup.button'));
     await advance(500);
-    expect(Object.fromEntries(t.backend.sent(ADD)[0]?.pairs ?? [])).toEqual({ uuid: '', secret: '', 'data[0][amount]': '500' });
+    expect(Object.fromEntries(t.backend.sent(ADD)[0]?.pairs ?? [])).toEqual({ uuid: 'uuid-test', secret: 'secret-test', 'data[0][amount]': '500' });
   });
 
   it('with saved cards the first one is chosen; a tap on another row or its mark chooses it and pays with its id', async () => {

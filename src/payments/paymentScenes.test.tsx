@@ -51,9 +51,10 @@ describe('payment page scene', () => {
     pageMessage('error');
     pageMessage('success');
     expect(t.dialogs.toast?.text).toBe('Your payment was a success');
-    expect(t.router.calls).toEqual([{ op: 'reset', key: 'TabsScreen', params: undefined }]);
+    expect(t.router.calls).toEqual([{ op: 'restart', key: 'TabsScreen', params: undefined }]);
     await act(() => settle());
-    expect(t.backend.sent('accounts/v1/get')).toHaveLength(1);
+    // The account as the tabs read it and as the spending summary does, each once.
+    expect(t.backend.sent('accounts/v1/get').map((r) => r.field('data[0][flag_customers]') ?? '')).toEqual(['1', '']);
   });
 
   it('"error" gives the failure toast and a top-up in the page\'s place', () => {

@@ -141,8 +141,8 @@ describe('pay action and the wait for the page address', () => {
     await tick(3000);
     start(t, '700', 41);
     await tick(3000);
-    expect(fields(t, ADD, 0)).toEqual({ uuid: '', secret: '', 'data[0][amount]': '500' });
-    expect(fields(t, ADD, 1)).toEqual({ uuid: '', secret: '', 'data[0][amount]': '700', 'data[0][id_card]': '41' });
+    expect(fields(t, ADD, 0)).toEqual({ uuid: 'uuid-test', secret: 'secret-test', 'data[0][amount]': '500' });
+    expect(fields(t, ADD, 1)).toEqual({ uuid: 'uuid-test', secret: 'secret-test', 'data[0][amount]': '700', 'data[0][id_card]': '41' });
     expect(t.services.analytics.events).toEqual([
       { name: 'ADDED_PAY', params: { item: '500' } },
       { name: 'ADDED_PAY', params: { item: '700' } },
@@ -267,7 +267,7 @@ describe('pay action and the wait for the page address', () => {
     t.backend.on(ADD, { code: 200, data: [{ url: PAGE }] });
     addCard(t.store);
     await tick(500);
-    expect(fields(t, ADD)).toEqual({ uuid: '', secret: '', 'data[0][amount]': '1' });
+    expect(fields(t, ADD)).toEqual({ uuid: 'uuid-test', secret: 'secret-test', 'data[0][amount]': '1' });
     expect(t.router.current?.key).toBe('PayScreen');
   });
 
@@ -279,25 +279,48 @@ describe('pay action and the wait for the page address', () => {
 });
 
 describe('the payment page outcome', () => {
-  it('success: long toast, the account reloaded with flag_customers, one main tabs', async () => {
+  const sent = (t: ReturnType<typeof createTestStore>) =>
+    t.backend.requests.map((r) => `${r.path}${r.field('data[0][flag_customers]') ? ' (customers)' : ''}`).sort();
+
+  it.each([
+    ['a top-up from a tab', ['TabsScreen', 'PaymentScreen', 'PayScreen'], ['TabsScreen'], 2],
+    ['a top-up from a row of the numbers tab, after one that failed', ['TabsScreen', 'PaymentScreen', 'PaymentScreen', 'PayScreen'], ['TabsScreen'], 3],
+    ['a card added from the saved cards', ['TabsScreen', 'CardListScreen', 'PayScreen'], ['TabsScreen', 'CardListScreen'], 1],
+  ] as const)('success of %s: long toast, back where it began, the top-up and the page gone at once', async (_name, stack, after, scenes) => {
     const t = createTestStore();
-    t.router.stack = [{ key: 'TabsScreen' }, { key: 'PaymentScreen' }, { key: 'PayScreen', params: { url: PAGE } }];
+    t.router.stack = stack.map((key) => ({ key }));
     t.backend.on('accounts/v1/get', { code: 200, data: [account(810, 0)] });
-    finishPayment(t.store, 'success', 'PaymentScreen');
+    finishPayment(t.store, 'success', stack);
     expect(t.dialogs.toast).toMatchObject({ text: 'Your payment was a success', duration: 3500 });
-    expect(t.router.stack).toEqual([{ key: 'TabsScreen', params: undefined }]);
+    expect(t.router.stack.map((s) => s.key)).toEqual(after);
+    expect(t.router.calls).toEqual([scenes === 1 ? { op: 'back' } : { op: 'back', scenes }]);
     await settle();
-    expect(fields(t, 'accounts/v1/get')['data[0][flag_customers]']).toBe('1');
     expect(t.store.userInfo).toEqual(account(810, 0));
   });
 
+  it('success asks anew what the payment changed: a top-up its balance, history, spending and cards; a card added the same', async () => {
+    const topUp = createTestStore();
+    finishPayment(topUp.store, 'success', ['TabsScreen', 'PaymentScreen', 'PayScreen']);
+    const card = createTestStore();
+    finishPayment(card.store, 'success', ['TabsScreen', 'CardListScreen', 'PayScreen']);
+    const changed = ['accounts/v1/get', 'accounts/v1/get (customers)', 'cards/v1/lists', 'transactions/v1/lists'];
+    expect([sent(topUp), sent(card)]).toEqual([changed, changed]);
+  });
+
+  it('success on a page with nothing beneath (a reload rebuilt it alone) opens the main tabs anew', () => {
+    const t = createTestStore();
+    t.router.stack = [{ key: 'PaymentScreen' }, { key: 'PayScreen' }];
+    finishPayment(t.store, 'success', ['PaymentScreen', 'PayScreen']);
+    expect(t.router.calls).toEqual([{ op: 'restart', key: 'TabsScreen', params: undefined }]);
+  });
+
   it.each([
-    ['the top-up', [{ key: 'TabsScreen' }, { key: 'PaymentScreen' }], 'PaymentScreen', ['TabsScreen', 'PaymentScreen']],
-    ['the saved cards', [{ key: 'TabsScreen' }, { key: 'CardListScreen' }], 'CardListScreen', ['TabsScreen', 'CardListScreen', 'PaymentScreen']],
-  ] as const)('error over %s: long toast and a fresh top-up', (_, below, belowKey, after) => {
+    ['the top-up', [{ key: 'TabsScreen' }, { key: 'PaymentScreen' }], ['TabsScreen', 'PaymentScreen']],
+    ['the saved cards', [{ key: 'TabsScreen' }, { key: 'CardListScreen' }], ['TabsScreen', 'CardListScreen', 'PaymentScreen']],
+  ] as const)('error over %s: long toast and a fresh top-up', (_, below, after) => {
     const t = createTestStore();
     t.router.stack = [...below, { key: 'PayScreen', params: { url: PAGE } }];
-    finishPayment(t.store, 'error', belowKey);
+    finishPayment(t.store, 'error', [...below.map((s) => s.key), 'PayScreen']);
     expect(t.dialogs.toast).toMatchObject({ text: 'Your payment was an unsuccess', duration: 3500 });
     expect(t.router.stack.map((s) => s.key)).toEqual(after);
     expect(t.router.calls.at(-1)).toEqual({ op: 'replace', key: 'PaymentScreen', params: undefined });
@@ -330,8 +353,8 @@ describe('saved cards', () => {
     t.backend.release();
     await settle();
     expect(t.backend.requests.map((r) => r.path)).toEqual(['cards/v1/delete', 'cards/v1/lists']);
-    expect(fields(t, 'cards/v1/delete')).toEqual({ uuid: '', secret: '', 'data[0][id]': '41' });
-    expect(fields(t, 'cards/v1/lists')).toEqual({ uuid: '', secret: '' });
+    expect(fields(t, 'cards/v1/delete')).toEqual({ uuid: 'uuid-test', secret: 'secret-test', 'data[0][id]': '41' });
+    expect(fields(t, 'cards/v1/lists')).toEqual({ uuid: 'uuid-test', secret: 'secret-test' });
     expect(t.store.cardList).toEqual([]);
   });
 
@@ -357,7 +380,7 @@ describe('payments page entries', () => {
       const t = createTestStore({ online });
       open(t.store);
       await settle();
-      expect(fields(t, path)).toEqual({ uuid: '', secret: '' });
+      expect(fields(t, path)).toEqual({ uuid: 'uuid-test', secret: 'secret-test' });
       expect(t.router.current?.key).toBe(online ? scene : 'NetworkScreen');
     }
   });

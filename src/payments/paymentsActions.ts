@@ -5,6 +5,7 @@ import type { AccountRecord, Card, Payment, PaymentPage } from '../api/types';
 import type { SceneKey } from '../core/scenes';
 import { devOrigin } from '../core/settings';
 import { strings } from '../core/strings';
+import { refreshAfter, thenRefresh } from '../state/staleAfter';
 import type { StateStore } from '../state/StateStore';
 import type { IconName } from '../ui';
 import { allowedPageOrigin } from './payPageRules';
@@ -180,15 +181,30 @@ export function addCard(store: StateStore, onEnd?: (opened: boolean) => void): P
 export type PageOutcome = 'success' | 'error';
 
 /**
- * What the payment page's answer leads to. Success: the main tabs, once, with the account reloaded.
+ * How many scenes from the top of `stack` (bottom first, the payment page last) belong to the
+ * payment under way: the page and the top-ups right beneath it.
+ */
+export function paymentScenes(stack: readonly SceneKey[]): number {
+  let count = stack.at(-1) === 'PayScreen' ? 1 : 0;
+  while (count > 0 && stack[stack.length - 1 - count] === 'PaymentScreen') count += 1;
+  return count;
+}
+
+/**
+ * What the payment page's answer leads to; `stack` is the scenes from the bottom up to the page.
+ * Success: back where the payment began (the tab, the saved cards), the top-up and the page gone
+ * from the stack and from the history's way back, with what the payment changed asked anew.
  * Failure: a fresh top-up, in place of the old top-up and the page when the top-up opened it.
  */
-export function finishPayment(store: StateStore, outcome: PageOutcome, below?: SceneKey): void {
+export function finishPayment(store: StateStore, outcome: PageOutcome, stack: readonly SceneKey[]): void {
+  const flow = paymentScenes(stack);
+  const below = stack[stack.length - 2];
   if (outcome === 'success') {
     store.dialogs.showToast(strings('PayScreen.success-toast'), 'long');
-    // The balance has changed on the payment page, past this client: asked anew.
-    void store.endpoints.accountsGetCustomers('fresh').then(withReply((reply) => store.setUserInfo(reply)));
-    store.router.reset('TabsScreen');
+    // Paid on the operator's page, past this client: what it changed is asked anew.
+    refreshAfter(store, below === 'CardListScreen' ? 'cardAdded' : 'topUpPaid');
+    if (flow > 0 && flow < stack.length) store.router.back(flow);
+    else store.router.restart('TabsScreen');
     return;
   }
   store.dialogs.showToast(strings('PayScreen.error-toast'), 'long');
@@ -240,13 +256,15 @@ export function askRemoveCard(store: StateStore, card: Card): void {
 }
 
 export function removeCard(store: StateStore, card: Card): void {
-  void store.endpoints.cardsDelete(card.id).then(
-    withReply((reply) => {
-      // A refusal says why; the list fetched next still shows the card.
-      if (reply.code !== 200) showRefusal(store.dialogs, reply);
-      refreshCards(store);
-    }),
-  );
+  void store.endpoints
+    .cardsDelete(card.id)
+    .then(thenRefresh(store, 'cardRemoved'))
+    .then(
+      withReply((reply) => {
+        // A refusal says why; the list asked for anew still shows the card.
+        if (reply.code !== 200) showRefusal(store.dialogs, reply);
+      }),
+    );
 }
 
 // The payments page's entries: each request goes out before the scene opens and is not waited for,
@@ -281,6 +299,7 @@ export function switchAutoPay(store: StateStore): void {
   store.setAutoPaySending(true);
   void store.endpoints
     .transactionsAuto(next ? 1 : 0)
+    .then(thenRefresh(store, 'autoPaySwitched'))
     .then((outcome) => {
       const reply = replyOf(outcome);
       if (reply?.code === 200) store.setAutoPay(next);

@@ -162,7 +162,7 @@ describe('log-out', () => {
     await settle();
     expect([t.store.uuid, t.store.secret]).toEqual([null, null]);
     expect([...t.services.storage.data.keys()]).toEqual([KEYS.isRateUs]);
-    expect(t.router.calls).toEqual([{ op: 'reset', key: 'InitialScreen', params: undefined }]);
+    expect(t.router.calls).toEqual([{ op: 'restart', key: 'InitialScreen', params: undefined }]);
   });
 });
 

@@ -4,6 +4,7 @@ import { isEmail } from '../core/email';
 import { log } from '../core/log';
 import { strings, switchLocal } from '../core/strings';
 import type { CameraAccess, Picture, PictureExif } from '../platform/camera/types';
+import { refreshAfter } from '../state/staleAfter';
 import type { StateStore } from '../state/StateStore';
 
 // What the profile and the document steps do: the documents counter, the uploads, the e-mail, the
@@ -27,6 +28,7 @@ export function startDocuments(store: StateStore): void {
 export function saveEmail(store: StateStore, text: string): boolean {
   if (!isEmail(text)) return false;
   store.setUserEmail(text);
+  refreshAfter(store, 'emailSaved');
   return true;
 }
 
@@ -48,7 +50,10 @@ export function languageEntryOf(userLocal: string): (typeof LANGUAGES)[number] {
  */
 export async function chooseLanguage(store: StateStore, code: LanguageCode): Promise<boolean> {
   const result = await switchLocal(code);
-  if (result === 'applied') store.setUserLocal(code);
+  if (result === 'applied') {
+    store.setUserLocal(code);
+    refreshAfter(store, 'languageChosen');
+  }
   if (result === 'failed') store.dialogs.alert(strings('SharedText.network-alert'));
   return result === 'applied';
 }
@@ -113,6 +118,9 @@ export function documentFileName(exif: PictureExif | null, step: DocStep): strin
  */
 export async function uploadDocument(store: StateStore, picture: Picture, step: DocStep): Promise<boolean> {
   const outcome = await store.api.uploadPassport({ uri: picture.uri, name: documentFileName(picture.exif, step), type: 'image/jpeg' });
+  // Signed out meanwhile: the photo counts for nobody, and nothing is said.
+  if (outcome.kind === 'ended') return false;
+  refreshAfter(store, 'documentUploaded', outcome);
   if (outcome.kind === 'reply' && outcome.reply.code === 200) {
     store.setDocsUpload(step + 1);
     return true;

@@ -1,6 +1,7 @@
 import { withReply } from '../api/outcome';
 import { strings, switchLocal } from '../core/strings';
 import { captureLog } from '../core/testing/captureLog';
+import { keepLastVisit, LAST_VISIT_KEY, saveLastVisit } from './lastVisit';
 import { KEYS } from './StateStore';
 import { createTestStore, settle } from './testing/createTestStore';
 
@@ -101,7 +102,7 @@ type Store = ReturnType<typeof createTestStore>['store'];
 
 describe('start-up', () => {
   it('with nothing stored: device language, splash hidden, search screen', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.services.localization.language = 'ru';
     await t.store._firstStart();
     expect(strings('SharedText.yes')).toBe('Да');
@@ -112,14 +113,14 @@ describe('start-up', () => {
   });
 
   it('an identifier without a credential goes to the search and keeps the identifier', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     stored(t, { uuid: 'u-1' });
     await t.store._firstStart();
     expect([t.router.current?.key, t.store.uuid]).toEqual(['FirstScreen', 'u-1']);
   });
 
   it('a stored account is loaded and opens the tabs on initialPage; replies fill their fields', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     stored(t, { uuid: 'u-1', secret: 's-1', userLocal: 'ru-RU', phoneNumber: '+79001234567', isDocsUpload: 2, isRateUs: true });
     t.backend.on('accounts/v1/get', ACCOUNT);
     t.backend.on('users/v1/info', { code: 200, data: { id_status: 3 } });
@@ -137,7 +138,7 @@ describe('start-up', () => {
   });
 
   it('a stored account: the own numbers are asked together with the account, once, and their reply kept', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     stored(t, { uuid: 'u-1', secret: 's-1' });
     t.backend.on('accounts/v1/get', ACCOUNT);
     t.backend.on('dids/v1/lists', { code: 200, data: [{ id: 1, number: '78005550001', template: '+7 800 555-00-01' }] });
@@ -165,7 +166,7 @@ describe('start-up', () => {
     ['another code', { code: 500 }, [], ['FirstScreen']],
     ['a network failure', 'network' as const, ['Network error! Please check your internet connection.'], []],
   ])('a stored account answered with %s: the own numbers asked ahead are dropped unseen', async (_name, answer, messages, scenes) => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     stored(t, { uuid: 'u-1', secret: 's-1' });
     t.backend.on('accounts/v1/get', answer);
     // What a backend answers for an account it no longer knows; its own dialog must not show as well.
@@ -182,10 +183,10 @@ describe('start-up', () => {
 
   it.each([
     ['nothing stored', {}, 1],
-    // Restored after the request went out: the list's next load goes under the identifier.
-    ['an identifier without a credential', { uuid: 'u-1' }, 2],
+    // An identifier alone is no account: the next load goes with the empty pair too, and takes that reply.
+    ['an identifier without a credential', { uuid: 'u-1' }, 1],
   ])('%s: the free numbers go out at once with an empty pair, before the first screen', async (_name, values, afterNextLoad) => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     stored(t, values);
     await t.store._firstStart();
     expect(t.backend.requests.map((r) => [r.path, r.field('uuid'), r.field('data[0][term][0]')])).toEqual([['dids/v1/lists', '', '7800']]);
@@ -195,14 +196,14 @@ describe('start-up', () => {
   });
 
   it('a stored documents counter of 0 and a stored rating answer of false are not restored', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     stored(t, { isDocsUpload: 0, isRateUs: false });
     await t.store._firstStart();
     expect([t.store.isDocsUpload, t.store.isRateUs]).toEqual([4, true]);
   });
 
   it('a store that cannot be read leaves the spinner', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.services.storage.failReads = true;
     await t.store._firstStart();
     expect(t.router.calls).toEqual([]);
@@ -210,7 +211,7 @@ describe('start-up', () => {
 
   describe('keys read ahead (while the start-up scene mounts)', () => {
     it('the start-up goes on from the keys read ahead, reading nothing again; the next start-up reads anew', async () => {
-      const t = createTestStore();
+      const t = createTestStore({ signedIn: false });
       stored(t, { uuid: 'u-1', secret: 's-1' });
       t.backend.on('accounts/v1/get', ACCOUNT);
       t.store.readStoredAhead();
@@ -225,7 +226,7 @@ describe('start-up', () => {
     });
 
     it('a read ahead that failed ends as a failed read at start does: the spinner, the free numbers if wanted', async () => {
-      const t = createTestStore();
+      const t = createTestStore({ signedIn: false });
       t.services.storage.failReads = true;
       t.store.readStoredAhead();
       await settle();
@@ -236,7 +237,7 @@ describe('start-up', () => {
   });
 
   it('a corrupted stored value reads as none', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.services.storage.data.set(KEYS.uuid, '{broken');
     await t.store._firstStart();
     expect([t.store.uuid, t.router.current?.key]).toEqual([null, 'FirstScreen']);
@@ -252,7 +253,7 @@ describe('start-up', () => {
   });
 
   it('status 6 signs out: every key but the rating answer removed, then a new start-up', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     stored(t, { uuid: 'u-1', secret: 's-1', phoneNumber: '+7900', userEmail: 'a@b.ru', userLocal: 'ru-RU', isRateUs: true, fcmToken: 'tok-1' });
     t.backend.on('accounts/v1/get', { code: 200, data: [{ customers: { id_status: 6 } }] });
     t.store.setInitialPage(3);
@@ -265,7 +266,7 @@ describe('start-up', () => {
   });
 
   it('300 at start asks; "Exit" closes the app and keeps the stored account', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     stored(t, { uuid: 'u-1', secret: 's-1' });
     t.backend.on('accounts/v1/get', { code: 300 });
     await t.store._firstStart();
@@ -279,7 +280,7 @@ describe('start-up', () => {
   });
 
   it('300 at start, "Sign In": signed out and on the search', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     stored(t, { uuid: 'u-1', secret: 's-1' });
     t.backend.on('accounts/v1/get', { code: 300 });
     await t.store._firstStart();
@@ -303,7 +304,7 @@ describe('start-up', () => {
   });
 
   it('log-out: texts follow the device again while userLocal keeps the chosen locale', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     t.services.localization.language = 'en';
     stored(t, { uuid: 'u-1', secret: 's-1', userLocal: 'ru-RU' });
     t.backend.on('accounts/v1/get', ACCOUNT);
@@ -376,7 +377,7 @@ describe('list setters fed a refusal', () => {
 
 describe('log-out', () => {
   it('waits for every removal, the failed ones too, before the new start-up', async () => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     stored(t, { uuid: 'u-1', secret: 's-1' });
     t.services.storage.failWrites = true;
     let finishSecret: () => void = () => {};
@@ -393,12 +394,12 @@ describe('log-out', () => {
     finishSecret();
     await done;
     expect(t.router.stack.map((s) => s.key)).toEqual(['InitialScreen']);
-    expect(t.router.calls.at(-1)?.op).toBe('reset');
+    expect(t.router.calls.at(-1)?.op).toBe('restart');
     expect(t.services.secureStore.data.size).toBe(0);
   });
 
-  it('ends the signed-in state: no later request carries the old identifier or credential', async () => {
-    const t = createTestStore();
+  it('ends the signed-in state: no later request of the account goes out, with the old pair or without one', async () => {
+    const t = createTestStore({ signedIn: false });
     stored(t, { uuid: 'u-old', secret: 's-old', isRateUs: false });
     t.backend.on('accounts/v1/get', ACCOUNT);
     t.backend.on('cards/v1/lists', { code: 200, data: [{ id: 1, card_mask: '4***1' }] });
@@ -411,9 +412,11 @@ describe('log-out', () => {
     await t.store._userLogOut();
     expect(t.store.isSignedIn).toBe(false);
     expect([t.store.uuid, t.store.secret, t.store.userInfo, t.store.cardList]).toEqual([null, null, null, []]);
-    await t.store.endpoints.cardsLists();
-    expect(t.backend.sent('cards/v1/lists')).toHaveLength(2);
-    expect(t.backend.sent('cards/v1/lists').at(-1)?.body).not.toMatch(/u-old|s-old/);
+    expect(await t.store.endpoints.cardsLists()).toEqual({ kind: 'ended' });
+    expect(t.backend.sent('cards/v1/lists')).toHaveLength(1);
+    // A visitor's list still goes, with the empty pair.
+    await t.store.loadFreeNumbers('fresh');
+    expect(t.backend.sent('dids/v1/lists').at(-1)?.body).not.toMatch(/u-old|s-old/);
   });
 });
 
@@ -434,7 +437,7 @@ describe('start-up reads', () => {
     ['a visitor with nothing stored', {}, 0],
     ['a stored identifier', { uuid: 'u-1', secret: 's-1' }, 1],
   ])('protected storage is opened only for %s with an identifier', async (_name, values, reads) => {
-    const t = createTestStore();
+    const t = createTestStore({ signedIn: false });
     stored(t, values);
     let secretReads = 0;
     const getItem = t.services.secureStore.getItem;
@@ -445,5 +448,101 @@ describe('start-up reads', () => {
     t.backend.on('accounts/v1/get', ACCOUNT);
     await t.store._firstStart();
     expect(secretReads).toBe(reads);
+  });
+});
+
+describe('start-up with the last visit on the device', () => {
+  const UUID = 'u-visit';
+  const OWN = [{ id: 1, number: '78005550001', template: '+7 800 555-00-01', stats: { now: 40, total: 100 } }];
+  const INFO = { customers: { id_status: 3 }, balance: { balance: 12.5 }, currency: { symbol: '₽' } };
+  const AT = Date.UTC(2031, 2, 14, 11, 32);
+
+  /** A device that holds the account and the snapshot of what its last visit showed. */
+  async function deviceWithVisit(owner = UUID) {
+    const before = createTestStore();
+    Object.assign(before.store, { uuid: owner, secret: 's-1' });
+    before.store.setDIDList({ code: 200, data: OWN });
+    before.store.setUserInfo({ code: 200, data: [INFO] });
+    await saveLastVisit(before.services.storage, owner, before.store, AT);
+    const t = createTestStore({ signedIn: false });
+    stored(t, { uuid: UUID, secret: 's-1' });
+    t.services.storage.data.set(LAST_VISIT_KEY, before.services.storage.data.get(LAST_VISIT_KEY)!);
+    return t;
+  }
+
+  it('opens the tabs from it at once, in the one read of the stored keys, each part "as of" its time until its fresh reply', async () => {
+    const t = await deviceWithVisit();
+    const reads = jest.spyOn(t.services.storage, 'multiGet');
+    t.backend.on('accounts/v1/get', { code: 200, data: [{ ...INFO, balance: { balance: 99 } }] });
+    t.backend.on('dids/v1/lists', { code: 200, data: [{ ...OWN[0], stats: { now: 50, total: 100 } }] });
+    t.backend.hold();
+    await t.store._firstStart();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads.mock.calls[0]![0]).toContain(LAST_VISIT_KEY);
+    // Before any reply: the tabs, drawing from the snapshot.
+    expect(t.router.current?.key).toBe('TabsScreen');
+    expect([t.store.didList, t.store.userInfo?.balance?.balance]).toEqual([OWN, 12.5]);
+    expect([t.store.shownAsOf('numbers'), t.store.shownAsOf('account')]).toEqual([AT, AT]);
+
+    t.backend.release();
+    await settle();
+    expect([t.store.didList[0]?.stats?.now, t.store.userInfo?.balance?.balance]).toEqual([50, 99]);
+    expect([t.store.shownAsOf('numbers'), t.store.shownAsOf('account')]).toEqual([null, null]);
+    // The account's reply moves no scene: the tabs were up already.
+    expect(t.router.calls.filter((c) => c.key === 'TabsScreen')).toHaveLength(1);
+  });
+
+  it('offline, the tabs stay readable from it: no dialog, the banner says why, and the load goes on once the service is back', async () => {
+    const t = await deviceWithVisit();
+    t.backend.on('accounts/v1/get', 'network');
+    t.backend.on('dids/v1/lists', 'network');
+    await t.store._firstStart();
+    await settle();
+    expect(t.router.current?.key).toBe('TabsScreen');
+    expect([t.dialogs.queue.length, t.store.serviceTrouble, t.store.startUpStalled]).toEqual([0, 'unreachable', true]);
+    expect(t.store.didList).toEqual(OWN);
+    expect(t.store.shownAsOf('numbers')).toBe(AT);
+  });
+
+  it.each([
+    ["another account's", 'u-other'],
+    ['a damaged', null],
+  ])('%s snapshot is not drawn: the start-up waits for the account as without one, and it is removed', async (_name, owner) => {
+    const t = await deviceWithVisit(owner ?? UUID);
+    if (owner === null) t.services.storage.data.set(LAST_VISIT_KEY, '{"version":1,"owner"');
+    const stop = keepLastVisit(t.store, t.services.storage);
+    t.backend.hold();
+    await t.store._firstStart();
+    await settle();
+    expect(t.router.calls).toEqual([]);
+    expect(t.store.didList).toEqual([]);
+    expect(t.services.storage.data.has(LAST_VISIT_KEY)).toBe(false);
+    stop();
+  });
+
+  it('a refused account (300) ends the session opened from it: one dialog, and the snapshot is removed while the account stays stored', async () => {
+    const t = await deviceWithVisit();
+    const stop = keepLastVisit(t.store, t.services.storage);
+    t.backend.on('accounts/v1/get', { code: 300 });
+    t.backend.on('dids/v1/lists', { code: 300 });
+    await t.store._firstStart();
+    await settle();
+    expect(t.dialogs.queue.map((d) => d.title)).toEqual(['User not found.']);
+    expect(t.store.isSignedIn).toBe(false);
+    expect(t.services.storage.data.has(LAST_VISIT_KEY)).toBe(false);
+    expect(t.services.storage.data.has(KEYS.uuid)).toBe(true);
+    stop();
+  });
+
+  it('log-out removes it in the one removal of the stored keys', async () => {
+    const t = await deviceWithVisit();
+    t.backend.on('accounts/v1/get', ACCOUNT);
+    await t.store._firstStart();
+    await settle();
+    const removals = jest.spyOn(t.services.storage, 'multiRemove');
+    await t.store._userLogOut();
+    expect(removals).toHaveBeenCalledTimes(1);
+    expect(removals.mock.calls[0]![0]).toEqual(expect.arrayContaining([KEYS.uuid, LAST_VISIT_KEY]));
+    expect([...t.services.storage.data.keys()]).toEqual([]);
   });
 });

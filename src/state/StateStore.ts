@@ -16,6 +16,8 @@ import type { Services } from '../platform/services';
 import { accountAnnotations, AccountState } from './accountState';
 import { callsAnnotations, CallsState } from './callsState';
 import { frameAnnotations, FrameState } from './frameState';
+import { applyLastVisit } from './lastVisit';
+import { LAST_VISIT_KEY, parseLastVisit } from './lastVisitRecord';
 import { listOf } from './listOf';
 import { numbersAnnotations, NumbersState } from './numbersState';
 import { paymentsAnnotations, PaymentsState } from './paymentsState';
@@ -28,6 +30,15 @@ export { KEYS } from './persisted';
 
 /** How an account load ended (see `_userInfo`). */
 export type AccountLoad = 'opened' | 'unreached' | 'closed';
+
+/**
+ * `ownNumbersLater`: the own numbers are not asked for with the account, because a change that
+ * follows at once (a number being connected) asks for them after its own reply.
+ */
+export type AccountLoadOptions = { ownNumbersLater?: boolean };
+
+/** Why a session ends: the person logs out, or the backend refuses the account (code 300). */
+export type SessionEnd = 'logOut' | 'refused';
 
 export type StoreDeps = {
   services: Services;
@@ -75,6 +86,11 @@ export class StateStore {
         this.noteRequestFailed('transport');
         deps.services.connectivity.recheck();
       },
+      onServerFailure: () => this.noteRequestFailed('server'),
+      onServiceReply: () => this.noteRequestSucceeded(),
+      onSessionRefused: () => this.sessionRefused(),
+      // Offline, the tabs drawn from the last visit stay readable: the banner says why nothing new comes.
+      quietReads: () => this.drawsFromLastVisit(),
       fetch: deps.fetch,
     });
     this.endpoints = new Endpoints(this.api);
@@ -89,6 +105,7 @@ export class StateStore {
       setDelaultValue: action,
       restore: action,
       forgetAccount: action,
+      endSession: action,
     } as AnnotationsMap<this, never>);
   }
 
@@ -137,10 +154,34 @@ export class StateStore {
   private ownNumbersAhead = false;
 
   /**
+   * Whether this start-up opened the tabs from the last visit's snapshot before the account's reply:
+   * its load then never moves the scene on success, and an unanswered one is told by the banner.
+   */
+  private startedFromLastVisit = false;
+
+  /**
+   * Ends the account's session: nothing more is sent for it, and no reply of a request sent for it
+   * is taken (see ApiClient). Its scenes are not mounted again, and its last visit is removed from
+   * the device (keepLastVisit does that once no account is signed in).
+   */
+  endSession(why: SessionEnd): void {
+    log.info(why === 'logOut' ? 'the session ends: log-out' : 'the session ends: the account was refused');
+    this.api.endSession();
+    this.sessionEnded = true;
+  }
+
+  /** The client's word that the backend refused the account: its session has ended. */
+  private sessionRefused(): void {
+    log.info('the session ends: the account was refused');
+    this.sessionEnded = true;
+  }
+
+  /**
    * The free numbers on offer under the configured prefix. Shared: the start-up, the first screen
    * and the main tabs each ask, and a reply of a moment ago serves them all.
    */
   async loadFreeNumbers(read: Read = 'shared'): Promise<void> {
+    // A visitor's read: it goes out with no account too.
     const reply = replyOf(await this.endpoints.didsFree(this.settings.prefix, read));
     if (reply) this.setDidSelectList(reply);
   }
@@ -164,10 +205,13 @@ export class StateStore {
     this.storedAhead.catch(() => undefined);
   }
 
-  /** The plain keys, and the protected ones when an identifier is stored. */
+  /**
+   * The plain keys with the last visit's snapshot (one batch: the snapshot is one more value on the
+   * device, kept as its text), and the protected ones when an identifier is stored.
+   */
   private async readStored(): Promise<Map<string, unknown>> {
-    const pairs = await this.services.storage.multiGet(PLAIN_KEYS);
-    const stored = new Map<string, unknown>(pairs.map(([key, text]) => [key, parseStored(text)]));
+    const pairs = await this.services.storage.multiGet([...PLAIN_KEYS, LAST_VISIT_KEY]);
+    const stored = new Map<string, unknown>(pairs.map(([key, text]) => [key, key === LAST_VISIT_KEY ? text : parseStored(text)]));
     // Protected storage is slow to open (on web a database and a key unwrap): a visitor without a
     // stored identifier has no credential worth reading.
     if (entryOf('uuid').decode(stored.get(entryOf('uuid').key)) !== undefined) {
@@ -231,11 +275,26 @@ export class StateStore {
       take('uuid');
       if (values.has('secret')) {
         take('secret');
+        this.sessionEnded = false;
+        this.openLastVisit(stored.get(LAST_VISIT_KEY));
         void this.startUpAccount();
         return;
       }
     }
     this.router.land('FirstScreen');
+  }
+
+  /**
+   * With the account's snapshot of its last visit on the device, the tabs open from it at once,
+   * marked "as of" its time, before the account's reply: offline they stay readable from it, and
+   * the fresh replies replace it part by part as they come. Another account's snapshot, another
+   * version's or a damaged one is ignored (keepLastVisit removes it).
+   */
+  private openLastVisit(text: unknown): void {
+    const visit = typeof text === 'string' && this.uuid ? parseLastVisit(text, this.uuid) : null;
+    if (!visit || applyLastVisit(this, visit).length === 0) return;
+    this.startedFromLastVisit = true;
+    this.router.land('TabsScreen', { initialPage: this.initialPage });
   }
 
   /**
@@ -245,7 +304,8 @@ export class StateStore {
   startUpAccount(): Promise<AccountLoad> {
     const retry = this.startUpStalled;
     this.setStartUpStalled(false);
-    const loading = this._userInfo().then((load) => {
+    // Opened from the last visit, the tabs are up already: a success changes no scene.
+    const loading = this._userInfo(this.startedFromLastVisit).then((load) => {
       if (load === 'unreached') this.setStartUpStalled(true);
       // The "Network error" of the earlier try would otherwise stay open over the tabs.
       else if (retry) this.dialogs.withdraw(strings('SharedText.network-alert'));
@@ -264,21 +324,26 @@ export class StateStore {
    * loaded, "unreached" when the request got no answer (the scene stays and the account is kept),
    * and "closed" when the backend refused it or signs it out (its own dialogs and moves follow).
    */
-  _userInfo(stay?: boolean): Promise<AccountLoad> {
+  _userInfo(stay?: boolean, options: AccountLoadOptions = {}): Promise<AccountLoad> {
     return this.endpoints.accountGetDirect(this.uuid ?? '', this.secret ?? '').then((outcome): AccountLoad => {
       const ownNumbersAhead = this.ownNumbersAhead;
       this.ownNumbersAhead = false;
+      // The session ended while the account was asked for (or none was signed in): nothing to do.
+      if (outcome.kind === 'ended') return 'closed';
       // An account that does not open shows nothing of its numbers, whatever their reply said.
       if (ownNumbersAhead && (outcome.kind !== 'reply' || outcome.reply.code !== 200)) this.endpoints.forgetDidsOwnAhead();
       if (outcome.kind === 'network') {
-        this.dialogs.alert(strings('SharedText.network-alert'));
+        // The tabs opened from the last visit stay readable; the service banner says why nothing new comes.
+        if (!this.startedFromLastVisit) this.dialogs.alert(strings('SharedText.network-alert'));
         return 'unreached';
       }
       if (outcome.kind === 'failure') return 'unreached';
       const { reply } = outcome;
       if (reply.code === 200) {
-        return this.accountLoaded(reply, stay === true);
+        return this.accountLoaded(reply, stay === true, options);
       } else if (reply.code === 300) {
+        // The requests of the refused account still under way are dropped unseen: one dialog says it.
+        this.endSession('refused');
         this.dialogs.confirm({
           title: strings('SharedText.user1-alert'),
           message: strings('SharedText.user2-alert'),
@@ -301,7 +366,7 @@ export class StateStore {
     });
   }
 
-  private accountLoaded(reply: Reply, stay: boolean): AccountLoad {
+  private accountLoaded(reply: Reply, stay: boolean, options: AccountLoadOptions): AccountLoad {
     void this.endpoints.usersInfo().then((outcome) => {
       const info = replyOf(outcome);
       if (!info) return;
@@ -311,7 +376,7 @@ export class StateStore {
     const entry = listOf<AccountRecord>(reply.data)[0];
     if (entry) this.setUserInfo(reply);
     // The reply of the own numbers sent ahead, when they were.
-    void this.loadOwnNumbers();
+    if (!options.ownNumbersLater) void this.loadOwnNumbers();
     void this.endpoints.statsMonths().then((outcome) => {
       const months = replyOf(outcome);
       if (months) this.setStatMonth(months);
@@ -326,19 +391,24 @@ export class StateStore {
 
   /** Forgets the account on this device and starts over; the rating answer stays. */
   async _userLogOut(): Promise<void> {
-    // Every removal has finished, failed or not, before the new start-up reads the keys. The sign-in
-    // service forgets its user too: the next visitor of the sign-in scene would otherwise be taken
-    // straight into the link request of the person who just left.
+    // At once: while the keys are removed nothing more goes out for the account, and no reply of
+    // its requests still under way is taken.
+    this.endSession('logOut');
+    // Every removal has finished, failed or not, before the new start-up reads the keys. The
+    // snapshot of the last visit goes with them. The sign-in service forgets its user too: the next
+    // visitor of the sign-in scene would otherwise be taken straight into the link request of the
+    // person who just left.
     const removals = await Promise.allSettled([
-      this.services.storage.multiRemove(LOGOUT_PLAIN_KEYS),
+      this.services.storage.multiRemove([...LOGOUT_PLAIN_KEYS, LAST_VISIT_KEY]),
       ...SECRET_KEYS.map((key) => this.services.secureStore.deleteItem(key)),
       this.services.identity.signOut(),
     ]);
     if (removals.some((r) => r.status === 'rejected')) log.warn('removing the stored account failed');
     this.forgetAccount();
     this.setDelaultValue();
-    // A new stack, not a scene on top: nothing of the old account stays mounted below the start-up.
-    this.router.reset('InitialScreen');
+    // A new navigation, not a scene on top: nothing of the old account stays mounted below the
+    // start-up, and the browser's back button cannot bring its stacks back.
+    this.router.restart('InitialScreen');
   }
 
   /**
@@ -347,6 +417,8 @@ export class StateStore {
    */
   forgetAccount(): void {
     this.api.forgetReplies();
+    this.startedFromLastVisit = false;
+    this.lastVisitShown = {};
     const fresh = { ...new AccountState(), ...new NumbersState(), ...new CallsState(), ...new PaymentsState(), ...new SupportState() };
     const { fcmToken: _token, isRateUs: _rateUs, userLocal: _locale, initialPage: _page, ...cleared } = fresh;
     Object.assign(this, cleared);

@@ -2,7 +2,7 @@ import { action, observable, observableRef } from 'mobx';
 import type { AccountRecord, Reply, UserRecord } from '../api/types';
 import { listOf } from './listOf';
 import { START_VALUES } from './persisted';
-import type { AccountLoad, StateStore } from './StateStore';
+import type { AccountLoad, AccountLoadOptions, StateStore } from './StateStore';
 
 // The signed-in account: identity, credential, profile values and the account records of the backend.
 export class AccountState {
@@ -19,10 +19,16 @@ export class AccountState {
   isAutoPay = true;
   isDocsUpload: number = START_VALUES.isDocsUpload;
   isRateUs = true;
+  /**
+   * The session of the account in memory has ended: log-out has begun, or the backend refused the
+   * account (code 300). Its identifier and credential may still be held (a refused account stays
+   * stored), but nothing is sent for them any more; a new credential begins a new session.
+   */
+  sessionEnded = false;
 
-  /** True while this device holds an identifier and a credential; log-out ends it. */
+  /** True while this device holds an identifier and a credential whose session has not ended. */
   get isSignedIn(): boolean {
-    return Boolean(this.uuid && this.secret);
+    return Boolean(this.uuid && this.secret) && !this.sessionEnded;
   }
 
   setUuid(this: StateStore, value: string): void {
@@ -30,11 +36,12 @@ export class AccountState {
     this._persist('uuid', value);
   }
 
-  /** Resolves with how the account load for the new credential ended (see `_userInfo`). */
-  setSecret(this: StateStore, value: string): Promise<AccountLoad> {
+  /** Begins the new credential's session; resolves with how its account load ended (see `_userInfo`). */
+  setSecret(this: StateStore, value: string, load: AccountLoadOptions = {}): Promise<AccountLoad> {
     this.secret = value;
+    this.sessionEnded = false;
     this._persist('secret', value);
-    return this._userInfo(true);
+    return this._userInfo(true, load);
   }
 
   setPhoneNumber(this: StateStore, value: string): void {
@@ -111,6 +118,7 @@ export const accountAnnotations = {
   isAutoPay: observable,
   isDocsUpload: observable,
   isRateUs: observable,
+  sessionEnded: observable,
   setUuid: action,
   setSecret: action,
   setPhoneNumber: action,

@@ -91,6 +91,11 @@ export class FrameState {
     this.lastVisitShown = { ...this.lastVisitShown, [part]: { at, value } };
   }
 
+  /** Whether any part of what the tabs draw is still the last visit's snapshot. */
+  drawsFromLastVisit(this: StateStore): boolean {
+    return (Object.keys(this.lastVisitShown) as LastVisitSection[]).some((part) => this.shownAsOf(part) !== null);
+  }
+
   /**
    * When the part's data shown now was taken, while it is the last visit's snapshot; null once a
    * fresh reply has replaced it (or it never came from one). A reply always brings a new value, so

@@ -294,6 +294,33 @@ describe('keeping the last visit', () => {
     stop();
   });
 
+  it.each([
+    ['another account signs in: the visit left is removed', OTHER, false],
+    ['the same account signs in again: its visit stays for it', UUID, true],
+  ])('%s', async (_name, account, kept) => {
+    const before = visitedStore();
+    await saveLastVisit(before.services.storage, UUID, before.store, T1);
+    const t = createTestStore({ signedIn: false });
+    t.services.storage.data.set(LAST_VISIT_KEY, storedText(before));
+    const stop = keepLastVisit(t.store, t.services.storage, 1000);
+    signedIn(t.store, account);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.services.storage.data.has(LAST_VISIT_KEY)).toBe(kept);
+    stop();
+  });
+
+  it('a refused account (300) removes its visit, though the account stays stored', async () => {
+    const t = visitedStore();
+    await saveLastVisit(t.services.storage, UUID, t.store, T1);
+    const stop = keepLastVisit(t.store, t.services.storage, 1000);
+    t.backend.on('cards/v1/lists', { code: 300 });
+    await t.store.endpoints.cardsLists();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.services.storage.data.has(LAST_VISIT_KEY)).toBe(false);
+    expect([t.store.uuid, t.store.isSignedIn]).toEqual([UUID, false]);
+    stop();
+  });
+
   it('a write still waiting when the account signs out is not made', async () => {
     const t = visitedStore();
     const stop = keepLastVisit(t.store, t.services.storage, 1000);

@@ -1,9 +1,10 @@
 import { reaction, runInAction } from 'mobx';
-import type { AccountRecord, CallRecord, ChatNote, MonthTotals, OwnNumber } from '../api/types';
 import { log } from '../core/log';
-import { sha256Hex, utf8Length } from '../core/sha256';
+import { utf8Length } from '../core/sha256';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { LastVisitSection } from './frameState';
+import type { LastVisit, LastVisitData, LastVisitEntry } from './lastVisitRecord';
+import { CHAT_PAGE, LAST_VISIT_KEY, LAST_VISIT_MAX_BYTES, LAST_VISIT_SECTIONS, LAST_VISIT_VERSION, lastVisitOwner, parseLastVisit, RECORDS_PAGE } from './lastVisitRecord';
 import type { StateStore } from './StateStore';
 
 // What the subscriber last saw, kept on the device so that the next start (or an offline one) draws
@@ -14,44 +15,10 @@ import type { StateStore } from './StateStore';
 // ever written into it, and of the recordings only the rows' addresses, never their sound.
 
 export type { LastVisitSection } from './frameState';
+export type { LastVisit, LastVisitData, LastVisitEntry } from './lastVisitRecord';
+export { CHAT_PAGE, LAST_VISIT_KEY, LAST_VISIT_MAX_BYTES, LAST_VISIT_VERSION, lastVisitOwner, parseLastVisit, RECORDS_PAGE } from './lastVisitRecord';
 
-/** The one slot: a new account's visit replaces the previous account's. */
-export const LAST_VISIT_KEY = '@lastVisit:key';
-
-/** Raised whenever the shape below changes: a snapshot of another version is not read. */
-export const LAST_VISIT_VERSION = 1;
-
-/** The most the snapshot may take, serialized (UTF-8 bytes). */
-export const LAST_VISIT_MAX_BYTES = 256 * 1024;
-
-/** As the backend pages them: the first page of a month's records, the chat's newest notes. */
-export const RECORDS_PAGE = 50;
-export const CHAT_PAGE = 50;
-
-/** One part, with the time its data was received from the service. */
-export type LastVisitEntry<T> = { at: number; data: T };
-
-export type LastVisitData = {
-  numbers: OwnNumber[];
-  account: { info: AccountRecord; isAutoPay: boolean };
-  records: { list: CallRecord[]; totals: MonthTotals };
-  chat: ChatNote[];
-};
-
-export type LastVisit = {
-  version: typeof LAST_VISIT_VERSION;
-  /** Digest of the account's identifier: whose visit this was. */
-  owner: string;
-  /** When the snapshot was written, ms since the epoch. */
-  at: number;
-} & { [P in LastVisitSection]: LastVisitEntry<LastVisitData[P]> | null };
-
-const SECTIONS: readonly LastVisitSection[] = ['numbers', 'account', 'records', 'chat'];
-
-/** The digest that names an account on the device. */
-export function lastVisitOwner(account: string): string {
-  return sha256Hex(`tollfreevelmora.last-visit:${account}`);
-}
+const SECTIONS = LAST_VISIT_SECTIONS;
 
 /** The part as the store holds it now, or null when the store has nothing of it from the service. */
 function freshPart(store: StateStore, part: LastVisitSection): LastVisitData[LastVisitSection] | null {
@@ -127,41 +94,6 @@ export function serializeLastVisit(visit: LastVisit, maxBytes = LAST_VISIT_MAX_B
   return utf8Length(text) <= maxBytes ? text : null;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
-const isKey = (value: unknown) => typeof value === 'string' || typeof value === 'number';
-const listOfRecords = (value: unknown, row: (item: Record<string, unknown>) => boolean) =>
-  Array.isArray(value) && value.every((item) => isRecord(item) && row(item));
-
-/** Whether each part has the shape the tabs draw from: a row without its key would break a list. */
-const SECTION_SHAPES: { [P in LastVisitSection]: (data: unknown) => boolean } = {
-  numbers: (data) => listOfRecords(data, (row) => isKey(row.number) && typeof row.template === 'string'),
-  account: (data) => isRecord(data) && isRecord(data.info) && typeof data.isAutoPay === 'boolean',
-  records: (data) => isRecord(data) && isRecord(data.totals) && listOfRecords(data.list, (row) => isKey(row.id)),
-  chat: (data) => listOfRecords(data, () => true),
-};
-
-/**
- * The snapshot stored as `text`, if it is `account`'s, of this version, within the bound and whole;
- * null for anything else (another account's, an older app's, a damaged one), which is then ignored.
- */
-export function parseLastVisit(text: string | null | undefined, account: string, maxBytes = LAST_VISIT_MAX_BYTES): LastVisit | null {
-  if (typeof text !== 'string' || utf8Length(text) > maxBytes) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value) || value.version !== LAST_VISIT_VERSION || value.owner !== lastVisitOwner(account) || !isTime(value.at)) return null;
-  for (const part of SECTIONS) {
-    const entry = value[part];
-    if (entry === null) continue;
-    if (!isRecord(entry) || !isTime(entry.at) || !SECTION_SHAPES[part](entry.data)) return null;
-  }
-  return value as LastVisit;
-}
-
 /** The stored snapshot of `account`, or null (none, another account's, unreadable). */
 export async function readLastVisit(storage: KeyValueStore, account: string): Promise<LastVisit | null> {
   try {
@@ -187,6 +119,8 @@ export async function saveLastVisit(storage: KeyValueStore, account: string, sto
     log.info('the last visit is too big to keep');
     return false;
   }
+  // The session may have ended while the earlier snapshot was read: its removal must not be undone.
+  if (!store.isSignedIn || store.uuid !== account) return false;
   try {
     await storage.setItem(LAST_VISIT_KEY, text);
     return true;
@@ -203,6 +137,17 @@ export async function clearLastVisit(storage: KeyValueStore): Promise<void> {
   } catch {
     log.warn(`removing ${LAST_VISIT_KEY} failed`);
   }
+}
+
+/** Removes a stored snapshot that is not `account`'s (another account's, an older app's, a damaged one). */
+async function clearOtherVisit(storage: KeyValueStore, account: string): Promise<void> {
+  let text: string | null;
+  try {
+    [[, text]] = await storage.multiGet([LAST_VISIT_KEY]);
+  } catch {
+    return;
+  }
+  if (text !== null && parseLastVisit(text, account) === null) await clearLastVisit(storage);
 }
 
 /**
@@ -248,7 +193,8 @@ export const KEEP_DELAY_MS = 2000;
 
 /**
  * Keeps the signed-in account's last visit on the device: written a moment after a fresh reply
- * changes a part, and removed once no account is signed in. Returns the stop.
+ * changes a part, and removed once no account is signed in (log-out, a refused account) or another
+ * account signs in. Returns the stop.
  */
 export function keepLastVisit(store: StateStore, storage: KeyValueStore, delayMs = KEEP_DELAY_MS): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -263,12 +209,13 @@ export function keepLastVisit(store: StateStore, storage: KeyValueStore, delayMs
       // The fields themselves: every reply of a part puts a new value into one of them.
       values: [store.didList, store.ownNumbersLoaded, store.userInfo, store.isAutoPay, store.statList, store.statSumm, store.statListChoice, store.notesList],
     }),
-    ({ account, fresh }) => {
+    ({ account, fresh }, before) => {
       cancel();
       if (account === null) {
         void clearLastVisit(storage);
         return;
       }
+      if (account !== before.account) void clearOtherVisit(storage, account);
       if (!fresh) return;
       timer = setTimeout(() => {
         timer = null;

@@ -103,9 +103,10 @@ describe('sending', () => {
   });
 
   it.each([
-    ['refused with error: true', { code: 200, error: true }, "Failed to send the message."],
-    ['lost on the way', 'network' as const, 'Network error! Please check your internet connection.'],
-  ])('%s: the typed text stays for another try', async (_name, answer, alert) => {
+    // The backend answered: the chat is read back after the refusal, beside the opening's own load.
+    ['refused with error: true', { code: 200, error: true }, "Failed to send the message.", 2],
+    ['lost on the way', 'network' as const, 'Network error! Please check your internet connection.', 1],
+  ])('%s: the typed text stays for another try', async (_name, answer, alert, lists) => {
     const t = await showChat([], { 'notes/v1/add': answer });
     fireEvent.changeText(screen.getByTestId('tab5.comment.input'), 'Where is my invoice?');
     fireEvent(screen.getByTestId('tab5.comment.input'), 'submitEditing');
@@ -113,7 +114,7 @@ describe('sending', () => {
     expect(screen.getByTestId('tab5.comment.input').props.value).toBe('Where is my invoice?');
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(alert);
     expect(screen.getByTestId('tab5.send.button')).toBeEnabled();
-    expect(t.backend.sent('notes/v1/lists')).toHaveLength(1);
+    expect(t.backend.sent('notes/v1/lists')).toHaveLength(lists);
   });
 });
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ChatNote } from '../api/types';
 import { strings } from '../core/strings';
+import { AsOfMark } from '../frame/AsOfMark';
 import { HeaderBar } from '../frame/HeaderBar';
 import { RefreshButton } from '../frame/RefreshButton';
 import type { PickedFile } from '../platform/documentPicker/types';
@@ -56,6 +57,7 @@ export const Tab5Screen = observer(function Tab5Screen() {
 
   return (
     <Screen testID="tab5.screen" edges={['left', 'right']} header={<HeaderBar title={strings('Tab5Screen.title')} isProfile />}>
+      <AsOfMark part="chat" testID="tab5.asof" />
       <FlatList
         ref={list}
         testID="tab5.list"
@@ -75,7 +77,7 @@ export const Tab5Screen = observer(function Tab5Screen() {
           file={attachment}
           onCancel={() => setAttachment(null)}
           onSend={() => {
-            sendAttachment(store, attachment);
+            void sendAttachment(store, attachment);
             setAttachment(null);
           }}
         />

@@ -33,17 +33,17 @@ describe('sendNote', () => {
   });
 
   it.each([
-    ['refused with error: true', { code: 200, error: true }, ['Failed to send the message.']],
-    ['refused with another code and a text', { code: 400, text: 'Message too long' }, ['Message too long']],
-    ['refused with another code and no text', { code: 500 }, ['Failed to send the message.']],
-    ['lost on the way', 'network' as const, ['Network error! Please check your internet connection.']],
-  ])('%s: the message is not taken as sent and the list is not fetched', async (_name, answer, alerts) => {
+    ['refused with error: true', { code: 200, error: true }, ['Failed to send the message.'], 1],
+    ['refused with another code and a text', { code: 400, text: 'Message too long' }, ['Message too long'], 1],
+    ['refused with another code and no text', { code: 500 }, ['Failed to send the message.'], 1],
+    ['lost on the way', 'network' as const, ['Network error! Please check your internet connection.'], 0],
+  ])('%s: the message is not taken as sent; the chat is read back only after an answer', async (_name, answer, alerts, readBack) => {
     const t = signedIn(createTestStore());
     t.backend.on('notes/v1/add', answer);
     const accepted = await sendNote(t.store, 'Hello');
     await settle();
     expect(accepted).toBe(false);
-    expect(t.backend.sent('notes/v1/lists')).toHaveLength(0);
+    expect(t.backend.sent('notes/v1/lists')).toHaveLength(readBack);
     expect(t.dialogs.queue.map((d) => d.message)).toEqual(alerts);
   });
 

@@ -4,6 +4,7 @@ import { showRefusal } from '../api/refusal';
 import type { ChatNote } from '../api/types';
 import { log } from '../core/log';
 import { strings } from '../core/strings';
+import { refreshAfter } from '../state/staleAfter';
 import type { StateStore } from '../state/StateStore';
 
 // What the support chat does with the backend: fetch the conversation, send a message, attach a file.
@@ -17,10 +18,12 @@ export function loadNotes(store: StateStore): void {
  * Sends one message with the text exactly as typed. Resolves true only when the backend took it,
  * so the screen empties the field then and not before: a refused message or a failed request keeps
  * the text for another try. A refusal (`error: true`, or a code the client leaves to us) shows the
- * alert and fetches nothing.
+ * alert. Once the backend has answered, the conversation is asked for anew (see staleAfter.ts).
  */
 export async function sendNote(store: StateStore, comment: string): Promise<boolean> {
-  const reply = replyOf(await store.endpoints.notesAdd(comment));
+  const outcome = await store.endpoints.notesAdd(comment);
+  refreshAfter(store, 'messageSent', outcome);
+  const reply = replyOf(outcome);
   if (!reply) return false;
   // Only a 200 without `error` took the message; any other code refused it too, whatever it says.
   if (reply.code !== 200) {
@@ -31,7 +34,6 @@ export async function sendNote(store: StateStore, comment: string): Promise<bool
     store.dialogs.alert(strings('Tab5Screen.error-alert'));
     return false;
   }
-  loadNotes(store);
   return true;
 }
 
@@ -40,7 +42,7 @@ export function canSend(text: string): boolean {
   return text.trim().length > 0;
 }
 
-/** Picks one file of any type and uploads it; the client fetches the conversation after any reply. */
+/** Picks one file of any type and uploads it; the conversation is asked for anew after any reply. */
 export async function attachFile(store: StateStore): Promise<void> {
   let picked;
   try {
@@ -51,12 +53,12 @@ export async function attachFile(store: StateStore): Promise<void> {
     return;
   }
   if (!picked) return;
-  sendAttachment(store, picked);
+  await sendAttachment(store, picked);
 }
 
-/** Uploads a picked file (the chat shows it first, and sends it on "Send"); the client fetches the conversation after any reply. */
-export function sendAttachment(store: StateStore, picked: { uri: string; name: string; type: string }): void {
-  void store.api.uploadFile({ uri: picked.uri, name: picked.name, type: picked.type });
+/** Uploads a picked file (the chat shows it first, and sends it on "Send"); the chat is asked for again after the reply. */
+export async function sendAttachment(store: StateStore, picked: { uri: string; name: string; type: string }): Promise<void> {
+  refreshAfter(store, 'fileAttached', await store.api.uploadFile({ uri: picked.uri, name: picked.name, type: picked.type }));
 }
 
 /** A note's time as the conversation shows it. */

@@ -146,9 +146,10 @@ describe('adding', () => {
   });
 
   it.each([
-    ['refused by the backend', { code: 400, text: 'Every routing number must be in international form' }, ['Every routing number must be in international form']],
-    ['lost on the way', 'network', ['Network error! Please check your internet connection.']],
-  ] as const)('a save %s puts the list back as it was', async (_name, reply: Reply | 'network', alerts) => {
+    // Answered: the numbers are read back, whatever the answer.
+    ['refused by the backend', { code: 400, text: 'Every routing number must be in international form' }, ['Every routing number must be in international form'], 1],
+    ['lost on the way', 'network', ['Network error! Please check your internet connection.'], 0],
+  ] as const)('a save %s puts the list back as it was', async (_name, reply: Reply | 'network', alerts, readBack) => {
     const t = open();
     t.backend.on('dids/v1/cfn', reply);
     typeNumber('3125550199');
@@ -157,7 +158,7 @@ describe('adding', () => {
     expect(t.dialogs.queue.map((d) => d.message)).toEqual(alerts);
     expect(rows()).toEqual(['+1 202-555-0143']);
     expect(t.store.routingNumbers).toEqual(['+12025550143']);
-    expect(t.backend.sent('dids/v1/lists')).toHaveLength(0);
+    expect(t.backend.sent('dids/v1/lists')).toHaveLength(readBack);
   });
 
   it('presses while a save is under way change nothing, and the rows take presses again once it is over', async () => {
@@ -242,7 +243,7 @@ describe('a number being prepared', () => {
 it('the back arrow replaces the stack with the main tabs', () => {
   const t = open();
   fireEvent.press(screen.getByTestId('header.back.button'));
-  expect(t.router.calls).toEqual([{ op: 'reset', key: 'TabsScreen', params: undefined }]);
+  expect(t.router.calls).toEqual([{ op: 'restart', key: 'TabsScreen', params: undefined }]);
 });
 
 describe('the Voicemail switch', () => {

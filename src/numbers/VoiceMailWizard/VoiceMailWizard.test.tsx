@@ -72,7 +72,7 @@ describe('Done', () => {
         ['data[0][emails]', 'anna@velmora.com'],
       ],
     ]);
-    expect(t.router.calls).toEqual([{ op: 'reset', key: 'TabsScreen', params: undefined }]);
+    expect(t.router.calls).toEqual([{ op: 'restart', key: 'TabsScreen', params: undefined }]);
   });
 
   it('with the switch off it is enabled at once and sends false with no address', async () => {
@@ -120,7 +120,8 @@ describe('Done', () => {
     const t = open();
     t.backend.on('dids/v1/voicemail', { code: 200 });
     toggle(false);
-    act(() => t.store.markUnreachable());
+    // The device's network gone: a reply already on its way says nothing of it.
+    act(() => t.store.setNetStatus({ type: 'none', isConnected: false, isInternetReachable: false }));
     fireEvent.press(done());
     await act(() => settle());
     expect(t.router.calls).toEqual([{ op: 'show', key: 'NetworkScreen', params: undefined }]);

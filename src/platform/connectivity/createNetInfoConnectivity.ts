@@ -9,7 +9,8 @@ import type { Connectivity, ConnectivityReport } from './types';
 export const PROBE_TIMING = {
   /** While reachable: soon enough that a stopped backend shows within seconds, not a minute. */
   whileReachableMs: 10 * 1000,
-  whileUnreachableMs: 3 * 1000,
+  // While out of reach: the lists of the shown scene are asked again once it answers, so within a second or two.
+  whileUnreachableMs: 1000,
   timeoutMs: 4 * 1000,
 } as const;
 

@@ -16,8 +16,17 @@ export type TestStore = {
   dialogs: Dialogs;
 };
 
-/** A store over fake device services, a fake router and a fake backend (or a given fetch). */
-export function createTestStore(options: { router?: Router; fetch?: typeof fetch; apiBase?: string; online?: boolean } = {}): TestStore {
+/** The account a test store is signed in with, unless it is made with `signedIn: false`. */
+export const TEST_ACCOUNT = { uuid: 'uuid-test', secret: 'secret-test' } as const;
+
+/**
+ * A store over fake device services, a fake router and a fake backend (or a given fetch), signed in
+ * as TEST_ACCOUNT (in memory only, nothing stored): the client sends nothing of an account's without
+ * one. `signedIn: false` for a visitor, a start-up or a sign-up.
+ */
+export function createTestStore(
+  options: { router?: Router; fetch?: typeof fetch; apiBase?: string; online?: boolean; signedIn?: boolean } = {},
+): TestStore {
   const services = createFakeServices();
   const backend = createFakeBackend(options.apiBase ?? 'https://mapi.test/');
   const router = new FakeRouter();
@@ -31,6 +40,7 @@ export function createTestStore(options: { router?: Router; fetch?: typeof fetch
     fetch: options.fetch ?? backend.fetch,
   });
   if (options.online !== false) store.setNetStatus({ type: 'wifi', isConnected: true, isInternetReachable: true });
+  if (options.signedIn !== false) Object.assign(store, TEST_ACCOUNT);
   return { store, services, backend, router, dialogs };
 }
 

@@ -1,7 +1,7 @@
 import type { Router } from '../../core/router';
 import type { SceneKey, SceneParams } from '../../core/scenes';
 
-export type RouterCall = { op: 'show' | 'replace' | 'back' | 'reset'; key?: SceneKey; params?: unknown };
+export type RouterCall = { op: 'show' | 'replace' | 'back' | 'reset' | 'restart'; key?: SceneKey; params?: unknown; scenes?: number };
 
 /** A router that keeps a stack of keys and records every operation, for tests without a navigator. */
 export class FakeRouter implements Router {
@@ -22,13 +22,18 @@ export class FakeRouter implements Router {
     this.stack[this.stack.length - 1] = { key, params };
   }
 
-  back(): void {
-    this.calls.push({ op: 'back' });
-    if (this.stack.length > 1) this.stack.pop();
+  back(scenes = 1): void {
+    this.calls.push(scenes === 1 ? { op: 'back' } : { op: 'back', scenes });
+    this.stack = this.stack.slice(0, Math.max(1, this.stack.length - scenes));
   }
 
   reset<K extends SceneKey>(key: K, params?: SceneParams[K]): void {
     this.calls.push({ op: 'reset', key, params });
+    this.stack = [{ key, params }];
+  }
+
+  restart<K extends SceneKey>(key: K, params?: SceneParams[K]): void {
+    this.calls.push({ op: 'restart', key, params });
     this.stack = [{ key, params }];
   }
 

@@ -1,0 +1,14 @@
+import { dateRelative } from '../api/dateRelative';
+
+// Plain, without the store: the web build's first bundle writes the same mark on the numbers it
+// draws from the last visit.
+
+/**
+ * When data taken at `at` was received, written as the app writes its dates: the time alone on the
+ * same day, the weekday before it within the week, the date further back.
+ */
+export function asOfTime(at: number, userLocal: string, now: Date = new Date()): string {
+  // A moment not yet past (a clock set back since) reads as just now.
+  const when = new Date(Math.min(at, now.getTime() - 1000));
+  return dateRelative(when.toISOString().slice(0, 19).replace('T', ' '), userLocal, now);
+}
