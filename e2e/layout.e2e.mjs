@@ -145,7 +145,8 @@ const VIEWS = [
   ['the top-up form', { path: 'top-up', ready: 'payment.card.1', root: 'payment.screen', prepare: (page) => scrollToEnd(page, 'payment.screen') }],
 ];
 
-for (const viewport of [{ width: 320, height: 640 }, { width: 390, height: 844 }]) {
+// Two phones, and a 1280×800 window at 200 % zoom: short, where the Top Up button takes more of the height.
+for (const viewport of [{ width: 320, height: 640 }, { width: 390, height: 844 }, { width: 640, height: 400 }]) {
   describe(`every text at 200 % at ${viewport.width} CSS pixels`, () => {
     beforeEach(async () => {
       await world.dev.reset();

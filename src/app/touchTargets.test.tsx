@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { OwnNumber } from '../api/types';
 import { Tab2Screen } from '../calls/Tab2Screen';
 import { Tab3Screen } from '../calls/Tab3Screen';
-import { NumberRowView, numberRowTexts } from '../numbers/NumberRowView';
+import { numberRowTexts, NumberRowView } from '../numbers/NumberRowView';
 import { RegisterScreen } from '../onboarding/Register/RegisterScreen';
 import { SMSCodeScreen } from '../onboarding/Register/SMSCodeScreen';
 import { SignInScreen } from '../onboarding/SignIn/SignInScreen';
