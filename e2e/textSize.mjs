@@ -22,8 +22,11 @@ function enlargeTexts({ factor, iconFont }) {
     if (outer && getComputedStyle(el).fontSize === getComputedStyle(outer).fontSize) return;
     // Our own size still in place: nothing changed.
     if (last && el.style.fontSize === last.size) return;
-    // The page set a size of its own since (or never one): take the size it gives now.
-    if (last) el.style.removeProperty('font-size');
+    // The page set a size of its own since (or never one): take the sizes it gives now.
+    if (last) {
+      el.style.removeProperty('font-size');
+      if (last.lineHeight) el.style.removeProperty('line-height');
+    }
     const style = getComputedStyle(el);
     // Icons are pictures drawn with a font: they keep their size, as the phones' icons do.
     if (style.fontFamily.includes(iconFont)) return;
@@ -33,7 +36,7 @@ function enlargeTexts({ factor, iconFont }) {
     el.style.fontSize = size;
     if (lineHeight !== null) el.style.lineHeight = `${lineHeight * factor}px`;
     el.dataset.textSize = String(factor);
-    applied.set(el, { size });
+    applied.set(el, { size, lineHeight: lineHeight !== null });
   };
   const walk = (root) => {
     if (!(root instanceof Element)) return;
