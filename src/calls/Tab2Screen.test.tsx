@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { CallRecord } from '../api/types';
 import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore, settle } from '../state/testing/createTestStore';
@@ -77,6 +78,57 @@ describe('call record rows', () => {
   ])('a call of %s s shows %s', (seconds, text) => {
     showTab([call(5, true, true, seconds)]);
     expect(screen.getByTestId('tab2.row.0.minutes')).toHaveTextContent(text, { exact: true });
+  });
+});
+
+describe('the layout of a row and of the head', () => {
+  const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) as Record<string, unknown>;
+  /** The nearest host view around `node` whose style says how its children are laid out. */
+  const boxAround = (node: ReactTestInstance): ReactTestInstance => {
+    let up = node.parent;
+    while (up && (typeof up.type !== 'string' || styleOf(up).flexDirection === undefined)) up = up.parent;
+    return up as ReactTestInstance;
+  };
+  const hostAbove = (node: ReactTestInstance): ReactTestInstance => {
+    let up = node.parent;
+    while (up && typeof up.type !== 'string') up = up.parent;
+    return up as ReactTestInstance;
+  };
+
+  it('draws every number whole, as tall as it needs, the length and date beside it or, without room, under it', () => {
+    showTab([{ ...call(5, true, true), numbers: { from_template: '+44 20 7946 0958 123', to_template: '+7 800 555-12-34' } }]);
+    for (const line of ['from', 'to', 'minutes', 'date']) expect(screen.getByTestId(`tab2.row.0.${line}`).props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('tab2.row.0.from')).toHaveTextContent('+44 20 7946 0958 123', { exact: true });
+    const row = styleOf(screen.getByTestId('tab2.row.0'));
+    expect(row.height).toBeUndefined();
+    expect(row.minHeight).toEqual(expect.any(Number));
+    // The numbers and the length with the date are the two parts of one line that wraps.
+    const texts = boxAround(screen.getByTestId('tab2.row.0.from'));
+    expect(styleOf(texts)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    expect(texts === boxAround(screen.getByTestId('tab2.row.0.date'))).toBe(true);
+  });
+
+  it.each([
+    ['en', '12/31/2020, 11:15 PM'],
+    ['ru', '31.12.2020, 23:15'],
+  ])('writes a date of another year short, in digits (%s)', (locale, shown) => {
+    const t = createTestStore();
+    t.store.setUserLocal(locale === 'ru' ? 'ru-RU' : 'en-US');
+    t.store.setStatList({ code: 200, data: { cdrs: [{ ...call(5, true, true), time: { from: '2020-12-31 23:15:00', duration: 60 } }], id_next: 0 } });
+    renderWithStore(<Tab2Screen />, t.store);
+    expect(screen.getByTestId('tab2.row.0.date').props.children).toBe(shown);
+  });
+
+  it('sets the month on a line of its own, the links on the next', () => {
+    showTab([call(1, true, true)], { calls: 3 });
+    const monthLine = boxAround(screen.getByTestId('tab2.month.button'));
+    expect(styleOf(monthLine).flexDirection).toBe('row');
+    const links = screen.getByTestId('tab2.links');
+    expect(monthLine.findAll((node) => node === links)).toHaveLength(0);
+    // The two lines stand one under the other in the head.
+    const head = hostAbove(links);
+    expect(hostAbove(monthLine) === head).toBe(true);
+    expect(styleOf(head).flexDirection ?? 'column').toBe('column');
   });
 });
 

@@ -11,9 +11,10 @@ import { RefreshButton } from '../frame/RefreshButton';
 import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { AppText, Button, colors, FormField, Icon, Overlay, Screen, useMetrics, useStyles } from '../ui';
+import { AppText, Button, colors, FormField, Icon, Overlay, Screen, useStyles, useTargetSlop } from '../ui';
 import { finderActive } from './callFinder';
 import { CallRowMenu } from './CallRowMenu';
+import { MonthChooser } from './MonthChooser';
 import { NumberPicker } from './NumberPicker';
 import { isPlayable, openRecord } from './playerActions';
 import {
@@ -34,20 +35,24 @@ import {
   shownRecords,
   totalsLine,
 } from './recordsActions';
-import { askForMonth, monthLabel } from './statsActions';
+import { askForMonth } from './statsActions';
 
-type RowProps = { item: CallRecord; index: number; store: StateStore; height: number };
+type RowProps = { item: CallRecord; index: number; store: StateStore };
 
 // Rows are observers (so a language switch redraws them) and memoised by their props: a page
 // appended at the end leaves the rows already drawn alone.
-const RecordRow = observer(function RecordRow({ item, index, store, height }: RowProps) {
+//
+// A row is as tall as its texts need (never cut: a caller's number is always whole). The numbers
+// and the length with the date share a line while they fit, the date in its short form; when they
+// do not (a long number, a larger text size) the length and the date move under the numbers.
+const RecordRow = observer(function RecordRow({ item, index, store }: RowProps) {
   const styles = useStyles(makeStyles);
   const answered = item.flags?.answer === true;
   const playable = isPlayable(item);
   const id = `tab2.row.${index}`;
   const lineStyle = [styles.number, answered ? null : styles.missed];
   return (
-    <View style={[styles.row, { height }]} testID={id}>
+    <View style={styles.row} testID={id}>
       <Pressable
         style={styles.play}
         testID={`${id}.play.button`}
@@ -61,26 +66,39 @@ const RecordRow = observer(function RecordRow({ item, index, store, height }: Ro
         <Icon name="play-circle-outline" size={styles.playIcon.width} color={playable ? colors.brand : colors.background} />
       </Pressable>
       <CallRowMenu store={store} item={item} testID={id}>
-      <View style={styles.numbers}>
-        <AppText style={lineStyle} numberOfLines={1} testID={`${id}.from`}>
-          {item.numbers?.from_template ?? ''}
-        </AppText>
-        <AppText style={lineStyle} numberOfLines={1} testID={`${id}.to`}>
-          {item.numbers?.to_template ?? ''}
-        </AppText>
-      </View>
-      <View style={styles.right}>
-        <AppText style={styles.minutes} numberOfLines={1} testID={`${id}.minutes`}>
-          {minutesLabel(item.time?.duration)}
-        </AppText>
-        <AppText style={styles.date} numberOfLines={1} testID={`${id}.date`}>
-          {item.time?.from ? dateRelative(item.time.from, store.userLocal) : ''}
-        </AppText>
-      </View>
+        <View style={styles.texts}>
+          <View style={styles.numbers}>
+            <AppText style={lineStyle} testID={`${id}.from`}>
+              {item.numbers?.from_template ?? ''}
+            </AppText>
+            <AppText style={lineStyle} testID={`${id}.to`}>
+              {item.numbers?.to_template ?? ''}
+            </AppText>
+          </View>
+          <View style={styles.right}>
+            <AppText style={styles.minutes} testID={`${id}.minutes`}>
+              {minutesLabel(item.time?.duration)}
+            </AppText>
+            <AppText style={styles.date} testID={`${id}.date`}>
+              {item.time?.from ? dateRelative(item.time.from, store.userLocal, undefined, 'short') : ''}
+            </AppText>
+          </View>
+        </View>
       </CallRowMenu>
     </View>
   );
 });
+
+/** A link-styled button of a line of text; on the phones it reaches the touch target by slop. */
+function TextLink({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  const styles = useStyles(makeStyles);
+  const target = useTargetSlop();
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" hitSlop={target.hitSlop} onLayout={target.onLayout}>
+      <AppText style={styles.link}>{title}</AppText>
+    </Pressable>
+  );
+}
 
 const keyOf = (item: CallRecord) => String(item.id);
 
@@ -95,8 +113,6 @@ export const Tab2Screen = observer(function Tab2Screen() {
   const [email, setEmail] = useState(() => initialEmail(store));
   // Read from the text at each draw, so a good stored address enables Submit as the dialog opens.
   const emailValid = emailAccepted(email);
-  // Whole points: the list places its rows by arithmetic on this height.
-  const rowHeight = Math.round(useMetrics().points({ h: 0.085 }));
 
   const toTop = useCallback(() => {
     if (store.statList.length > 0) list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -117,12 +133,8 @@ export const Tab2Screen = observer(function Tab2Screen() {
   };
 
   const renderItem: ListRenderItem<CallRecord> = useCallback(
-    ({ item, index }) => <RecordRow item={item} index={index} store={store} height={rowHeight} />,
-    [store, rowHeight],
-  );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<CallRecord> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
+    ({ item, index }) => <RecordRow item={item} index={index} store={store} />,
+    [store],
   );
   const onEndReached = useCallback(() => {
     loadNextRecordsPage(store);
@@ -155,22 +167,14 @@ export const Tab2Screen = observer(function Tab2Screen() {
   return (
     // The tab bar below keeps the bottom edge clear.
     <Screen header={<HeaderBar title={strings('Tab2Screen.title')} isProfile />} edges={['left', 'right']} testID="tab2.screen">
-      <View style={styles.forRow}>
-        {/* One text, so that "For " keeps its blank and a long month label wraps beside the link. */}
-        <AppText style={styles.forText}>
-          {strings('Tab2Screen.for-text')}
-          <AppText style={styles.link} onPress={chooseMonth} testID="tab2.month.button" accessibilityRole="button">
-            {monthLabel(store, strings('Tab2Screen.current-text'))}
-          </AppText>
-        </AppText>
+      {/* The month on a line of its own and the links on the next: however long the month's label
+          (or the text), neither wraps in among the other. */}
+      <View style={styles.head}>
+        <MonthChooser prefix={strings('Tab2Screen.for-text')} current={strings('Tab2Screen.current-text')} onPress={chooseMonth} testID="tab2.month.button" />
         {calls !== 0 ? (
-          <View style={styles.links}>
-            <Pressable onPress={() => exportRecords(store)} testID="tab2.export.button" accessibilityRole="button" hitSlop={8}>
-              <AppText style={styles.link}>{strings('Tab2Screen.export-button')}</AppText>
-            </Pressable>
-            <Pressable onPress={() => setEmailOpen(true)} testID="tab2.email.button" accessibilityRole="button" hitSlop={8}>
-              <AppText style={styles.link}>{strings('Tab2Screen.email-button')}</AppText>
-            </Pressable>
+          <View style={styles.links} testID="tab2.links">
+            <TextLink title={strings('Tab2Screen.export-button')} onPress={() => exportRecords(store)} testID="tab2.export.button" />
+            <TextLink title={strings('Tab2Screen.email-button')} onPress={() => setEmailOpen(true)} testID="tab2.email.button" />
           </View>
         ) : null}
       </View>
@@ -207,7 +211,6 @@ export const Tab2Screen = observer(function Tab2Screen() {
         data={shownRecords(store)}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
         onEndReached={onEndReached}
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={onScroll}
@@ -257,19 +260,9 @@ export const Tab2Screen = observer(function Tab2Screen() {
 
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
-    // When the month's label and the links do not fit one line (Russian), the links move under it.
-    forRow: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      rowGap: s.space.s,
-      paddingHorizontal: s.space.l,
-      paddingTop: s.gap.m,
-      paddingBottom: s.gap.s,
-    },
-    forText: { flexGrow: 1, flexShrink: 1, fontSize: s.font.small, color: t.colors.text, marginRight: s.space.m },
-    links: { flexDirection: 'row', alignItems: 'center', gap: s.space.m, marginLeft: 'auto' },
+    head: { paddingHorizontal: s.space.l, paddingTop: s.gap.m, paddingBottom: s.gap.s, rowGap: s.gap.xs },
+    // At the line's end; a larger text size sets the second under the first rather than past the edge.
+    links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: s.space.l, rowGap: s.gap.xs },
     link: { fontSize: s.font.small, color: t.colors.link, textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
     empty: { fontSize: s.font.body, color: t.colors.textMuted, textAlign: 'center', marginTop: s.size({ h: 0.06 }), paddingHorizontal: s.space.l },
     totalsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, minHeight: s.size({ h: 0.04 }) },
@@ -281,19 +274,33 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
     row: {
       flexDirection: 'row',
       alignItems: 'center',
+      minHeight: s.size({ h: 0.085 }),
       paddingHorizontal: s.space.m,
+      paddingVertical: s.gap.xs,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.colors.border,
       backgroundColor: t.colors.background,
     },
     play: { paddingHorizontal: s.space.s, justifyContent: 'center' },
     playIcon: { width: s.icon.prominent },
-    numbers: { flex: 1, marginLeft: s.space.s },
+    // The numbers, then the length and the date: side by side while they fit, else one under the other.
+    texts: {
+      flex: 1,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      columnGap: s.space.s,
+      marginLeft: s.space.s,
+    },
+    // Never narrower than the numbers, unless a number is wider than the whole row: then it wraps
+    // at its blanks, still whole.
+    numbers: { flexShrink: 1 },
     number: { fontSize: s.font.body, color: t.colors.text },
     missed: { color: t.colors.danger },
-    right: { alignItems: 'flex-end', marginLeft: s.space.s },
-    minutes: { fontSize: s.font.body, color: t.colors.text },
-    date: { fontSize: s.font.caption, color: t.colors.textMuted, marginTop: s.gap.hair },
+    right: { flexGrow: 1, alignItems: 'flex-end' },
+    minutes: { fontSize: s.font.body, color: t.colors.text, textAlign: 'right' },
+    date: { fontSize: s.font.caption, color: t.colors.textMuted, marginTop: s.gap.hair, textAlign: 'right' },
     card: { width: s.size({ w: 0.88 }), maxWidth: 460, padding: s.space.l, gap: s.gap.m },
     cardText: { fontSize: s.font.title, color: t.colors.text, textAlign: 'center' },
   });

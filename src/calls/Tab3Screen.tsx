@@ -7,9 +7,10 @@ import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { AppText, colors, Screen, useMetrics, useStyles } from '../ui';
 import { DonutChart, LineChart, lineSummary } from '../ui/charts';
+import { MonthChooser } from './MonthChooser';
 import { NumberPicker } from './NumberPicker';
 import { chooseReportsMonth, chooseReportsNumber, pieSlices, reportsMonthOptions, weekLabels, weekSeries, wholeAxis } from './reportsActions';
-import { askForMonth, monthLabel } from './statsActions';
+import { askForMonth } from './statsActions';
 
 const SLICE_COLOURS = { answered: 'chartGreen', missed: 'chartRed' } as const;
 
@@ -49,12 +50,13 @@ export const Tab3Screen = observer(function Tab3Screen() {
   return (
     <Screen header={<HeaderBar title={strings('Tab3Screen.title')} isProfile />} edges={['left', 'right']} testID="tab3.screen" scroll>
       <View style={styles.forRow}>
-        <AppText style={styles.text}>
-          {strings('Tab3Screen.date-picker')}
-          <AppText style={styles.link} onPress={chooseMonth} testID="tab3.month.button" accessibilityRole="button">
-            {monthLabel(store, strings('Tab3Screen.current-text'))}
-          </AppText>
-        </AppText>
+        <MonthChooser
+          prefix={strings('Tab3Screen.date-picker')}
+          current={strings('Tab3Screen.current-text')}
+          onPress={chooseMonth}
+          testID="tab3.month.button"
+          size="body"
+        />
       </View>
       <NumberPicker testID="tab3.number" allLabel={strings('Tab3Screen.number-picker')} onChoose={(value) => chooseReportsNumber(store, value)} />
       <View style={styles.charts}>
@@ -123,8 +125,6 @@ export const Tab3Screen = observer(function Tab3Screen() {
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     forRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.space.l, paddingTop: s.gap.m, paddingBottom: s.gap.s },
-    text: { fontSize: s.font.body, color: t.colors.text },
-    link: { fontSize: s.font.body, color: t.colors.link, textDecorationLine: 'underline', fontWeight: t.fontWeight.semibold },
     charts: { paddingHorizontal: s.space.l, paddingBottom: s.gap.xl },
     heading: { fontSize: s.font.title, color: t.colors.brand, fontWeight: t.fontWeight.semibold, marginTop: s.gap.l, marginBottom: s.gap.sm },
     pieRow: { flexDirection: 'row', alignItems: 'center' },

@@ -5,7 +5,7 @@ import { strings } from '../core/strings';
 import { HeaderBar } from '../frame/HeaderBar';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
-import { Button, colors, FormField, IconButton, ListRow, Screen, useStyles } from '../ui';
+import { Button, colors, FormField, IconButton, ListRow, Screen, useMetrics, useStyles } from '../ui';
 import { BalancePanel } from './BalancePanel';
 import type { CurrencyRules, PaymentWait } from './paymentsActions';
 import {
@@ -32,6 +32,10 @@ export const PaymentScreen = observer(function PaymentScreen() {
   // Chosen once: saved cards that arrive later do not move the choice.
   const [selectedCard, setSelectedCard] = useState(() => firstCard(store.cardList));
   const [waitId, setWaitId] = useState<number | null>(null);
+  // The Top Up button stands over the content, whose end leaves room for it: as much as it takes,
+  // which grows with the text size.
+  const [buttonHeight, setButtonHeight] = useState<number | null>(null);
+  const metrics = useMetrics();
   const wait = useRef<PaymentWait | null>(null);
 
   useEffect(() => {
@@ -75,7 +79,13 @@ export const PaymentScreen = observer(function PaymentScreen() {
 
   return (
     <Screen testID="payment.screen" header={<HeaderBar title={strings('PaymentScreen.title')} isBack />}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          buttonHeight === null ? null : { paddingBottom: Math.max(metrics.points({ h: ROOM }), buttonHeight + metrics.points({ h: ROOM_OVER })) },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
         <BalancePanel label={strings('PaymentScreen.subtitle')} info={info} testID="payment.balance" />
         <FormField
           style={styles.field}
@@ -130,7 +140,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
         ))}
       </ScrollView>
       {amountPay !== '' ? (
-        <View style={styles.bottom} pointerEvents="box-none">
+        <View style={styles.bottom} pointerEvents="box-none" onLayout={(event) => setButtonHeight(event.nativeEvent.layout.height)}>
           <Button
             title={strings('PaymentScreen.topup-button')}
             testID="payment.topup.button"
@@ -145,12 +155,18 @@ export const PaymentScreen = observer(function PaymentScreen() {
   );
 });
 
+/** Room under the last card row for the Top Up button, as a share of the window's height. */
+const ROOM = 0.14;
+/** Of it, what is not the button: the button's distance from the bottom and a gap over it. */
+const ROOM_OVER = 0.06;
+
 function makeStyles(t: Theme, s: ScreenMetrics) {
   return StyleSheet.create({
     // Room under the last card row for the Top Up button that stands over the content.
-    content: { paddingBottom: s.size({ h: 0.14 }) },
+    content: { paddingBottom: s.size({ h: ROOM }) },
     field: { marginHorizontal: s.space.l, marginTop: s.space.l },
-    quick: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: s.space.m, paddingHorizontal: s.space.m },
+    // A larger text size sets an amount that no longer fits under the others rather than cutting it.
+    quick: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginVertical: s.space.m, paddingHorizontal: s.space.m },
     quickText: { textDecorationLine: 'underline', fontSize: s.font.body, color: t.colors.brand },
     bottom: { position: 'absolute', left: 0, right: 0, bottom: s.gap.xxl, alignItems: 'center' },
     topUp: { width: s.size({ w: 0.8 }) },

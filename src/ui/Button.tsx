@@ -7,6 +7,7 @@ import { Icon } from './Icon';
 import type { ScreenMetrics, Theme } from './theme';
 import { colors } from './theme';
 import { useStyles } from './useStyles';
+import { useTargetSlop } from './useTargetSlop';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'flat';
 export type ButtonTone = 'brand' | 'neutral' | 'danger';
@@ -52,9 +53,14 @@ export const Button = memo(function Button({
   const toneColour = colors[tone];
   const contentColour = variant === 'filled' ? colors.onBrand : toneColour;
   const inactive = busy || disabled;
+  // Drawn as tall as its text and padding (a flat one hardly more than its line of text): on the
+  // phones it reaches the touch target by slop, and looks as drawn.
+  const target = useTargetSlop();
   return (
     <Pressable
       testID={testID}
+      hitSlop={target.hitSlop}
+      onLayout={target.onLayout}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={accessibilityHint}

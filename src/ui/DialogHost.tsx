@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ActionSheet, Dialog, Dialogs } from '../core/Dialogs';
 import { AppText } from './AppText';
 import { Overlay } from './Overlay';
@@ -46,17 +46,20 @@ const SheetLayer = observer(function SheetLayer({ sheet, dialogs }: { sheet: Act
       cardStyle={list ? styles.sheetList : styles.sheet}
     >
       {sheet.title ? <AppText style={list ? styles.sheetListTitle : styles.sheetTitle}>{sheet.title}</AppText> : null}
-      {sheet.options.map((option, index) => (
-        <Pressable
-          key={`${index}-${option}`}
-          testID={`sheet.option.${index}`}
-          accessibilityRole="button"
-          style={list ? styles.sheetListOption : styles.sheetOption}
-          onPress={() => dialogs.choose(index)}
-        >
-          <AppText style={[index === sheet.cancelIndex ? styles.sheetCancel : styles.sheetText, list ? styles.sheetListText : null]}>{option}</AppText>
-        </Pressable>
-      ))}
+      {/* A long list (a year of months, a larger text size, a short window) scrolls under its title. */}
+      <ScrollView style={styles.sheetOptions} bounces={false}>
+        {sheet.options.map((option, index) => (
+          <Pressable
+            key={`${index}-${option}`}
+            testID={`sheet.option.${index}`}
+            accessibilityRole="button"
+            style={list ? styles.sheetListOption : styles.sheetOption}
+            onPress={() => dialogs.choose(index)}
+          >
+            <AppText style={[index === sheet.cancelIndex ? styles.sheetCancel : styles.sheetText, list ? styles.sheetListText : null]}>{option}</AppText>
+          </Pressable>
+        ))}
+      </ScrollView>
     </Overlay>
   );
 });
@@ -124,8 +127,10 @@ function makeStyles(t: Theme, s: ScreenMetrics) {
       borderBottomLeftRadius: 0,
       borderBottomRightRadius: 0,
       paddingBottom: s.size({ w: spaceScale.m, atLeast: 12 }),
+      maxHeight: '100%',
     },
-    sheetList: { width: '84%', maxWidth: 420, backgroundColor: c.dialog, borderRadius: 4, paddingVertical: 8, elevation: 24 },
+    sheetList: { width: '84%', maxWidth: 420, maxHeight: '90%', backgroundColor: c.dialog, borderRadius: 4, paddingVertical: 8, elevation: 24 },
+    sheetOptions: { flexGrow: 0, flexShrink: 1 },
     sheetListTitle: { color: c.text, fontSize: 20, fontWeight: t.fontWeight.semibold, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 8 },
     sheetListOption: { minHeight: 44, justifyContent: 'center', paddingVertical: 14, paddingHorizontal: 24 },
     sheetListText: { textAlign: 'left' },

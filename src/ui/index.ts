@@ -16,4 +16,6 @@ export type { ScreenMetrics, Theme } from './theme';
 export { colors, hitSlopFor, touchTarget } from './theme';
 export { useKeyboardHeight } from './useKeyboardHeight';
 export { useMetrics, useStyles } from './useStyles';
+export type { TargetSlop } from './useTargetSlop';
+export { useTargetSlop } from './useTargetSlop';
 export type { Length } from './windowShare';
