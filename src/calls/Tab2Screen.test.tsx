@@ -102,7 +102,7 @@ describe('the layout of a row and of the head', () => {
     const row = styleOf(screen.getByTestId('tab2.row.0'));
     expect(row.height).toBeUndefined();
     expect(row.minHeight).toEqual(expect.any(Number));
-    // The numbers and the length with the date are the two parts of one line that wraps.
+    // The numbers and the length with the date share one line that wraps.
     const texts = boxAround(screen.getByTestId('tab2.row.0.from'));
     expect(styleOf(texts)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
     expect(texts === boxAround(screen.getByTestId('tab2.row.0.date'))).toBe(true);
