@@ -5,26 +5,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { OwnNumber } from '../api/types';
 import type { AppShown } from '../core/earlyScreen';
 import { whenAppShows } from '../core/earlyScreen';
-import type { TextKey } from '../core/strings';
 import type { TextTable } from '../core/texts/en';
 import { en } from '../core/texts/en';
+import { tableText } from '../core/texts/tables';
 import { LoadFailure, Waiting } from '../frame/LoadViews';
 import { useLoad } from '../frame/useLoad';
-import type { FirstScreenHandover } from '../onboarding/firstScreenHandover';
 import { handOverFirstScreen } from '../onboarding/firstScreenHandover';
-import type { FirstScreenPress } from '../onboarding/FirstScreenView';
-import { firstScreenTexts, FirstScreenView } from '../onboarding/FirstScreenView';
 import { ScreenSizeProvider } from '../ui/screenSize';
 import { captureScreenSize } from './appColumn';
 import { AppFrame } from './AppFrame';
 import { carryFocus } from './earlyFocus';
 import { EARLY, EarlyNumbers } from './EarlyNumbers';
 import type { EarlyNumbersPlan, EarlyPlan } from './earlyStart';
+import type { PrerenderedScreen } from './prerender';
 import { startMetrics } from './safeAreaStart';
 
-// The web build's first bundle holds only this root, the first screen's view and the screen kit. It
-// draws at once (the visitor's first screen, or the start-up's spinner for anyone else) while the
-// app's code loads, then mounts the app beneath and steps aside when the app shows a scene.
+// The web build's first bundle holds only this root and the screen kit's pieces it draws with. The
+// visitor's first screen is in the page already (pre-rendered, see prerender.ts): it stays over the
+// app, which loads at once, and hands what was typed and pressed over to the app's own first screen.
+// Anyone else sees the start-up's spinner (or a stored account its numbers tab) while the app's code
+// loads; then the app mounts beneath and the early view steps aside when the app shows a scene.
 
 export type EarlyRootProps = {
   plan: EarlyPlan;
@@ -39,6 +39,8 @@ export type EarlyRootProps = {
   loadTable: (language: string) => Promise<TextTable> | null;
   /** For the "numbers" plan: the own numbers from the replies sent ahead (null when the app must decide). */
   numbers?: EarlyNumbersSource;
+  /** For the "first" plan: the first screen the page has drawn ahead of the scripts (none in a development build). */
+  prerendered?: PrerenderedScreen | null;
 };
 
 export type EarlyNumbersSource = {
@@ -58,24 +60,17 @@ export const NUMBERS_COVER_MS = 2000;
 /** The app's scenes that the numbers drawn early stay over: its spinner, and its tabs until their list is in. */
 const UNDER_NUMBERS: readonly AppShown[] = ['InitialScreen', 'TabsScreen'];
 
-/**
- * A text of a table by its "Section.key", its `{{name}}` placeholders filled from `values` (the text
- * library, which does that in the app, is not in this bundle).
- */
-function tableText(table: TextTable, key: TextKey, values: Record<string, string> = {}): string {
-  const [section, name] = key.split('.') as [keyof TextTable, string];
-  const text = (table[section] as Record<string, string> | undefined)?.[name] ?? key;
-  return text.replace(/\{\{(\w+)\}\}/g, (placeholder, value: string) => values[value] ?? placeholder);
-}
-
-export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, numbers }: EarlyRootProps) {
+export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, numbers, prerendered = null }: EarlyRootProps) {
   const app = useLoad(loadApp, { afterPaint: loadAfterPaint });
   // Without its table the language reads English, as in the app.
   const [tableLoad] = useState(() => loadTable(plan.language)?.catch(() => en));
   const table = useLoad(() => tableLoad ?? Promise.resolve(en), { ready: tableLoad ? undefined : en }).value;
   // Over the app until it shows a scene of its own, so no spinner flashes between the two.
   const early = plan.screen === 'numbers' ? numbers : undefined;
-  const [covering, setCovering] = useState(plan.screen === 'first' || early !== undefined);
+  const page = plan.screen === 'first' ? prerendered : null;
+  const [covering, setCovering] = useState(early !== undefined);
+  // The page's own first screen stands in for the early view while it is there.
+  const [pageShown, setPageShown] = useState(page !== null);
   const [size] = useState(captureScreenSize);
   // Undefined while the replies are on their way; null when the app decides what shows.
   const [list, setList] = useState<OwnNumber[] | null | undefined>(undefined);
@@ -88,7 +83,30 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
     refocus.current = null;
   }, [covering]);
 
+  // The page's first screen: what is done on it goes to the app's first screen as it happens, which
+  // takes it when it first draws; the page's screen goes once the app shows a scene (before that
+  // paint), or when the app's code cannot be loaded and the message must show.
   useEffect(() => {
+    if (!page) return;
+    handOverFirstScreen(page.state());
+    const stopWatching = page.watch(handOverFirstScreen);
+    const stopWaiting = whenAppShows(() => {
+      stopWatching();
+      page.takeOver();
+    });
+    return () => {
+      stopWatching();
+      stopWaiting();
+    };
+  }, []);
+  useEffect(() => {
+    if (!page || !app.failed) return;
+    page.remove();
+    setPageShown(false);
+  }, [app.failed]);
+
+  useEffect(() => {
+    if (page) return;
     if (!early) return whenAppShows(() => setCovering(false));
     let timer: ReturnType<typeof setTimeout> | undefined;
     const uncover = () => {
@@ -118,8 +136,6 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
   const App = app.value;
   const drawn = app.failed ? (
     <LoadFailure text={tableText(table ?? en, 'SceneLoader.error-text')} retry={tableText(table ?? en, 'SceneLoader.retry')} onRetry={app.retry} />
-  ) : plan.screen === 'first' && table ? (
-    <EarlyFirstScreen table={table} />
   ) : early && list && table ? (
     <EarlyNumbers
       list={list}
@@ -138,7 +154,7 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
   return (
     <View style={styles.root}>
       {App ? <App /> : null}
-      {!App || covering ? (
+      {(!App || covering) && !(pageShown && !app.failed) ? (
         <View style={StyleSheet.absoluteFill} testID="early.screen">
           <SafeAreaProvider initialMetrics={startMetrics()}>
             <ScreenSizeProvider size={size}>
@@ -148,29 +164,6 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
         </View>
       ) : null}
     </View>
-  );
-}
-
-/** The first screen before its scene has loaded: typing works, a press waits for the scene and is carried out there. */
-function EarlyFirstScreen({ table }: { table: TextTable }) {
-  const [state, setState] = useState<FirstScreenHandover>({ pattern: '', focused: false, press: null });
-  const update = (change: Partial<FirstScreenHandover>) =>
-    setState((current) => {
-      const next = { ...current, ...change };
-      handOverFirstScreen(next);
-      return next;
-    });
-  return (
-    <FirstScreenView
-      texts={firstScreenTexts((key) => tableText(table, key))}
-      cards={[]}
-      pattern={state.pattern}
-      onPatternChange={(pattern) => update({ pattern })}
-      onPress={(press: FirstScreenPress) => update({ press })}
-      onTake={() => undefined}
-      waiting={state.press}
-      onFocusChange={(focused) => update({ focused })}
-    />
   );
 }
 
