@@ -4,9 +4,9 @@
 // the focus, a press). Also what the page loads first: the first bundle's size.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { firstBundle } from '../scripts/web-export.mjs';
 import { accountKeys, DEMO_ACCOUNTS, storeAccount } from './harness.mjs';
 import { world } from './world.mjs';
-import { firstBundle } from '../scripts/web-export.mjs';
 
 const T = { timeout: 120_000 };
 
