@@ -45,6 +45,14 @@ function drawnUnder(page, scope) {
   }, scope);
 }
 
+/** Once the page's fonts are in and the layout they bring has been drawn (a field is fitted on its layout). */
+function settled(page) {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+  });
+}
+
 /** The differences beyond the tolerance between the page's drawing and the app's, one line each. */
 function differences(page, app) {
   const found = [];
@@ -87,22 +95,47 @@ describe('the pre-rendered first screen', () => {
     const found = [];
     for (const viewport of WINDOWS) {
       for (const colorScheme of SCHEMES) {
-        // No script at all: what the page paints before any has run.
-        const still = await world.browser.newContext({ viewport, colorScheme, javaScriptEnabled: false });
-        const page = await still.newPage();
-        await page.goto(world.appUrl);
-        const drawn = await drawnUnder(page, '#prerender');
-        await still.close();
+        // The app's scripts refused: what the page paints before any of them has run.
+        const early = await world.newPage({ viewport, colorScheme });
+        await early.route('**/_expo/static/js/**', (route) => route.abort());
+        await early.goto(world.appUrl);
+        await settled(early);
+        const drawn = await drawnUnder(early, '#prerender');
+        await early.context().close();
         assert.ok(drawn['first.title'] && drawn['first.search.button'], `the page draws the first screen at ${viewport.width} px, ${colorScheme}`);
 
         const live = await world.newPage({ viewport, colorScheme });
         await live.goto(world.appUrl);
         await tookOver(live);
-        // The icon font is in by now in both (the page preloads it); the suggestions may have come.
+        await settled(live);
+        // The suggestions may have come by now: their row keeps its size either way.
         const own = await drawnUnder(live, '#root');
         await live.context().close();
         found.push(...differences(drawn, own).map((line) => `${viewport.width} px, ${colorScheme}: ${line}`));
       }
+    }
+    assert.deepEqual(found, []);
+  });
+
+  test('draws in the same boxes with no script at all', { timeout: 300_000 }, async () => {
+    const found = [];
+    for (const viewport of WINDOWS) {
+      const still = await world.browser.newContext({ viewport, colorScheme: 'dark', javaScriptEnabled: false });
+      const page = await still.newPage();
+      // Loaded with the icon font the page preloads.
+      await page.goto(world.appUrl);
+      const drawn = await drawnUnder(page, '#prerender');
+      await still.close();
+      const live = await world.newPage({ viewport, colorScheme: 'dark' });
+      await live.goto(world.appUrl);
+      await tookOver(live);
+      await settled(live);
+      const own = await drawnUnder(live, '#root');
+      await live.context().close();
+      // Only the page's own script fits the placeholder to its field: without it the field's type is the kit's.
+      const input = 'first.pattern.input';
+      if (drawn[input]) drawn[input].look.fontSize = own[input]?.look.fontSize;
+      found.push(...differences(drawn, own).map((line) => `${viewport.width} px: ${line}`));
     }
     assert.deepEqual(found, []);
   });

@@ -5,19 +5,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { OwnNumber } from '../api/types';
 import type { AppShown } from '../core/earlyScreen';
 import { whenAppShows } from '../core/earlyScreen';
+import { earlyEn } from '../core/texts/earlyEn';
 import type { TextTable } from '../core/texts/en';
-import { en } from '../core/texts/en';
+import type { EarlyTable } from '../core/texts/tables';
 import { tableText } from '../core/texts/tables';
 import { LoadFailure, Waiting } from '../frame/LoadViews';
 import { useLoad } from '../frame/useLoad';
-import { handOverFirstScreen } from '../onboarding/firstScreenHandover';
 import { ScreenSizeProvider } from '../ui/screenSize';
 import { captureScreenSize } from './appColumn';
 import { AppFrame } from './AppFrame';
 import { carryFocus } from './earlyFocus';
 import { EARLY, EarlyNumbers } from './EarlyNumbers';
 import type { EarlyNumbersPlan, EarlyPlan } from './earlyStart';
-import type { PrerenderedScreen } from './prerender';
+import type { PageScreen } from './prerenderPage';
 import { startMetrics } from './safeAreaStart';
 
 // The web build's first bundle holds only this root and the screen kit's pieces it draws with. The
@@ -39,8 +39,11 @@ export type EarlyRootProps = {
   loadTable: (language: string) => Promise<TextTable> | null;
   /** For the "numbers" plan: the own numbers from the replies sent ahead (null when the app must decide). */
   numbers?: EarlyNumbersSource;
-  /** For the "first" plan: the first screen the page has drawn ahead of the scripts (none in a development build). */
-  prerendered?: PrerenderedScreen | null;
+  /**
+   * For the "first" plan: the first screen the page has drawn ahead of the scripts (none in a
+   * development build). It stands in for this root's own view until the app's code takes it over.
+   */
+  prerendered?: PageScreen | null;
 };
 
 export type EarlyNumbersSource = {
@@ -62,9 +65,9 @@ const UNDER_NUMBERS: readonly AppShown[] = ['InitialScreen', 'TabsScreen'];
 
 export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, numbers, prerendered = null }: EarlyRootProps) {
   const app = useLoad(loadApp, { afterPaint: loadAfterPaint });
-  // Without its table the language reads English, as in the app.
-  const [tableLoad] = useState(() => loadTable(plan.language)?.catch(() => en));
-  const table = useLoad(() => tableLoad ?? Promise.resolve(en), { ready: tableLoad ? undefined : en }).value;
+  // Without its table the language reads English, as in the app: the rows of it this bundle draws.
+  const [tableLoad] = useState(() => loadTable(plan.language)?.catch((): EarlyTable => earlyEn));
+  const table = useLoad<EarlyTable>(() => tableLoad ?? Promise.resolve(earlyEn), { ready: tableLoad ? undefined : earlyEn }).value;
   // Over the app until it shows a scene of its own, so no spinner flashes between the two.
   const early = plan.screen === 'numbers' ? numbers : undefined;
   const page = plan.screen === 'first' ? prerendered : null;
@@ -83,31 +86,15 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
     refocus.current = null;
   }, [covering]);
 
-  // The page's first screen: what is done on it goes to the app's first screen as it happens, which
-  // takes it when it first draws; the page's screen goes once the app shows a scene (before that
-  // paint), or when the app's code cannot be loaded and the message must show.
-  useEffect(() => {
-    if (!page) return;
-    handOverFirstScreen(page.state());
-    const stopWatching = page.watch(handOverFirstScreen);
-    const stopWaiting = whenAppShows(() => {
-      stopWatching();
-      page.takeOver();
-    });
-    return () => {
-      stopWatching();
-      stopWaiting();
-    };
-  }, []);
+  // Code that cannot be loaded: the message shows instead of the page's screen, and a retry's spinner.
   useEffect(() => {
     if (!page || !app.failed) return;
-    page.remove();
+    page.hide();
     setPageShown(false);
   }, [app.failed]);
 
   useEffect(() => {
-    if (page) return;
-    if (!early) return whenAppShows(() => setCovering(false));
+    if (!early) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const uncover = () => {
       refocus.current = carryFocus('early.screen', EARLY);
@@ -135,7 +122,7 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
 
   const App = app.value;
   const drawn = app.failed ? (
-    <LoadFailure text={tableText(table ?? en, 'SceneLoader.error-text')} retry={tableText(table ?? en, 'SceneLoader.retry')} onRetry={app.retry} />
+    <LoadFailure text={tableText(table ?? earlyEn, 'SceneLoader.error-text')} retry={tableText(table ?? earlyEn, 'SceneLoader.retry')} onRetry={app.retry} />
   ) : early && list && table ? (
     <EarlyNumbers
       list={list}

@@ -11,7 +11,7 @@ import type { EarlyNumbersSource } from './EarlyRoot';
 import { EarlyRoot } from './EarlyRoot';
 import type { StartReplies } from './earlyStart';
 import { earlyNumbersPlan, earlyOwnNumbers, earlyPlan, sendStartPostsAhead } from './earlyStart';
-import { findPrerenderedScreen, removePrerender } from './prerender';
+import { pageScreen, removePrerender } from './prerenderPage';
 
 // The browser loads a small first bundle, and fetches the app's code (its own chunk) alongside: at
 // once for someone who waits for the app anyway, and for a visitor, whose first screen the page has
@@ -28,8 +28,8 @@ const readStored = (key: string) => window.localStorage.getItem(key);
 const plan = earlyPlan(readStored, window.location.pathname, localization.languageCode());
 // The page shows its pre-rendered first screen to a visitor only (its head's script decides as the
 // plan does); a development build's page has none, and this bundle draws its spinner instead.
-const prerendered = plan.screen === 'first' ? findPrerenderedScreen() : null;
-if (plan.screen !== 'first') removePrerender();
+const prerendered = plan.screen === 'first' ? pageScreen() : null;
+if (!prerendered) removePrerender();
 
 // A stored account's first posts go out from here, before the app's code has run (see
 // sendStartPostsAhead). Where the start-up ends on the numbers tab, this bundle draws the tab from
@@ -81,7 +81,15 @@ const numbers: EarlyNumbersSource | undefined =
 if (plan.screen === 'numbers') void postsAhead.then(() => (window as { preloadAppChunk?: () => void }).preloadAppChunk?.());
 
 // The app's code, and its root view made over the one store once that code is in.
-const loadApp = loadOnce(() => appGate.then(() => import('./appRoot')).then((m) => m.makeRoot()));
+// The page's first screen goes to the app's own before its root is made (and so before it draws).
+const loadApp = loadOnce(() =>
+  appGate
+    .then(() => import('./appRoot'))
+    .then((m) => {
+      if (prerendered) m.takeOverPrerender();
+      return m.makeRoot();
+    }),
+);
 
 if (plan.screen !== 'first') void loadApp().catch(() => undefined);
 

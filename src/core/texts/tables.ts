@@ -20,11 +20,17 @@ export function fetchTable(language: string): Promise<TextTable> | null {
 }
 
 /**
+ * Some rows of a table: the web build's first bundle holds only the English rows it draws with
+ * (earlyEn.ts), and reads another language's whole table.
+ */
+export type EarlyTable = { readonly [S in keyof TextTable]?: { readonly [K in keyof TextTable[S]]?: string } };
+
+/**
  * A text of a table by its "Section.key", its `{{name}}` placeholders filled from `values`: the web
  * build's first bundle and its pre-rendered page read texts so, without the text library (which
  * does that in the app).
  */
-export function tableText(table: TextTable, key: TextKey, values: Record<string, string> = {}): string {
+export function tableText(table: EarlyTable, key: TextKey, values: Record<string, string> = {}): string {
   const [section, name] = key.split('.') as [keyof TextTable, string];
   const text = (table[section] as Record<string, string> | undefined)?.[name] ?? key;
   return text.replace(/\{\{(\w+)\}\}/g, (placeholder, value: string) => values[value] ?? placeholder);
