@@ -23,10 +23,10 @@ const PLACEHOLDER = "'%APP_CHUNK%'";
 const CHUNKS = '_expo/static/js/web';
 
 /**
- * How many exports keep their cache: the web build's, the browser tests', the benchmark's and the
- * cache test's second address, so that none of them evicts another's.
+ * How many exports keep their cache: the web build's, the browser tests', the cache test's two
+ * addresses, the benchmark's and its blank app's, so that none of them evicts another's.
  */
-export const EXPORT_KEPT = 4;
+export const EXPORT_KEPT = 6;
 
 /** Writes the app chunk's address into the exported page; fails when the page or the chunk is not as expected. */
 export function fillAppChunk(dist) {
@@ -41,11 +41,12 @@ export function fillAppChunk(dist) {
 
 /**
  * The environment of an export of the project at `root` run with `env`: Metro's temporary folder is
- * the cache of this build's settings alone.
+ * the cache of this build's settings alone, kept in this project (another project built from its
+ * packages, the benchmark's blank app, keeps its cache here too).
  */
 export function exportEnv(env = process.env, root = ROOT) {
   const full = { EXPO_OFFLINE: '1', ...env };
-  return { ...full, TMPDIR: bundlerCacheDir(root, bundlerCacheKey(root, full, 'production'), EXPORT_KEPT, EXPORT_CACHES) };
+  return { ...full, TMPDIR: bundlerCacheDir(ROOT, bundlerCacheKey(root, full, 'production'), EXPORT_KEPT, EXPORT_CACHES) };
 }
 
 /** The scripts the exported page loads, in their order (the first bundle is the last): its own list, or Expo's tags. */

@@ -21,10 +21,11 @@ import type { PageScreen } from './prerenderPage';
 import { startMetrics } from './safeAreaStart';
 
 // The web build's first bundle holds only this root and the screen kit's pieces it draws with. The
-// visitor's first screen is in the page already (pre-rendered, see prerender.ts): it stays over the
-// app, which loads at once, and hands what was typed and pressed over to the app's own first screen.
-// Anyone else sees the start-up's spinner (or a stored account its numbers tab) while the app's code
-// loads; then the app mounts beneath and the early view steps aside when the app shows a scene.
+// visitor's first screen is in the page already, drawn before any script (pre-rendered at build
+// time): this root draws nothing over it, loads the app at once, and the app's code hands what was
+// done on it to the app's own first screen (prerender.ts). Anyone else sees the start-up's spinner
+// (or a stored account its numbers tab) while the app's code loads; then the app mounts beneath and
+// the early view steps aside when the app shows a scene.
 
 export type EarlyRootProps = {
   plan: EarlyPlan;
