@@ -17,10 +17,10 @@ export function pageScript(config) {
   var named = document.documentElement.getAttribute('data-prerender') || config.fallback;
   var screen = null;
   if (root && named !== 'none') {
-    var shown = root.querySelector(':scope > [lang="' + named + '"]') ? named : config.fallback;
-    var screens = root.querySelectorAll(':scope > [lang]');
+    var shown = root.querySelector(':scope > [data-lang="' + named + '"]') ? named : config.fallback;
+    var screens = root.querySelectorAll(':scope > [data-lang]');
     for (var i = 0; i < screens.length; i += 1) {
-      if (screens[i].getAttribute('lang') === shown) screen = screens[i];
+      if (screens[i].getAttribute('data-lang') === shown) screen = screens[i];
       else screens[i].remove();
     }
   }

@@ -92,7 +92,7 @@ export function prerenderStyle({ css, palettes, variable, focusRing }) {
     `@media (prefers-color-scheme: dark){:root{${declarations(palettes.dark, variable)}}}`,
     // Over the root, where the app draws meanwhile; only the visitor's language shows (the head's script).
     `#${PRERENDER_ID}{position:fixed;inset:0;z-index:2147483647;display:flex}`,
-    `#${PRERENDER_ID}>[lang]{display:none;flex:1;min-width:0;min-height:0}`,
+    `#${PRERENDER_ID}>[data-lang]{display:none;flex:1;min-width:0;min-height:0}`,
     `html[data-prerender="none"] #${PRERENDER_ID}{display:none}`,
     // The app upper-cases what is typed as it comes; the page shows it so from the first key.
     `#${PRERENDER_ID} input:not(:placeholder-shown){text-transform:uppercase}`,
@@ -108,7 +108,7 @@ export function prerenderMarkup(pages) {
       const pressed = Object.entries(PRESS_TARGETS)
         .map(([press, testID]) => `<template data-press="${press}">${elementByTestID(page.pressed[press], testID)}</template>`)
         .join('');
-      return `<div lang="${language}">${page.html}${pressed}</div>`;
+      return `<div data-lang="${language}">${page.html}${pressed}</div>`;
     })
     .join('');
   return `<div id="${PRERENDER_ID}">${screens}</div>`;
@@ -121,9 +121,9 @@ export function prerenderMarkup(pages) {
 export function languageRules(languages, fallback = 'en') {
   const others = languages.map((language) => `:not([data-prerender="${language}"])`).join('');
   return [
-    ...languages.map((language) => `html[data-prerender="${language}"] #${PRERENDER_ID}>[lang="${language}"]`),
-    `html:not([data-prerender]) #${PRERENDER_ID}>[lang="${fallback}"]`,
-    `html[data-prerender]${others} #${PRERENDER_ID}>[lang="${fallback}"]`,
+    ...languages.map((language) => `html[data-prerender="${language}"] #${PRERENDER_ID}>[data-lang="${language}"]`),
+    `html:not([data-prerender]) #${PRERENDER_ID}>[data-lang="${fallback}"]`,
+    `html[data-prerender]${others} #${PRERENDER_ID}>[data-lang="${fallback}"]`,
   ]
     .map((selector) => `${selector}{display:flex}`)
     .join('\n');

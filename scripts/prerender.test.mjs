@@ -73,7 +73,7 @@ describe('the exported page', () => {
     assert.doesNotMatch(page, /<script src=/);
     const list = new RegExp(`<script type="application/json" id="${PAGE_SCRIPTS_ID}">([^<]*)</script>`).exec(page);
     assert.deepEqual(JSON.parse(list[1]), ['/_expo/static/js/web/__expo-metro-runtime-1.js', '/_expo/static/js/web/__common-2.js', '/_expo/static/js/web/index-3.js']);
-    assert.equal([...page.matchAll(/<div lang="(\w+)">/g)].length, 2);
+    assert.equal([...page.matchAll(/<div data-lang="(\w+)">/g)].length, 2);
     assert.equal([...page.matchAll(/<template data-press="/g)].length, 2 * Object.keys(PRESS_TARGETS).length);
   });
 
@@ -84,8 +84,8 @@ describe('the exported page', () => {
 
   test("shows the visitor's language, and English for a language the app has no table of or when no script has run", () => {
     const rules = languageRules(['en', 'ru']);
-    assert.match(rules, /html\[data-prerender="ru"\] #prerender>\[lang="ru"\]\{display:flex\}/);
-    assert.match(rules, /html:not\(\[data-prerender\]\) #prerender>\[lang="en"\]\{display:flex\}/);
-    assert.match(rules, /html\[data-prerender\]:not\(\[data-prerender="en"\]\):not\(\[data-prerender="ru"\]\) #prerender>\[lang="en"\]\{display:flex\}/);
+    assert.match(rules, /html\[data-prerender="ru"\] #prerender>\[data-lang="ru"\]\{display:flex\}/);
+    assert.match(rules, /html:not\(\[data-prerender\]\) #prerender>\[data-lang="en"\]\{display:flex\}/);
+    assert.match(rules, /html\[data-prerender\]:not\(\[data-prerender="en"\]\):not\(\[data-prerender="ru"\]\) #prerender>\[data-lang="en"\]\{display:flex\}/);
   });
 });

@@ -16,7 +16,7 @@ const PRESSES: readonly FirstScreenPress[] = ['search', 'signIn', 'register'];
 
 /** The page's screen, if it still holds one (a development build's page has none). */
 function pageScreen(): HTMLElement | null {
-  return document.getElementById(PRERENDER_ID)?.querySelector<HTMLElement>(':scope > [lang]') ?? null;
+  return document.getElementById(PRERENDER_ID)?.querySelector<HTMLElement>(':scope > [data-lang]') ?? null;
 }
 
 /** What was done on the page's screen, as the app's first screen takes it (the focus moves by itself, see below). */

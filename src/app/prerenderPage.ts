@@ -16,7 +16,7 @@ export type PageScreen = {
 /** The pre-rendered first screen the page shows, if it shows one (none in a development build, nor for anyone but a visitor). */
 export function pageScreen(): PageScreen | null {
   const root = document.getElementById(PRERENDER_ID);
-  if (!root?.querySelector(':scope > [lang]')) return null;
+  if (!root?.querySelector(':scope > [data-lang]')) return null;
   return {
     hide: () => {
       root.style.display = 'none';
