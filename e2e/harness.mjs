@@ -1,8 +1,8 @@
 // Shared set-up of the browser tests: the web export (built once for every worker), and for each
 // worker a fresh local backend (dev mode), a static server that points the export at that backend,
 // and headless Chromium through playwright-core.
-import { execSync, spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/src/seed.ts';
 // TypeScript modules: run under `node --import tsx` (scripts/test.sh does).
 import { startServer } from '../backend/src/server.ts';
-import { fillAppChunk } from '../scripts/web-export.mjs';
+import { webExport } from '../scripts/web-export.mjs';
 
 export { DEMO_ACCOUNTS };
 
@@ -33,43 +33,19 @@ export function findChromium() {
   throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
 }
 
-function run(command, args, env) {
-  return new Promise((resolveRun, reject) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('exit', (code) => (code === 0 ? resolveRun(output) : reject(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-4000)}`))));
-  });
-}
-
 /**
  * The API origin the export is built with. The backend of each worker listens on a port of its own,
  * and its static server writes that origin in its place: one build serves every worker.
  */
 const BUILD_ORIGIN = 'http://127.0.0.1:9/';
 
-/** This checkout's own temporary folder for Metro (its cache), beside the installed packages. */
-function metroTemp() {
-  const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '.cache', 'e2e-metro');
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
-/** The web export, against BUILD_ORIGIN, in a new temporary folder. */
+/** The web export, against BUILD_ORIGIN, in a new temporary folder, as the web build makes it (its page finished). */
 export async function buildWeb() {
   const dist = mkdtempSync(join(tmpdir(), 'velmora-e2e-web-'));
-  // The export is always built against the same BUILD_ORIGIN, so Metro's cached transforms stay
-  // valid from one run to the next. Its cache lives under the temporary folder, which every checkout
-  // on the machine shares; this checkout keeps its own, so an export elsewhere (another origin) at the
-  // same time cannot hand this one its transforms.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_API_ORIGIN: BUILD_ORIGIN,
-    TMPDIR: metroTemp(),
-  });
-  fillAppChunk(dist);
+  // Always the same BUILD_ORIGIN, so the cache of this build's settings (scripts/bundler-cache.mjs,
+  // kept in the project like every export's) stays valid from one run to the next, and an export
+  // with another origin elsewhere cannot hand this one its transforms.
+  await webExport({ dist, env: { ...process.env, CI: '1', EXPO_PUBLIC_API_ORIGIN: BUILD_ORIGIN }, quiet: true });
   return dist;
 }
 

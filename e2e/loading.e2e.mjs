@@ -35,7 +35,7 @@ describe('loading', () => {
     await page.context().close();
   });
 
-  test("the page asks for the app's code at once only for a stored account; the icons come from the small WOFF2 font", T, async () => {
+  test("the page asks for the app's code at once only for a stored account, and a visitor's after the first paint; the icons come from the small WOFF2 font", T, async () => {
     const loaded = (page) =>
       page.evaluate(() => ({
         preloads: [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => `${l.getAttribute('as')} ${l.getAttribute('href')}`),
@@ -43,11 +43,24 @@ describe('loading', () => {
         font: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'app-icons').map((f) => f.status),
       }));
     const visitor = await world.newPage();
+    // The first frame drawn with the first screen in the page (the animation callback runs before that paint).
+    await visitor.addInitScript(() => {
+      const look = () => {
+        if (document.querySelector('[data-testid="first.title"]')) window.__firstScreenFrame = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await visitor.goto(world.appUrl);
     await visitor.getByTestId('first.search.button').waitFor();
     await visitor.waitForFunction(() => [...document.fonts].some((f) => f.status === 'loaded' && f.family.replace(/"/g, '') === 'app-icons'));
     const seen = await loaded(visitor);
-    assert.deepEqual(seen.preloads.filter((p) => p.startsWith('script')), [], 'a visitor gets the first screen first');
+    // The page draws a visitor's first screen itself: the app's scripts, the first bundle and the
+    // code that takes the screen over, are asked for once a frame with it has been drawn.
+    const drawn = await visitor.evaluate(() => window.__firstScreenFrame);
+    const scripts = seen.resources.filter((r) => r.name.startsWith('/_expo/static/js/'));
+    assert.ok(drawn !== undefined && scripts.length > 0, 'drawn, then the scripts came');
+    assert.deepEqual(scripts.filter((r) => r.start < drawn), [], 'a visitor gets the first screen first');
     const fonts = seen.resources.filter((r) => /\.(woff2|ttf)$/.test(r.name));
     assert.equal(fonts.length, 1, JSON.stringify(fonts));
     assert.match(fonts[0].name, /^\/fonts\/icons\.[0-9a-f]{12}\.woff2$/);

@@ -4,9 +4,11 @@ import { useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
 import type { OwnNumber } from '../api/types';
 import { appShows, takeEarlyPress } from '../core/earlyScreen';
+import { earlyEn } from '../core/texts/earlyEn';
 import { en } from '../core/texts/en';
 import { ru } from '../core/texts/ru';
 import { FirstScreen } from '../onboarding/FirstScreen';
+import { handOverFirstScreen } from '../onboarding/firstScreenHandover';
 import { LAST_VISIT_KEY, LAST_VISIT_VERSION, lastVisitOwner } from '../state/lastVisitRecord';
 import { StoreProvider } from '../state/StoreContext';
 import type { TestStore } from '../state/testing/createTestStore';
@@ -41,45 +43,41 @@ function appWithFirstScreen(t: TestStore): ComponentType {
 }
 
 describe('the web build before the app has loaded', () => {
-  it('draws the first screen at once; what was typed and pressed goes on in the app', async () => {
+  /** The page's pre-rendered first screen, as the first bundle sees it. */
+  const pageScreen = () => ({ hide: jest.fn() });
+
+  it("over the page's first screen it draws nothing of its own, and mounts the app at once beneath it", async () => {
     const app = deferred<ComponentType>();
-    render(<EarlyRoot plan={VISITOR} loadApp={() => app.promise} loadTable={() => null} />);
-    expect(screen.getByTestId('first.title')).toHaveTextContent(en.FirstScreen.title);
-    fireEvent.changeText(screen.getByTestId('first.pattern.input'), 'flowershop');
-    fireEvent.press(screen.getByTestId('first.search.button'));
-    // The press waits for the app, which is still loading.
-    expect(screen.getByTestId('first.pattern.input').props.value).toBe('FLOWERS');
+    const loadApp = jest.fn(() => app.promise);
+    const page = pageScreen();
+    render(<EarlyRoot plan={VISITOR} loadApp={loadApp} loadTable={() => null} prerendered={page} />);
+    expect(screen.queryByTestId('early.screen')).toBeNull();
+    expect(loadApp).toHaveBeenCalledTimes(1);
 
     const t = createTestStore();
     await act(async () => app.resolve(appWithFirstScreen(t)));
     expect(screen.getAllByTestId('first.title')).toHaveLength(1);
     expect(screen.queryByTestId('early.screen')).toBeNull();
-    expect(t.router.calls).toEqual([{ op: 'show', key: 'SelectNumberScreen', params: { pattern: '3569377' } }]);
-    expect(screen.getByTestId('first.pattern.input').props.value).toBe('');
+    expect(page.hide).not.toHaveBeenCalled();
   });
 
-  it('a press made early waits for the first word on the connection, then is carried out', async () => {
+  it("the app's first screen starts from what the page's screen handed over", async () => {
     const app = deferred<ComponentType>();
-    render(<EarlyRoot plan={VISITOR} loadApp={() => app.promise} loadTable={() => null} />);
-    fireEvent.press(screen.getByTestId('first.signin.button'));
-    expect(screen.getByTestId('first.signin.button.busy')).toBeTruthy();
-
-    const t = createTestStore({ online: false });
-    t.store.setNetStatus({ type: null, isConnected: null, isInternetReachable: null });
-    await act(async () => app.resolve(appWithFirstScreen(t)));
-    expect(t.router.calls).toEqual([]);
-    act(() => t.store.setNetStatus({ type: 'wifi', isConnected: true, isInternetReachable: true }));
-    expect(t.router.calls).toEqual([{ op: 'show', key: 'SignInScreen', params: undefined }]);
-  });
-
-  it('typing only: the app starts from the typed text and nothing is pressed for the person', async () => {
-    const app = deferred<ComponentType>();
-    render(<EarlyRoot plan={VISITOR} loadApp={() => app.promise} loadTable={() => null} />);
-    fireEvent.changeText(screen.getByTestId('first.pattern.input'), 'taxi');
+    render(<EarlyRoot plan={VISITOR} loadApp={() => app.promise} loadTable={() => null} prerendered={pageScreen()} />);
+    // What the take-over of the page's screen hands over once the app's code is in (see prerender.ts).
+    handOverFirstScreen({ pattern: 'TAXI', focused: false, press: 'search' });
     const t = createTestStore();
     await act(async () => app.resolve(appWithFirstScreen(t)));
-    expect(screen.getByTestId('first.pattern.input').props.value).toBe('TAXI');
-    expect(t.router.calls).toEqual([]);
+    expect(t.router.calls).toEqual([{ op: 'show', key: 'SelectNumberScreen', params: { pattern: '8294' } }]);
+  });
+
+  it('without a page drawn ahead (a development build), the spinner until the app draws', async () => {
+    const app = deferred<ComponentType>();
+    render(<EarlyRoot plan={VISITOR} loadApp={() => app.promise} loadTable={() => null} />);
+    expect(screen.getByTestId('early.spinner')).toBeTruthy();
+    await act(async () => app.resolve(() => <Text testID="app">app</Text>));
+    expect(screen.getByTestId('app')).toBeTruthy();
+    expect(screen.queryByTestId('early.screen')).toBeNull();
   });
 
   it('anyone else sees the spinner until the app draws', async () => {
@@ -92,37 +90,38 @@ describe('the web build before the app has loaded', () => {
     expect(screen.queryByTestId('early.screen')).toBeNull();
   });
 
-  it('app code that cannot be fetched shows a message, and the retry asks again', async () => {
+  it("app code that cannot be fetched shows a message in the page's screen's place, and the retry asks again", async () => {
+    const retried = deferred<ComponentType>();
     const loadApp = jest
       .fn<Promise<ComponentType>, []>()
       .mockRejectedValueOnce(new Error('chunk gone'))
-      .mockResolvedValueOnce(() => <Text testID="app">app</Text>);
-    render(<EarlyRoot plan={VISITOR} loadApp={loadApp} loadTable={() => null} />);
+      .mockReturnValueOnce(retried.promise);
+    const page = pageScreen();
+    render(<EarlyRoot plan={VISITOR} loadApp={loadApp} loadTable={() => null} prerendered={page} />);
     expect(await screen.findByText('This screen could not be loaded. Check your connection and try again.')).toBeTruthy();
+    expect(page.hide).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.press(screen.getByTestId('scene.loader.retry')));
+    // The page's screen stays hidden: the retry waits with the spinner.
+    expect(screen.getByTestId('early.spinner')).toBeTruthy();
+    await act(async () => retried.resolve(() => <Text testID="app">app</Text>));
     expect(screen.getByTestId('app')).toBeTruthy();
     expect(loadApp).toHaveBeenCalledTimes(2);
   });
 
-  it('in Russian the screen waits for its table; a table that cannot be fetched leaves English', async () => {
-    const table = deferred<typeof ru>();
-    const first = render(
-      <EarlyRoot plan={{ screen: 'first', language: 'ru' }} loadApp={() => new Promise(() => {})} loadTable={() => table.promise} />,
-    );
-    expect(screen.queryByTestId('first.title')).toBeNull();
-    await act(async () => table.resolve(ru));
-    expect(screen.getByTestId('first.search.button').props.accessibilityLabel).toBe('Найти');
+  it("in Russian the message is the Russian table's; a table that cannot be fetched leaves English", async () => {
+    const failing = () => Promise.reject(new Error('chunk gone'));
+    const first = render(<EarlyRoot plan={{ screen: 'first', language: 'ru' }} loadApp={failing} loadTable={() => Promise.resolve(ru)} prerendered={pageScreen()} />);
+    expect(await screen.findByText(ru.SceneLoader['error-text'])).toBeTruthy();
     first.unmount();
 
-    render(
-      <EarlyRoot
-        plan={{ screen: 'first', language: 'ru' }}
-        loadApp={() => new Promise(() => {})}
-        loadTable={() => Promise.reject(new Error('gone'))}
-      />,
-    );
-    expect(await screen.findByTestId('first.title')).toBeTruthy();
-    expect(screen.getByTestId('first.search.button').props.accessibilityLabel).toBe('Search');
+    render(<EarlyRoot plan={{ screen: 'first', language: 'ru' }} loadApp={failing} loadTable={() => Promise.reject(new Error('gone'))} prerendered={pageScreen()} />);
+    expect(await screen.findByText(en.SceneLoader['error-text'])).toBeTruthy();
+  });
+
+  it("the English rows it holds are the English table's", () => {
+    for (const [section, rows] of Object.entries(earlyEn)) {
+      for (const [name, text] of Object.entries(rows ?? {})) expect(text).toBe((en as Record<string, Record<string, string>>)[section]?.[name]);
+    }
   });
 });
 

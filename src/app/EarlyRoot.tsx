@@ -5,27 +5,28 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { OwnNumber } from '../api/types';
 import type { AppShown } from '../core/earlyScreen';
 import { whenAppShows } from '../core/earlyScreen';
-import type { TextKey } from '../core/strings';
+import { earlyEn } from '../core/texts/earlyEn';
 import type { TextTable } from '../core/texts/en';
-import { en } from '../core/texts/en';
+import type { EarlyTable } from '../core/texts/tables';
+import { tableText } from '../core/texts/tables';
 import { asOfTime } from '../frame/asOfTime';
 import { LoadFailure, Waiting } from '../frame/LoadViews';
 import { useLoad } from '../frame/useLoad';
-import type { FirstScreenHandover } from '../onboarding/firstScreenHandover';
-import { handOverFirstScreen } from '../onboarding/firstScreenHandover';
-import type { FirstScreenPress } from '../onboarding/FirstScreenView';
-import { firstScreenTexts, FirstScreenView } from '../onboarding/FirstScreenView';
 import { ScreenSizeProvider } from '../ui/screenSize';
 import { captureScreenSize } from './appColumn';
 import { AppFrame } from './AppFrame';
 import { carryFocus } from './earlyFocus';
 import { EARLY, EarlyNumbers } from './EarlyNumbers';
 import type { EarlyLastVisit, EarlyNumbersPlan, EarlyPlan } from './earlyStart';
+import type { PageScreen } from './prerenderPage';
 import { startMetrics } from './safeAreaStart';
 
-// The web build's first bundle holds only this root, the first screen's view and the screen kit. It
-// draws at once (the visitor's first screen, or the start-up's spinner for anyone else) while the
-// app's code loads, then mounts the app beneath and steps aside when the app shows a scene.
+// The web build's first bundle holds only this root and the screen kit's pieces it draws with. The
+// visitor's first screen is in the page already, drawn before any script (pre-rendered at build
+// time): this root draws nothing over it, loads the app at once, and the app's code hands what was
+// done on it to the app's own first screen (prerender.ts). Anyone else sees the start-up's spinner
+// (or a stored account its numbers tab) while the app's code loads; then the app mounts beneath and
+// the early view steps aside when the app shows a scene.
 
 export type EarlyRootProps = {
   plan: EarlyPlan;
@@ -40,6 +41,11 @@ export type EarlyRootProps = {
   loadTable: (language: string) => Promise<TextTable> | null;
   /** For the "numbers" plan: the own numbers from the replies sent ahead (null when the app must decide). */
   numbers?: EarlyNumbersSource;
+  /**
+   * For the "first" plan: the first screen the page has drawn ahead of the scripts (none in a
+   * development build). It stands in for this root's own view until the app's code takes it over.
+   */
+  prerendered?: PageScreen | null;
 };
 
 export type EarlyNumbersSource = {
@@ -61,24 +67,17 @@ export const NUMBERS_COVER_MS = 2000;
 /** The app's scenes that the numbers drawn early stay over: its spinner, and its tabs until their list is in. */
 const UNDER_NUMBERS: readonly AppShown[] = ['InitialScreen', 'TabsScreen'];
 
-/**
- * A text of a table by its "Section.key", its `{{name}}` placeholders filled from `values` (the text
- * library, which does that in the app, is not in this bundle).
- */
-function tableText(table: TextTable, key: TextKey, values: Record<string, string> = {}): string {
-  const [section, name] = key.split('.') as [keyof TextTable, string];
-  const text = (table[section] as Record<string, string> | undefined)?.[name] ?? key;
-  return text.replace(/\{\{(\w+)\}\}/g, (placeholder, value: string) => values[value] ?? placeholder);
-}
-
-export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, numbers }: EarlyRootProps) {
+export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, numbers, prerendered = null }: EarlyRootProps) {
   const app = useLoad(loadApp, { afterPaint: loadAfterPaint });
-  // Without its table the language reads English, as in the app.
-  const [tableLoad] = useState(() => loadTable(plan.language)?.catch(() => en));
-  const table = useLoad(() => tableLoad ?? Promise.resolve(en), { ready: tableLoad ? undefined : en }).value;
+  // Without its table the language reads English, as in the app: the rows of it this bundle draws.
+  const [tableLoad] = useState(() => loadTable(plan.language)?.catch((): EarlyTable => earlyEn));
+  const table = useLoad<EarlyTable>(() => tableLoad ?? Promise.resolve(earlyEn), { ready: tableLoad ? undefined : earlyEn }).value;
   // Over the app until it shows a scene of its own, so no spinner flashes between the two.
   const early = plan.screen === 'numbers' ? numbers : undefined;
-  const [covering, setCovering] = useState(plan.screen === 'first' || early !== undefined);
+  const page = plan.screen === 'first' ? prerendered : null;
+  const [covering, setCovering] = useState(early !== undefined);
+  // The page's own first screen stands in for the early view while it is there.
+  const [pageShown, setPageShown] = useState(page !== null);
   const [size] = useState(captureScreenSize);
   // Undefined while the replies are on their way; null when the app decides what shows. The last
   // visit's numbers meanwhile, with the time they were received.
@@ -93,8 +92,15 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
     refocus.current = null;
   }, [covering]);
 
+  // Code that cannot be loaded: the message shows instead of the page's screen, and a retry's spinner.
   useEffect(() => {
-    if (!early) return whenAppShows(() => setCovering(false));
+    if (!page || !app.failed) return;
+    page.hide();
+    setPageShown(false);
+  }, [app.failed]);
+
+  useEffect(() => {
+    if (!early) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const uncover = () => {
       refocus.current = carryFocus('early.screen', EARLY);
@@ -129,9 +135,7 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
 
   const App = app.value;
   const drawn = app.failed ? (
-    <LoadFailure text={tableText(table ?? en, 'SceneLoader.error-text')} retry={tableText(table ?? en, 'SceneLoader.retry')} onRetry={app.retry} />
-  ) : plan.screen === 'first' && table ? (
-    <EarlyFirstScreen table={table} />
+    <LoadFailure text={tableText(table ?? earlyEn, 'SceneLoader.error-text')} retry={tableText(table ?? earlyEn, 'SceneLoader.retry')} onRetry={app.retry} />
   ) : early && list && table ? (
     <EarlyNumbers
       list={list}
@@ -151,7 +155,7 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
   return (
     <View style={styles.root}>
       {App ? <App /> : null}
-      {!App || covering ? (
+      {(!App || covering) && !(pageShown && !app.failed) ? (
         <View style={StyleSheet.absoluteFill} testID="early.screen">
           <SafeAreaProvider initialMetrics={startMetrics()}>
             <ScreenSizeProvider size={size}>
@@ -161,29 +165,6 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
         </View>
       ) : null}
     </View>
-  );
-}
-
-/** The first screen before its scene has loaded: typing works, a press waits for the scene and is carried out there. */
-function EarlyFirstScreen({ table }: { table: TextTable }) {
-  const [state, setState] = useState<FirstScreenHandover>({ pattern: '', focused: false, press: null });
-  const update = (change: Partial<FirstScreenHandover>) =>
-    setState((current) => {
-      const next = { ...current, ...change };
-      handOverFirstScreen(next);
-      return next;
-    });
-  return (
-    <FirstScreenView
-      texts={firstScreenTexts((key) => tableText(table, key))}
-      cards={[]}
-      pattern={state.pattern}
-      onPatternChange={(pattern) => update({ pattern })}
-      onPress={(press: FirstScreenPress) => update({ press })}
-      onTake={() => undefined}
-      waiting={state.press}
-      onFocusChange={(focused) => update({ focused })}
-    />
   );
 }
 

@@ -3,6 +3,10 @@ import { createElement } from 'react';
 import { log } from '../core/log';
 import { createApp } from './bootstrap';
 import { ConfigErrorView } from './ConfigErrorView';
+
+// What the web build's first bundle asks of the app's code once it is in: the page's pre-rendered
+// first screen handed over to the app's own.
+export { takeOverPrerender } from './prerender';
 import { RootView } from './RootView';
 
 /** The app's root view over its one store, or the configuration's error when the store cannot start. */

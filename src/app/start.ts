@@ -11,11 +11,12 @@ import type { EarlyNumbersSource } from './EarlyRoot';
 import { EarlyRoot } from './EarlyRoot';
 import type { StartReplies } from './earlyStart';
 import { earlyLastVisit, earlyNumbersPlan, earlyOwnNumbers, earlyPlan, sendStartPostsAhead } from './earlyStart';
+import { pageScreen, removePrerender } from './prerenderPage';
 
-// The browser loads a small first bundle that draws the first screen, and fetches the app's code
-// (its own chunk) alongside: at once for someone who waits for the app anyway, right after the
-// first paint for a visitor, who has the first screen to look at meanwhile, and for a stored
-// account once its numbers tab, drawn here too, has painted.
+// The browser loads a small first bundle, and fetches the app's code (its own chunk) alongside: at
+// once for someone who waits for the app anyway, and for a visitor, whose first screen the page has
+// drawn before any script (pre-rendered at build time) and whom the app's own first screen takes
+// over from; for a stored account once its numbers tab, drawn here, has painted.
 
 // The scheme and the focus ring are in force before the first paint.
 followSystemColorScheme();
@@ -25,6 +26,10 @@ const localization = createWebLocalization();
 /** The browser's plain key-value store, as the early plan and the posts sent ahead read it. */
 const readStored = (key: string) => window.localStorage.getItem(key);
 const plan = earlyPlan(readStored, window.location.pathname, localization.languageCode());
+// The page shows its pre-rendered first screen to a visitor only (its head's script decides as the
+// plan does); a development build's page has none, and this bundle draws its spinner instead.
+const prerendered = plan.screen === 'first' ? pageScreen() : null;
+if (!prerendered) removePrerender();
 
 // A stored account's first posts go out from here, before the app's code has run (see
 // sendStartPostsAhead). Where the start-up ends on the numbers tab, this bundle draws the tab from
@@ -78,12 +83,21 @@ const numbers: EarlyNumbersSource | undefined =
 if (plan.screen === 'numbers') void postsAhead.then(() => (window as { preloadAppChunk?: () => void }).preloadAppChunk?.());
 
 // The app's code, and its root view made over the one store once that code is in.
-const loadApp = loadOnce(() => appGate.then(() => import('./appRoot')).then((m) => m.makeRoot()));
+// The page's first screen goes to the app's own before its root is made (and so before it draws).
+const loadApp = loadOnce(() =>
+  appGate
+    .then(() => import('./appRoot'))
+    .then((m) => {
+      if (prerendered) m.takeOverPrerender();
+      return m.makeRoot();
+    }),
+);
 
 if (plan.screen !== 'first') void loadApp().catch(() => undefined);
 
 function Root() {
-  return createElement(EarlyRoot, { plan, loadApp, loadAfterPaint: plan.screen === 'first', loadTable: fetchTable, numbers });
+  // Without a page drawn ahead, a visitor's first screen is the app's: its code comes after the spinner's paint.
+  return createElement(EarlyRoot, { plan, loadApp, loadAfterPaint: plan.screen === 'first' && !prerendered, loadTable: fetchTable, numbers, prerendered });
 }
 
 AppRegistry.registerComponent('tollfreevelmora', () => Root);

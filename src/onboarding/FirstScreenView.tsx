@@ -14,13 +14,13 @@ import { Screen } from '../ui/Screen';
 import type { ScreenMetrics, Theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useMetrics, useStyles } from '../ui/useStyles';
+import { PATTERN_LENGTH, patternOf } from './firstScreenHandover';
 import { TitleBand } from './TitleBand';
 
 // The visitor's first screen as it draws, apart from where its data and presses go: the scene
 // connects it to the store, and the web build draws the same view from its first small bundle
 // while the rest of the app loads, so this file imports only the kit (no store, no text library).
 
-const PATTERN_LENGTH = 7;
 const SUGGESTIONS = 10;
 
 export type FirstScreenTexts = Record<
@@ -65,11 +65,6 @@ export function activeDot(offsetX: number, contentWidth: number, contentHeight: 
   const f = span > 0 ? Math.round((offsetX / span) * 10) / 10 : 0;
   if (f < 0.3) return 0;
   return f < 0.7 ? 1 : 2;
-}
-
-/** Typed text as the search takes it: at most seven characters, upper-cased. */
-function patternOf(text: string): string {
-  return text.slice(0, PATTERN_LENGTH).toUpperCase();
 }
 
 export function FirstScreenView({

@@ -37,6 +37,12 @@ const INPUT_SIDE = spaceScale.s;
 const INPUT_PAD = 0.014;
 
 /**
+ * How the placeholder is fitted, for a page that fits it before the code has run (the web build's
+ * pre-rendered first screen does, as placeholderFontSize below).
+ */
+export const PLACEHOLDER_FIT = { letterWidth: LETTER_WIDTH, smallest: SMALLEST_FONT, fontShare: INPUT_FONT, sideShare: INPUT_SIDE } as const;
+
+/**
  * A font size at which the placeholder fits its field on one line, or null where the field's own
  * size already fits it: a placeholder cut off mid-word ("Enter a word, number, or pat") hides what
  * the field is for. Typed text keeps the field's own size.

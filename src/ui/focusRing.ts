@@ -4,8 +4,9 @@ import { colors } from './theme';
 // The kit's focus indicator on the web: one rule for every control, drawn only when the keyboard
 // moved the focus (:focus-visible), so a mouse or a finger sees none. The ring's colour is the
 // theme's `focus` and follows the scheme through a CSS variable; `color-scheme` tells the browser
-// to draw its own parts (scroll bars, autofill) to match.
-const CSS = `
+// to draw its own parts (scroll bars, autofill) to match. The pre-rendered first page carries the
+// same rule (scripts/prerender.mjs), so a keyboard user sees the ring before the code has run.
+export const FOCUS_RING_CSS = `
 :is(a, button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [tabindex]):not([tabindex="-1"]):focus-visible {
   outline: 3px solid var(--velmora-focus) !important;
   outline-offset: 2px !important;
@@ -24,7 +25,7 @@ export function installFocusRing(): void {
   installed = true;
   const style = document.createElement('style');
   style.setAttribute('data-velmora', 'focus-ring');
-  style.textContent = CSS;
+  style.textContent = FOCUS_RING_CSS;
   document.head.appendChild(style);
   paint();
   subscribeColorScheme(paint);
