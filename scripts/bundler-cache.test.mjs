@@ -44,6 +44,16 @@ describe('the cache key', () => {
     });
   }
 
+  test("an export's key is its own, and follows the .env files an export reads", () => {
+    const start = bundlerCacheKey(root, ENV);
+    const exported = bundlerCacheKey(root, ENV, 'production');
+    assert.notEqual(exported, start);
+    writeFileSync(join(root, '.env.development'), 'EXPO_PUBLIC_X=1\n');
+    assert.equal(bundlerCacheKey(root, ENV, 'production'), exported, "a start's own file leaves an export's key");
+    writeFileSync(join(root, '.env.production'), 'EXPO_PUBLIC_X=1\n');
+    assert.notEqual(bundlerCacheKey(root, ENV, 'production'), exported);
+  });
+
   test('a public value and a file are told apart from a value that looks like their join', () => {
     assert.notEqual(bundlerCacheKey(root, { EXPO_PUBLIC_A: '1\0EXPO_PUBLIC_B=2' }), bundlerCacheKey(root, { EXPO_PUBLIC_A: '1', EXPO_PUBLIC_B: '2' }));
     assert.deepEqual(publicSettings({ EXPO_PUBLIC_B: 'b', OTHER: 'x', EXPO_PUBLIC_A: 'a' }), [['EXPO_PUBLIC_A', 'a'], ['EXPO_PUBLIC_B', 'b']]);
