@@ -1,5 +1,6 @@
 import appConfig from '../../app.json';
-import { APP_VERSION, createLocalNotification, onEvent, rateUs } from './deviceHelpers';
+import { createLocalNotification, onEvent, rateUs } from './deviceHelpers';
+import { APP_VERSION } from './settings';
 import { switchLocal } from './strings';
 import { captureLog } from './testing/captureLog';
 import { createTestHost, settle } from './testing/createTestHost';

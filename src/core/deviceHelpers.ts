@@ -3,8 +3,6 @@ import type { Dialogs } from './Dialogs';
 import { log } from './log';
 import type { BuildSettings } from './settings';
 
-export { APP_VERSION } from './settings';
-
 /** What the device helpers need of the store. */
 export type HelperStore = { readonly services: Services; readonly settings: BuildSettings; readonly dialogs: Dialogs };
 

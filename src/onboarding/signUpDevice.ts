@@ -1,5 +1,5 @@
 import type { DeviceRecord } from '../api/types';
-import { APP_VERSION } from '../core/deviceHelpers';
+import { APP_VERSION } from '../core/settings';
 import type { StateStore } from '../state/StateStore';
 
 type DeviceStore = Pick<StateStore, 'services' | 'settings' | 'fcmToken'>;
