@@ -7,8 +7,9 @@
 //     placeholderFontSize), so that the app's own field looks the same;
 //   - keeps a press (a click, Enter or Space on a button, Enter in the field) for the app, which
 //     carries it out (src/app/prerender.ts hands it over), and shows the button's busy look meanwhile;
-//   - loads Expo's scripts, in their order: once the first frame has painted when the screen shows
-//     (their download and run must not hold that frame up), at once otherwise.
+//   - loads Expo's scripts, in their order: once the first frame has painted when the screen (or a
+//     stored subscriber's numbers tab, drawn from its copy) shows (their download and run must not
+//     hold that frame up), at once otherwise.
 // Typing, the caret and the focus are the browser's own until the app takes over.
 
 export function pageScript(config) {
@@ -114,9 +115,11 @@ export function pageScript(config) {
       document.body.appendChild(script);
     }
     // The app's code is what takes the screen over: asked for beside the bundles.
-    if (screen && window.preloadAppChunk) window.preloadAppChunk();
+    if (drawn && window.preloadAppChunk) window.preloadAppChunk();
   };
-  if (screen) {
+  // The visitor's screen, or a stored subscriber's numbers tab drawn from its copy (the script before this one).
+  var drawn = screen || document.getElementById(config.numbersCopy);
+  if (drawn) {
     // The animation callback runs just before the paint; the timer after it.
     requestAnimationFrame(function () {
       setTimeout(load, 0);

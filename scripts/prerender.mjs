@@ -35,6 +35,29 @@ export const PRERENDER_ID = 'prerender';
 export const PRERENDER_STYLE_ID = 'prerender-style';
 /** The list of the scripts the page loads itself. */
 export const PAGE_SCRIPTS_ID = 'page-scripts';
+/** The element of a stored subscriber's numbers tab the page draws from its copy (src/app/numbersCopyPage.ts). */
+export const NUMBERS_COPY_ID = 'numbers-copy';
+
+/**
+ * The page's script that draws a stored subscriber's numbers tab from the copy the app keeps
+ * (src/app/numbersCopyPage.ts), bundled for the browser, small and without the app's code.
+ */
+export async function numbersCopyScript() {
+  const result = await build({
+    stdin: {
+      contents: "import { showNumbersCopy } from './src/app/numbersCopyPage.ts'; showNumbersCopy({ uuidKey: '@userUUID:key' });",
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2019',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text.trim();
+}
 
 /** Bundles prerender-entry.mjs for node and runs its render. */
 export async function renderFirstScreen() {
@@ -148,13 +171,18 @@ export function withPrerender(html, rendered) {
     input: PATTERN_INPUT,
     presses: PRESS_TARGETS,
     fallback: 'en',
+    numbersCopy: NUMBERS_COPY_ID,
     fit: { ...rendered.placeholderFit, column: rendered.column },
   };
   const tail = [
     prerenderMarkup(rendered.pages),
     `<script type="application/json" id="${PAGE_SCRIPTS_ID}">${JSON.stringify(scripts)}</script>`,
+    // Before the page's script, which waits for the copy's first frame as for the visitor's screen.
+    rendered.numbersCopy ? `<script>${rendered.numbersCopy.replaceAll('</', '<\\/')}</script>` : '',
     `<script>(${pageScript.toString()})(${JSON.stringify(config)});</script>`,
-  ].join('\n');
+  ]
+    .filter(Boolean)
+    .join('\n');
   return withoutScripts.replace('</head>', `${style}</head>`).replace(root, `${root}\n${tail}`);
 }
 
@@ -162,7 +190,7 @@ export function withPrerender(html, rendered) {
 export async function writePrerender(dist) {
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const rendered = await renderFirstScreen();
+  const rendered = { ...(await renderFirstScreen()), numbersCopy: await numbersCopyScript() };
   const next = withPrerender(html, rendered);
   writeFileSync(page, next);
   return { languages: Object.keys(rendered.pages), bytes: next.length - html.length };

@@ -1,11 +1,13 @@
 // Backend stamps are UTC "YYYY-MM-DD HH:MM:SS"; they are shown in the device's time zone, more
 // briefly the closer they are to now.
 
+import type { DateAge } from '../core/dateAge';
+import { dateAge } from '../core/dateAge';
 import { dateFormat } from '../core/dateFormats';
 
 const time = { hour: 'numeric', minute: '2-digit' } as const;
 
-type Age = 'today' | 'week' | 'year' | 'full';
+type Age = DateAge;
 
 /** The written forms by age: `long` everywhere, `short` where a line has little room beside it. */
 const FORMS = {
@@ -33,17 +35,11 @@ export function dateRelative(stamp: string, userLocal: string, now: Date = new D
   if (typeof stamp !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(stamp)) return String(stamp ?? '');
   const when = new Date(`${stamp.replace(' ', 'T')}.000Z`);
   if (Number.isNaN(when.getTime())) return stamp;
-  const s = Math.ceil((now.getTime() - when.getTime()) / 1000);
-  let age: Age;
-  if (s > 0 && s < 86400 && when.getDate() === now.getDate()) {
-    age = 'today';
-  } else if (s > 0 && s < 604800 && when.getMonth() === now.getMonth()) {
-    age = 'week';
-  } else if (s > 0 && when.getFullYear() === now.getFullYear()) {
-    age = 'year';
-  } else {
-    age = 'full';
-  }
+  return dateInForm(when, userLocal, dateAge(when, now), length);
+}
+
+/** The moment written in the form of `age`, whatever its distance from now. */
+export function dateInForm(when: Date, userLocal: string, age: DateAge, length: DateLength = 'long'): string {
   // One style name per set of options: the long forms keep the names they always had.
   const style = length === 'long' ? `relative.${age}` : `relative.${length}.${age}`;
   return dateFormat(userLocal, style, FORMS[length][age]).format(when);

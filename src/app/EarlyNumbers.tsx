@@ -1,8 +1,6 @@
-import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OwnNumber } from '../api/types';
-import { handOverPress } from '../core/earlyScreen';
 import type { TextKey } from '../core/strings';
 import { AsOfMarkView } from '../frame/AsOfMarkView';
 import { docsBadge, HeaderBarView } from '../frame/HeaderBarView';
@@ -16,17 +14,21 @@ import type { ScreenMetrics, Theme } from '../ui/theme';
 import { colors } from '../ui/theme';
 import { useMetrics, useStyles } from '../ui/useStyles';
 import type { EarlyNumbersPlan } from './earlyStart';
+import { COPY_PREFIX } from './numbersCopyPage';
 import { TAB_BAR, tabIconSize, tabIndicatorHeight } from './tabBar';
 
-// A stored account's numbers tab, drawn by the first bundle from the replies sent ahead, as the
-// app's own tab draws them: the same header, rows and bar. It is there until the app's tab has
-// drawn its list beneath it. A press meanwhile is kept and carried out by the app.
+// A stored account's numbers tab as the app's own tab draws it (the same header, rows and bar), for
+// the copy the page draws before any script at the next start (numbersCopy.tsx). The copy is markup
+// without this code: the page's own script keeps a press on it (numbersCopyPage.ts), so the
+// controls here do nothing themselves.
 
-/** The early view's testIDs are the app's with this before them, so that no two in the page are alike. */
-export const EARLY = 'early.';
+/** The copy's testIDs are the app's with this before them, so that no two in the page are alike. */
+export const EARLY = COPY_PREFIX;
+
+const still = () => undefined;
 
 /**
- * The rows drawn early: a screenful and more, not a long list's all (the app's own list, virtualised,
+ * The rows copied: a screenful and more, not a long list's all (the app's own list, virtualised,
  * takes over within a second or two).
  */
 export const EARLY_ROWS = 20;
@@ -39,18 +41,13 @@ export type EarlyNumbersProps = {
   /** "as of 14:32" while the rows are the last visit's, as the app's tab marks them. */
   asOf?: string | null;
   timeZone: string;
-  /** Once the rows have been laid out (before their paint). */
-  onDrawn?: () => void;
 };
 
-export function EarlyNumbers({ list, plan, text, asOf = null, timeZone, onDrawn }: EarlyNumbersProps) {
+export function EarlyNumbers({ list, plan, text, asOf = null, timeZone }: EarlyNumbersProps) {
   const insets = useSafeAreaInsets();
   const metrics = useMetrics();
   const styles = useStyles(makeNumbersListStyles);
   const barStyles = useStyles(makeBarStyles);
-  useLayoutEffect(() => {
-    onDrawn?.();
-  }, []);
 
   const now = new Date();
   const forecast = forecastTexts(text);
@@ -63,7 +60,7 @@ export function EarlyNumbers({ list, plan, text, asOf = null, timeZone, onDrawn 
             top={insets.top}
             back={null}
             testIDPrefix={EARLY}
-            profile={{ label: text('Accessibility.profile'), badge: docsBadge(plan.isDocsUpload), onPress: () => handOverPress({ part: 'profile', index: 0 }) }}
+            profile={{ label: text('Accessibility.profile'), badge: docsBadge(plan.isDocsUpload), onPress: still }}
           />
         }
         edges={['left', 'right']}
@@ -75,7 +72,7 @@ export function EarlyNumbers({ list, plan, text, asOf = null, timeZone, onDrawn 
             size={metrics.icon.control}
             style={styles.listHeader}
             accessibilityLabel={text('Accessibility.refresh')}
-            onPress={() => handOverPress({ part: 'refresh', index: 0 })}
+            onPress={still}
           />
           {list.slice(0, EARLY_ROWS).map((item, index) => (
             <NumberRowView
@@ -84,7 +81,7 @@ export function EarlyNumbers({ list, plan, text, asOf = null, timeZone, onDrawn 
               index={index}
               texts={numberRowTexts(text, item.template)}
               forecast={forecastText(item.stats, forecast, { now, timeZone, locale: plan.userLocal })}
-              onPress={(part) => handOverPress({ part, index })}
+              onPress={still}
               testIDPrefix={EARLY}
             />
           ))}
@@ -94,7 +91,7 @@ export function EarlyNumbers({ list, plan, text, asOf = null, timeZone, onDrawn 
             testID={`${EARLY}tab1.add.button`}
             style={styles.add}
             textStyle={styles.addText}
-            onPress={() => handOverPress({ part: 'add', index: 0 })}
+            onPress={still}
           />
         </ScrollView>
       </Screen>
@@ -107,7 +104,7 @@ export function EarlyNumbers({ list, plan, text, asOf = null, timeZone, onDrawn 
             accessibilityRole="tab"
             accessibilityState={{ selected: index === 0 }}
             accessibilityLabel={text(tab.title)}
-            onPress={() => handOverPress({ part: 'tab', index })}
+            onPress={still}
           >
             <Icon name={tab.icon} size={tabIconSize(metrics)} color={colors.brandText} />
           </Pressable>

@@ -2,31 +2,31 @@ import type { ComponentType } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { OwnNumber } from '../api/types';
 import type { AppShown } from '../core/earlyScreen';
-import { whenAppShows } from '../core/earlyScreen';
+import { handOverPress, whenAppShows } from '../core/earlyScreen';
 import { earlyEn } from '../core/texts/earlyEn';
 import type { TextTable } from '../core/texts/en';
 import type { EarlyTable } from '../core/texts/tables';
 import { tableText } from '../core/texts/tables';
-import { asOfTime } from '../frame/asOfTime';
 import { LoadFailure, Waiting } from '../frame/LoadViews';
 import { useLoad } from '../frame/useLoad';
 import { ScreenSizeProvider } from '../ui/screenSize';
 import { captureScreenSize } from './appColumn';
 import { AppFrame } from './AppFrame';
-import { carryFocus } from './earlyFocus';
-import { EARLY, EarlyNumbers } from './EarlyNumbers';
-import type { EarlyLastVisit, EarlyNumbersPlan, EarlyPlan } from './earlyStart';
+import type { EarlyPlan } from './earlyStart';
+import type { PageCopy } from './numbersCopyPage';
+import { noteCopyFocus } from './numbersCopyPage';
 import type { PageScreen } from './prerenderPage';
 import { startMetrics } from './safeAreaStart';
 
 // The web build's first bundle holds only this root and the screen kit's pieces it draws with. The
-// visitor's first screen is in the page already, drawn before any script (pre-rendered at build
-// time): this root draws nothing over it, loads the app at once, and the app's code hands what was
-// done on it to the app's own first screen (prerender.ts). Anyone else sees the start-up's spinner
-// (or a stored account its numbers tab) while the app's code loads; then the app mounts beneath and
-// the early view steps aside when the app shows a scene.
+// page has drawn ahead of any script the visitor's first screen (pre-rendered at build time) or a
+// stored subscriber's numbers tab (from the copy the last visit left, numbersCopyPage.ts): this root
+// draws nothing over either, loads the app at once, and the app's own screen takes its place (the
+// visitor's through prerender.ts, with what was done on it; the numbers tab once the app's tab has
+// drawn its list, with a press made on the copy meanwhile). Anyone else sees the start-up's spinner
+// while the app's code loads; then the app mounts beneath and the early view steps aside when the
+// app shows a scene.
 
 export type EarlyRootProps = {
   plan: EarlyPlan;
@@ -39,50 +39,35 @@ export type EarlyRootProps = {
   loadAfterPaint?: boolean;
   /** The texts of a language other than English. */
   loadTable: (language: string) => Promise<TextTable> | null;
-  /** For the "numbers" plan: the own numbers from the replies sent ahead (null when the app must decide). */
-  numbers?: EarlyNumbersSource;
   /**
    * For the "first" plan: the first screen the page has drawn ahead of the scripts (none in a
    * development build). It stands in for this root's own view until the app's code takes it over.
    */
   prerendered?: PageScreen | null;
-};
-
-export type EarlyNumbersSource = {
-  list: Promise<OwnNumber[] | null>;
-  /** The numbers of the last visit, drawn while the replies are on their way (and offline, for good). */
-  lastVisit?: EarlyLastVisit | null;
-  plan: EarlyNumbersPlan;
-  timeZone: string;
-  /** Once the numbers have been painted, or it is known that they will not be drawn early. */
-  onSettled?: () => void;
+  /** For the "numbers" plan: the numbers tab the page has drawn from its copy, if it has. */
+  copy?: PageCopy | null;
 };
 
 /**
- * How long the numbers drawn early stay over the app's tabs waiting for the app's own list, when
- * the app's reply does not come (it then shows its own waiting and errors).
+ * How long the page's copy of the numbers stays over the app's tabs waiting for the app's own list,
+ * when the app's list does not come (it then shows its own waiting and errors).
  */
 export const NUMBERS_COVER_MS = 2000;
 
-/** The app's scenes that the numbers drawn early stay over: its spinner, and its tabs until their list is in. */
+/** The app's scenes that the page's copy of the numbers stays over: its spinner, and its tabs until their list is in. */
 const UNDER_NUMBERS: readonly AppShown[] = ['InitialScreen', 'TabsScreen'];
 
-export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, numbers, prerendered = null }: EarlyRootProps) {
+export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, prerendered = null, copy = null }: EarlyRootProps) {
   const app = useLoad(loadApp, { afterPaint: loadAfterPaint });
   // Without its table the language reads English, as in the app: the rows of it this bundle draws.
   const [tableLoad] = useState(() => loadTable(plan.language)?.catch((): EarlyTable => earlyEn));
   const table = useLoad<EarlyTable>(() => tableLoad ?? Promise.resolve(earlyEn), { ready: tableLoad ? undefined : earlyEn }).value;
-  // Over the app until it shows a scene of its own, so no spinner flashes between the two.
-  const early = plan.screen === 'numbers' ? numbers : undefined;
-  const page = plan.screen === 'first' ? prerendered : null;
-  const [covering, setCovering] = useState(early !== undefined);
-  // The page's own first screen stands in for the early view while it is there.
+  // What the page drew ahead stands in for the early view while it is there.
+  const page = plan.screen === 'first' ? prerendered : plan.screen === 'numbers' ? copy : null;
   const [pageShown, setPageShown] = useState(page !== null);
+  // The copy of the numbers stays over the app until the app's tab has drawn its own list.
+  const [covering, setCovering] = useState(plan.screen === 'numbers' && copy !== null);
   const [size] = useState(captureScreenSize);
-  // Undefined while the replies are on their way; null when the app decides what shows. The last
-  // visit's numbers meanwhile, with the time they were received.
-  const [list, setList] = useState<OwnNumber[] | null | undefined>(early?.lastVisit?.list);
-  const [asOf, setAsOf] = useState<number | null>(early?.lastVisit?.at ?? null);
 
   // Where the keyboard focus goes once the app's view is up.
   const refocus = useRef<(() => void) | null>(null);
@@ -100,34 +85,20 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
   }, [app.failed]);
 
   useEffect(() => {
-    if (!early) return;
+    if (!copy || plan.screen !== 'numbers') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const uncover = () => {
-      refocus.current = carryFocus('early.screen', EARLY);
+      refocus.current = noteCopyFocus();
+      const press = copy.remove();
+      if (press) handOverPress(press);
+      setPageShown(false);
       setCovering(false);
     };
     const stop = whenAppShows(uncover, (shown) => {
       if (shown === 'TabsScreen' && timer === undefined) timer = setTimeout(uncover, NUMBERS_COVER_MS);
       return !UNDER_NUMBERS.includes(shown);
     });
-    let alive = true;
-    void early.list.then((loaded) => {
-      if (!alive) return;
-      if (loaded !== null) {
-        setList(loaded);
-        setAsOf(null);
-        return;
-      }
-      // Nothing fresh to draw. The last visit's numbers stay until the app's tab, which opens from
-      // the same snapshot, takes their place (or the app shows what else it must); without them the
-      // app decides at once.
-      if (early.lastVisit) return;
-      setList(null);
-      uncover();
-      early.onSettled?.();
-    });
     return () => {
-      alive = false;
       stop();
       clearTimeout(timer);
     };
@@ -136,18 +107,6 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, nu
   const App = app.value;
   const drawn = app.failed ? (
     <LoadFailure text={tableText(table ?? earlyEn, 'SceneLoader.error-text')} retry={tableText(table ?? earlyEn, 'SceneLoader.retry')} onRetry={app.retry} />
-  ) : early && list && table ? (
-    <EarlyNumbers
-      list={list}
-      plan={early.plan}
-      text={(key, values) => tableText(table, key, values)}
-      asOf={asOf === null ? null : tableText(table, 'AsOfMark.text', { time: asOfTime(asOf, early.plan.userLocal) })}
-      timeZone={early.timeZone}
-      // The animation callback runs just before the paint; the timer after it.
-      onDrawn={() => {
-        requestAnimationFrame(() => setTimeout(() => early.onSettled?.(), 0));
-      }}
-    />
   ) : (
     <Waiting testID="early.spinner" />
   );

@@ -1,4 +1,5 @@
 import type { InitialState, Theme as NavigationTheme } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
@@ -130,6 +131,18 @@ function AppTree({ store }: { store: StateStore }) {
   useEffect(() => onBackToFirstScreen(() => dropRegistration(store)), [store, navigation.run]);
   // Back online, or back in the foreground after a while: the scene shown asks for its lists again.
   useEffect(() => refreshWhenBack(store, shownScene), [store]);
+  // A dialog is something the person must see: whatever the page drew ahead gives way to it.
+  useEffect(
+    () =>
+      reaction(
+        () => store.dialogs.queue.length > 0,
+        (open) => {
+          if (open) appShows('dialog');
+        },
+        { fireImmediately: true },
+      ),
+    [store],
+  );
   const scheme = useColorSchemeName();
   return (
     <>

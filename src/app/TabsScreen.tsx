@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { EarlyPress } from '../core/earlyScreen';
-import { takeEarlyPress } from '../core/earlyScreen';
+import { takeEarlyPresses } from '../core/earlyScreen';
 import type { SceneParams } from '../core/scenes';
 import { strings } from '../core/strings';
 import { openProfile } from '../frame/HeaderBar';
@@ -69,17 +69,15 @@ export function openingNotice(store: StateStore): NoticeKey | null | 'wait' {
   return null;
 }
 
-/** Does what a press on the tabs drawn early asked for, as the tab's own controls do; `showTab` turns to a page by its index. */
+/** Does what a press on the page's copy of the tab asked for, as the tab's own controls do; `showTab` turns to a page by its index. */
 function carryOutEarlyPress(store: StateStore, press: EarlyPress, showTab: (index: number) => void): void {
-  const { part, index } = press;
-  if (part === 'tab') showTab(index);
-  else if (part === 'profile') openProfile(store);
-  else if (part === 'add' || part === 'refresh') pressNumbersTab(store, part);
-  else {
-    // The same list as the one pressed; a row gone meanwhile asks for nothing.
-    const own = store.didList[index];
-    if (own) pressRow(store, own, part);
-  }
+  if (press.part === 'tab') showTab(press.index);
+  else if ('number' in press) {
+    // The row of the number pressed, wherever the list holds it now; a number gone meanwhile asks for nothing.
+    const own = store.didList.find((item) => String(item.number) === press.number);
+    if (own) pressRow(store, own, press.part);
+  } else if (press.part === 'profile') openProfile(store);
+  else pressNumbersTab(store, press.part);
 }
 
 export const TabsScreen = observer(function TabsScreen() {
@@ -109,20 +107,20 @@ export const TabsScreen = observer(function TabsScreen() {
   }, [store, showTab]);
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A press on the tabs drawn early, once this tab has the same list: the tab container exists
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    let stopTaking = () => undefined as void;
+    // A press on the page's copy of the tab, once this tab has its list: the tab container exists
     // only once the turn in which it was built is over.
     const early = when(
       () => store.ownNumbersLoaded,
       () => {
-        const press = takeEarlyPress();
-        if (!press) return;
-        timer = setTimeout(() => carryOutEarlyPress(store, press, showTab));
+        stopTaking = takeEarlyPresses((press) => timers.push(setTimeout(() => carryOutEarlyPress(store, press, showTab))));
       },
     );
     return () => {
       early();
-      clearTimeout(timer);
+      stopTaking();
+      timers.forEach(clearTimeout);
     };
   }, [store, showTab]);
 

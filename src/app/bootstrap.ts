@@ -7,11 +7,12 @@ import type { Services } from '../platform/services';
 import { keepLastVisit } from '../state/lastVisit';
 import { StateStore } from '../state/StateStore';
 import { router } from './navigation';
+import { keepNumbersCopy } from './numbersCopy';
 
 /**
  * What happens once, when the app's code loads and before any screen shows: the device services,
  * Google Sign-In, Intl, the connectivity and foreground-push listeners that last as long as the app,
- * the keeping of the last visit, and the one store.
+ * the keeping of the last visit (and on the web the numbers tab's copy), and the one store.
  */
 export function createApp(services: Services = createServices({ log: (line) => log.info(line) })): StateStore {
   const base = buildApiBase();
@@ -30,6 +31,8 @@ export function createApp(services: Services = createServices({ log: (line) => l
   startMinutesReminders(store);
   // What the tabs show is kept on the device for the next start, and for an offline one.
   keepLastVisit(store, services.storage);
+  // In a browser, the numbers tab itself too, for the page to draw before any script next time.
+  keepNumbersCopy(store);
   // The start-up's scene mounts next; the stored keys are read meanwhile.
   store.readStoredAhead();
   return store;

@@ -1,11 +1,8 @@
 import type { Transport } from '../api/RequestTable';
 import { sendEarlyPost } from '../api/RequestTable';
-import { signsOut, startPosts } from '../api/startRequests';
-import type { AccountRecord, OwnNumber, Reply } from '../api/types';
+import { startPosts } from '../api/startRequests';
 import { textLanguageOf } from '../core/texts/tables';
-import { LAST_VISIT_KEY, parseLastVisit } from '../state/lastVisitRecord';
-import { listOf } from '../state/listOf';
-import { asNumber, asText, KEYS, parseStored, START_VALUES } from '../state/persisted';
+import { asText, KEYS, parseStored } from '../state/persisted';
 
 // What the web build's first small bundle decides before the app's code has loaded: whether the
 // person is a visitor who can be shown the first screen at once, and in which language.
@@ -19,14 +16,14 @@ export const NUMBERS_TAB_PATHS: readonly string[] = ['', 'tabs', 'tabs/numbers']
 export type EarlyPlan = {
   /**
    * "first": a visitor at the first screen's address; "numbers": a stored account that opens on
-   * the numbers tab, drawn from the replies sent ahead; "wait": anyone else waits for the app.
+   * the numbers tab (drawn by the page from its copy, if it has one); "wait": anyone else waits for the app.
    */
   screen: 'first' | 'numbers' | 'wait';
   /** The language of the texts, as the start-up will choose it. */
   language: string;
 };
 
-/** What the numbers tab drawn early needs of the stored values, read as the start-up reads them. */
+/** What the numbers tab's copy draws with of the account's values. */
 export type EarlyNumbersPlan = {
   /** The stored locale, which formats the forecast's day ("en-US" when none is stored). */
   userLocal: string;
@@ -63,33 +60,6 @@ export function earlyPlan(read: (key: string) => string | null, path: string, de
   return { screen, language: textLanguageOf(locale) };
 }
 
-export function earlyNumbersPlan(read: (key: string) => string | null): EarlyNumbersPlan {
-  return {
-    userLocal: stored(read, KEYS.userLocal, asText) ?? START_VALUES.userLocal,
-    isDocsUpload: stored(read, KEYS.isDocsUpload, asNumber) ?? START_VALUES.isDocsUpload,
-  };
-}
-
-/** The own numbers of the stored account's last visit, and when they were received. */
-export type EarlyLastVisit = { list: OwnNumber[]; at: number };
-
-/**
- * The numbers of the last visit, read as the start-up reads them: only the stored account's own
- * snapshot, of this version and whole; null for anything else, which the app then ignores too.
- */
-export function earlyLastVisit(read: (key: string) => string | null): EarlyLastVisit | null {
-  const uuid = stored(read, KEYS.uuid, asText);
-  if (uuid === undefined) return null;
-  let text: string | null;
-  try {
-    text = read(LAST_VISIT_KEY);
-  } catch {
-    return null;
-  }
-  const numbers = parseLastVisit(text, uuid)?.numbers;
-  return numbers ? { list: numbers.data, at: numbers.at } : null;
-}
-
 /**
  * For a stored account, the start-up's first two posts (the account and its own numbers) sent from
  * the first bundle, while the app's code is still loading: the app's client takes their replies
@@ -118,28 +88,3 @@ export async function sendStartPostsAhead(
 
 /** Copies of what came of the two posts sent ahead. */
 export type StartReplies = { account: Promise<Transport>; numbers: Promise<Transport> };
-
-/** The reply when the post was answered with the backend's code 200; null for anything else. */
-async function answered(sent: Promise<Transport>): Promise<Reply | null> {
-  const transport = await sent;
-  return transport.kind === 'reply' && transport.reply.code === 200 ? transport.reply : null;
-}
-
-/**
- * The own numbers to draw at once, when the replies say the start-up will open the numbers tab on
- * them: the account answered and stays signed in, and the numbers answered. Null otherwise (the
- * account is refused, signed out, or either reply failed or is not the backend's): the app's
- * start-up then shows what it must.
- */
-export async function earlyOwnNumbers(replies: StartReplies): Promise<OwnNumber[] | null> {
-  try {
-    const [account, numbers] = await Promise.all([answered(replies.account), answered(replies.numbers)]);
-    if (!account || !numbers) return null;
-    const entry = listOf<AccountRecord>(account.data)[0];
-    // Without an entry the start-up stays where it is; a signed-out account leaves the tabs.
-    if (!entry || signsOut(entry)) return null;
-    return listOf<OwnNumber>(numbers.data);
-  } catch {
-    return null;
-  }
-}

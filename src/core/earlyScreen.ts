@@ -1,9 +1,7 @@
-// The web build draws a first screen from its small first bundle while the app's code loads: the
-// visitor's first screen, or a stored account's numbers tab. It stays over the app until the app
-// shows the same of its own (or a crash message), so the person never sees the start-up's spinner
-// in between, nor a frame with neither.
-
-import { handoverSlot } from './handover';
+// The web build's page draws a first screen before the app's code has come: the visitor's first
+// screen, or a stored account's numbers tab from its copy. It stays over the app until the app shows
+// the same of its own (or a crash message), so the person never sees the start-up's spinner in
+// between, nor a frame with neither.
 
 /**
  * What the app has just drawn: a scene's key, "numbers" once the numbers tab shows its list, or
@@ -31,15 +29,31 @@ export function appShows(shown: AppShown): void {
 }
 
 /**
- * A press on the numbers tab drawn early, carried out by the app once its own tab is up. `part` is
- * what was pressed; `index` the row (for a row's parts) or the tab (for "tab").
+ * A press on the page's copy of the numbers tab, carried out by the app once its own tab is up: a
+ * row's part on the row's number (never its place: the app's list may hold the numbers in another
+ * order by then), a tab by its place in the bar, or a control of the tab.
  */
-export type EarlyPress = { part: 'open' | 'share' | 'routing' | 'connecting' | 'topUp' | 'profile' | 'add' | 'refresh' | 'tab'; index: number };
+export type EarlyPress =
+  | { part: 'open' | 'share' | 'routing' | 'connecting' | 'topUp'; number: string }
+  | { part: 'tab'; index: number }
+  | { part: 'profile' | 'add' | 'refresh' };
 
-const press = handoverSlot<EarlyPress>();
+let heldPress: EarlyPress | null = null;
+let pressTaker: ((press: EarlyPress) => void) | null = null;
 
-/** Keeps the latest press for the app. */
-export const handOverPress: (next: EarlyPress) => void = press.put;
+/** Hands a press over to the app's tab: at once if it listens, else kept (the latest) until it does. */
+export function handOverPress(press: EarlyPress): void {
+  if (pressTaker) pressTaker(press);
+  else heldPress = press;
+}
 
-/** The press made before the app was up, once. */
-export const takeEarlyPress: () => EarlyPress | null = press.take;
+/** The app's tab takes the press made on the copy: one kept already, and one handed over later. */
+export function takeEarlyPresses(taker: (press: EarlyPress) => void): () => void {
+  pressTaker = taker;
+  const held = heldPress;
+  heldPress = null;
+  if (held) taker(held);
+  return () => {
+    if (pressTaker === taker) pressTaker = null;
+  };
+}

@@ -1,4 +1,5 @@
-import { dateRelative } from '../api/dateRelative';
+import { dateInForm, dateRelative } from '../api/dateRelative';
+import type { DateAge } from '../core/dateAge';
 
 // Plain, without the store: the web build's first bundle writes the same mark on the numbers it
 // draws from the last visit.
@@ -11,4 +12,9 @@ export function asOfTime(at: number, userLocal: string, now: Date = new Date()):
   // A moment not yet past (a clock set back since) reads as just now.
   const when = new Date(Math.min(at, now.getTime() - 1000));
   return dateRelative(when.toISOString().slice(0, 19).replace('T', ' '), userLocal, now);
+}
+
+/** The same moment in the form of `age`: the page picks one of them by the day it is shown on. */
+export function asOfTimeIn(at: number, userLocal: string, age: DateAge): string {
+  return dateInForm(new Date(at), userLocal, age);
 }

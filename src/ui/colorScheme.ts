@@ -45,3 +45,20 @@ export function subscribeColorScheme(listener: Listener): () => void {
 export function useColorSchemeName(): ColorSchemeName {
   return useSyncExternalStore(subscribeColorScheme, getColorScheme, getColorScheme);
 }
+
+/**
+ * Runs `draw` (synchronous) with `scheme`'s palette in force, then puts the scheme in force back,
+ * telling nobody: for a drawing made aside in the other scheme (the numbers tab's copy kept for the
+ * page), while what is on screen stays as it is.
+ */
+export function drawnInScheme<T>(scheme: ColorSchemeName, draw: () => T): T {
+  const was = current;
+  current = scheme;
+  Object.assign(colors, palettes[scheme]);
+  try {
+    return draw();
+  } finally {
+    current = was;
+    Object.assign(colors, palettes[was]);
+  }
+}

@@ -1,0 +1,9 @@
+import type { StateStore } from '../state/StateStore';
+
+// The phones start from their own bundle, with nothing drawn by a page ahead of it: no copy to keep.
+
+export function keepNumbersCopy(_store: StateStore): () => void {
+  return () => undefined;
+}
+
+export function removeNumbersCopy(): void {}
