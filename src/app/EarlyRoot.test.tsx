@@ -1,22 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { OwnNumber } from '../api/types';
-import { appShows, takeEarlyPress } from '../core/earlyScreen';
+import type { EarlyPress } from '../core/earlyScreen';
+import { appShows, takeEarlyPresses } from '../core/earlyScreen';
 import { earlyEn } from '../core/texts/earlyEn';
 import { en } from '../core/texts/en';
 import { ru } from '../core/texts/ru';
+import { tableText } from '../core/texts/tables';
 import { FirstScreen } from '../onboarding/FirstScreen';
 import { handOverFirstScreen } from '../onboarding/firstScreenHandover';
-import { LAST_VISIT_KEY, LAST_VISIT_VERSION, lastVisitOwner } from '../state/lastVisitRecord';
 import { StoreProvider } from '../state/StoreContext';
 import type { TestStore } from '../state/testing/createTestStore';
 import { createTestStore } from '../state/testing/createTestStore';
-import { EARLY_ROWS } from './EarlyNumbers';
+import { ScreenSizeProvider } from '../ui/screenSize';
+import { EARLY_ROWS, EarlyNumbers } from './EarlyNumbers';
 import { EarlyRoot, NUMBERS_COVER_MS } from './EarlyRoot';
-import type { EarlyLastVisit, EarlyPlan } from './earlyStart';
-import { earlyLastVisit, earlyPlan } from './earlyStart';
+import type { EarlyPlan } from './earlyStart';
+import { earlyPlan } from './earlyStart';
 
 const VISITOR: EarlyPlan = { screen: 'first', language: 'en' };
 
@@ -149,31 +152,10 @@ describe('what the first bundle decides', () => {
       throw new Error('denied');
     };
     expect(earlyPlan(failing, '/', 'en')).toEqual(VISITOR);
-    expect(earlyLastVisit(failing)).toBeNull();
-  });
-
-  describe("the last visit's numbers", () => {
-    const OWN: OwnNumber[] = [{ id: 1, number: '78005551234', template: '+7 800 555-12-34' }];
-    const snapshot = (owner: string, extra: Record<string, unknown> = {}) =>
-      JSON.stringify({ version: LAST_VISIT_VERSION, owner: lastVisitOwner(owner), at: 1000, numbers: { at: 900, data: OWN }, account: null, records: null, chat: null, ...extra });
-    it.each<[string, Record<string, string>, EarlyLastVisit | null]>([
-      ["the stored account's own", { '@userUUID:key': '"u-1"', [LAST_VISIT_KEY]: snapshot('u-1') }, { list: OWN, at: 900 }],
-      ["another account's", { '@userUUID:key': '"u-1"', [LAST_VISIT_KEY]: snapshot('u-2') }, null],
-      ["another version's", { '@userUUID:key': '"u-1"', [LAST_VISIT_KEY]: snapshot('u-1', { version: LAST_VISIT_VERSION + 1 }) }, null],
-      ['a damaged one', { '@userUUID:key': '"u-1"', [LAST_VISIT_KEY]: snapshot('u-1').slice(0, 40) }, null],
-      ['one without its numbers', { '@userUUID:key': '"u-1"', [LAST_VISIT_KEY]: snapshot('u-1', { numbers: null }) }, null],
-      ['one left without a stored account', { [LAST_VISIT_KEY]: snapshot('u-1') }, null],
-    ])('%s', (_name, values, numbers) => {
-      expect(earlyLastVisit(stored(values))).toEqual(numbers);
-    });
   });
 });
 
-describe("a stored account's numbers tab before the app has loaded", () => {
-  const NUMBERS: OwnNumber[] = [
-    { id: 1, number: '78005551234', template: '+7 800 555-12-34', flag_connect: true, stats: { now: 0, total: 100 } },
-    { id: 2, number: '78005553311', template: '+7 800 555-33-11', flag_connect: false },
-  ];
+describe("a stored account's numbers tab drawn by the page from its copy", () => {
   const PLAN: EarlyPlan = { screen: 'numbers', language: 'en' };
 
   /** An app that reports what it draws when the test says so. */
@@ -188,120 +170,101 @@ describe("a stored account's numbers tab before the app has loaded", () => {
     return { App, show: (what: string) => shown(what) };
   }
 
-  function renderNumbers(list: Promise<OwnNumber[] | null>, app = deferred<ComponentType>(), lastVisit: EarlyLastVisit | null = null) {
-    const onSettled = jest.fn();
-    render(
-      <EarlyRoot
-        plan={PLAN}
-        loadApp={() => app.promise}
-        loadTable={() => null}
-        numbers={{ list, lastVisit, plan: { userLocal: 'en-US', isDocsUpload: 2 }, timeZone: 'Europe/Moscow', onSettled }}
-      />,
-    );
-    return { app, onSettled };
+  function renderWithCopy(press: EarlyPress | null = null, copied = true) {
+    const app = deferred<ComponentType>();
+    const copy = { hide: jest.fn(), remove: jest.fn(() => press) };
+    render(<EarlyRoot plan={PLAN} loadApp={() => app.promise} loadTable={() => null} copy={copied ? copy : null} />);
+    return { app, copy };
   }
 
-  describe('with the last visit kept', () => {
-    // Earlier the same day, so that the mark reads the time alone.
-    const AT = Date.now() - 60_000;
-    const KEPT: EarlyLastVisit = { list: [{ ...NUMBERS[0]!, stats: { now: 40, total: 100 } }], at: AT };
-
-    it('draws its rows at once, marked with their time, and the replies replace them', async () => {
-      const replies = deferred<OwnNumber[] | null>();
-      const { onSettled } = renderNumbers(replies.promise, deferred<ComponentType>(), KEPT);
-      expect(screen.getByTestId('early.tab1.row.0.spent')).toHaveTextContent('Spent 40% from included minutes');
-      expect(screen.getByTestId('early.tab1.asof')).toHaveTextContent(/^as of /);
-      await waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
-
-      await act(async () => replies.resolve(NUMBERS));
-      expect(screen.getByTestId('early.tab1.row.1.template')).toHaveTextContent('+7 800 555-33-11');
-      expect(screen.getByTestId('early.tab1.row.0.spent')).toHaveTextContent('Spent 0% from included minutes');
-      expect(screen.queryByTestId('early.tab1.asof')).toBeNull();
-    });
-
-    it('offline its rows stay over the app until the app\'s tab, drawn from the same snapshot, shows its list', async () => {
-      const { app } = renderNumbers(Promise.resolve(null), deferred<ComponentType>(), KEPT);
-      await act(async () => undefined);
-      expect(screen.getByTestId('early.tab1.asof')).toBeTruthy();
-      const { App, show } = reportingApp();
-      await act(async () => app.resolve(App));
-      show('TabsScreen');
-      expect(screen.getByTestId('early.tab1.row.0')).toBeTruthy();
-      show('numbers');
-      expect(screen.queryByTestId('early.screen')).toBeNull();
-    });
-  });
-
-  it('draws the rows from the replies, and tells the page once they have painted', async () => {
-    const { onSettled } = renderNumbers(Promise.resolve(NUMBERS));
-    expect(await screen.findByTestId('early.tab1.row.1.template')).toHaveTextContent('+7 800 555-33-11');
-    expect(screen.getByTestId('early.header.title')).toHaveTextContent(en.Tab1Screen.title);
-    expect(screen.getByTestId('early.tab1.row.0.spent')).toHaveTextContent('Spent 0% from included minutes');
-    // A number still being connected shows its mark; documents still to send, the profile's badge.
-    expect(screen.getByTestId('early.tab1.row.1.mark.icon')).toBeTruthy();
-    expect(screen.getByTestId('early.header.badge.error')).toBeTruthy();
-    // None of the app's own testIDs, which its tabs draw beneath.
-    expect(screen.queryByTestId('tab1.row.0')).toBeNull();
-    await waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
-  });
-
-  it("stays over the app's spinner and its tabs until the tabs show their own list", async () => {
-    const { app } = renderNumbers(Promise.resolve(NUMBERS));
-    await screen.findByTestId('early.tab1.row.0');
+  it("draws nothing over the page's copy, and the copy stays over the app's spinner and tabs until the tabs show their own list", async () => {
+    const { app, copy } = renderWithCopy({ part: 'open', number: '78005553311' });
+    expect(screen.queryByTestId('early.screen')).toBeNull();
     const { App, show } = reportingApp();
     await act(async () => app.resolve(App));
-    expect(screen.getByTestId('early.screen')).toBeTruthy();
     show('TabsScreen');
-    expect(screen.getByTestId('early.screen')).toBeTruthy();
-    show('numbers');
-    expect(screen.queryByTestId('early.screen')).toBeNull();
+    expect(copy.remove).not.toHaveBeenCalled();
+    const taken: EarlyPress[] = [];
+    const stop = takeEarlyPresses((press) => taken.push(press));
+    try {
+      show('numbers');
+      expect(copy.remove).toHaveBeenCalledTimes(1);
+      // The press made on the copy goes to the app's tab, by the number pressed.
+      expect(taken).toEqual([{ part: 'open', number: '78005553311' }]);
+    } finally {
+      stop();
+    }
   });
 
-  it('gives way to any other scene at once, and to the tabs after a while when their list does not come', async () => {
-    const first = renderNumbers(Promise.resolve(NUMBERS));
-    await screen.findByTestId('early.tab1.row.0');
-    const one = reportingApp();
-    await act(async () => first.app.resolve(one.App));
-    one.show('FirstScreen');
-    expect(screen.queryByTestId('early.screen')).toBeNull();
-    screen.unmount();
+  it('gives way to any other scene or a dialog at once, and to the tabs after a while when their list does not come', async () => {
+    for (const other of ['FirstScreen', 'dialog']) {
+      const { app, copy } = renderWithCopy();
+      const one = reportingApp();
+      await act(async () => app.resolve(one.App));
+      one.show(other);
+      expect(copy.remove).toHaveBeenCalledTimes(1);
+      screen.unmount();
+    }
 
     jest.useFakeTimers();
     try {
-      const second = renderNumbers(Promise.resolve(NUMBERS));
-      await act(async () => undefined);
+      const { app, copy } = renderWithCopy();
       const two = reportingApp();
-      await act(async () => second.app.resolve(two.App));
+      await act(async () => app.resolve(two.App));
       two.show('TabsScreen');
       act(() => jest.advanceTimersByTime(NUMBERS_COVER_MS - 1));
-      expect(screen.getByTestId('early.screen')).toBeTruthy();
+      expect(copy.remove).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));
-      expect(screen.queryByTestId('early.screen')).toBeNull();
+      expect(copy.remove).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('without numbers to draw, the spinner, and the app shows whatever it shows at once', async () => {
-    const { app, onSettled } = renderNumbers(Promise.resolve(null));
-    await waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
+  it("app code that cannot be fetched puts the message in the copy's place", async () => {
+    const { app, copy } = renderWithCopy();
+    await act(async () => app.reject(new Error('offline')));
+    expect(copy.hide).toHaveBeenCalled();
+    expect(screen.getByText(en.SceneLoader['error-text'])).toBeTruthy();
+  });
+
+  it('without a copy, the spinner, and the app shows whatever it shows at once', async () => {
+    const { app } = renderWithCopy(null, false);
     expect(screen.getByTestId('early.spinner')).toBeTruthy();
     await act(async () => app.resolve(() => <Text testID="app">app</Text>));
     expect(screen.queryByTestId('early.screen')).toBeNull();
   });
+});
 
-  it('a long list draws its first screenfuls only', async () => {
-    const many = Array.from({ length: 60 }, (_, i) => ({ id: i, number: `7800555${String(i).padStart(4, '0')}`, template: `+7 800 555-${i}`, flag_connect: true }));
-    renderNumbers(Promise.resolve(many));
-    expect(await screen.findByTestId(`early.tab1.row.${EARLY_ROWS - 1}`)).toBeTruthy();
-    expect(screen.queryByTestId(`early.tab1.row.${EARLY_ROWS}`)).toBeNull();
+describe("the numbers tab as its copy draws it", () => {
+  const NUMBERS: OwnNumber[] = [
+    { id: 1, number: '78005551234', template: '+7 800 555-12-34', flag_connect: true, stats: { now: 0, total: 100 } },
+    { id: 2, number: '78005553311', template: '+7 800 555-33-11', flag_connect: false },
+  ];
+  const draw = (list: OwnNumber[]) =>
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <ScreenSizeProvider size={{ screenWidth: 390, screenHeight: 844 }}>
+          <EarlyNumbers list={list} plan={{ userLocal: 'en-US', isDocsUpload: 2 }} text={(key, values) => tableText(en, key, values)} asOf="as of 9:00 AM" timeZone="Europe/Moscow" />
+        </ScreenSizeProvider>
+      </SafeAreaProvider>,
+    );
+
+  it("draws the app's header, rows and bar under testIDs of its own", () => {
+    draw(NUMBERS);
+    expect(screen.getByTestId('early.tab1.row.1.template')).toHaveTextContent('+7 800 555-33-11');
+    expect(screen.getByTestId('early.header.title')).toHaveTextContent(en.Tab1Screen.title);
+    expect(screen.getByTestId('early.tab1.row.0.spent')).toHaveTextContent('Spent 0% from included minutes');
+    expect(screen.getByTestId('early.tab1.asof')).toHaveTextContent('as of 9:00 AM');
+    // A number still being connected shows its mark; documents still to send, the profile's badge.
+    expect(screen.getByTestId('early.tab1.row.1.mark.icon')).toBeTruthy();
+    expect(screen.getByTestId('early.header.badge.error')).toBeTruthy();
+    expect(screen.queryByTestId('tab1.row.0')).toBeNull();
   });
 
-  it('a press is kept for the app', async () => {
-    renderNumbers(Promise.resolve(NUMBERS));
-    fireEvent.press(await screen.findByTestId('early.tab1.row.1.routing.button'));
-    fireEvent.press(screen.getByTestId('early.tabs.tab.3'));
-    expect(takeEarlyPress()).toEqual({ part: 'tab', index: 3 });
-    expect(takeEarlyPress()).toBeNull();
+  it('a long list draws its first screenfuls only', () => {
+    draw(Array.from({ length: 60 }, (_, i) => ({ id: i, number: `7800555${String(i).padStart(4, '0')}`, template: `+7 800 555-${i}`, flag_connect: true })));
+    expect(screen.getByTestId(`early.tab1.row.${EARLY_ROWS - 1}`)).toBeTruthy();
+    expect(screen.queryByTestId(`early.tab1.row.${EARLY_ROWS}`)).toBeNull();
   });
 });

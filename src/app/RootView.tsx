@@ -1,7 +1,7 @@
 import type { InitialState, Theme as NavigationTheme } from '@react-navigation/native';
-import { reaction } from 'mobx';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { reaction } from 'mobx';
 import type { ComponentType } from 'react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AccountRecord, OwnNumber, UserRecord } from '../api/types';
 import type { EarlyPress } from '../core/earlyScreen';
-import { handOverPress, takeEarlyPress } from '../core/earlyScreen';
+import { handOverPress } from '../core/earlyScreen';
 import { createTestStore, settle } from '../state/testing/createTestStore';
 import type { SentRequest } from '../state/testing/fakeBackend';
 import { renderScene } from '../state/testing/renderScene';
@@ -199,7 +199,7 @@ describe('which notice the tabs open', () => {
   });
 });
 
-describe('a press on the numbers tab drawn before the app was up', () => {
+describe("a press on the page's copy of the numbers tab, made before the app was up", () => {
   const forward = {
     phone: { e164: '+79001112233', template: '+7 900 111-22-33' },
     country: { name: 'Russia', name_ru: 'Россия', iso: 'RU', iso3: 'RUS', num: '643', code: '7' },
@@ -217,18 +217,17 @@ describe('a press on the numbers tab drawn before the app was up', () => {
 
   // press -> where the app goes once its own list is in
   it.each<[string, EarlyPress, unknown]>([
-    ['the second row', { part: 'open', index: 1 }, { op: 'show', key: 'NumberWizard', params: { item: { template: '+7 800 555-33-11', phone: '78005553311' }, isNew: false } }],
+    ['the second row', { part: 'open', number: '78005553311' }, { op: 'show', key: 'NumberWizard', params: { item: { template: '+7 800 555-33-11', phone: '78005553311' }, isNew: false } }],
     [
       "the second row's routing",
-      { part: 'routing', index: 1 },
+      { part: 'routing', number: '78005553311' },
       { op: 'show', key: 'NumberScreen', params: { number: '78005553311', numberTemplate: '+7 800 555-33-11', cfn: [forward], isCurrentDID: true } },
     ],
-    ['the profile', { part: 'profile', index: 0 }, { op: 'show', key: 'ProfileScreen', params: undefined }],
-    ['a new number', { part: 'add', index: 0 }, { op: 'show', key: 'SelectNumberScreen', params: undefined }],
+    ['the profile', { part: 'profile' }, { op: 'show', key: 'ProfileScreen', params: undefined }],
+    ['a new number', { part: 'add' }, { op: 'show', key: 'SelectNumberScreen', params: undefined }],
   ])('%s is carried out, once', async (_name, press, move) => {
     const t = await openWith(press);
     expect(t.router.calls).toEqual([move]);
-    expect(takeEarlyPress()).toBeNull();
   });
 
   it('a tab turns the tabs to its page', async () => {
@@ -236,8 +235,18 @@ describe('a press on the numbers tab drawn before the app was up', () => {
     expect(selectedTab()).toBe(2);
   });
 
-  it('a row that is no longer in the list asks for nothing', async () => {
-    const t = await openWith({ part: 'open', index: 5 });
+  it('a number that is no longer in the list asks for nothing', async () => {
+    const t = await openWith({ part: 'open', number: '78009990000' });
     expect(t.router.calls).toEqual([]);
+  });
+
+  it('a press handed over once the tab is up is carried out too', async () => {
+    const t = createTestStore();
+    t.backend.on('dids/v1/lists', (request) => (request.field('data[0][flag_customers]') === '1' ? { code: 200, data: numbers } : { code: 200, data: [] }));
+    renderScene('TabsScreen', TabsScreen, t.store);
+    await turn();
+    handOverPress({ part: 'profile' });
+    await turn();
+    expect(t.router.calls).toEqual([{ op: 'show', key: 'ProfileScreen', params: undefined }]);
   });
 });

@@ -1,6 +1,6 @@
 import type { DateAge } from '../core/dateAge';
-import type { EarlyPress } from '../core/earlyScreen';
 import { dateAge } from '../core/dateAge';
+import type { EarlyPress } from '../core/earlyScreen';
 
 // A stored subscriber's numbers tab as the last visit left it, drawn by the page itself before any
 // bundle has run: the app keeps a copy of the tab, drawn by its own components for both schemes
@@ -231,6 +231,7 @@ export function pageNumbersCopy(): PageCopy | null {
  * text the row shows. Called while the copy is still in the page.
  */
 export function noteCopyFocus(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
   const view = document.getElementById(NUMBERS_COPY_ID);
   const active = document.activeElement;
   const id = view && active && view.contains(active) ? active.getAttribute('data-testid') : null;

@@ -2,7 +2,7 @@ import { earlyPosts, sendEarlyPost, SHARE_WINDOW_MS } from '../api/RequestTable'
 import { strings } from '../core/strings';
 import { KEYS } from '../state/persisted';
 import { createTestStore, settle } from '../state/testing/createTestStore';
-import { earlyOwnNumbers, sendStartPostsAhead } from './earlyStart';
+import { sendStartPostsAhead } from './earlyStart';
 
 const ACCOUNT = { code: 200, data: [{ account: { id: 1001 }, customers: { id_status: 3 }, balance: { balance: 10 } }] };
 const NUMBERS = { code: 200, data: [{ id: 1, number: '78005550001', template: '+7 800 555-00-01' }] };
@@ -120,45 +120,12 @@ describe('the posts the first bundle keeps', () => {
   });
 });
 
-describe('the numbers the first bundle draws from the replies sent ahead', () => {
-  const signedOut = { code: 200, data: [{ account: { id: 1001 }, customers: { id_status: 6 } }] };
-  // account reply, numbers reply -> what is drawn early (null: the app's start-up decides)
-  it.each<[string, unknown, unknown, unknown]>([
-    ['both answered', ACCOUNT, NUMBERS, NUMBERS.data],
-    ['no numbers yet', ACCOUNT, { code: 200, data: [] }, []],
-    ['the account refused (300)', { code: 300 }, NUMBERS, null],
-    ['the account unknown (401)', { code: 401 }, NUMBERS, null],
-    ['the account signed out (status 6)', signedOut, NUMBERS, null],
-    ['an account reply without its entry', { code: 200, data: [] }, NUMBERS, null],
-    ['the numbers refused', ACCOUNT, { code: 500 }, null],
-    ['no answer for the account', 'network', NUMBERS, null],
-    ['no answer for the numbers', ACCOUNT, 'network', null],
-  ])('%s', async (_name, account, numbers, drawn) => {
-    const t = device({ uuid: 'u-1', secret: 's-1' });
-    t.backend.on('accounts/v1/get', account as never);
-    t.backend.on('dids/v1/lists', numbers as never);
-    const replies = await t.ahead();
-    expect(replies).not.toBeNull();
-    expect(await earlyOwnNumbers(replies!)).toEqual(drawn);
-  });
-
-  it.each([
-    ['a page, not JSON', () => new Response('<html>proxy error</html>', { status: 200 })],
-    ['an HTTP error status', () => new Response(JSON.stringify(ACCOUNT), { status: 502 })],
-  ])('an account answer that is not the backend’s reply (%s) draws nothing', async (_name, answer) => {
-    const t = device({ uuid: 'u-1', secret: 's-1' });
-    const fetch = ((input, init) => (String(input).endsWith('accounts/v1/get') ? Promise.resolve(answer()) : t.backend.fetch(input, init))) as typeof globalThis.fetch;
-    t.backend.on('dids/v1/lists', NUMBERS);
-    const replies = await sendStartPostsAhead(t.read, t.readSecret, t.backend.base, (url, body) => sendEarlyPost(url, body, fetch));
-    expect(await earlyOwnNumbers(replies!)).toBeNull();
-  });
-
-  it('reading the copy leaves the reply whole for the app, which opens its tabs on the same numbers', async () => {
+describe('the replies sent ahead', () => {
+  it('the app takes them whole: it opens its tabs on the same numbers without asking again', async () => {
     const t = device({ uuid: 'u-1', secret: 's-1' });
     t.backend.on('accounts/v1/get', ACCOUNT);
     t.backend.on('dids/v1/lists', NUMBERS);
-    const replies = await t.ahead();
-    expect(await earlyOwnNumbers(replies!)).toEqual(NUMBERS.data);
+    expect(await t.ahead()).not.toBeNull();
     await t.store._firstStart();
     await settle();
     expect(t.router.current?.key).toBe('TabsScreen');
