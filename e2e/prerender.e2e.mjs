@@ -22,11 +22,8 @@ const WINDOWS = [
 const SCHEMES = ['light', 'dark'];
 /** How far a box drawn by the page may lie from the app's, in CSS pixels. */
 const TOLERANCE = 1;
-/**
- * The first bundle's gzip size at most (kB of 1024 bytes, as the benchmark prints them): what it is
- * now that it also draws a stored account's last visit, so that it does not grow. The goal is 119.7.
- */
-const FIRST_BUNDLE_GZIP_KB = 122;
+/** The first bundle's gzip size at most (kB of 1024 bytes, as the benchmark prints them). */
+const FIRST_BUNDLE_GZIP_KB = 119.7;
 
 /**
  * Every shown element with a testID under `scope`: its box, and what it is drawn in (colours of its

@@ -120,13 +120,18 @@ export function sceneCases(world) {
     ['about', visitorAt('about', 'WelcomeScreen'), [['about', async () => {}]]],
     ['number search', visitorAt('numbers/search?pattern=3569377', 'SelectNumberScreen'), [['search', (p) => p.getByTestId('select.row.0').waitFor()]]],
     [
-      'numbers tab drawn before the app has come',
+      "numbers tab drawn by the page from its copy",
       async ({ scheme, viewport }) => {
-        const page = await world.newPage({ colorScheme: scheme, viewport });
-        await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
-        // The app's code never comes: the tab the first bundle draws stays.
+        const first = await world.newPage({ colorScheme: scheme, viewport });
+        await storeAccount(first, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+        await first.goto(world.appUrl);
+        await first.getByTestId('tab1.row.0').waitFor();
+        await first.waitForFunction(() => localStorage.getItem('@numbersCopy:key') !== null);
+        const page = await first.context().newPage();
+        await first.close();
+        // The app's code never comes: the copy the page draws stays.
         await page.route('**/appRoot-*.js', () => undefined);
-        await page.goto(world.appUrl);
+        await page.goto(world.appUrl, { waitUntil: 'commit' });
         await page.getByTestId('early.numbers').waitFor();
         return page;
       },

@@ -7,22 +7,6 @@ const T = { timeout: 60_000 };
 const demo = () => DEMO_ACCOUNTS.demo;
 
 
-/** A stored account's start with the app's code held back until `release()`; `held.asked` counts its requests. */
-async function subscriberWithAppCodeHeld() {
-  const page = await world.newPage();
-  await storeAccount(page, world.appUrl, accountKeys(demo()));
-  let release;
-  const gate = new Promise((ok) => (release = ok));
-  const held = { asked: 0 };
-  await page.route('**/appRoot-*.js', async (route) => {
-    held.asked += 1;
-    await gate;
-    await route.continue();
-  });
-  await page.goto(world.appUrl);
-  return { page, held, release };
-}
-
 describe('start-up', () => {
   beforeEach(async () => {
     await world.dev.reset();
@@ -51,27 +35,48 @@ describe('start-up', () => {
     await page.context().close();
   });
 
-  test("a stored account's numbers tab shows before the app's code has come, and a press made then is carried out", T, async () => {
-    const { page, held, release } = await subscriberWithAppCodeHeld();
+  test("a stored account's numbers tab is drawn by the page from its last visit before the app's code has come, and a press made then is carried out", T, async () => {
+    const first = await openSubscriber(world, { ready: 'tab1.row.0' });
+    await first.waitForFunction(() => localStorage.getItem('@numbersCopy:key') !== null);
+    const context = first.context();
+    await first.close();
+    const page = await context.newPage();
+    let release;
+    const gate = new Promise((ok) => (release = ok));
+    await page.route('**/appRoot-*.js', async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await page.goto(world.appUrl, { waitUntil: 'commit' });
     await page.getByTestId('early.tab1.row.0').waitFor();
     assert.equal(await page.getByTestId('early.tab1.row.0.template').textContent(), '+7 800 555-12-34');
     assert.equal(await page.getByTestId('scene.TabsScreen').count(), 0, "the app's tabs are not up yet");
-    assert.ok(held.asked >= 1, "the app's code was asked for");
     await page.getByTestId('early.header.profile.button').click();
     release();
     await page.getByTestId('scene.ProfileScreen').waitFor();
-    assert.equal(await page.getByTestId('early.screen').count(), 0);
-    await page.context().close();
+    assert.equal(await page.locator('#numbers-copy').count(), 0);
+    await context.close();
   });
 
-  test("keyboard focus on the numbers tab drawn early stays on the same control when the app's tab takes over", T, async () => {
-    const { page, release } = await subscriberWithAppCodeHeld();
+  test("keyboard focus on the numbers tab's copy stays on the same control of the same number when the app's tab takes over", T, async () => {
+    const first = await openSubscriber(world, { ready: 'tab1.row.0' });
+    await first.waitForFunction(() => localStorage.getItem('@numbersCopy:key') !== null);
+    const context = first.context();
+    await first.close();
+    const page = await context.newPage();
+    let release;
+    const gate = new Promise((ok) => (release = ok));
+    await page.route('**/appRoot-*.js', async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await page.goto(world.appUrl, { waitUntil: 'commit' });
     await page.getByTestId('early.tab1.row.1.routing.button').focus();
     release();
     await page.getByTestId('tab1.row.0').waitFor();
-    await page.getByTestId('early.screen').waitFor({ state: 'detached' });
+    await page.locator('#numbers-copy').waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'tab1.row.1.routing.button');
-    await page.context().close();
+    await context.close();
   });
 
   test('a refused account shows the dialog, and "Sign In" leads to the search', T, async () => {

@@ -334,11 +334,13 @@ async function lastVisitSnapshot(browser, appUrl) {
   const page = await context.newPage();
   await storeDemoAccount(page, appUrl);
   await page.goto(appUrl);
+  // The snapshot of the last visit, and the copy of the numbers tab the page draws from.
   const text = await page.waitForFunction(
     () => {
       const stored = localStorage.getItem('@lastVisit:key');
       const visit = stored ? JSON.parse(stored) : null;
-      return visit?.numbers && visit.account && visit.records ? stored : null;
+      const copy = localStorage.getItem('@numbersCopy:key');
+      return visit?.numbers && visit.account && visit.records && copy ? { visit: stored, copy } : null;
     },
     null,
     { timeout: 60_000, polling: 100 },
@@ -352,7 +354,10 @@ async function lastVisitSnapshot(browser, appUrl) {
 function withLastVisit(appUrl, backendOrigin, snapshot, delayMs) {
   return async (page) => {
     await storeDemoAccount(page, appUrl);
-    await page.evaluate((text) => localStorage.setItem('@lastVisit:key', text), snapshot);
+    await page.evaluate(({ visit, copy }) => {
+      localStorage.setItem('@lastVisit:key', visit);
+      localStorage.setItem('@numbersCopy:key', copy);
+    }, snapshot);
     if (delayMs > 0) {
       await page.route(
         (url) => url.href.startsWith(backendOrigin) && url.href !== backendOrigin,
@@ -497,7 +502,7 @@ async function main() {
     const visit = { loopback: [], loopbackFresh: [], far: [], farFresh: [] };
     const results = {};
     for (const setting of SETTINGS) {
-      const times = { visitor: [], visitorPaint: [], icon: [], subscriber: [], subscriberApp: [], roundTrip: [], blank: [], blankPaint: [], visitorInserted: [], subscriberInserted: [], accountSent: [], numbersIn: [] };
+      const times = { bare: [], visitor: [], visitorPaint: [], icon: [], subscriber: [], subscriberApp: [], roundTrip: [], blank: [], blankPaint: [], visitorInserted: [], subscriberInserted: [], accountSent: [], numbersIn: [] };
       const bytes = { visitor: [], blank: [] };
       for (let i = 0; i < RUNS; i += 1) {
         // Interleaved, so that a slow moment of the machine falls on all three alike.
@@ -511,7 +516,11 @@ async function main() {
         times.visitorInserted.push(visitor.inserted['first.title']);
         times.icon.push(visitor.times['first.search.button']);
         bytes.visitor.push(visitor.bytes);
-        const subscriber = await measure(browser, appUrl, ['tab1.row.0'], setting, (page) => storeDemoAccount(page, appUrl));
+        // A returning subscriber: the last visit and its numbers' copy kept, as every visit leaves them.
+        const subscriber = await measure(browser, appUrl, ['tab1.row.0'], setting, withLastVisit(appUrl, backend.origin, snapshot, 0));
+        // The first start without any of it (just signed in elsewhere): the app's own row.
+        const bare = await measure(browser, appUrl, ['tab1.row.0'], setting, (page) => storeDemoAccount(page, appUrl));
+        times.bare.push(bare.times['tab1.row.0']);
         const firstRow = subscriber.times['early.tab1.row.0'] !== undefined && subscriber.times['early.tab1.row.0'] < subscriber.times['tab1.row.0'] ? 'early.tab1.row.0' : 'tab1.row.0';
         times.subscriber.push(subscriber.times[firstRow]);
         times.subscriberInserted.push(subscriber.inserted[firstRow]);
@@ -544,13 +553,14 @@ async function main() {
       console.log(`  visitor's first paint        ${ms(m.visitorPaint).padStart(9)}   ${ratio(m.visitorPaint, m.blank)} of blank`);
       console.log(`  visitor's first screen       ${ms(m.visitor).padStart(9)}   ${ratio(m.visitor, m.blank)} of blank   (${ms(m.visitorInserted)})`);
       console.log(`  visitor's search icon        ${ms(m.icon).padStart(9)}   ${ratio(m.icon, m.blank)} of blank`);
-      console.log(`  subscriber's first number row${ms(m.subscriber).padStart(9)}   ${ratio(m.subscriber, m.blank)} of blank   (${ms(m.subscriberInserted)})`);
+      console.log(`  returning subscriber's first number row (the page's copy)${ms(m.subscriber).padStart(9)}   ${ratio(m.subscriber, m.blank)} of blank   (${ms(m.subscriberInserted)})`);
       console.log(`    of which: code and storage until the account request ${ms(m.accountSent)}, until the own numbers are in ${ms(m.numbersIn)} (${ms(m.numbersIn - m.accountSent)} after the account request), drawing the row ${ms(m.subscriber - m.numbersIn)}`);
       // The floor: one bundle run and one render (the blank app's first text), and one round trip
       // for the account and the numbers together; the storage read is a few milliseconds more.
       const floor = m.blank + m.roundTrip;
       console.log(`    floor (blank's first text ${ms(m.blank)} + one round trip ${ms(m.roundTrip)}) ${ms(floor)}: the row is ${ms(m.subscriber - floor)} above it (${ratio(m.subscriber, floor)} of the floor)`);
       console.log(`    the app's own row (its code run, the tab answering presses itself) ${ms(m.subscriberApp)}   ${ratio(m.subscriberApp, m.blank)} of blank`);
+      console.log(`  a subscriber's first start with nothing kept (no copy): the app's own row ${ms(m.bare)}   ${ratio(m.bare, m.blank)} of blank`);
       if (setting === SETTINGS[0]) {
         const v = Object.fromEntries(Object.entries(visit).map(([k, list]) => [k, median(list)]));
         results.visit = v;
@@ -576,7 +586,7 @@ async function main() {
       console.log(`  typing test: ${typed.summary}`);
     }
 
-    const held = await measure(browser, appUrl, ['early.tab1.row.0'], SETTINGS[0], async (page) => {
+    const held = await measure(browser, appUrl, ['tab1.row.0'], SETTINGS[0], async (page) => {
       await storeDemoAccount(page, appUrl);
       await page.route(
         (url) => url.href.startsWith(backend.origin) && url.href !== backend.origin,
@@ -613,8 +623,10 @@ async function main() {
       ["visitor's search icon drawn, slowed", ratio(slowed.icon, slowed.blank), '<= 0.80 x', slowed.icon / slowed.blank <= 0.8],
       ['keys typed before the take-over kept', `${asIs.typing.kept ? 'yes' : 'no'}, slowed ${slowed.typing.kept ? 'yes' : 'no'}`, 'yes', asIs.typing.kept && slowed.typing.kept],
       ['first web bundle (gzip)', kb(appSize.first.gzip), `<= ${FIRST_BUNDLE_GOAL_KB} kB`, appSize.first.gzip <= FIRST_BUNDLE_GOAL_KB * 1024],
-      ["stored subscriber's first numbers row drawn", ratio(asIs.subscriber, asIs.blank), '<= 2.00 x', asIs.subscriber / asIs.blank <= 2],
-      ['same, slowed', ratio(slowed.subscriber, slowed.blank), '<= 2.00 x', slowed.subscriber / slowed.blank <= 2],
+      ["stored subscriber's first numbers row drawn", ratio(asIs.subscriber, asIs.blank), '<= 1.30 x', asIs.subscriber / asIs.blank <= 1.3],
+      ['same, slowed', ratio(slowed.subscriber, slowed.blank), '<= 1.30 x', slowed.subscriber / slowed.blank <= 1.3],
+      ["the app's own numbers row (usable)", ratio(asIs.subscriberApp, asIs.blank), '<= 2.00 x', asIs.subscriberApp / asIs.blank <= 2],
+      ['same, slowed', ratio(slowed.subscriberApp, slowed.blank), '<= 2.00 x', slowed.subscriberApp / slowed.blank <= 2],
       ['dependent request steps before that row', String(signedInRequests.steps), '1', signedInRequests.steps <= 1],
       [`last visit kept: first row, +${SERVICE_DELAY_MS} ms / loopback`, ratio(results.visit.far, results.visit.loopback), '<= 1.10 x', results.visit.far / results.visit.loopback <= 1.1],
       ...['android', 'ios'].map((platform) => {
