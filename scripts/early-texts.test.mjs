@@ -15,7 +15,7 @@ describe("the first bundle's English rows", () => {
 
   test('a row named anywhere in the first bundle comes along, in its own words; texts that only look like keys do not', () => {
     const read = treeWith({
-      'src/app/EarlyNumbers.tsx': `${readTree('src/app/EarlyNumbers.tsx')}\nconst extra = ['SharedText.copied', 'SharedText.no-such-row', 'v1.2', 'first.title'];\n`,
+      'src/app/EarlyRoot.tsx': `${readTree('src/app/EarlyRoot.tsx')}\nconst extra = ['SharedText.copied', 'SharedText.no-such-row', 'v1.2', 'first.title'];\n`,
     });
     const rows = earlyRows(table, { read });
     assert.equal(rows.SharedText?.copied, table.SharedText.copied);

@@ -14,9 +14,9 @@ describe('the first bundle of the web build', () => {
     assert.deepEqual(firstBundleFaults().map(describeFault), []);
   });
 
-  test("is the early root with its part in the page's first screen, the early numbers tab and the kit pieces they draw", () => {
+  test("is the early root with its part in the page's first screen and the numbers tab's copy, and the kit pieces it draws", () => {
     const { modules } = walkFirstBundle();
-    for (const path of ['src/app/EarlyRoot.tsx', 'src/app/prerenderPage.ts', 'src/app/EarlyNumbers.tsx', 'src/core/texts/earlyEn.ts', 'src/ui/Button.tsx', 'src/ui/glyph.tsx']) {
+    for (const path of ['src/app/EarlyRoot.tsx', 'src/app/prerenderPage.ts', 'src/app/numbersCopyPage.ts', 'src/core/texts/earlyEn.ts', 'src/frame/LoadViews.tsx']) {
       assert.ok(modules.has(path), path);
     }
   });
@@ -29,13 +29,13 @@ describe('the first bundle of the web build', () => {
 
 describe('a forbidden import is found', () => {
   const cases = [
-    ["the kit's index, from a view the early numbers tab draws", 'src/frame/HeaderBarView.tsx', "import { Button } from '../ui';", 'src/ui/index.ts'],
+    ["the kit's index, from a view the early root draws", 'src/frame/LoadViews.tsx', "import { Button } from '../ui';", 'src/ui/index.ts'],
     ['the app root, imported statically by the early root', 'src/app/EarlyRoot.tsx', "import { makeRoot } from './appRoot';", 'src/app/appRoot.ts'],
     ['the text library, re-exported by the early start', 'src/app/earlyStart.ts', "export { strings } from '../core/strings';", 'src/core/strings.ts'],
     ['the Russian texts, by require()', 'src/core/texts/tables.ts', "const ru = require('./ru');", 'src/core/texts/ru.ts'],
-    ['the store, as a type and a value in one import', 'src/app/EarlyNumbers.tsx', "import { type KEYS, StateStore } from '../state/StateStore';", 'src/state/StateStore.ts'],
+    ['the store, as a type and a value in one import', 'src/app/EarlyRoot.tsx', "import { type KEYS, StateStore } from '../state/StateStore';", 'src/state/StateStore.ts'],
     ["a package's subpath", 'src/ui/Icon.tsx', "import Ionicons from '@expo/vector-icons/Ionicons';", '@expo/vector-icons/Ionicons'],
-    ['the phone number library, deep in the kit', 'src/ui/ListRow.tsx', "import { parsePhoneNumber } from 'libphonenumber-js';", 'libphonenumber-js'],
+    ['the phone number library, deep in the kit', 'src/ui/AppText.tsx', "import { parsePhoneNumber } from 'libphonenumber-js';", 'libphonenumber-js'],
     ["the first screen's view, for a helper of its file", 'src/app/prerenderPage.ts', "import { activeDot } from '../onboarding/FirstScreenView';", 'src/onboarding/FirstScreenView.tsx'],
   ];
   for (const [name, path, line, what] of cases) {
