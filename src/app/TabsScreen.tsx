@@ -21,6 +21,7 @@ import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { colors, Icon, useMetrics, useStyles } from '../ui';
+import { loadLaterScenes } from './laterScene';
 import type { TabName } from './tabBar';
 import { tabIconSize, tabIndicatorHeight } from './tabBar';
 import { TAB_PAGES } from './TabPages';
@@ -115,6 +116,8 @@ export const TabsScreen = observer(function TabsScreen() {
     const early = when(
       () => store.ownNumbersLoaded,
       () => {
+        // The numbers page draws its list now: the other pages' code is fetched after that paint.
+        loadLaterScenes();
         const press = takeEarlyPress();
         if (!press) return;
         timer = setTimeout(() => carryOutEarlyPress(store, press, showTab));
