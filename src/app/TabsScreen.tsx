@@ -29,6 +29,9 @@ import { TabPageShell } from './TabPageShell';
 
 type TabParams = Record<TabName, undefined>;
 
+/** How long the other pages' code waits for the numbers page's list before it is fetched anyway. */
+const LATER_PAGES_WAIT_MS = 3000;
+
 /** Each page inside the shell that keeps it out of reach while another page is shown (see TabPageShell). */
 function tabPageView(page: (typeof TAB_PAGES)[number]): ComponentType {
   const Page = page.component;
@@ -116,8 +119,6 @@ export const TabsScreen = observer(function TabsScreen() {
     const early = when(
       () => store.ownNumbersLoaded,
       () => {
-        // The numbers page draws its list now: the other pages' code is fetched after that paint.
-        loadLaterScenes();
         const press = takeEarlyPress();
         if (!press) return;
         timer = setTimeout(() => carryOutEarlyPress(store, press, showTab));
@@ -128,6 +129,17 @@ export const TabsScreen = observer(function TabsScreen() {
       clearTimeout(timer);
     };
   }, [store, showTab]);
+
+  useEffect(() => {
+    // The other pages' code (on the web a later chunk) is fetched once the numbers page has drawn its
+    // list, after that paint; without the list, after a while all the same.
+    const drawn = when(() => store.ownNumbersLoaded, loadLaterScenes);
+    const timer = setTimeout(loadLaterScenes, LATER_PAGES_WAIT_MS);
+    return () => {
+      drawn();
+      clearTimeout(timer);
+    };
+  }, [store]);
 
   useEffect(() => {
     const opening = when(
