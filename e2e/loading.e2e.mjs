@@ -112,6 +112,58 @@ describe('loading', () => {
     await page.context().close();
   });
 
+  test("the other tabs' code comes after the numbers tab has drawn; a chunk that cannot be fetched says so and loads on a retry", T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+    // In the page: the order in which the app's own numbers row and the later chunk's script come in.
+    await page.addInitScript(() => {
+      window.__order = [];
+      new MutationObserver(() => {
+        const row = document.querySelector('[data-testid="tab1.row.0"]') !== null;
+        const chunk = [...document.scripts].some((s) => /\/LaterScenes-[^/]+\.js$/.test(s.src));
+        if (row && !window.__order.includes('row')) window.__order.push('row');
+        if (chunk && !window.__order.includes('chunk')) window.__order.push('chunk');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const chunk = await holdChunk(page, 'LaterScenes', 'abort');
+    chunk.release();
+    await page.goto(world.appUrl);
+    await page.getByTestId('tab1.row.0').waitFor();
+    await page.waitForFunction(() => window.__order.length === 2);
+    assert.deepEqual(await page.evaluate(() => window.__order), ['row', 'chunk'], 'the later chunk is asked for once the numbers tab has drawn');
+
+    await page.getByTestId('tabs.tab.1').click();
+    const failure = page.locator('[data-testid="scene.TabsScreen"] [data-testid="scene.loader.error"]');
+    await failure.waitFor();
+    assert.match(await failure.textContent(), /could not be loaded/);
+    assert.equal(await page.getByTestId('tab2.screen').count(), 0);
+
+    await chunk.stop();
+    await page.getByTestId('scene.loader.retry').click();
+    await page.getByTestId('tab2.screen').waitFor();
+    assert.equal(await page.getByTestId('scene.loader.error').count(), 0);
+    // Every later scene came with it: the profile opens at once, with no waiting view.
+    await page.getByTestId('tabs.tab.0').click();
+    await page.getByTestId('tab1.screen').waitFor();
+    await page.locator('[data-testid="tab1.screen"] [data-testid="header.profile.button"]').click();
+    await page.getByTestId('profile.screen').waitFor();
+    assert.equal(await page.getByTestId('scene.loader.busy').count(), 0);
+    await page.context().close();
+  });
+
+  test("an address of a later scene shows the kit's waiting view there until its code is in, then the scene", T, async () => {
+    const page = await world.newPage();
+    await storeAccount(page, world.appUrl, accountKeys(DEMO_ACCOUNTS.demo));
+    const chunk = await holdChunk(page, 'LaterScenes');
+    await page.goto(`${world.appUrl}profile`);
+    await page.locator('[data-testid="scene.ProfileScreen"] [data-testid="scene.loader.busy"]').waitFor();
+    assert.equal(await page.getByTestId('profile.screen').count(), 0);
+    chunk.release();
+    await page.getByTestId('profile.screen').waitFor();
+    assert.equal(await page.getByTestId('scene.loader.busy').count(), 0);
+    await page.context().close();
+  });
+
   test('the phone number library is fetched for the registration; when it cannot be, the scene says so and loads on a retry', T, async () => {
     const page = await world.newPage();
     const chunk = await holdChunk(page, 'phoneLibraryCode', 'abort');

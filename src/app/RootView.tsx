@@ -22,6 +22,7 @@ import { colors } from '../ui/theme';
 import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
 import { refreshWhenBack } from './cameBack';
+import { loadLaterScenes } from './laterScene';
 import { flushPendingNavigation, navigationRef, onBackToFirstScreen, shownScene, takeNavigationRestarts } from './navigation';
 import { startMetrics } from './safeAreaStart';
 import { SCENE_COMPONENTS } from './SceneTable';
@@ -35,6 +36,9 @@ const Stack = createNativeStackNavigator<SceneParams>();
 // (no request, no dialog): its place goes to the first screen (see keepScenesToAccount).
 function tagged(key: SceneKey, Screen: ComponentType): ComponentType {
   const forAccount = ACCOUNT_SCENES.includes(key);
+  // The first scene past the start-up's spinner has the later scenes fetched once it has painted;
+  // the tabs do so themselves once their numbers are drawn.
+  const loadsLater = key !== 'InitialScreen' && key !== 'TabsScreen';
   function Scene() {
     const store = useStore();
     // Decided as it mounts: a scene the account had open when its session ended stays as it is
@@ -43,6 +47,9 @@ function tagged(key: SceneKey, Screen: ComponentType): ComponentType {
     // Before paint, so that a first screen drawn early gives way without a frame of either missing.
     useLayoutEffect(() => {
       if (shown) appShows(key);
+    }, []);
+    useEffect(() => {
+      if (loadsLater) loadLaterScenes();
     }, []);
     if (!shown) return <View style={styles.scene} testID={`scene.${key}.closed`} />;
     return (

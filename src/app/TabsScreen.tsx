@@ -21,12 +21,16 @@ import type { StateStore } from '../state/StateStore';
 import { useStore } from '../state/StoreContext';
 import type { ScreenMetrics, Theme } from '../ui';
 import { colors, Icon, useMetrics, useStyles } from '../ui';
+import { loadLaterScenes } from './laterScene';
 import type { TabName } from './tabBar';
 import { tabIconSize, tabIndicatorHeight } from './tabBar';
 import { TAB_PAGES } from './TabPages';
 import { TabPageShell } from './TabPageShell';
 
 type TabParams = Record<TabName, undefined>;
+
+/** How long the other pages' code waits for the numbers page's list before it is fetched anyway. */
+const LATER_PAGES_WAIT_MS = 3000;
 
 /** Each page inside the shell that keeps it out of reach while another page is shown (see TabPageShell). */
 function tabPageView(page: (typeof TAB_PAGES)[number]): ComponentType {
@@ -123,6 +127,17 @@ export const TabsScreen = observer(function TabsScreen() {
       timers.forEach(clearTimeout);
     };
   }, [store, showTab]);
+
+  useEffect(() => {
+    // The other pages' code (on the web a later chunk) is fetched once the numbers page has drawn its
+    // list, after that paint; without the list, after a while all the same.
+    const drawn = when(() => store.ownNumbersLoaded, loadLaterScenes);
+    const timer = setTimeout(loadLaterScenes, LATER_PAGES_WAIT_MS);
+    return () => {
+      drawn();
+      clearTimeout(timer);
+    };
+  }, [store]);
 
   useEffect(() => {
     const opening = when(

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { log } from '../core/log';
 import { createApp } from './bootstrap';
 import { ConfigErrorView } from './ConfigErrorView';
+import { loadLaterScenesAtStart } from './laterScene';
 
 // What the web build's first bundle asks of the app's code once it is in: the page's pre-rendered
 // first screen handed over to the app's own.
@@ -11,6 +12,7 @@ import { RootView } from './RootView';
 
 /** The app's root view over its one store, or the configuration's error when the store cannot start. */
 export function makeRoot(): ComponentType {
+  loadLaterScenesAtStart();
   try {
     const store = createApp();
     return function App() {

@@ -53,3 +53,31 @@ describe('texts of a language loaded on demand', () => {
     expect(strings('SharedText.no')).toBe('Нет');
   });
 });
+
+describe('a text looked up', () => {
+  const { strings, registerTexts, switchLocal } = freshStrings();
+  registerTexts('ru', jest.requireActual('./texts/ru').ru);
+  afterEach(() => switchLocal('en'));
+
+  it.each([
+    ['placeholders filled, numbers written out', 'SMSCodeScreen.resend-button1', { countdown: 42 }, 'Resend SMS (42)'],
+    ['blanks at its edges kept', 'SMSCodeScreen.next-button', undefined, 'Done '],
+    ['a line break and the value after it', 'NumberScreen.number2-alert', { number: '+1 800 555 0100' }, 'Are you really want to remove this number from routing \n+1 800 555 0100?'],
+    ['a placeholder given no value left as written', 'AsOfMark.text', {}, 'as of {{time}}'],
+    ['values it has no placeholder for ignored', 'SharedText.yes', { count: 3 }, 'Yes'],
+  ] as const)('in English: %s', (_, key, values, text) => {
+    expect(strings(key, values)).toBe(text);
+  });
+
+  it('in Russian once chosen, English where the table has no row, and the key itself where neither has', async () => {
+    registerTexts('ru', { ...jest.requireActual('./texts/ru').ru, SharedText: { yes: 'Да' } });
+    await switchLocal('ru-RU');
+    expect(strings('PaymentScreen.amount-alert', { amount: 300, currency: '₽' })).toBe('Минимальная сумма платежа 300 ₽');
+    expect(strings('SharedText.yes')).toBe('Да');
+    expect(strings('SharedText.no')).toBe('No');
+    expect(strings('SharedText.nothing-here' as Parameters<typeof strings>[0])).toBe('SharedText.nothing-here');
+    // A locale without a table of its own reads English.
+    await switchLocal('de-DE');
+    expect(strings('SharedText.yes')).toBe('Yes');
+  });
+});
