@@ -1,7 +1,10 @@
 import fc from 'fast-check';
 import { parsePhoneNumberFromString as parseByMin } from 'libphonenumber-js/min';
 import min from 'libphonenumber-js/min/metadata';
-import { phoneLibraryCode as lib } from './phoneLibraryCode';
+import mobile from 'libphonenumber-js/mobile/metadata';
+import { phoneLibraryOf } from './phoneLibraryOf';
+
+const lib = phoneLibraryOf(mobile);
 
 // The app ships the "mobile" plans alone. Whether a number is one of its country's at all (a fixed
 // line, a toll-free number) is read from the general plan those plans hold; the package's default

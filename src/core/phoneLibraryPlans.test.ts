@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import mobile from 'libphonenumber-js/mobile/metadata';
+import { readPhonePlans } from './phoneLibraryPlans';
+
+// The phones read the numbering plans from a file shipped beside the bundle (this preset takes
+// phoneLibraryPlans.native.ts); expo-asset hands out the file's local copy and expo-file-system reads it.
+
+const PLANS_FILE = join(__dirname, 'phoneLibraryPlans.txt');
+const PLANS_TEXT = readFileSync(PLANS_FILE, 'utf8');
+
+const mockAsset = { downloadAsync: jest.fn<Promise<void>, []>(), localUri: null as string | null };
+const mockFromModule = jest.fn((_module: number) => mockAsset);
+const mockRead = jest.fn<Promise<string>, [string]>();
+
+jest.mock('./phoneLibraryPlans.txt', () => 41);
+jest.mock('expo-asset', () => ({ Asset: { fromModule: (module: number) => mockFromModule(module) } }));
+jest.mock('expo-file-system', () => ({
+  File: function File(this: { text(): Promise<string> }, mockUri: string) {
+    this.text = () => mockRead(mockUri);
+  },
+}));
+
+beforeEach(() => {
+  mockAsset.downloadAsync.mockReset().mockResolvedValue(undefined);
+  mockAsset.localUri = 'file:///cache/plans.txt';
+  mockRead.mockReset().mockResolvedValue(PLANS_TEXT);
+});
+
+describe("the phones' numbering plans", () => {
+  it('are the installed package\'s "mobile" plans, byte for byte', () => {
+    // After an update of libphonenumber-js: cp node_modules/libphonenumber-js/metadata.mobile.json src/core/phoneLibraryPlans.txt
+    expect(PLANS_TEXT).toBe(readFileSync(require.resolve('libphonenumber-js/metadata.mobile.json'), 'utf8'));
+    expect(JSON.parse(PLANS_TEXT)).toEqual(mobile);
+  });
+
+  it("are read from the asset's local copy once it is there", async () => {
+    await expect(readPhonePlans()).resolves.toEqual(mobile);
+    expect(mockFromModule).toHaveBeenCalledWith(41);
+    expect(mockRead).toHaveBeenCalledWith('file:///cache/plans.txt');
+    expect(mockAsset.downloadAsync.mock.invocationCallOrder[0]).toBeLessThan(mockRead.mock.invocationCallOrder[0]);
+  });
+
+  const failures: [string, () => void, RegExp | typeof SyntaxError][] = [
+    ['the copy cannot be made', () => mockAsset.downloadAsync.mockRejectedValue(new Error('no space left')), /no space left/],
+    ['the copy has no place', () => (mockAsset.localUri = null), /no local copy/],
+    ['the file cannot be read', () => mockRead.mockRejectedValue(new Error('gone')), /gone/],
+    ['the file is cut short', () => mockRead.mockResolvedValue(PLANS_TEXT.slice(0, 5000)), SyntaxError],
+  ];
+  it.each(failures)('fail when %s', async (_name, arrange, error) => {
+    arrange();
+    await expect(readPhonePlans()).rejects.toThrow(error);
+  });
+});
