@@ -1,4 +1,4 @@
-import { create } from 'qrcode';
+import { create } from 'qrcode/lib/core/qrcode';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
@@ -7,6 +7,8 @@ import { colors } from '../ui';
 // The QR code of a number's `tel:` link: the qrcode library computes the modules, react-native-svg
 // (already there for the charts) draws them as one path. The library is loaded only when a code is
 // shown (the card imports this file lazily), so the numbers tab and the web's first bundle do without it.
+// Its core module alone, where the package's `create` comes from: the package's entry adds renderers
+// to canvas, data URL and SVG text, which would ride in the phone bundle unused.
 
 export type NumberQrProps = { link: string; size: number; accessibilityLabel: string };
 
