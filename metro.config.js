@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // A file the app reads at run time rather than a module of the bundle: the phones' copy of the phone
-// number library's numbering plans (src/core/phoneLibraryPlans.native.ts). Metro compiles a .json
+// number library's numbering plans (src/core/phoneLibraryCode.native.ts). Metro compiles a .json
 // into the bundle, so the copy is a .txt, which this makes an asset, shipped as it is.
 config.resolver.assetExts.push('txt');
 

@@ -1,13 +1,15 @@
+import type { MetadataJson } from 'libphonenumber-js/core';
 import type { PhoneLibrary } from './phoneLibraryOf';
 import { phoneLibraryOf } from './phoneLibraryOf';
-import { readPhonePlans } from './phoneLibraryPlans';
 
-// The phone number library, the largest piece of code the app ships: its own chunk in the web build,
-// fetched for the scenes that read phone numbers (see phoneLibrary). Its numbering plans come from
-// phoneLibraryPlans: in the web build a module of this chunk, on the phones a file beside the bundle,
-// read when the library is first asked for.
+// The phone number library, the largest piece of code the app ships, web build: a chunk of its own,
+// fetched for the scenes that read phone numbers (see phoneLibrary), its numbering plans a module of
+// the chunk. (The phones read the plans from a file instead, see phoneLibraryCode.native.ts.)
 
-/** The library once its plans are read; rejects when they cannot be. */
+/** The library with its plans. */
 export function loadPhoneLibraryCode(): Promise<PhoneLibrary> {
-  return readPhonePlans().then(phoneLibraryOf);
+  // Required here rather than imported above: the plans then come after the library's code in the
+  // chunk, which gzip packs some 600 bytes smaller than the other way round.
+  const plans = (require('libphonenumber-js/mobile/metadata') as { default: MetadataJson }).default;
+  return Promise.resolve(phoneLibraryOf(plans));
 }

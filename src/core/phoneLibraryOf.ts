@@ -7,7 +7,7 @@ import {
 } from 'libphonenumber-js/core';
 
 // The phone number library's functions over its numbering plans (the chunk that loads them both is
-// phoneLibraryCode).
+// phoneLibraryCode, in a version for each build).
 //
 // One set of plans: libphonenumber's "mobile" one, which alone tells mobile numbers from others (the
 // registration's phone) and holds each country's general plan besides. The functions come from the

@@ -1,6 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { MetadataJson } from 'libphonenumber-js/core';
-import mobile from 'libphonenumber-js/mobile/metadata';
 import { Text } from 'react-native';
 import { phoneLibrary } from '../core/phoneLibrary';
 import { captureLog } from '../core/testing/captureLog';
@@ -8,12 +8,21 @@ import { createTestStore } from '../state/testing/createTestStore';
 import { renderWithStore } from '../state/testing/renderWithStore';
 import { withPhoneLibrary } from './withPhoneLibrary';
 
-// A scene that reads phone numbers waits for the library, its code and its numbering plans (on the
-// phones a file read at first use). The test setup hands every other test the library up front; here
-// the library module starts empty, and the plans come when the test says.
+// A scene that reads phone numbers waits for the library, its code and its numbering plans, which the
+// phones read from a file at first use. The test setup hands every other test the library up front;
+// here the library module starts empty, and the file's text comes when the test says.
 
-const mockRead = jest.fn<Promise<MetadataJson>, []>();
-jest.mock('../core/phoneLibraryPlans', () => ({ readPhonePlans: () => mockRead() }));
+const PLANS_TEXT = readFileSync(join(__dirname, '../core/phoneLibraryPlans.txt'), 'utf8');
+const mockRead = jest.fn<Promise<string>, []>();
+jest.mock('../core/phoneLibraryPlans.txt', () => 41);
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: () => ({ downloadAsync: () => Promise.resolve(), localUri: 'file:///cache/plans.txt' }) },
+}));
+jest.mock('expo-file-system', () => ({
+  File: function File(this: { text(): Promise<string> }) {
+    this.text = () => mockRead();
+  },
+}));
 jest.mock('../core/phoneLibrary', () => {
   let empty: unknown;
   jest.isolateModules(() => {
@@ -43,8 +52,8 @@ const show = () => renderWithStore(<PhoneScene />, createTestStore().store);
 describe('a scene that reads phone numbers', () => {
   // In this order: the module keeps the library once it is in, as the app does.
   it('waits for the plans, shows its own error when they cannot be read, and formats once a retry reads them', async () => {
-    const first = deferred<MetadataJson>();
-    const second = deferred<MetadataJson>();
+    const first = deferred<string>();
+    const second = deferred<string>();
     mockRead.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const logged = captureLog();
 
@@ -60,7 +69,7 @@ describe('a scene that reads phone numbers', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('scene.loader.retry')));
     expect(screen.getByTestId('scene.loader.busy')).toBeTruthy();
-    await act(async () => second.resolve(mobile));
+    await act(async () => second.resolve(PLANS_TEXT));
     expect(screen.getByTestId('typed')).toHaveTextContent('(202) 555-0143');
     expect(mockRead).toHaveBeenCalledTimes(2);
   });

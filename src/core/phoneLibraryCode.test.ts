@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import mobile from 'libphonenumber-js/mobile/metadata';
-import { readPhonePlans } from './phoneLibraryPlans';
+import { loadPhoneLibraryCode } from './phoneLibraryCode';
 
-// The phones read the numbering plans from a file shipped beside the bundle (this preset takes
-// phoneLibraryPlans.native.ts); expo-asset hands out the file's local copy and expo-file-system reads it.
+// The phone build of the library (this preset takes phoneLibraryCode.native.ts) reads its numbering
+// plans from a file shipped beside the bundle: expo-asset hands out the file's local copy and
+// expo-file-system reads it.
 
-const PLANS_FILE = join(__dirname, 'phoneLibraryPlans.txt');
-const PLANS_TEXT = readFileSync(PLANS_FILE, 'utf8');
+const PLANS_TEXT = readFileSync(join(__dirname, 'phoneLibraryPlans.txt'), 'utf8');
 
 const mockAsset = { downloadAsync: jest.fn<Promise<void>, []>(), localUri: null as string | null };
 const mockFromModule = jest.fn((_module: number) => mockAsset);
@@ -34,11 +34,13 @@ describe("the phones' numbering plans", () => {
     expect(JSON.parse(PLANS_TEXT)).toEqual(mobile);
   });
 
-  it("are read from the asset's local copy once it is there", async () => {
-    await expect(readPhonePlans()).resolves.toEqual(mobile);
+  it("are read from the asset's local copy once it is there, and the library works by them", async () => {
+    const library = await loadPhoneLibraryCode();
     expect(mockFromModule).toHaveBeenCalledWith(41);
     expect(mockRead).toHaveBeenCalledWith('file:///cache/plans.txt');
     expect(mockAsset.downloadAsync.mock.invocationCallOrder[0]).toBeLessThan(mockRead.mock.invocationCallOrder[0]);
+    expect(new library.AsYouType('RU').input('89001234567')).toBe('8 (900) 123-45-67');
+    expect(library.parsePhoneNumberFromString('+79001234567')?.getType()).toBe('MOBILE');
   });
 
   const failures: [string, () => void, RegExp | typeof SyntaxError][] = [
@@ -47,8 +49,8 @@ describe("the phones' numbering plans", () => {
     ['the file cannot be read', () => mockRead.mockRejectedValue(new Error('gone')), /gone/],
     ['the file is cut short', () => mockRead.mockResolvedValue(PLANS_TEXT.slice(0, 5000)), SyntaxError],
   ];
-  it.each(failures)('fail when %s', async (_name, arrange, error) => {
+  it.each(failures)('leave the library unloaded when %s', async (_name, arrange, error) => {
     arrange();
-    await expect(readPhonePlans()).rejects.toThrow(error);
+    await expect(loadPhoneLibraryCode()).rejects.toThrow(error);
   });
 });
