@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import mobile from 'libphonenumber-js/mobile/metadata';
 import { loadPhoneLibraryCode } from './phoneLibraryCode';
 
@@ -32,6 +32,17 @@ describe("the phones' numbering plans", () => {
     // After an update of libphonenumber-js: cp node_modules/libphonenumber-js/metadata.mobile.json src/core/phoneLibraryPlans.txt
     expect(PLANS_TEXT).toBe(readFileSync(require.resolve('libphonenumber-js/metadata.mobile.json'), 'utf8'));
     expect(JSON.parse(PLANS_TEXT)).toEqual(mobile);
+  });
+
+  it("are imported by the web build's plans module alone: no other module brings a set into the phone bundle", () => {
+    // Every entry of libphonenumber-js but its core carries a set of plans (the package's default
+    // entry "min", "max", "mobile" and their metadata modules).
+    const src = join(__dirname, '..');
+    const holders = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$|(^|\/)testing\//.test(path))
+      .filter((path) => /from 'libphonenumber-js(?!\/core')/.test(readFileSync(join(src, path), 'utf8')))
+      .map((path) => relative(src, join(src, path)));
+    expect(holders).toEqual(['core/phoneLibraryPlans.ts']);
   });
 
   it("are read from the asset's local copy once it is there, and the library works by them", async () => {
