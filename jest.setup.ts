@@ -1,7 +1,8 @@
+import plans from 'libphonenumber-js/mobile/metadata';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 import { registerPhoneLibrary } from './src/core/phoneLibrary';
-import { phoneLibraryCode } from './src/core/phoneLibraryCode';
+import { phoneLibraryOf } from './src/core/phoneLibraryOf';
 import { registerTexts } from './src/core/strings';
 import { ru } from './src/core/texts/ru';
 import { Glyph } from './src/ui/glyph.native';
@@ -43,7 +44,7 @@ jest.mock('react-native/Libraries/ActionSheetIOS/ActionSheetIOS', () => ({
 // The app fetches the Russian table when it is first chosen; tests have every table at hand.
 registerTexts('ru', ru);
 // Likewise the phone number library, which the app fetches for the scenes that read phone numbers.
-registerPhoneLibrary(phoneLibraryCode);
+registerPhoneLibrary(phoneLibraryOf(plans));
 
 // The icon font is loaded up front, so that no icon redraws when its font arrives in the middle of a test.
 beforeAll(() => Glyph.loadFont());

@@ -1,17 +1,19 @@
 import { loadOnce } from '../platform/loadOnce';
-import type { phoneLibraryCode } from './phoneLibraryCode';
+import type { PhoneLibrary } from './phoneLibraryOf';
 
 // The scenes that read phone numbers (registration, the forwarding wizard, the routing editor) draw
 // once the library is in (SceneTable gates them with `withPhoneLibrary`); their code then reads it
 // with `phoneLibrary()`. Everything else starts without it.
 
-export type PhoneLibrary = typeof phoneLibraryCode;
-
 let library: PhoneLibrary | null = null;
 
-const fetchLibrary = loadOnce(() => import('./phoneLibraryCode').then((m) => (library = m.phoneLibraryCode)));
+const fetchLibrary = loadOnce(() =>
+  import('./phoneLibraryCode')
+    .then((m) => m.loadPhoneLibraryCode())
+    .then((code) => (library = code)),
+);
 
-/** Resolves once the library can be read; a failed fetch is asked again on the next call. */
+/** Resolves once the library can be read (its code and its plans); a failed fetch is asked again on the next call. */
 export function loadPhoneLibrary(): Promise<PhoneLibrary> {
   return library ? Promise.resolve(library) : fetchLibrary();
 }

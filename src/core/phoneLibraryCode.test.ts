@@ -1,55 +1,67 @@
-import fc from 'fast-check';
-import { parsePhoneNumberFromString as parseByMin } from 'libphonenumber-js/min';
-import min from 'libphonenumber-js/min/metadata';
-import { phoneLibraryCode as lib } from './phoneLibraryCode';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import mobile from 'libphonenumber-js/mobile/metadata';
+import { loadPhoneLibraryCode } from './phoneLibraryCode';
 
-// The app ships the "mobile" plans alone. Whether a number is one of its country's at all (a fixed
-// line, a toll-free number) is read from the general plan those plans hold; the package's default
-// "min" plans judge it the same way, which is what the app used to ship beside them.
+// The phone build of the library (this preset takes phoneLibraryCode.native.ts) reads its numbering
+// plans from a file shipped beside the bundle: expo-asset hands out the file's local copy and
+// expo-file-system reads it.
 
-describe('the phone library on the mobile plans', () => {
-  it.each([
-    ['a Russian mobile', '+79001234567', undefined, 'RU', true, 'MOBILE'],
-    ['a Russian fixed line: a number, but no mobile', '+74951234567', undefined, 'RU', true, null],
-    // The plans of +1 cannot tell a mobile from a fixed line: every assigned number reads as one.
-    ['a US number', '+12025550143', undefined, 'US', true, 'MOBILE'],
-    ['a Canadian number, by its area code', '+16135550143', undefined, 'CA', true, 'MOBILE'],
-    ['a Canadian number typed for Canada', '6135550143', 'CA', 'CA', true, 'MOBILE'],
-    ['a US toll-free number typed for the US (a routing number)', '8005550199', 'US', 'US', true, null],
-    ['a mobile of Guernsey, which shares +44', '+447911123456', undefined, 'GG', true, 'MOBILE'],
-    ['a number too short for Russia', '+7900123456', undefined, 'RU', false, null],
-    ['an international freephone number, of no country', '+80012345678', undefined, undefined, true, 'TOLL_FREE'],
-  ] as const)('%s', (_name, text, defaultCountry, country, fits, type) => {
-    const parsed = lib.parsePhoneNumberFromString(text, { defaultCountry });
-    expect(parsed?.country).toBe(country);
-    expect(parsed && lib.fitsGeneralPlan(parsed)).toBe(fits);
-    expect(parsed?.isValid() ? parsed.getType() : null).toBe(type ?? null);
+const PLANS_TEXT = readFileSync(join(__dirname, 'phoneLibraryPlans.txt'), 'utf8');
+
+const mockAsset = { downloadAsync: jest.fn<Promise<void>, []>(), localUri: null as string | null };
+const mockFromModule = jest.fn((_module: number) => mockAsset);
+const mockRead = jest.fn<Promise<string>, [string]>();
+
+jest.mock('./phoneLibraryPlans.txt', () => 41);
+jest.mock('expo-asset', () => ({ Asset: { fromModule: (module: number) => mockFromModule(module) } }));
+jest.mock('expo-file-system', () => ({
+  File: function File(this: { text(): Promise<string> }, mockUri: string) {
+    this.text = () => mockRead(mockUri);
+  },
+}));
+
+beforeEach(() => {
+  mockAsset.downloadAsync.mockReset().mockResolvedValue(undefined);
+  mockAsset.localUri = 'file:///cache/plans.txt';
+  mockRead.mockReset().mockResolvedValue(PLANS_TEXT);
+});
+
+describe("the phones' numbering plans", () => {
+  it('are the installed package\'s "mobile" plans, byte for byte', () => {
+    // After an update of libphonenumber-js: cp node_modules/libphonenumber-js/metadata.mobile.json src/core/phoneLibraryPlans.txt
+    expect(PLANS_TEXT).toBe(readFileSync(require.resolve('libphonenumber-js/metadata.mobile.json'), 'utf8'));
+    expect(JSON.parse(PLANS_TEXT)).toEqual(mobile);
   });
 
-  it('formats as typed and reads national digits by the default country', () => {
-    const typer = new lib.AsYouType('US');
-    expect(typer.input('2025550143')).toBe('(202) 555-0143');
-    expect(lib.parsePhoneNumberFromString('2025550143', { defaultCountry: 'US' })?.number).toBe('+12025550143');
-    expect(lib.getCountryCallingCode('KZ')).toBe('7');
-    expect(lib.getCountries()).toEqual(expect.arrayContaining(['RU', 'US', 'GG']));
+  it("are imported by the web build's plans module alone: no other module brings a set into the phone bundle", () => {
+    // Every entry of libphonenumber-js but its core carries a set of plans (the package's default
+    // entry "min", "max", "mobile" and their metadata modules).
+    const src = join(__dirname, '..');
+    const holders = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$|(^|\/)testing\//.test(path))
+      .filter((path) => /from 'libphonenumber-js(?!\/core')/.test(readFileSync(join(src, path), 'utf8')))
+      .map((path) => relative(src, join(src, path)));
+    expect(holders).toEqual(['core/phoneLibraryPlans.ts']);
   });
 
-  // Where "min" carries number types (the countries sharing a calling code), it judges by them;
-  // everywhere else it judges by the general plan, and the app's verdict must not differ there.
-  const typedByMin = new Set(Object.entries(min.countries).filter(([, plan]) => plan?.[11]).map(([code]) => code));
-  const callingCodes = Object.keys(min.country_calling_codes);
+  it("are read from the asset's local copy once it is there, and the library works by them", async () => {
+    const library = await loadPhoneLibraryCode();
+    expect(mockFromModule).toHaveBeenCalledWith(41);
+    expect(mockRead).toHaveBeenCalledWith('file:///cache/plans.txt');
+    expect(mockAsset.downloadAsync.mock.invocationCallOrder[0]).toBeLessThan(mockRead.mock.invocationCallOrder[0]);
+    expect(new library.AsYouType('RU').input('89001234567')).toBe('8 (900) 123-45-67');
+    expect(library.parsePhoneNumberFromString('+79001234567')?.getType()).toBe('MOBILE');
+  });
 
-  it('judges a number of a country as the general plans of "min" do', () => {
-    fc.assert(
-      fc.property(fc.constantFrom(...callingCodes), fc.stringMatching(/^\d{4,12}$/), (code, digits) => {
-        const text = `+${code}${digits}`;
-        const before = parseByMin(text);
-        const now = lib.parsePhoneNumberFromString(text);
-        expect(Boolean(now)).toBe(Boolean(before));
-        if (!before || !now || !before.country || typedByMin.has(before.country)) return;
-        expect([now.country, lib.fitsGeneralPlan(now)]).toEqual([before.country, before.isValid()]);
-      }),
-      { numRuns: 3000 },
-    );
+  const failures: [string, () => void, RegExp | typeof SyntaxError][] = [
+    ['the copy cannot be made', () => mockAsset.downloadAsync.mockRejectedValue(new Error('no space left')), /no space left/],
+    ['the copy has no place', () => (mockAsset.localUri = null), /no local copy/],
+    ['the file cannot be read', () => mockRead.mockRejectedValue(new Error('gone')), /gone/],
+    ['the file is cut short', () => mockRead.mockResolvedValue(PLANS_TEXT.slice(0, 5000)), SyntaxError],
+  ];
+  it.each(failures)('leave the library unloaded when %s', async (_name, arrange, error) => {
+    arrange();
+    await expect(loadPhoneLibraryCode()).rejects.toThrow(error);
   });
 });

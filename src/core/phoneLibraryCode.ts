@@ -1,67 +1,12 @@
-import type { CountryCallingCode, CountryCode, MetadataJson, PhoneNumber } from 'libphonenumber-js/core';
-import {
-  AsYouType as AsYouTypeWith,
-  getCountries as getCountriesOf,
-  getCountryCallingCode as getCountryCallingCodeOf,
-  parsePhoneNumberFromString as parseWith,
-} from 'libphonenumber-js/core';
-import metadata from 'libphonenumber-js/mobile/metadata';
+import type { PhoneLibrary } from './phoneLibraryOf';
+import { phoneLibraryOf } from './phoneLibraryOf';
+import { phonePlans } from './phoneLibraryPlans';
 
-// The phone number library and its numbering plans, the largest piece of code the app ships; it is
-// its own chunk in the web build, fetched for the scenes that read phone numbers (see phoneLibrary).
-//
-// One set of plans: libphonenumber's "mobile" one, which alone tells mobile numbers from others (the
-// registration's phone) and holds each country's general plan besides. The functions come from the
-// library's core entry, which takes the plans as an argument, so no second set ("min", the package's
-// default) and none of the text-search code of the package's full entries comes along.
+// The phone number library, the largest piece of code the app ships, web build: a chunk of its own,
+// fetched for the scenes that read phone numbers (see phoneLibrary), its numbering plans a module of
+// the chunk. (The phones read the plans from a file instead, see phoneLibraryCode.native.ts.)
 
-type ParseOptions = { defaultCountry?: CountryCode };
-
-class AsYouType extends AsYouTypeWith {
-  constructor(defaultCountry?: CountryCode) {
-    super(defaultCountry, metadata);
-  }
+/** The library with its plans. */
+export function loadPhoneLibraryCode(): Promise<PhoneLibrary> {
+  return Promise.resolve(phoneLibraryOf(phonePlans));
 }
-
-/** The plan's number as read from a text, or undefined when the text holds none. */
-function parsePhoneNumberFromString(text: string, options: ParseOptions = {}): PhoneNumber | undefined {
-  return parseWith(text, options, metadata);
-}
-
-/** A country's general plan, a pattern every one of its numbers matches, whatever its type. */
-function generalPattern(plans: MetadataJson, country: CountryCode | undefined, callingCode: CountryCallingCode): RegExp | null {
-  // In the plans' compact form, a plan's third entry is its national number pattern. A number of a
-  // shared calling code whose country is not told reads by the code's main country, as the library
-  // itself does.
-  const main = plans.country_calling_codes[callingCode]?.[0];
-  const plan = (country && plans.countries[country]) || (main && plans.countries[main]) || plans.nonGeographic[callingCode];
-  const pattern = plan?.[2];
-  return typeof pattern === 'string' ? new RegExp(`^(?:${pattern})$`) : null;
-}
-
-/**
- * Whether a number is one of its country's at all: its national number fits the country's general
- * plan. The number's own `isValid()` asks the mobile plans, to which a fixed line is no number.
- */
-function fitsGeneralPlan(number: PhoneNumber): boolean {
-  return generalPattern(metadata, number.country, number.countryCallingCode)?.test(number.nationalNumber) ?? false;
-}
-
-/**
- * The number the digits make in `country` when it is one of that country's at all (a fixed line, a
- * toll-free number, a mobile): read by the country's plan, and not a number of another country that
- * shares its calling code (the United States and Canada share +1; the area code tells them apart).
- */
-function numberOf(digits: string, country: CountryCode): PhoneNumber | null {
-  const parsed = parsePhoneNumberFromString(digits, { defaultCountry: country });
-  return parsed && fitsGeneralPlan(parsed) && parsed.country === country ? parsed : null;
-}
-
-export const phoneLibraryCode = {
-  AsYouType,
-  getCountries: () => getCountriesOf(metadata),
-  getCountryCallingCode: (country: CountryCode) => getCountryCallingCodeOf(country, metadata),
-  parsePhoneNumberFromString,
-  fitsGeneralPlan,
-  numberOf,
-};

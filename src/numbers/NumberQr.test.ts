@@ -1,6 +1,8 @@
 import { create } from 'qrcode';
 import { qrPath } from './NumberQr';
 
+// Held against the package's own entry: the app takes `create` from its core module alone.
+
 describe('the QR path of a tel: link', () => {
   const link = 'tel:+78005551234';
   const squares = (path: string) => new Set(path.split('M').filter(Boolean).map((run) => run.replace('h1v1h-1z', '')));

@@ -1,4 +1,6 @@
-import { create } from 'qrcode';
+// The package's core module alone, where its `create` comes from: the package's entry adds renderers
+// to canvas, data URL and SVG text, which would ride in the bundles unused.
+import { create } from 'qrcode/lib/core/qrcode';
 
 // The modules of a QR code as one path, for both builds' views of it (NumberQr.tsx, NumberQr.native.tsx).
 

@@ -1,7 +1,7 @@
 // Exported files, phone build: the text is written to the app's cache folder with expo-file-system
 // and handed to the system share sheet with expo-sharing (save to Files, mail, a messenger...).
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import type { FileExport } from './types';
 
 // iOS picks the apps it offers by the file's type identifier; Android by the MIME type.
@@ -10,11 +10,11 @@ const UTI_BY_MIME: Record<string, string> = { 'text/csv': 'public.comma-separate
 export function createFileExport(): FileExport {
   return {
     async save({ name, text, mimeType }) {
-      if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
+      if (!(await isAvailableAsync())) throw new Error('sharing is not available');
       const file = new File(Paths.cache, name);
       file.create({ overwrite: true });
       file.write(text);
-      await Sharing.shareAsync(file.uri, { mimeType, UTI: UTI_BY_MIME[mimeType], dialogTitle: name });
+      await shareAsync(file.uri, { mimeType, UTI: UTI_BY_MIME[mimeType], dialogTitle: name });
     },
   };
 }

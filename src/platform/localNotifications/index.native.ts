@@ -3,7 +3,17 @@
 // no switch for that because it always does: on Android, expo-notifications sets the alarm with
 // AlarmManager.setExactAndAllowWhileIdle when the app may schedule exact alarms (SCHEDULE_EXACT_ALARM,
 // declared in app.json) and with setAndAllowWhileIdle otherwise, so Doze delays it at most a little.
-import * as Notifications from 'expo-notifications';
+import type { NotificationResponse } from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  cancelScheduledNotificationAsync,
+  clearLastNotificationResponseAsync,
+  DEFAULT_ACTION_IDENTIFIER,
+  getAllScheduledNotificationsAsync,
+  getLastNotificationResponseAsync,
+  SchedulableTriggerInputTypes,
+  scheduleNotificationAsync,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { ReminderChannel } from './reminderChannel';
 import { REMINDER_CHANNEL_ID } from './reminderChannel';
@@ -23,41 +33,41 @@ export function createLocalNotifications(options: { channel: ReminderChannel }):
       // through expo-notifications' own fallback channel.
       if (android) await channel.ready().catch(() => undefined);
       // The same identifier replaces the notification scheduled under it.
-      await Notifications.scheduleNotificationAsync({
+      await scheduleNotificationAsync({
         identifier: String(id),
         content: { title, body: text },
         trigger: {
-          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          type: SchedulableTriggerInputTypes.DATE,
           date: Math.max(at.getTime(), Date.now() + SOONEST_MS),
           ...(android ? { channelId: REMINDER_CHANNEL_ID } : {}),
         },
       });
     },
     async cancel(id) {
-      await Notifications.cancelScheduledNotificationAsync(String(id));
+      await cancelScheduledNotificationAsync(String(id));
     },
     async cancelMatching(prefix) {
-      const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+      const scheduled = await getAllScheduledNotificationsAsync();
       await Promise.all(
         scheduled
           .map((request) => request.identifier)
           .filter((identifier) => identifier.startsWith(prefix))
-          .map((identifier) => Notifications.cancelScheduledNotificationAsync(identifier)),
+          .map((identifier) => cancelScheduledNotificationAsync(identifier)),
       );
     },
     onTap(listener) {
-      const tapped = (response: Notifications.NotificationResponse | null) => {
-        if (response?.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) {
+      const tapped = (response: NotificationResponse | null) => {
+        if (response?.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) {
           listener(response.notification.request.identifier);
         }
       };
-      const subscription = Notifications.addNotificationResponseReceivedListener(tapped);
+      const subscription = addNotificationResponseReceivedListener(tapped);
       // A tap that started the app arrived before anyone listened: it is handed over once.
-      void Notifications.getLastNotificationResponseAsync()
+      void getLastNotificationResponseAsync()
         .then((response) => {
           if (!response) return;
           tapped(response);
-          return Notifications.clearLastNotificationResponseAsync();
+          return clearLastNotificationResponseAsync();
         })
         .catch(() => undefined);
       return () => subscription.remove();

@@ -4,7 +4,7 @@
 // has one: without it the permission prompt may never come and the reminder never show. The channel
 // is made before the permission is asked (the push adapter waits for it) and before the first
 // reminder is scheduled; iOS has no channels.
-import * as Notifications from 'expo-notifications';
+import { AndroidImportance, setNotificationChannelAsync } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 export const REMINDER_CHANNEL_ID = 'reminders';
@@ -31,9 +31,9 @@ export function createReminderChannel(): ReminderChannel {
     if (Platform.OS !== 'android') return Promise.resolve();
     if (named === name && made) return made;
     named = name;
-    const attempt: Promise<void> = Notifications.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
+    const attempt: Promise<void> = setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
       name,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
     }).then(
       () => undefined,
       (error: unknown) => {

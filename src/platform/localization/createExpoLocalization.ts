@@ -1,12 +1,13 @@
 // Device locale, the same on both builds: expo-localization's first preferred locale (the browser's
 // navigator.languages on web).
-import * as ExpoLocalization from 'expo-localization';
+import type { Locale } from 'expo-localization';
+import { getCalendars, getLocales } from 'expo-localization';
 import { intlTimeZone } from './createWebLocalization';
 import type { Localization } from './types';
 
-function firstLocale(): ExpoLocalization.Locale | null {
+function firstLocale(): Locale | null {
   try {
-    return ExpoLocalization.getLocales()[0] ?? null;
+    return getLocales()[0] ?? null;
   } catch {
     return null;
   }
@@ -26,7 +27,7 @@ export function createExpoLocalization(): Localization {
     },
     timeZone() {
       try {
-        return ExpoLocalization.getCalendars()[0]?.timeZone || intlTimeZone();
+        return getCalendars()[0]?.timeZone || intlTimeZone();
       } catch {
         return intlTimeZone();
       }

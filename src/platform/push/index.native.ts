@@ -2,7 +2,9 @@
 // (once the reminders' channel exists, see reminderChannel.ts), hands out the native device token
 // (the FCM token on Android, the APNs token on iOS) and reports messages that arrive while the app
 // is in the foreground.
-import * as Notifications from 'expo-notifications';
+// By name, as every adapter imports its package: the phone bundle then leaves out what the app never
+// calls (a namespace import keeps every export, here most of expo-notifications).
+import { addNotificationReceivedListener, getDevicePushTokenAsync, IosAuthorizationStatus, requestPermissionsAsync } from 'expo-notifications';
 import type { ReminderChannel } from '../localNotifications/reminderChannel';
 import type { PushMessaging, PushPermission } from './types';
 
@@ -13,9 +15,9 @@ export function createPush(options: { log: (line: string) => void; channel: Remi
       // Android 13 and later ask only once the app has a notification channel.
       await channel.ready().catch(() => log('the reminders channel could not be made'));
       try {
-        const response = await Notifications.requestPermissionsAsync();
+        const response = await requestPermissionsAsync();
         // Provisional is looked at first: iOS may report it as granted too, and the app tells them apart.
-        if (response.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
+        if (response.ios?.status === IosAuthorizationStatus.PROVISIONAL) return 'provisional';
         if (response.granted) return 'granted';
         return 'denied';
       } catch {
@@ -25,7 +27,7 @@ export function createPush(options: { log: (line: string) => void; channel: Remi
     },
     async getToken() {
       try {
-        const token = await Notifications.getDevicePushTokenAsync();
+        const token = await getDevicePushTokenAsync();
         return typeof token.data === 'string' && token.data !== '' ? token.data : null;
       } catch {
         log('push token request failed');
@@ -33,7 +35,7 @@ export function createPush(options: { log: (line: string) => void; channel: Remi
       }
     },
     onForegroundMessage(listener) {
-      const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      const subscription = addNotificationReceivedListener((notification) => {
         listener({
           id: notification.request.identifier,
           title: notification.request.content.title ?? undefined,

@@ -1,6 +1,6 @@
 // Protected credential storage, phone build: expo-secure-store (Keychain on iOS, Keystore-encrypted
 // preferences on Android), under key names mapped to the characters it accepts.
-import * as ExpoSecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 import { secureStoreKey } from './secureStoreKey';
 import type { SecureStore } from './types';
 
@@ -9,7 +9,7 @@ export function createSecureStore(options: { log: (line: string) => void }): Sec
   return {
     async getItem(key) {
       try {
-        return await ExpoSecureStore.getItemAsync(secureStoreKey(key));
+        return await getItemAsync(secureStoreKey(key));
       } catch {
         // A Keystore key invalidated by a restore from backup makes every read throw; the app then
         // behaves as if nothing were stored instead of failing at start.
@@ -18,10 +18,10 @@ export function createSecureStore(options: { log: (line: string) => void }): Sec
       }
     },
     async setItem(key, value) {
-      await ExpoSecureStore.setItemAsync(secureStoreKey(key), value);
+      await setItemAsync(secureStoreKey(key), value);
     },
     async deleteItem(key) {
-      await ExpoSecureStore.deleteItemAsync(secureStoreKey(key));
+      await deleteItemAsync(secureStoreKey(key));
     },
   };
 }
