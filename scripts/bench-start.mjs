@@ -311,7 +311,9 @@ async function measure(browser, url, testIds, setting, prepare) {
 }
 
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  // A run without the figure (the browser gave no paint entry) does not make the median unknown.
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
@@ -358,15 +360,14 @@ function withLastVisit(appUrl, backendOrigin, snapshot, delayMs) {
       localStorage.setItem('@lastVisit:key', visit);
       localStorage.setItem('@numbersCopy:key', copy);
     }, snapshot);
-    if (delayMs > 0) {
-      await page.route(
-        (url) => url.href.startsWith(backendOrigin) && url.href !== backendOrigin,
-        async (route) => {
-          await new Promise((ok) => setTimeout(ok, delayMs));
-          await route.continue();
-        },
-      );
-    }
+    // Routed in both cases (with no delay on loopback), so that the interception's own cost falls on both alike.
+    await page.route(
+      (url) => url.href.startsWith(backendOrigin) && url.href !== backendOrigin,
+      async (route) => {
+        if (delayMs > 0) await new Promise((ok) => setTimeout(ok, delayMs));
+        await route.continue();
+      },
+    );
   };
 }
 
@@ -554,11 +555,7 @@ async function main() {
       console.log(`  visitor's first screen       ${ms(m.visitor).padStart(9)}   ${ratio(m.visitor, m.blank)} of blank   (${ms(m.visitorInserted)})`);
       console.log(`  visitor's search icon        ${ms(m.icon).padStart(9)}   ${ratio(m.icon, m.blank)} of blank`);
       console.log(`  returning subscriber's first number row (the page's copy)${ms(m.subscriber).padStart(9)}   ${ratio(m.subscriber, m.blank)} of blank   (${ms(m.subscriberInserted)})`);
-      console.log(`    of which: code and storage until the account request ${ms(m.accountSent)}, until the own numbers are in ${ms(m.numbersIn)} (${ms(m.numbersIn - m.accountSent)} after the account request), drawing the row ${ms(m.subscriber - m.numbersIn)}`);
-      // The floor: one bundle run and one render (the blank app's first text), and one round trip
-      // for the account and the numbers together; the storage read is a few milliseconds more.
-      const floor = m.blank + m.roundTrip;
-      console.log(`    floor (blank's first text ${ms(m.blank)} + one round trip ${ms(m.roundTrip)}) ${ms(floor)}: the row is ${ms(m.subscriber - floor)} above it (${ratio(m.subscriber, floor)} of the floor)`);
+      console.log(`    the app's code: the account request sent at ${ms(m.accountSent)} (by the first bundle), the own numbers in at ${ms(m.numbersIn)} (one round trip, ${ms(m.roundTrip)})`);
       console.log(`    the app's own row (its code run, the tab answering presses itself) ${ms(m.subscriberApp)}   ${ratio(m.subscriberApp, m.blank)} of blank`);
       console.log(`  a subscriber's first start with nothing kept (no copy): the app's own row ${ms(m.bare)}   ${ratio(m.bare, m.blank)} of blank`);
       if (setting === SETTINGS[0]) {

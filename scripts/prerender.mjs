@@ -183,7 +183,9 @@ export function withPrerender(html, rendered) {
   ]
     .filter(Boolean)
     .join('\n');
-  return withoutScripts.replace('</head>', `${style}</head>`).replace(root, `${root}\n${tail}`);
+  // Their downloads start with the page, while its screen is laid out; the page's script runs them after the first paint.
+  const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('\n');
+  return withoutScripts.replace('</head>', `${preloads}\n${style}</head>`).replace(root, `${root}\n${tail}`);
 }
 
 /** Renders the first screen into the exported page at `dist`; returns the languages and the page's added bytes. */

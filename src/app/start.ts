@@ -14,10 +14,10 @@ import { pageNumbersCopy } from './numbersCopyPage';
 import { pageScreen, removePrerender } from './prerenderPage';
 
 // The browser loads a small first bundle, and fetches the app's code (its own chunk) alongside: at
-// once for someone who waits for the app anyway; for a visitor, whose first screen the page has
-// drawn before any script (pre-rendered at build time), and for a stored subscriber whose numbers
-// tab the page has drawn from the copy of the last visit, once that has painted; the app's own
-// screen takes over from either.
+// once for anyone but a visitor at the first screen (a stored subscriber's numbers tab, drawn by the
+// page from the copy of the last visit, is taken over by the app's own); for that visitor, whose
+// first screen the page has drawn before any script (pre-rendered at build time), once it has
+// painted. The app's own screen takes over from what the page drew.
 
 // The scheme and the focus ring are in force before the first paint.
 followSystemColorScheme();
@@ -55,10 +55,6 @@ const postsAhead = startPostsAhead();
 const atMost = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 const POSTS_AHEAD_WAIT_MS = 150;
 const appGate = Promise.race([postsAhead.then(() => undefined), atMost(POSTS_AHEAD_WAIT_MS)]);
-
-// Without a copy drawn, the page's own script leaves the app's code to this bundle: asked for as
-// soon as the posts are out.
-if (plan.screen === 'numbers' && !copy) void postsAhead.then(() => (window as { preloadAppChunk?: () => void }).preloadAppChunk?.());
 
 // The app's code, and its root view made over the one store once that code is in.
 // The page's first screen goes to the app's own before its root is made (and so before it draws).
