@@ -183,9 +183,10 @@ export function withPrerender(html, rendered) {
   ]
     .filter(Boolean)
     .join('\n');
-  // Their downloads start with the page, while its screen is laid out; the page's script runs them after the first paint.
-  const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('\n');
-  return withoutScripts.replace('</head>', `${preloads}\n${style}</head>`).replace(root, `${root}\n${tail}`);
+  // Not preloaded from the head: on a fast line they would arrive while the page's screen is laid
+  // out and hold its first paint up (measured: the first screen painted at 1.4 x the blank app
+  // instead of 0.7 x).
+  return withoutScripts.replace('</head>', `${style}</head>`).replace(root, `${root}\n${tail}`);
 }
 
 /** Renders the first screen into the exported page at `dist`; returns the languages and the page's added bytes. */
