@@ -55,10 +55,11 @@ describe('the page template preloads the app chunk', () => {
     ['a stored number', { '@userUUID:key': '42' }, '/'],
     ['an identifier that is not JSON', { '@userUUID:key': 'a1b2' }, '/'],
   ];
-  it.each(cases)('%s: exactly when the early plan waits for the app', (_name, stored, path) => {
-    const waits = earlyPlan((key) => stored[key] ?? null, path, 'en').screen === 'wait';
+  // A visitor at the first screen gets it once the page's screen has painted; anyone else needs it at once.
+  it.each(cases)('%s: at once unless the early plan is the first screen', (_name, stored, path) => {
+    const atOnce = earlyPlan((key) => stored[key] ?? null, path, 'en').screen !== 'first';
     const added = preloads(stored, path);
-    expect(added).toEqual(waits ? [CHUNK_PRELOAD] : []);
+    expect(added).toEqual(atOnce ? [CHUNK_PRELOAD] : []);
   });
 
   it.each(cases)('%s: once in all, however often the first bundle asks for it', (_name, stored, path) => {
