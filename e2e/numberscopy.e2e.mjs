@@ -26,7 +26,8 @@ const COMPARED = /^(header\.(title|profile\.button)|tab1\.asof|tab1\.row\.[0-2](
  */
 async function visitLeavingCopy() {
   const page = await openSubscriber(world, { ready: 'tab1.row.0' });
-  await page.waitForFunction((key) => localStorage.getItem(key) !== null, COPY, { timeout: 30_000, polling: 100 });
+  // The snapshot too: it and the copy are written a moment after the numbers, each on its own timer.
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null && localStorage.getItem('@lastVisit:key') !== null, COPY, { timeout: 30_000, polling: 100 });
   const context = page.context();
   await page.close();
   return context;
@@ -96,7 +97,10 @@ describe("the numbers tab's copy", () => {
         assert.match(copy['tab1.asof'] ? await page.locator('#numbers-copy [data-testid="early.tab1.asof"]').textContent() : '', /\d/, 'the copy is marked with its time');
         release();
         await page.locator('#numbers-copy').waitFor({ state: 'detached' });
-        await page.getByTestId('tab1.row.0').waitFor();
+        await page.getByTestId('tab1.row.0').waitFor({ timeout: 20_000 }).catch(async (error) => {
+          const shown = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="scene."], [data-testid="dialog.message"]')].map((e) => `${e.dataset.testid} ${e.textContent.slice(0, 80)}`));
+          throw new Error(`${error.message}\nat ${viewport.width} px ${colorScheme} the page shows: ${shown.join(' | ')}`);
+        });
         await settled(page);
         const own = await boxes(page, '#root', '');
         await page.close();
