@@ -15,9 +15,15 @@ export type LaterCode<T> = { load: () => Promise<T>; loaded: () => T | null };
  * the scene loader's message with a retry. Once the code is in, it draws at once, with no frame of
  * the waiting view.
  */
-export function withLaterCode<T, P extends object>(code: LaterCode<T>, pick: (loaded: T) => ComponentType<P>, name: string): ComponentType<P> {
+export function withLaterCode<T, P extends object>(
+  code: LaterCode<T>,
+  pick: (loaded: T) => ComponentType<P>,
+  name: string,
+  /** What a failure's log line says could not be loaded. */
+  what = `the code of ${name}`,
+): ComponentType<P> {
   function Later(props: P) {
-    const loaded = useLoad(code.load, { ready: code.loaded() ?? undefined, what: `the code of ${name}` });
+    const loaded = useLoad(code.load, { ready: code.loaded() ?? undefined, what });
     if (loaded.value !== undefined) {
       const Component = pick(loaded.value);
       return <Component {...props} />;

@@ -1,8 +1,6 @@
 import type { ComponentType } from 'react';
 import { loadPhoneLibrary, phoneLibrary, phoneLibraryLoaded } from '../core/phoneLibrary';
-import { strings } from '../core/strings';
-import { LoadFailure, Waiting } from './LoadViews';
-import { useLoad } from './useLoad';
+import { withLaterCode } from './withLaterCode';
 
 /**
  * A scene that reads phone numbers: it draws once the phone library is in, a spinner until then,
@@ -10,14 +8,6 @@ import { useLoad } from './useLoad';
  * retry instead of a blank screen.
  */
 export function withPhoneLibrary<P extends object>(Scene: ComponentType<P>): ComponentType<P> {
-  function PhoneScene(props: P) {
-    const library = useLoad(loadPhoneLibrary, { ready: phoneLibraryLoaded() ? phoneLibrary() : undefined, what: 'the phone number library' });
-    if (library.value) return <Scene {...props} />;
-    if (library.failed) {
-      return <LoadFailure text={strings('SceneLoader.error-text')} retry={strings('SceneLoader.retry')} onRetry={library.retry} />;
-    }
-    return <Waiting testID="scene.loader.busy" />;
-  }
-  PhoneScene.displayName = `WithPhoneLibrary(${Scene.displayName ?? Scene.name})`;
-  return PhoneScene;
+  const library = { load: loadPhoneLibrary, loaded: () => (phoneLibraryLoaded() ? phoneLibrary() : null) };
+  return withLaterCode(library, () => Scene, Scene.displayName ?? Scene.name, 'the phone number library');
 }
