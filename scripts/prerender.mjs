@@ -45,7 +45,7 @@ export const NUMBERS_COPY_ID = 'numbers-copy';
 export async function numbersCopyScript() {
   const result = await build({
     stdin: {
-      contents: "import { showNumbersCopy } from './src/app/numbersCopyPage.ts'; showNumbersCopy({ uuidKey: '@userUUID:key' });",
+      contents: "import { showNumbersCopy } from './src/app/numbersCopyPage.ts'; showNumbersCopy();",
       resolveDir: ROOT,
       loader: 'ts',
     },

@@ -22,9 +22,6 @@ import { TAB_BAR, tabIconSize, tabIndicatorHeight } from './tabBar';
 // without this code: the page's own script keeps a press on it (numbersCopyPage.ts), so the
 // controls here do nothing themselves.
 
-/** The copy's testIDs are the app's with this before them, so that no two in the page are alike. */
-export const EARLY = COPY_PREFIX;
-
 const still = () => undefined;
 
 /**
@@ -59,16 +56,16 @@ export function EarlyNumbers({ list, plan, text, asOf = null, timeZone }: EarlyN
             title={text('Tab1Screen.title')}
             top={insets.top}
             back={null}
-            testIDPrefix={EARLY}
+            testIDPrefix={COPY_PREFIX}
             profile={{ label: text('Accessibility.profile'), badge: docsBadge(plan.isDocsUpload), onPress: still }}
           />
         }
         edges={['left', 'right']}
       >
-        {asOf !== null ? <AsOfMarkView text={asOf} testID={`${EARLY}tab1.asof`} /> : null}
+        {asOf !== null ? <AsOfMarkView text={asOf} testID={`${COPY_PREFIX}tab1.asof`} /> : null}
         <ScrollView>
           <WebRefreshButton
-            testID={`${EARLY}tab1.refresh.button`}
+            testID={`${COPY_PREFIX}tab1.refresh.button`}
             size={metrics.icon.control}
             style={styles.listHeader}
             accessibilityLabel={text('Accessibility.refresh')}
@@ -82,13 +79,13 @@ export function EarlyNumbers({ list, plan, text, asOf = null, timeZone }: EarlyN
               texts={numberRowTexts(text, item.template)}
               forecast={forecastText(item.stats, forecast, { now, timeZone, locale: plan.userLocal })}
               onPress={still}
-              testIDPrefix={EARLY}
+              testIDPrefix={COPY_PREFIX}
             />
           ))}
           <Button
             variant="flat"
             title={text('Tab1Screen.add-number')}
-            testID={`${EARLY}tab1.add.button`}
+            testID={`${COPY_PREFIX}tab1.add.button`}
             style={styles.add}
             textStyle={styles.addText}
             onPress={still}
@@ -100,7 +97,7 @@ export function EarlyNumbers({ list, plan, text, asOf = null, timeZone }: EarlyN
           <Pressable
             key={tab.name}
             style={barStyles.tab}
-            testID={`${EARLY}tabs.tab.${index}`}
+            testID={`${COPY_PREFIX}tabs.tab.${index}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: index === 0 }}
             accessibilityLabel={text(tab.title)}

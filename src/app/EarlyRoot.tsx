@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppShown } from '../core/earlyScreen';
@@ -65,17 +65,7 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, pr
   // What the page drew ahead stands in for the early view while it is there.
   const page = plan.screen === 'first' ? prerendered : plan.screen === 'numbers' ? copy : null;
   const [pageShown, setPageShown] = useState(page !== null);
-  // The copy of the numbers stays over the app until the app's tab has drawn its own list.
-  const [covering, setCovering] = useState(plan.screen === 'numbers' && copy !== null);
   const [size] = useState(captureScreenSize);
-
-  // Where the keyboard focus goes once the app's view is up.
-  const refocus = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    if (covering) return;
-    refocus.current?.();
-    refocus.current = null;
-  }, [covering]);
 
   // Code that cannot be loaded: the message shows instead of the page's screen, and a retry's spinner.
   useEffect(() => {
@@ -87,12 +77,14 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, pr
   useEffect(() => {
     if (!copy || plan.screen !== 'numbers') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The copy stays over the app until the app's tab has drawn its own list (or the app shows
+    // something else); the keyboard focus then goes to the same control of the app's own.
     const uncover = () => {
-      refocus.current = noteCopyFocus();
+      const refocus = noteCopyFocus();
       const press = copy.remove();
+      refocus();
       if (press) handOverPress(press);
       setPageShown(false);
-      setCovering(false);
     };
     const stop = whenAppShows(uncover, (shown) => {
       if (shown === 'TabsScreen' && timer === undefined) timer = setTimeout(uncover, NUMBERS_COVER_MS);
@@ -114,7 +106,7 @@ export function EarlyRoot({ plan, loadApp, loadAfterPaint = false, loadTable, pr
   return (
     <View style={styles.root}>
       {App ? <App /> : null}
-      {(!App || covering) && !(pageShown && !app.failed) ? (
+      {!App && !(pageShown && !app.failed) ? (
         <View style={StyleSheet.absoluteFill} testID="early.screen">
           <SafeAreaProvider initialMetrics={startMetrics()}>
             <ScreenSizeProvider size={size}>

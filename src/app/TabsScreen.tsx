@@ -112,7 +112,7 @@ export const TabsScreen = observer(function TabsScreen() {
 
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
-    let stopTaking = () => undefined as void;
+    let stopTaking: (() => void) | null = null;
     // A press on the page's copy of the tab, once this tab has its list: the tab container exists
     // only once the turn in which it was built is over.
     const early = when(
@@ -123,7 +123,7 @@ export const TabsScreen = observer(function TabsScreen() {
     );
     return () => {
       early();
-      stopTaking();
+      stopTaking?.();
       timers.forEach(clearTimeout);
     };
   }, [store, showTab]);

@@ -1,6 +1,7 @@
 import type { DateAge } from '../core/dateAge';
 import { dateAge } from '../core/dateAge';
 import type { EarlyPress } from '../core/earlyScreen';
+import { asText, KEYS, parseStored } from '../state/persisted';
 
 // A stored subscriber's numbers tab as the last visit left it, drawn by the page itself before any
 // bundle has run: the app keeps a copy of the tab, drawn by its own components for both schemes
@@ -43,9 +44,6 @@ export type NumbersCopy = {
   css: string;
 };
 
-/** What a press on the copy asked for (the app's tab carries it out). */
-export type CopyPress = EarlyPress;
-
 /**
  * A short digest of the account's identifier (53 bits of a fast string hash), so that the copy is
  * shown only to the account it was made for, without the identifier written into it.
@@ -65,7 +63,7 @@ export function copyOwner(account: string): string {
 }
 
 /** What a press on the element with `testID` asks for; "none" for a part that does nothing, null for no control. */
-export function pressOf(testID: string, numbers: readonly string[], warning: boolean): CopyPress | 'none' | null {
+export function pressOf(testID: string, numbers: readonly string[], warning: boolean): EarlyPress | 'none' | null {
   if (!testID.startsWith(COPY_PREFIX)) return null;
   const id = testID.slice(COPY_PREFIX.length);
   if (id === 'header.profile.button') return { part: 'profile' };
@@ -114,52 +112,23 @@ export function defuse(root: ParentNode): void {
   }
 }
 
-export type CopyPage = {
-  /** The head's script's plan: "numbers" for a stored account whose start-up ends on the numbers tab. */
-  start: string | null;
-  language: string | null;
-  /** The stored account's identifier, and the copy as stored. */
-  account: string | null;
-  stored: string | null;
-};
-
-/** The copy to put up on this page, if any: the account's own, in the page's language. */
-export function copyFor(page: CopyPage): NumbersCopy | null {
-  if (page.start !== 'numbers') return null;
-  const copy = parseNumbersCopy(page.stored, page.account);
-  return copy && copy.language === page.language ? copy : null;
-}
-
-/** Reads a value the app stores as JSON text; null when missing or unreadable. */
-function readStored(storage: Storage, key: string): string | null {
-  try {
-    const value: unknown = JSON.parse(storage.getItem(key) ?? 'null');
-    return typeof value === 'string' && value !== '' ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * The page's part, run by an inline script after the root element: puts the copy up over the root
- * and keeps a press on it (on the copy's element, `data-press`, for the app). Returns whether it did.
+ * The page's part, run by an inline script after the root element: for a stored account whose
+ * start-up ends on the numbers tab (the head's script says so), puts the account's own copy in the
+ * page's language up over the root, and keeps a press on it (on the copy's element, `data-press`,
+ * for the app). Returns whether it did.
  */
-export function showNumbersCopy(config: { uuidKey: string }): boolean {
+export function showNumbersCopy(): boolean {
   const html = document.documentElement;
-  let stored: string | null = null;
+  if (html.getAttribute('data-start') !== 'numbers') return false;
+  let copy: NumbersCopy | null = null;
   try {
-    stored = window.localStorage.getItem(NUMBERS_COPY_KEY);
+    copy = parseNumbersCopy(window.localStorage.getItem(NUMBERS_COPY_KEY), asText(parseStored(window.localStorage.getItem(KEYS.uuid))) ?? null);
   } catch {
     // Storage that cannot be read: nothing to show.
   }
+  if (!copy || copy.language !== html.getAttribute('data-language')) return false;
   const scheme: CopyScheme = window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
-  const copy = copyFor({
-    start: html.getAttribute('data-start'),
-    language: html.getAttribute('data-language'),
-    account: stored === null ? null : readStored(window.localStorage, config.uuidKey),
-    stored,
-  });
-  if (!copy) return false;
 
   const template = document.createElement('template');
   template.innerHTML = copy.html[scheme];
@@ -202,7 +171,7 @@ export type PageCopy = {
   /** Hides it: the app's code could not be loaded, and the message says so. */
   hide: () => void;
   /** Takes it and its style out of the page; returns the press made on it meanwhile, if any. */
-  remove: () => CopyPress | null;
+  remove: () => EarlyPress | null;
 };
 
 export function pageNumbersCopy(): PageCopy | null {
@@ -217,7 +186,7 @@ export function pageNumbersCopy(): PageCopy | null {
       view.remove();
       document.getElementById(NUMBERS_COPY_STYLE_ID)?.remove();
       try {
-        return pressed ? (JSON.parse(pressed) as CopyPress) : null;
+        return pressed ? (JSON.parse(pressed) as EarlyPress) : null;
       } catch {
         return null;
       }
