@@ -518,7 +518,7 @@ async function main() {
         times.icon.push(visitor.times['first.search.button']);
         bytes.visitor.push(visitor.bytes);
         // A returning subscriber: the last visit and its numbers' copy kept, as every visit leaves them.
-        const subscriber = await measure(browser, appUrl, ['tab1.row.0'], setting, withLastVisit(appUrl, backend.origin, snapshot, 0));
+        const subscriber = await measure(browser, appUrl, ['tab1.row.0', FRESH_ROW], setting, withLastVisit(appUrl, backend.origin, snapshot, 0));
         // The first start without any of it (just signed in elsewhere): the app's own row.
         const bare = await measure(browser, appUrl, ['tab1.row.0'], setting, (page) => storeDemoAccount(page, appUrl));
         times.bare.push(bare.times['tab1.row.0']);
@@ -535,12 +535,10 @@ async function main() {
         times.numbersIn.push(numbers ? numbers.end : NaN);
         times.roundTrip.push(numbers ? numbers.end - numbers.start : NaN);
         if (setting === SETTINGS[0]) {
-          // The same start with the last visit kept, on loopback and with the service far away.
-          for (const [delay, first, fresh] of [[0, 'loopback', 'loopbackFresh'], [SERVICE_DELAY_MS, 'far', 'farFresh']]) {
-            const kept = await measure(browser, appUrl, [FRESH_ROW], setting, withLastVisit(appUrl, backend.origin, snapshot, delay));
-            const early = kept.times['early.tab1.row.0'];
-            const own = kept.times['tab1.row.0'];
-            visit[first].push(Math.min(early ?? Infinity, own ?? Infinity));
+          // The same start with the service far away, against the one above on loopback.
+          const far = await measure(browser, appUrl, [FRESH_ROW], setting, withLastVisit(appUrl, backend.origin, snapshot, SERVICE_DELAY_MS));
+          for (const [kept, first, fresh] of [[subscriber, 'loopback', 'loopbackFresh'], [far, 'far', 'farFresh']]) {
+            visit[first].push(Math.min(kept.times['early.tab1.row.0'] ?? Infinity, kept.times['tab1.row.0'] ?? Infinity));
             visit[fresh].push(kept.times[FRESH_ROW]);
           }
         }
