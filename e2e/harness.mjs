@@ -263,3 +263,45 @@ export async function holdChunk(page, name, outcome = 'continue') {
   });
   return { release, stop: () => page.unroute(pattern) };
 }
+
+/** Holds back every script of the app (the bundles and chunks) until `release()`. */
+export async function holdScripts(page) {
+  let release;
+  const held = new Promise((ok) => (release = ok));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Once the page's fonts are in and the layout they bring has been drawn. */
+export function settled(page) {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+  });
+}
+
+/**
+ * Every shown element under `scope` whose testID begins with `prefix`, by its testID less the
+ * prefix: its box, and what it is drawn in (colours of its text, fill and frame, and its type size).
+ */
+export function drawnUnder(page, scope, prefix = '') {
+  return page.evaluate(
+    ({ scope, prefix }) => {
+      const out = {};
+      for (const element of document.querySelectorAll(`${scope} [data-testid]`)) {
+        if (element.getClientRects().length === 0 || !element.dataset.testid.startsWith(prefix)) continue;
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        out[element.dataset.testid.slice(prefix.length)] = {
+          box: { x: box.x, y: box.y, width: box.width, height: box.height },
+          look: { color: style.color, background: style.backgroundColor, border: style.borderTopColor, fontSize: style.fontSize, fontWeight: style.fontWeight },
+        };
+      }
+      return out;
+    },
+    { scope, prefix },
+  );
+}

@@ -4,7 +4,7 @@
 // it shown to another account, nor after a log-out.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { accountKeys, DEMO_ACCOUNTS, openSubscriber, storeAccount } from './harness.mjs';
+import { accountKeys, DEMO_ACCOUNTS, drawnUnder, holdScripts, openSubscriber, settled, storeAccount } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 120_000 };
@@ -45,42 +45,6 @@ async function pageWith(context, { viewport = { width: 390, height: 844 }, color
   return page;
 }
 
-/** Holds back every script of the app until `release()`. */
-async function holdScripts(page) {
-  let release;
-  const held = new Promise((ok) => (release = ok));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-function boxes(page, scope, prefix) {
-  return page.evaluate(
-    ({ scope, prefix }) => {
-      const out = {};
-      for (const element of document.querySelectorAll(`${scope} [data-testid]`)) {
-        if (element.getClientRects().length === 0) continue;
-        const id = element.dataset.testid.startsWith(prefix) ? element.dataset.testid.slice(prefix.length) : null;
-        if (id === null) continue;
-        const box = element.getBoundingClientRect();
-        const style = getComputedStyle(element);
-        out[id] = { box: { x: box.x, y: box.y, width: box.width, height: box.height }, look: { color: style.color, background: style.backgroundColor } };
-      }
-      return out;
-    },
-    { scope, prefix },
-  );
-}
-
-function settled(page) {
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-  });
-}
-
 describe("the numbers tab's copy", () => {
   test('is drawn by the page before any script, as the app draws the tab, at every width and in both schemes', { timeout: 600_000 }, async () => {
     await world.dev.reset();
@@ -93,7 +57,7 @@ describe("the numbers tab's copy", () => {
         await page.goto(world.appUrl, { waitUntil: 'commit' });
         await page.locator('#numbers-copy [data-testid="early.tab1.row.0"]').waitFor();
         await settled(page);
-        const copy = await boxes(page, '#numbers-copy', 'early.');
+        const copy = await drawnUnder(page, '#numbers-copy', 'early.');
         assert.match(copy['tab1.asof'] ? await page.locator('#numbers-copy [data-testid="early.tab1.asof"]').textContent() : '', /\d/, 'the copy is marked with its time');
         release();
         await page.locator('#numbers-copy').waitFor({ state: 'detached' });
@@ -102,7 +66,7 @@ describe("the numbers tab's copy", () => {
           throw new Error(`${error.message}\nat ${viewport.width} px ${colorScheme} the page shows: ${shown.join(' | ')}`);
         });
         await settled(page);
-        const own = await boxes(page, '#root', '');
+        const own = await drawnUnder(page, '#root');
         await page.close();
         for (const [id, drawn] of Object.entries(copy)) {
           if (!COMPARED.test(id)) continue;

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { firstBundle } from '../scripts/web-export.mjs';
-import { accountKeys, DEMO_ACCOUNTS, storeAccount } from './harness.mjs';
+import { accountKeys, DEMO_ACCOUNTS, drawnUnder, holdScripts, settled, storeAccount } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 120_000 };
@@ -25,34 +25,6 @@ const TOLERANCE = 1;
 /** The first bundle's gzip size at most (kB of 1024 bytes, as the benchmark prints them). */
 const FIRST_BUNDLE_GZIP_KB = 119.7;
 
-/**
- * Every shown element with a testID under `scope`: its box, and what it is drawn in (colours of its
- * text, fill and frame, and its type size).
- */
-function drawnUnder(page, scope) {
-  return page.evaluate((scope) => {
-    const out = {};
-    for (const element of document.querySelectorAll(`${scope} [data-testid]`)) {
-      if (element.getClientRects().length === 0) continue;
-      const box = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      out[element.dataset.testid] = {
-        box: { x: box.x, y: box.y, width: box.width, height: box.height },
-        look: { color: style.color, background: style.backgroundColor, border: style.borderTopColor, fontSize: style.fontSize, fontWeight: style.fontWeight },
-      };
-    }
-    return out;
-  }, scope);
-}
-
-/** Once the page's fonts are in and the layout they bring has been drawn (a field is fitted on its layout). */
-function settled(page) {
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-  });
-}
-
 /** The differences beyond the tolerance between the page's drawing and the app's, one line each. */
 function differences(page, app) {
   const found = [];
@@ -71,17 +43,6 @@ function differences(page, app) {
     }
   }
   return found;
-}
-
-/** Holds back every script of the app (the bundles and chunks) until `release()`. */
-async function holdScripts(page) {
-  let release;
-  const held = new Promise((ok) => (release = ok));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 /** Waits until the app's own first screen has taken the page's place. */

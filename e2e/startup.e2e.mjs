@@ -1,11 +1,23 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { accountKeys, DEMO_ACCOUNTS, openSubscriber, storeAccount, storedKeys } from './harness.mjs';
+import { accountKeys, DEMO_ACCOUNTS, holdChunk, openSubscriber, storeAccount, storedKeys } from './harness.mjs';
 import { world } from './world.mjs';
 
 const T = { timeout: 60_000 };
 const demo = () => DEMO_ACCOUNTS.demo;
 
+
+/** A stored account's start after a visit that left the numbers' copy, with the app's code held back until `release()`. */
+async function copyWithAppCodeHeld() {
+  const first = await openSubscriber(world, { ready: 'tab1.row.0' });
+  await first.waitForFunction(() => localStorage.getItem('@numbersCopy:key') !== null);
+  const context = first.context();
+  await first.close();
+  const page = await context.newPage();
+  const { release } = await holdChunk(page, 'appRoot');
+  await page.goto(world.appUrl, { waitUntil: 'commit' });
+  return { page, context, release };
+}
 
 describe('start-up', () => {
   beforeEach(async () => {
@@ -36,18 +48,7 @@ describe('start-up', () => {
   });
 
   test("a stored account's numbers tab is drawn by the page from its last visit before the app's code has come, and a press made then is carried out", T, async () => {
-    const first = await openSubscriber(world, { ready: 'tab1.row.0' });
-    await first.waitForFunction(() => localStorage.getItem('@numbersCopy:key') !== null);
-    const context = first.context();
-    await first.close();
-    const page = await context.newPage();
-    let release;
-    const gate = new Promise((ok) => (release = ok));
-    await page.route('**/appRoot-*.js', async (route) => {
-      await gate;
-      await route.continue();
-    });
-    await page.goto(world.appUrl, { waitUntil: 'commit' });
+    const { page, context, release } = await copyWithAppCodeHeld();
     await page.getByTestId('early.tab1.row.0').waitFor();
     assert.equal(await page.getByTestId('early.tab1.row.0.template').textContent(), '+7 800 555-12-34');
     assert.equal(await page.getByTestId('scene.TabsScreen').count(), 0, "the app's tabs are not up yet");
@@ -59,18 +60,7 @@ describe('start-up', () => {
   });
 
   test("keyboard focus on the numbers tab's copy stays on the same control of the same number when the app's tab takes over", T, async () => {
-    const first = await openSubscriber(world, { ready: 'tab1.row.0' });
-    await first.waitForFunction(() => localStorage.getItem('@numbersCopy:key') !== null);
-    const context = first.context();
-    await first.close();
-    const page = await context.newPage();
-    let release;
-    const gate = new Promise((ok) => (release = ok));
-    await page.route('**/appRoot-*.js', async (route) => {
-      await gate;
-      await route.continue();
-    });
-    await page.goto(world.appUrl, { waitUntil: 'commit' });
+    const { page, context, release } = await copyWithAppCodeHeld();
     await page.getByTestId('early.tab1.row.1.routing.button').focus();
     release();
     await page.getByTestId('tab1.row.0').waitFor();
