@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { OwnNumber } from '../api/types';
 import type { EarlyPress } from '../core/earlyScreen';
 import { appShows, takeEarlyPresses } from '../core/earlyScreen';
+import { deferred } from '../core/testing/deferred';
 import { earlyEn } from '../core/texts/earlyEn';
 import { en } from '../core/texts/en';
 import { ru } from '../core/texts/ru';
@@ -22,16 +23,6 @@ import type { EarlyPlan } from './earlyStart';
 import { earlyPlan } from './earlyStart';
 
 const VISITOR: EarlyPlan = { screen: 'first', language: 'en' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** An app whose first scene is the real first screen over a test store, as the root view draws it. */
 function appWithFirstScreen(t: TestStore): ComponentType {

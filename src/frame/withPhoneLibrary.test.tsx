@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { phoneLibrary } from '../core/phoneLibrary';
 import { captureLog } from '../core/testing/captureLog';
+import { deferred } from '../core/testing/deferred';
 import { createTestStore } from '../state/testing/createTestStore';
 import { renderWithStore } from '../state/testing/renderWithStore';
 import { withPhoneLibrary } from './withPhoneLibrary';
@@ -30,16 +31,6 @@ jest.mock('../core/phoneLibrary', () => {
   });
   return empty;
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A number field as the scenes have it: formatted as typed, by the plans of its country. */
 function TypedNumber() {
