@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import { colors } from '../ui';
-import { QR_QUIET_MODULES, qrPath } from './qrPath';
+import { qrDrawing } from './qrPath';
 
 // The QR code of a number's `tel:` link in the browser: the page's own SVG element draws its modules
 // as one path. Not react-native-svg: the later scenes' charts and pictures hold that library, and
@@ -13,15 +13,13 @@ export { qrPath } from './qrPath';
 export type NumberQrProps = { link: string; size: number; accessibilityLabel: string };
 
 export default function NumberQr({ link, size, accessibilityLabel }: NumberQrProps) {
-  const { path, modules } = useMemo(() => qrPath(link), [link]);
-  const quiet = QR_QUIET_MODULES;
-  const span = modules + quiet * 2;
+  const qr = useMemo(() => qrDrawing(link), [link]);
   return (
     <View testID="numbers.qr.code" accessible role="img" aria-label={accessibilityLabel}>
       {/* Black on white in both schemes: what a scanner and a printer need. */}
-      <svg width={size} height={size} viewBox={`${-quiet} ${-quiet} ${span} ${span}`}>
-        <rect x={-quiet} y={-quiet} width={span} height={span} fill={colors.qrPaper} />
-        <path d={path} fill={colors.qrInk} />
+      <svg width={size} height={size} viewBox={qr.viewBox}>
+        <rect x={qr.start} y={qr.start} width={qr.span} height={qr.span} fill={colors.qrPaper} />
+        <path d={qr.path} fill={colors.qrInk} />
       </svg>
     </View>
   );

@@ -18,3 +18,11 @@ export function qrPath(link: string): { path: string; modules: number } {
 
 /** A scanner wants a margin of light modules around the code: four, as the standard asks. */
 export const QR_QUIET_MODULES = 4;
+
+/** The code with its quiet margin, in module units: where the paper's square starts, its side, and the ink's path. */
+export function qrDrawing(link: string): { path: string; start: number; span: number; viewBox: string } {
+  const { path, modules } = qrPath(link);
+  const start = -QR_QUIET_MODULES;
+  const span = modules + QR_QUIET_MODULES * 2;
+  return { path, start, span, viewBox: `${start} ${start} ${span} ${span}` };
+}
