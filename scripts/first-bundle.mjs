@@ -16,8 +16,8 @@ export const FIRST_BUNDLE_ENTRIES = ['src/app/start.ts', 'src/app/EarlyRoot.tsx'
 /** A module (path from the repository's root) or a package (with its subpaths), and why it stays out. */
 export const MUST_NOT = [
   { module: 'src/ui/index.ts', why: "the kit's index brings every piece of the kit along: import the pieces by their own files (see FirstScreenView.tsx)" },
-  { module: 'src/core/strings.ts', why: "the app's texts come with the app; the first bundle reads its texts through src/core/texts/tables.ts" },
-  { package: 'i18next', why: 'no text library: the app looks its texts up itself (src/core/strings.ts)' },
+  { module: 'src/core/strings.ts', why: 'the text library comes with the app; the first bundle reads its texts through src/core/texts/tables.ts' },
+  { package: 'i18next', why: 'the text library comes with the app (src/core/strings.ts)' },
   { module: 'src/app/appRoot.ts', why: "the app's code is a chunk of its own, loaded with import() (see start.ts)" },
   { module: 'src/app/SceneTable.tsx', why: "the scene table is the app's chunk (see SceneTable.tsx)" },
   { module: 'src/app/TabPages.tsx', why: 'the tab bar is drawn early without its pages (see tabBar.ts)' },

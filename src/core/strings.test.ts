@@ -70,6 +70,8 @@ describe('a text looked up', () => {
   });
 
   it('in Russian once chosen, English where the table has no row, and the key itself where neither has', async () => {
+    // A module of its own, whose Russian table lacks a row.
+    const { strings, registerTexts, switchLocal } = freshStrings();
     registerTexts('ru', { ...jest.requireActual('./texts/ru').ru, SharedText: { yes: 'Да' } });
     await switchLocal('ru-RU');
     expect(strings('PaymentScreen.amount-alert', { amount: 300, currency: '₽' })).toBe('Минимальная сумма платежа 300 ₽');

@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { observable, runInAction } from 'mobx';
 import type { TextTable } from './texts/en';
 import { en } from './texts/en';
@@ -7,31 +8,24 @@ type Tables = typeof en;
 /** "Section.key" of every text of the tables. */
 export type TextKey = { [S in keyof Tables]: `${S & string}.${keyof Tables[S] & string}` }[keyof Tables];
 
-// A text is looked up by its "Section.key" in the chosen language's table, then in the English one,
-// and its `{{name}}` placeholders filled from the values given; without a text of its own a key reads
-// as itself. The app's texts need nothing more, so no text library comes with its code.
-
-/** The tables that can be read, by language ("en", "ru"). */
-const tables = new Map<string, TextTable>([['en', en]]);
-
-function lookup(table: TextTable | undefined, key: string): string | undefined {
-  const dot = key.indexOf('.');
-  const section = (table as Record<string, Record<string, string> | undefined> | undefined)?.[key.slice(0, dot)];
-  return section?.[key.slice(dot + 1)];
-}
-
-/** `text` with its placeholders filled; one without a value stays as it is written. */
-function fill(text: string, values: Record<string, string | number> | undefined): string {
-  if (!values || !text.includes('{{')) return text;
-  return text.replace(/\{\{(\w+)\}\}/g, (placeholder, name: string) => (values[name] === undefined ? placeholder : String(values[name])));
-}
+const i18n = i18next.createInstance();
+void i18n.init({
+  resources: { en: { translation: en } },
+  lng: 'en',
+  fallbackLng: 'en',
+  keySeparator: '.',
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  initAsync: false,
+});
 
 // English is always at hand; the Russian table is fetched when first chosen, so that a visitor who
 // reads English downloads none of it before the first screen.
 
 /** Makes a language's table available to lookups; tests hand every table over up front. */
 export function registerTexts(language: string, table: TextTable): void {
-  tables.set(language, table);
+  i18n.addResourceBundle(language, 'translation', table, true, true);
 }
 
 /**
@@ -40,7 +34,7 @@ export function registerTexts(language: string, table: TextTable): void {
  */
 function fetchTexts(locale: string): Promise<boolean> | null {
   const language = textLanguageOf(locale);
-  const fetching = tables.has(language) ? null : fetchTable(language);
+  const fetching = i18n.hasResourceBundle(language, 'translation') ? null : fetchTable(language);
   if (!fetching) return null;
   return fetching.then(
     (table) => {
@@ -65,15 +59,12 @@ export type SwitchResult = 'applied' | 'superseded' | 'failed';
 
 // Observed so that views which read texts redraw when the language changes.
 const active = observable.box('en');
-/** The table language of the locale in force (`active`), which `strings` reads. */
-let activeLanguage = 'en';
 /** The language asked for last, which a table that finishes loading late must not override. */
 let latest = 'en';
 
 export function strings(key: TextKey, values?: Record<string, string | number>): string {
   active.get();
-  const text = lookup(tables.get(activeLanguage), key) ?? lookup(en, key) ?? key;
-  return fill(text, values);
+  return i18n.t(key, values ?? {});
 }
 
 /**
@@ -83,7 +74,7 @@ export function strings(key: TextKey, values?: Record<string, string | number>):
 export function switchLocal(locale: string): Promise<SwitchResult> {
   latest = locale;
   const apply = (): SwitchResult => {
-    activeLanguage = textLanguageOf(locale);
+    void i18n.changeLanguage(locale);
     runInAction(() => active.set(locale));
     return 'applied';
   };

@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { en, type TextTable } from './en';
 import { ru } from './ru';
 
@@ -30,7 +31,7 @@ describe('text tables', () => {
   });
 
   it('use section and key names that survive a dotted lookup', () => {
-    // The lookup splits an address at its first "."; a ":" would read as a namespace in a text library.
+    // The lookup splits an address at "." and i18next reads ":" as a namespace separator.
     const bad = flatten(en)
       .map(([address]) => address)
       .filter((address) => address.split('.').length !== 2 || address.includes(':'));
@@ -145,4 +146,20 @@ describe('text tables', () => {
     expect(differing).toEqual([]);
   });
 
+  it('work as i18next resources, placeholders and edge blanks intact', async () => {
+    const i18n = i18next.createInstance();
+    await i18n.init({
+      resources: { en: { translation: en }, ru: { translation: ru } },
+      lng: 'en',
+      fallbackLng: 'en',
+      interpolation: { escapeValue: false },
+    });
+    expect(i18n.t('SMSCodeScreen.resend-button1', { countdown: 42 })).toBe('Resend SMS (42)');
+    expect(i18n.t('SMSCodeScreen.next-button')).toBe('Done ');
+    expect(i18n.t('NumberScreen.number2-alert', { number: '+1 800 555 0100' })).toBe(
+      'Are you really want to remove this number from routing \n+1 800 555 0100?',
+    );
+    await i18n.changeLanguage('ru');
+    expect(i18n.t('PaymentScreen.amount-alert', { amount: 300, currency: '₽' })).toBe('Минимальная сумма платежа 300 ₽');
+  });
 });
