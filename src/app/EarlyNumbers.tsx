@@ -13,7 +13,6 @@ import { Screen } from '../ui/Screen';
 import type { ScreenMetrics, Theme } from '../ui/theme';
 import { colors } from '../ui/theme';
 import { useMetrics, useStyles } from '../ui/useStyles';
-import type { EarlyNumbersPlan } from './earlyStart';
 import { COPY_PREFIX } from './numbersCopyPage';
 import { TAB_BAR, tabIconSize, tabIndicatorHeight } from './tabBar';
 
@@ -29,6 +28,14 @@ const still = () => undefined;
  * takes over within a second or two).
  */
 export const EARLY_ROWS = 20;
+
+/** What the tab draws with of the account's values. */
+export type EarlyNumbersPlan = {
+  /** The stored locale, which formats the forecast's day. */
+  userLocal: string;
+  /** The documents' state that the profile button's badge shows. */
+  isDocsUpload: number;
+};
 
 export type EarlyNumbersProps = {
   list: readonly OwnNumber[];

@@ -23,14 +23,6 @@ export type EarlyPlan = {
   language: string;
 };
 
-/** What the numbers tab's copy draws with of the account's values. */
-export type EarlyNumbersPlan = {
-  /** The stored locale, which formats the forecast's day ("en-US" when none is stored). */
-  userLocal: string;
-  /** The documents' state that the profile button's badge shows. */
-  isDocsUpload: number;
-};
-
 /** A stored value read as the start-up reads it; storage that cannot be read counts as empty. */
 function stored<T>(read: (key: string) => string | null, key: string, decode: (value: unknown) => T | undefined): T | undefined {
   try {

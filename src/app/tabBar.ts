@@ -3,8 +3,8 @@ import type { IconName } from '../ui/glyphs';
 import type { ScreenMetrics } from '../ui/theme';
 import type { Length } from '../ui/windowShare';
 
-// The main tabs as their bar shows them, without their pages: the web build's first bundle draws
-// the same bar over the numbers tab before the pages' code has arrived.
+// The main tabs as their bar shows them, without their pages: the web build's copy of the numbers
+// tab draws the same bar (src/app/EarlyNumbers.tsx).
 
 export type TabName = 'Tab1Screen' | 'Tab2Screen' | 'Tab3Screen' | 'Tab4Screen' | 'Tab5Screen';
 

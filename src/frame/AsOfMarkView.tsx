@@ -5,8 +5,8 @@ import type { ScreenMetrics, Theme } from '../ui/theme';
 import { useStyles } from '../ui/useStyles';
 
 /**
- * The "as of 14:32" line itself, without the store: the tabs' mark and the numbers the web build's
- * first bundle draws from the last visit look the same.
+ * The "as of 14:32" line itself, without the store: the tabs' mark and the web build's copy of the
+ * numbers tab look the same.
  */
 export function AsOfMarkView({ text, testID, style }: { text: string; testID: string; style?: StyleProp<TextStyle> }) {
   const styles = useStyles(makeStyles);

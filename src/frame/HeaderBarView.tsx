@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-// The kit's own modules, not its index: the first bundle holds only what this band draws.
 import { AppText } from '../ui/AppText';
 import { IconButton } from '../ui/Icon';
 import type { ScreenMetrics, Theme } from '../ui/theme';
@@ -22,11 +21,11 @@ export type HeaderBarViewProps = {
   top: number;
   back: { label: string; onPress: () => void } | null;
   profile: { label: string; badge: DocsBadge; onPress: () => void } | null;
-  /** Before every testID: a band drawn early carries its own, never two alike in the page. */
+  /** Before every testID: the numbers tab's copy carries its own, never two alike in the page. */
   testIDPrefix?: string;
 };
 
-/** The band itself, from its texts and sizes alone (the web build's first bundle draws it before the store exists). */
+/** The band itself, from its texts and sizes alone (the web build's copy of the numbers tab draws it aside). */
 export function HeaderBarView({ title, top, back, profile, testIDPrefix = '' }: HeaderBarViewProps) {
   const styles = useStyles(makeStyles);
   const metrics = useMetrics();

@@ -8,7 +8,7 @@ export type WebRefreshButtonProps = {
   /** The icon's size, one of the theme's. */
   size: Length;
   onPress: () => void;
-  /** What the button does, to a screen reader (the caller's text, so the first bundle can draw it too). */
+  /** What the button does, to a screen reader (the caller's text). */
   accessibilityLabel: string;
   /** Where the button stands, e.g. a header row above the list; not drawn at all on the phones. */
   style?: StyleProp<ViewStyle>;

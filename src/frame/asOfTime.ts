@@ -1,8 +1,8 @@
 import { dateInForm, dateRelative } from '../api/dateRelative';
 import type { DateAge } from '../core/dateAge';
 
-// Plain, without the store: the web build's first bundle writes the same mark on the numbers it
-// draws from the last visit.
+// Plain, without the store: the web build's copy of the numbers tab writes the same mark, in each
+// of its forms for the page to pick from (src/app/numbersCopy.tsx).
 
 /**
  * When data taken at `at` was received, written as the app writes its dates: the time alone on the

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { OwnNumber } from '../api/types';
 import type { TextKey } from '../core/strings';
-// The kit's own modules, not its index: the first bundle holds only what this row draws.
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
 import { IconButton } from '../ui/Icon';
@@ -11,7 +10,7 @@ import { colors } from '../ui/theme';
 import { useStyles } from '../ui/useStyles';
 
 // One row of the numbers tab, drawn from the row's data and texts alone: the tab draws it over the
-// store, and the web build's first bundle draws the same row before the app's code has arrived.
+// store, and the web build's copy of the tab (src/app/numbersCopy.tsx) draws the same row aside.
 
 export type MinutesView = {
   /** The fixed English line under the number. */
@@ -46,7 +45,7 @@ export type NumberRowTexts = {
   connecting: string;
 };
 
-/** The row's texts from a text table (the app's, or the first bundle's own reader of it). */
+/** The row's texts from a text table. */
 export function numberRowTexts(text: (key: TextKey, values?: Record<string, string>) => string, template = ''): NumberRowTexts {
   return {
     routing: text('Accessibility.routing'),
@@ -63,7 +62,7 @@ export type NumberRowViewProps = {
   texts: NumberRowTexts;
   forecast: string | null;
   onPress: (press: NumberRowPress) => void;
-  /** Before every testID: a row drawn early carries its own, never two alike in the page. */
+  /** Before every testID: the numbers tab's copy carries its own, never two alike in the page. */
   testIDPrefix?: string;
 };
 

@@ -108,7 +108,7 @@ export function forecastText(
   return texts.runsOut(forecastDate(forecast.day, locale));
 }
 
-/** The forecast's texts from a text table (the app's, or the first bundle's own reader of it). */
+/** The forecast's texts from a text table. */
 export function forecastTexts(text: (key: TextKey, values?: Record<string, string>) => string): ForecastTexts {
   return { lasts: text('Tab1Screen.forecast-lasts'), runsOut: (date) => text('Tab1Screen.forecast-runs-out', { date }) };
 }

@@ -3,8 +3,7 @@ import { sha256Hex, utf8Length } from '../core/sha256';
 import type { LastVisitSection } from './frameState';
 
 // The last visit's snapshot as it is kept on the device: its shape, its bound and how it is read
-// back (lastVisit.ts writes and keeps it). Plain functions without the store, so that the web
-// build's first bundle can draw the numbers tab from it too before the app's code has come.
+// back (lastVisit.ts writes and keeps it). Plain functions without the store.
 
 export type { LastVisitSection } from './frameState';
 
