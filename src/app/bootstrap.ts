@@ -32,7 +32,7 @@ export function createApp(services: Services = createServices({ log: (line) => l
   // What the tabs show is kept on the device for the next start, and for an offline one.
   keepLastVisit(store, services.storage);
   // In a browser, the numbers tab itself too, for the page to draw before any script next time.
-  keepNumbersCopy(store);
+  keepNumbersCopy(store, services.storage);
   // The start-up's scene mounts next; the stored keys are read meanwhile.
   store.readStoredAhead();
   return store;

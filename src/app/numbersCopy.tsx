@@ -9,6 +9,7 @@ import type { DateAge } from '../core/dateAge';
 import { log } from '../core/log';
 import { activeLocale, strings } from '../core/strings';
 import { asOfTimeIn } from '../frame/asOfTime';
+import type { KeyValueStore } from '../platform/storage/types';
 import type { StateStore } from '../state/StateStore';
 import { drawnInScheme } from '../ui/colorScheme';
 import { ScreenSizeProvider } from '../ui/screenSize';
@@ -111,15 +112,12 @@ export function drawCopy(input: CopyInput): Pick<NumbersCopy, 'html' | 'css' | '
   return { html, marks, css: usedRules(`${html.light}${html.dark}`) };
 }
 
-export function removeNumbersCopy(): void {
-  try {
-    window.localStorage.removeItem(NUMBERS_COPY_KEY);
-  } catch {
-    // Storage that cannot be written: the copy's owner check keeps it from anyone else.
-  }
+function removeNumbersCopy(storage: KeyValueStore): void {
+  // A copy that cannot be removed stays another account's: the page's owner check keeps it from anyone else.
+  storage.multiRemove([NUMBERS_COPY_KEY]).catch(() => log.warn(`removing ${NUMBERS_COPY_KEY} failed`));
 }
 
-function writeCopy(account: string, input: CopyInput): void {
+function writeCopy(storage: KeyValueStore, account: string, input: CopyInput): void {
   const copy: NumbersCopy = {
     version: NUMBERS_COPY_VERSION,
     owner: copyOwner(account),
@@ -130,14 +128,10 @@ function writeCopy(account: string, input: CopyInput): void {
   };
   const text = JSON.stringify(copy);
   if (text.length > COPY_MAX_LENGTH) {
-    removeNumbersCopy();
+    removeNumbersCopy(storage);
     return;
   }
-  try {
-    window.localStorage.setItem(NUMBERS_COPY_KEY, text);
-  } catch {
-    log.warn(`storing ${NUMBERS_COPY_KEY} failed`);
-  }
+  storage.setItem(NUMBERS_COPY_KEY, text).catch(() => log.warn(`storing ${NUMBERS_COPY_KEY} failed`));
 }
 
 /**
@@ -145,7 +139,7 @@ function writeCopy(account: string, input: CopyInput): void {
  * of them changes (the language, the locale, the documents' badge), and removed once no account is
  * signed in or another one signs in. Returns the stop.
  */
-export function keepNumbersCopy(store: StateStore, delayMs = COPY_DELAY_MS): () => void {
+export function keepNumbersCopy(store: StateStore, storage: KeyValueStore, delayMs = COPY_DELAY_MS): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let at = Date.now();
   const cancel = () => {
@@ -163,14 +157,14 @@ export function keepNumbersCopy(store: StateStore, delayMs = COPY_DELAY_MS): () 
       cancel();
       // An account that was signed in is no longer (the start-up reads the stored one a moment
       // after this begins: the copy it left stays for it, and the owner check keeps it from anyone else).
-      if (before.account !== null && account !== before.account) removeNumbersCopy();
+      if (before.account !== null && account !== before.account) removeNumbersCopy(storage);
       if (account === null || !fresh) return;
       if (values[0] !== before.values[0] || !before.fresh) at = Date.now();
       timer = setTimeout(() => {
         timer = null;
         if (!store.isSignedIn || store.uuid !== account) return;
         try {
-          writeCopy(account, { list: store.didList, userLocal: store.userLocal, isDocsUpload: store.isDocsUpload, at });
+          writeCopy(storage, account, { list: store.didList, userLocal: store.userLocal, isDocsUpload: store.isDocsUpload, at });
         } catch (error) {
           log.warn(`drawing the numbers' copy failed: ${(error as Error).message}`);
         }
